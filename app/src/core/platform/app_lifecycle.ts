@@ -1,0 +1,7 @@
+import type { Observable } from 'rxjs';
+
+/** Whether the app is visible and in front; false until the platform has reported a state. */
+export interface AppLifecycle {
+  readonly isForeground: boolean;
+  readonly foreground$: Observable<boolean>;
+}

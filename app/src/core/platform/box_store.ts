@@ -1,0 +1,38 @@
+import type { Observable } from 'rxjs';
+
+/** Turns records of one type into bytes and back. The store frames the bytes with the type id. */
+export interface TypeAdapter<T> {
+  readonly typeId: number;
+  /** True when this adapter writes `value` (used to pick the adapter on `put`). */
+  handles(value: unknown): value is T;
+  write(value: T): Uint8Array;
+  read(bytes: Uint8Array): T;
+}
+
+export interface BoxEvent {
+  readonly key: string;
+  /** True when the key was removed. */
+  readonly deleted: boolean;
+}
+
+/** A named, persistent table of records keyed by text. */
+export interface Box<T> {
+  readonly name: string;
+  get(key: string): T | undefined;
+  /** Keys in insertion order. */
+  keys(): string[];
+  values(): T[];
+  readonly length: number;
+  put(key: string, value: T): Promise<void>;
+  delete(key: string): Promise<void>;
+  deleteAll(keys: readonly string[]): Promise<void>;
+  clear(): Promise<void>;
+  /** One event per changed key, also for changes made by another tab of the app. */
+  watch(): Observable<BoxEvent>;
+}
+
+export interface BoxStore {
+  init(): Promise<void>;
+  registerAdapter<T>(adapter: TypeAdapter<T>): void;
+  openBox<T>(name: string): Promise<Box<T>>;
+}

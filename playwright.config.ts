@@ -1,0 +1,73 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+// Ports of their own so that a running `npm start` does not get in the way.
+export const API_PORT = Number(process.env.E2E_API_PORT ?? 8799);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4199);
+const apiOrigin = `http://127.0.0.1:${API_PORT}`;
+const appOrigin = `http://127.0.0.1:${APP_PORT}`;
+const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vimo-e2e-'));
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: appOrigin,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--autoplay-policy=no-user-gesture-required',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: [
+    {
+      command: 'npm run server',
+      url: `${apiOrigin}/health`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: {
+        PORT: String(API_PORT),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DEV_TOOLS: '1',
+        CORS_ORIGINS: appOrigin,
+      },
+    },
+    {
+      command: `npm run build -w app && npx -w app vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      url: appOrigin,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: { VITE_API_BASE_URL: apiOrigin, VITE_E2E: '1' },
+    },
+  ],
+});
