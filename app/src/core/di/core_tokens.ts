@@ -1,0 +1,17 @@
+import { token } from './service_locator';
+import type { ApiClient } from '../network/api_client';
+import type { PreferencesStore } from '../platform/preferences_store';
+import type { BoxStore } from '../platform/box_store';
+import type { AppLifecycleService } from '../services/app_lifecycle_service';
+
+export interface PackageInfo {
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+/** Platform services every module may ask for. */
+export const ApiClientToken = token<ApiClient>('ApiClient');
+export const PreferencesStoreToken = token<PreferencesStore>('PreferencesStore');
+export const BoxStoreToken = token<BoxStore>('BoxStore');
+export const PackageInfoToken = token<PackageInfo>('PackageInfo');
+export const AppLifecycleServiceToken = token<AppLifecycleService>('AppLifecycleService');

@@ -1,0 +1,21 @@
+import { token, type ServiceLocator } from './service_locator';
+
+/** What signing out must stop; the player module registers the real services. */
+export interface PlaybackStopTargets {
+  readonly audioPlayer: { stop(): Promise<void> };
+  readonly adPlayback: { stop(): Promise<void> };
+  readonly queue: { clear(): void };
+  readonly miniPlayer: { reset(): void };
+}
+
+/** Resolves the targets when called, so that lazy singletons are not built at set-up. */
+export const PlaybackStopTargetsToken = token<() => PlaybackStopTargets>('PlaybackStopTargets');
+
+/** Stops the song player, then the ad player, clears the queue and resets the mini player. */
+export async function stopPlayback(locator: ServiceLocator): Promise<void> {
+  const targets = locator.get(PlaybackStopTargetsToken)();
+  await targets.audioPlayer.stop();
+  await targets.adPlayback.stop();
+  targets.queue.clear();
+  targets.miniPlayer.reset();
+}

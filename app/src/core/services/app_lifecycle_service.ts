@@ -1,0 +1,10 @@
+import type { AppLifecycle } from '../platform/app_lifecycle';
+
+/** True exactly while the app is visible and in front. */
+export class AppLifecycleService {
+  constructor(private readonly _lifecycle: AppLifecycle) {}
+
+  get isForeground(): boolean {
+    return this._lifecycle.isForeground;
+  }
+}
