@@ -1,0 +1,49 @@
+import { Cubit } from '../../../core/state/cubit';
+import { resolveErrorMessage } from '../../../core/network/error_mapping';
+import type { City } from './city';
+import type { CityRepository } from './city_repository';
+
+export type CityStatus = 'loading' | 'loaded' | 'error';
+
+export class CityState {
+  constructor(
+    readonly status: CityStatus,
+    /** The cities offered for the chosen region. */
+    readonly cities: readonly City[],
+    readonly errorMessage?: string,
+  ) {}
+
+  static initial(): CityState {
+    return new CityState('loading', []);
+  }
+
+  copyWith(changes: { status?: CityStatus; cities?: readonly City[]; errorMessage?: string } = {}): CityState {
+    return new CityState(changes.status ?? this.status, changes.cities ?? this.cities, changes.errorMessage);
+  }
+}
+
+export class CityCubit extends Cubit<CityState> {
+  private _allCities: readonly City[] = [];
+
+  constructor(private readonly _repository: CityRepository) {
+    super(CityState.initial());
+    void this._load();
+  }
+
+  /** Offers the cities of one region, in table order; none when no region is chosen. */
+  filterByDistrict(districtId: number | undefined): void {
+    const cities = districtId === undefined ? [] : this._allCities.filter((c) => c.districtId === districtId);
+    this.emit(this.state.copyWith({ cities }));
+  }
+
+  private async _load(): Promise<void> {
+    this.emit(this.state.copyWith({ status: 'loading' }));
+    try {
+      this._allCities = await this._repository.getCities();
+      // No city is offered before a region is chosen.
+      if (!this.isClosed) this.emit(this.state.copyWith({ status: 'loaded', cities: [] }));
+    } catch (error) {
+      if (!this.isClosed) this.emit(this.state.copyWith({ status: 'error', errorMessage: resolveErrorMessage(error) }));
+    }
+  }
+}
