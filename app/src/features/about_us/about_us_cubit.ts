@@ -1,0 +1,26 @@
+import { Cubit } from '../../core/state/cubit';
+import { resolveErrorMessage } from '../../core/network/error_mapping';
+import type { AboutUsRepository } from '../../about_us/domain/about_us_repository';
+import { AboutUsState } from './about_us_state';
+
+export class AboutUsCubit extends Cubit<AboutUsState> {
+  constructor(private readonly _repository: AboutUsRepository) {
+    super(AboutUsState.initial());
+    void this._load();
+  }
+
+  retry(): Promise<void> {
+    return this._load();
+  }
+
+  private async _load(): Promise<void> {
+    this.emit(this.state.copyWith('loading'));
+    try {
+      const aboutUs = await this._repository.getAboutUs();
+      // The screen may have been left while the request was out.
+      if (!this.isClosed) this.emit(this.state.copyWith('loaded', { aboutUs }));
+    } catch (error) {
+      if (!this.isClosed) this.emit(this.state.copyWith('error', { errorMessage: resolveErrorMessage(error) }));
+    }
+  }
+}
