@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+import { StrictMode, act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Cubit } from './cubit';
+import { useCubitState, useFactoryCubitFrom } from './react_bindings';
+import { ServiceLocator, token } from '../di/service_locator';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface CounterState {
+  readonly count: number;
+  readonly label: string;
+}
+
+class CounterCubit extends Cubit<CounterState> {
+  constructor(readonly start = 0) {
+    super({ count: start, label: 'a' });
+  }
+  increment(): void {
+    this.emit({ ...this.state, count: this.state.count + 1 });
+  }
+  relabel(label: string): void {
+    this.emit({ ...this.state, label });
+  }
+}
+
+let container: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+async function render(node: ReactNode): Promise<void> {
+  await act(async () => root.render(node));
+}
+
+const flush = () => act(async () => {});
+
+describe('useCubitState', () => {
+  it('shows the latest state and follows emits', async () => {
+    const cubit = new CounterCubit();
+    function View() {
+      const s = useCubitState(cubit);
+      return <span>{`${s.count}-${s.label}`}</span>;
+    }
+    await render(<View />);
+    expect(container.textContent).toBe('0-a');
+    await act(async () => cubit.increment());
+    expect(container.textContent).toBe('1-a');
+  });
+
+  it('redraws a selecting view only when its part changes', async () => {
+    const cubit = new CounterCubit();
+    let renders = 0;
+    function CountOnly() {
+      renders += 1;
+      const count = useCubitState(cubit, (s) => ({ count: s.count }));
+      return <span>{count.count}</span>;
+    }
+    await render(<CountOnly />);
+    const before = renders;
+    await act(async () => cubit.relabel('b'));
+    expect(renders).toBe(before);
+    await act(async () => cubit.increment());
+    expect(renders).toBe(before + 1);
+    expect(container.textContent).toBe('1');
+  });
+});
+
+describe('useFactoryCubit', () => {
+  const CounterToken = token<CounterCubit, [number]>('Counter');
+  let locator: ServiceLocator;
+  let created: CounterCubit[];
+
+  beforeEach(() => {
+    locator = new ServiceLocator();
+    created = [];
+    locator.registerFactory(CounterToken, (start) => {
+      const c = new CounterCubit(start);
+      created.push(c);
+      return c;
+    });
+  });
+
+  function Screen({ start }: { start: number }) {
+    const cubit = useFactoryCubitFrom(locator, CounterToken, start);
+    const s = useCubitState(cubit);
+    return <span>{s.count}</span>;
+  }
+
+  it.each([
+    { mode: 'plain', wrap: (n: ReactNode) => n },
+    { mode: 'StrictMode', wrap: (n: ReactNode) => <StrictMode>{n}</StrictMode> },
+  ])('$mode: one live holder while shown, closed when the screen goes away', async ({ wrap }) => {
+    await render(wrap(<Screen start={5} />));
+    await flush();
+    expect(container.textContent).toBe('5');
+    const open = created.filter((c) => !c.isClosed);
+    expect(open).toHaveLength(1);
+    // Every holder built along the way except the shown one is closed: nothing leaks.
+    expect(created.filter((c) => c !== open[0]).every((c) => c.isClosed)).toBe(true);
+
+    await act(async () => open[0].increment());
+    expect(container.textContent).toBe('6');
+
+    await render(wrap(<div />));
+    await flush();
+    expect(created.every((c) => c.isClosed)).toBe(true);
+  });
+
+  it('two screens get two holders', async () => {
+    await render(
+      <>
+        <Screen start={1} />
+        <Screen start={2} />
+      </>,
+    );
+    await flush();
+    expect(container.textContent).toBe('12');
+    expect(created.filter((c) => !c.isClosed).map((c) => c.start)).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,33 @@
+import type { PreferencesStore } from '../../../core/platform/preferences_store';
+
+export const AuthKeys = {
+  token: 'auth_token',
+  userName: 'user_name',
+  userMobile: 'user_mobile',
+} as const;
+
+/** The session on the device: the three keys are written together and removed together. */
+export class AuthLocalDataSource {
+  constructor(private readonly _prefs: PreferencesStore) {}
+
+  async saveSession(token: string, name: string, mobile: string): Promise<void> {
+    await this._prefs.setString(AuthKeys.token, token);
+    await this._prefs.setString(AuthKeys.userName, name);
+    await this._prefs.setString(AuthKeys.userMobile, mobile);
+  }
+
+  getToken(): string | undefined {
+    return this._prefs.getString(AuthKeys.token);
+  }
+
+  /** Presence alone counts, an empty token included. */
+  hasSession(): boolean {
+    return this._prefs.containsKey(AuthKeys.token);
+  }
+
+  async clearSession(): Promise<void> {
+    await this._prefs.remove(AuthKeys.token);
+    await this._prefs.remove(AuthKeys.userName);
+    await this._prefs.remove(AuthKeys.userMobile);
+  }
+}

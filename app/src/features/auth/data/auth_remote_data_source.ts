@@ -1,0 +1,29 @@
+import type { ApiClient } from '../../../core/network/api_client';
+import { ApiConstants } from '../../../core/constants/api_constants';
+import { LoginResponseModel } from './login_response_model';
+
+/** The three account endpoints. Failures reject with the API client's error. */
+export class AuthRemoteDataSource {
+  constructor(private readonly _client: ApiClient) {}
+
+  async login(mobile: string, password: string): Promise<LoginResponseModel> {
+    const res = await this._client.post(ApiConstants.login, { mobile, password });
+    return LoginResponseModel.fromJson(res.data);
+  }
+
+  /** The answer is returned as it came: the repository decides whether it signs the user in. */
+  async register(name: string, mobile: string, password: string, cityId: number, terms: boolean): Promise<unknown> {
+    const res = await this._client.post(ApiConstants.register, {
+      name,
+      mobile,
+      password,
+      city_id: cityId,
+      terms,
+    });
+    return res.data;
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this._client.delete(ApiConstants.deleteAccount);
+  }
+}
