@@ -1,0 +1,7 @@
+import type { Observable } from 'rxjs';
+
+export interface RecentlyPlayedRepository {
+  addRecentlyPlayed(trackId: string): Promise<void>;
+  /** Each subscriber first gets the ids newest first, then the list again after every change. */
+  watchRecentlyPlayedIds(): Observable<readonly string[]>;
+}

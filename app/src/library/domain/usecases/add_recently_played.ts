@@ -1,0 +1,16 @@
+import type { Track } from '../../../music/domain/track';
+import type { RecentlyPlayedRepository } from '../recently_played_repository';
+
+/** Fire-and-forget: a failed history write never stops playback. */
+export class AddRecentlyPlayed {
+  constructor(private readonly _repository: RecentlyPlayedRepository) {}
+
+  /** Takes the track or its id; never rejects. */
+  async call(track: Track | string): Promise<void> {
+    try {
+      await this._repository.addRecentlyPlayed(typeof track === 'string' ? track : track.id);
+    } catch {
+      // Swallowed on purpose: the history is a convenience, playback must go on.
+    }
+  }
+}

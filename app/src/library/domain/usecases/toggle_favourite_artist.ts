@@ -1,0 +1,9 @@
+import type { ArtistGroupFavouritesRepository } from '../artist_group_favourites_repository';
+
+export class ToggleFavouriteArtist {
+  constructor(private readonly _repository: ArtistGroupFavouritesRepository) {}
+
+  call(artistId: string): Promise<void> {
+    return this._repository.toggleFavouriteArtist(artistId);
+  }
+}

@@ -1,0 +1,27 @@
+import type { Subscription } from 'rxjs';
+import { Cubit } from '../../core/state/cubit';
+import type { FavouritesRepository } from '../domain/favourites_repository';
+import type { WatchRecentlyPlayedTracks } from '../domain/usecases/watch_recently_played_tracks';
+import { RecentlyPlayedState } from './recently_played_state';
+
+/** The history list with its hearts; one per screen that shows it. */
+export class RecentlyPlayedCubit extends Cubit<RecentlyPlayedState> {
+  private readonly _tracksSub: Subscription;
+  private readonly _favouritesSub: Subscription;
+
+  constructor(favourites: FavouritesRepository, watchTracks: WatchRecentlyPlayedTracks) {
+    super(RecentlyPlayedState.initial());
+    this._tracksSub = watchTracks.call().subscribe((tracks) => {
+      if (!this.isClosed) this.emit(this.state.copyWith({ status: 'loaded', tracks }));
+    });
+    this._favouritesSub = favourites.watchFavouriteIds().subscribe((favouriteIds) => {
+      if (!this.isClosed) this.emit(this.state.copyWith({ favouriteIds }));
+    });
+  }
+
+  override async close(): Promise<void> {
+    this._tracksSub.unsubscribe();
+    this._favouritesSub.unsubscribe();
+    await super.close();
+  }
+}

@@ -1,0 +1,8 @@
+import type { ArtistGroupSearchResult } from '../domain/artist_group_search_result';
+import type { Track } from '../domain/track';
+
+export interface ArtistGroupDataSource {
+  search(query: string): Promise<ArtistGroupSearchResult>;
+  loadSingerTracks(singerId: string): Promise<Track[]>;
+  loadGroupTracks(groupId: string): Promise<Track[]>;
+}

@@ -1,0 +1,23 @@
+/** A singer ("singer" on the wire). Compares by value over id, name and photoUrl. */
+export interface ArtistProps {
+  readonly id: string;
+  readonly name: string;
+  readonly photoUrl?: string;
+}
+
+export class Artist implements ArtistProps {
+  readonly id: string;
+  readonly name: string;
+  readonly photoUrl?: string;
+
+  constructor(p: ArtistProps) {
+    this.id = p.id;
+    this.name = p.name;
+    if (p.photoUrl !== undefined) this.photoUrl = p.photoUrl;
+    Object.freeze(this);
+  }
+
+  equals(other: Artist): boolean {
+    return this.id === other.id && this.name === other.name && this.photoUrl === other.photoUrl;
+  }
+}

@@ -1,0 +1,23 @@
+/** A tag card. `imageUrl` is the picture exactly as the API sent it (never resolved). */
+export interface TagProps {
+  readonly id: string;
+  readonly name: string;
+  readonly imageUrl?: string;
+}
+
+export class Tag implements TagProps {
+  readonly id: string;
+  readonly name: string;
+  readonly imageUrl?: string;
+
+  constructor(p: TagProps) {
+    this.id = p.id;
+    this.name = p.name;
+    if (p.imageUrl !== undefined) this.imageUrl = p.imageUrl;
+    Object.freeze(this);
+  }
+
+  equals(other: Tag): boolean {
+    return this.id === other.id && this.name === other.name && this.imageUrl === other.imageUrl;
+  }
+}

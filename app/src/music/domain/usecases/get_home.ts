@@ -1,0 +1,10 @@
+import type { HomeRepository } from '../home_repository';
+import type { HomeSummary } from '../home_summary';
+
+export class GetHome {
+  constructor(private readonly _repository: HomeRepository) {}
+
+  call(forceRefresh = false): Promise<HomeSummary> {
+    return this._repository.getHome(forceRefresh);
+  }
+}

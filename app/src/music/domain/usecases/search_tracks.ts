@@ -1,0 +1,10 @@
+import type { Track } from '../track';
+import type { TrackRepository } from '../track_repository';
+
+export class SearchTracks {
+  constructor(private readonly _repository: TrackRepository) {}
+
+  call(query: string, genre?: string): Promise<Track[]> {
+    return this._repository.searchTracks(query, genre);
+  }
+}
