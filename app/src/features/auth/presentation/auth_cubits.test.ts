@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { AuthFailure, ErrorResult, NetworkFailure, Success, type Result } from '../../../core/utils/result';
+import type { AuthRepository } from '../domain/auth_repository';
+import { LoginCubit, LoginState } from './login_cubit';
+import { SignUpCubit, SignUpState } from './sign_up_cubit';
+import { DeleteAccountCubit, DeleteAccountState } from './delete_account_cubit';
+
+/** Answers every call with `next`; `hold()` keeps the answer back until `release()`. */
+class FakeAuthRepository implements AuthRepository {
+  next: Result<void> = Success.unit;
+  readonly calls: unknown[][] = [];
+  private gate: Promise<void> = Promise.resolve();
+  private open: () => void = () => {};
+  hold(): void {
+    this.gate = new Promise((r) => (this.open = r));
+  }
+  release(): void {
+    this.open();
+  }
+  private async answer(name: string, args: unknown[]): Promise<Result<void>> {
+    this.calls.push([name, ...args]);
+    await this.gate;
+    return this.next;
+  }
+  login(mobile: string, password: string) {
+    return this.answer('login', [mobile, password]);
+  }
+  register(name: string, mobile: string, password: string, cityId: number, terms: boolean) {
+    return this.answer('register', [name, mobile, password, cityId, terms]);
+  }
+  deleteAccount() {
+    return this.answer('deleteAccount', []);
+  }
+  async logout(): Promise<void> {
+    this.calls.push(['logout']);
+  }
+  hasSession(): boolean {
+    return false;
+  }
+}
+
+function record<S>(cubit: { subscribe(l: (s: S) => void): () => void }): S[] {
+  const seen: S[] = [];
+  cubit.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+const refused = new ErrorResult<void>(new AuthFailure('Invalid credentials.'));
+const offline = new ErrorResult<void>(new NetworkFailure('No internet connection.'));
+
+describe('LoginCubit', () => {
+  it.each([
+    { name: 'success', result: Success.unit as Result<void>, last: new LoginState('success') },
+    { name: 'refusal', result: refused, last: new LoginState('failure', 'Invalid credentials.') },
+    { name: 'no network', result: offline, last: new LoginState('failure', 'No internet connection.') },
+  ])('$name: submitting, then $last.status', async ({ result, last }) => {
+    const repo = new FakeAuthRepository();
+    repo.next = result;
+    const cubit = new LoginCubit(repo);
+    const states = record<LoginState>(cubit);
+    await cubit.submit('9876543210', 'secret');
+    expect(states).toEqual([new LoginState('submitting'), last]);
+    expect(repo.calls).toEqual([['login', '9876543210', 'secret']]);
+  });
+
+  it('a second failure after a retry emits failure again', async () => {
+    const repo = new FakeAuthRepository();
+    repo.next = refused;
+    const cubit = new LoginCubit(repo);
+    const states = record<LoginState>(cubit);
+    await cubit.submit('9876543210', 'a');
+    await cubit.submit('9876543210', 'b');
+    expect(states.map((s) => s.status)).toEqual(['submitting', 'failure', 'submitting', 'failure']);
+  });
+
+  it('ignores a submit while one is running', async () => {
+    const repo = new FakeAuthRepository();
+    repo.hold();
+    const cubit = new LoginCubit(repo);
+    const first = cubit.submit('9876543210', 'a');
+    await cubit.submit('9876543210', 'a');
+    repo.release();
+    await first;
+    expect(repo.calls).toHaveLength(1);
+    expect(cubit.state.status).toBe('success');
+  });
+});
+
+describe('SignUpCubit', () => {
+  it('sends the accepted terms with the form values', async () => {
+    const repo = new FakeAuthRepository();
+    const cubit = new SignUpCubit(repo);
+    const states = record<SignUpState>(cubit);
+    cubit.setTermsAccepted(true);
+    await cubit.submit(104, '9876543210', 'Asha', 'secret1');
+    expect(repo.calls).toEqual([['register', 'Asha', '9876543210', 'secret1', 104, true]]);
+    expect(states).toEqual([
+      new SignUpState('initial', true),
+      new SignUpState('submitting', true),
+      new SignUpState('success', true),
+    ]);
+  });
+
+  it.each([
+    { value: true, accepted: true },
+    { value: false, accepted: false },
+    { value: null, accepted: false },
+  ])('setTermsAccepted($value) -> $accepted', ({ value, accepted }) => {
+    const cubit = new SignUpCubit(new FakeAuthRepository());
+    cubit.setTermsAccepted(true);
+    cubit.setTermsAccepted(value);
+    expect(cubit.state.termsAccepted).toBe(accepted);
+  });
+
+  it('a failure carries the message and keeps the terms; ticking clears the message', async () => {
+    const repo = new FakeAuthRepository();
+    repo.next = new ErrorResult(new NetworkFailure('Mobile taken'));
+    const cubit = new SignUpCubit(repo);
+    cubit.setTermsAccepted(true);
+    await cubit.submit(131, '9876543210', 'Asha', 'secret1');
+    expect(cubit.state).toEqual(new SignUpState('failure', true, 'Mobile taken'));
+    cubit.setTermsAccepted(false);
+    expect(cubit.state).toEqual(new SignUpState('failure', false));
+  });
+});
+
+describe('DeleteAccountCubit', () => {
+  it.each([
+    { result: Success.unit as Result<void>, last: new DeleteAccountState('success') },
+    { result: offline, last: new DeleteAccountState('failure', 'No internet connection.') },
+  ])('submitting, then $last.status', async ({ result, last }) => {
+    const repo = new FakeAuthRepository();
+    repo.next = result;
+    const cubit = new DeleteAccountCubit(repo);
+    const states = record<DeleteAccountState>(cubit);
+    await cubit.submit();
+    expect(states).toEqual([new DeleteAccountState('submitting'), last]);
+  });
+
+  it('a tap while the deletion runs sends nothing more', async () => {
+    const repo = new FakeAuthRepository();
+    repo.hold();
+    const cubit = new DeleteAccountCubit(repo);
+    const first = cubit.submit();
+    void cubit.submit();
+    repo.release();
+    await first;
+    expect(repo.calls).toEqual([['deleteAccount']]);
+  });
+
+  it('does not emit when closed before the answer', async () => {
+    const repo = new FakeAuthRepository();
+    repo.hold();
+    const cubit = new DeleteAccountCubit(repo);
+    const pending = cubit.submit();
+    await cubit.close();
+    repo.release();
+    await expect(pending).resolves.toBeUndefined();
+    expect(cubit.state.status).toBe('submitting');
+  });
+});
