@@ -1,0 +1,28 @@
+import type { ApiClient } from '../../core/network/api_client';
+import { ApiConstants } from '../../core/constants/api_constants';
+import { AdDecisionModel, PlaybackAdModel } from './playback_ad_model';
+
+export interface AdDecisionDataSource {
+  getDecision(isForeground: boolean, songsSinceLastAd: number): Promise<AdDecisionModel>;
+}
+
+/** Asks the API for a pre-roll ad once five songs have played since the last one. */
+export class AdDecisionRemoteDataSource implements AdDecisionDataSource {
+  private _requestCount = 0;
+
+  constructor(private readonly _api: ApiClient) {}
+
+  get requestCount(): number {
+    return this._requestCount;
+  }
+
+  async getDecision(isForeground: boolean, songsSinceLastAd: number): Promise<AdDecisionModel> {
+    if (songsSinceLastAd < 5) return new AdDecisionModel(false);
+    this._requestCount += 1;
+    // In front the kinds alternate audio, video, …; in the background only audio plays.
+    const video = isForeground && this._requestCount % 2 === 0;
+    const response = await this._api.get(video ? ApiConstants.videoAd : ApiConstants.audioAd);
+    const ad = video ? PlaybackAdModel.fromVideoJson(response.data) : PlaybackAdModel.fromJson(response.data);
+    return new AdDecisionModel(true, ad);
+  }
+}

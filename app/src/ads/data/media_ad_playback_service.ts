@@ -1,0 +1,110 @@
+import { Subject, type Observable, type Subscription } from 'rxjs';
+import type { AudioSessionProvider } from '../../core/platform/audio_session';
+import { VideoController, type MediaPlayer } from '../../core/platform/media_player';
+import type { MediaItem } from '../../core/platform/media_session';
+import type { AdPlaybackService, AdPlaybackStatus } from '../domain/ad_playback_service';
+import type { PlaybackAd } from '../domain/playback_ad';
+
+export interface MediaItemSink {
+  setCurrentItem(item: MediaItem): void;
+}
+
+function lenientUri(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  try {
+    return new URL(text).toString();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Plays pre-roll ads on the player the songs use, and reports only the ad's own progress. */
+export class MediaAdPlaybackService implements AdPlaybackService {
+  private readonly _videoController: VideoController;
+  private readonly _status = new Subject<AdPlaybackStatus>();
+  private readonly _completedSub: Subscription;
+  private readonly _bufferingSub: Subscription;
+  private readonly _errorSub: Subscription;
+  private _isActive = false;
+  /** Since the last play, the player has reported the new media as not finished. */
+  private _hasStarted = false;
+
+  constructor(
+    private readonly _player: MediaPlayer,
+    private readonly _handler: MediaItemSink,
+    private readonly _audioSession: AudioSessionProvider,
+  ) {
+    this._videoController = new VideoController(_player);
+    this._completedSub = _player.completed$.subscribe(() => this._emitStatus());
+    this._bufferingSub = _player.buffering$.subscribe(() => this._emitStatus());
+    this._errorSub = _player.error$.subscribe(() => {
+      if (!this._isActive) return;
+      this._isActive = false;
+      this._status.next('error');
+    });
+  }
+
+  get statusStream(): Observable<AdPlaybackStatus> {
+    return this._status.asObservable();
+  }
+
+  get positionStream(): Observable<number> {
+    return this._player.position$;
+  }
+
+  get durationStream(): Observable<number> {
+    return this._player.duration$;
+  }
+
+  get videoController(): VideoController {
+    return this._videoController;
+  }
+
+  get isActive(): boolean {
+    return this._isActive;
+  }
+
+  async play(ad: PlaybackAd, localPath?: string): Promise<void> {
+    const session = await this._audioSession();
+    await session.setActive(true);
+    this._isActive = true;
+    this._hasStarted = false;
+    this._status.next('loading');
+    const artUri = lenientUri(ad.audioCoverUrl);
+    this._handler.setCurrentItem({
+      id: ad.id,
+      title: ad.title ?? 'Advertisement',
+      artist: 'Advertisement',
+      ...(artUri ? { artUri } : {}),
+      playable: true,
+    });
+    try {
+      await this._player.open(localPath ?? ad.mediaUrl, { autoplay: true });
+    } catch (e) {
+      // An ad that never opened must not keep the controls locked through the next song.
+      if (this._isActive) {
+        this._isActive = false;
+        this._status.next('error');
+      }
+      throw e;
+    }
+  }
+
+  async stop(): Promise<void> {
+    await this._player.stop();
+    this._isActive = false;
+    this._status.next('idle');
+  }
+
+  private _emitStatus(): void {
+    if (!this._isActive) return;
+    const state = this._player.state;
+    if (!state.completed) this._hasStarted = true;
+    // A completed flag seen before the ad started still belongs to the media before it.
+    if (state.completed && !this._hasStarted) return;
+    const status: AdPlaybackStatus = state.completed ? 'completed' : state.buffering ? 'loading' : 'playing';
+    if (status === 'completed') this._isActive = false;
+    this._status.next(status);
+  }
+}
+

@@ -1,0 +1,28 @@
+import type { Observable } from 'rxjs';
+import type { VideoController } from '../../core/platform/media_player';
+import type { PlaybackAd } from './playback_ad';
+
+export type AdPlaybackStatus = 'idle' | 'loading' | 'playing' | 'completed' | 'error';
+
+/** Plays one pre-roll ad at a time on the shared media player. */
+export interface AdPlaybackService {
+  /** Completes once the media is opened and started, not when the ad ends. */
+  play(ad: PlaybackAd, localPath?: string): Promise<void>;
+  stop(): Promise<void>;
+  readonly statusStream: Observable<AdPlaybackStatus>;
+  readonly positionStream: Observable<number>;
+  readonly durationStream: Observable<number>;
+  readonly videoController: VideoController;
+  readonly isActive: boolean;
+}
+
+/** A prefetched ad and the file its media was downloaded to. */
+export interface PrefetchedAd {
+  readonly ad: PlaybackAd;
+  readonly localPath: string;
+}
+
+export interface AdMediaDownloader {
+  /** The local path of the downloaded media; fails when the download fails. */
+  download(url: string): Promise<string>;
+}

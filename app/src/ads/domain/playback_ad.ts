@@ -1,0 +1,57 @@
+export type PlaybackAdType = 'audio' | 'video';
+
+export interface PlaybackAdProps {
+  readonly id: string;
+  readonly type: PlaybackAdType;
+  readonly mediaUrl: string;
+  readonly link?: string;
+  readonly title?: string;
+  /** Only audio ads have a cover. */
+  readonly audioCoverUrl?: string;
+}
+
+/** A pre-roll ad; compares by value over all its fields. */
+export class PlaybackAd implements PlaybackAdProps {
+  readonly id: string;
+  readonly type: PlaybackAdType;
+  readonly mediaUrl: string;
+  readonly link?: string;
+  readonly title?: string;
+  readonly audioCoverUrl?: string;
+
+  constructor(p: PlaybackAdProps) {
+    this.id = p.id;
+    this.type = p.type;
+    this.mediaUrl = p.mediaUrl;
+    // Absent optionals stay absent keys so that value comparison treats them alike.
+    if (p.link !== undefined) this.link = p.link;
+    if (p.title !== undefined) this.title = p.title;
+    if (p.audioCoverUrl !== undefined) this.audioCoverUrl = p.audioCoverUrl;
+  }
+
+  equals(o: PlaybackAd): boolean {
+    return (
+      this.id === o.id &&
+      this.type === o.type &&
+      this.mediaUrl === o.mediaUrl &&
+      this.link === o.link &&
+      this.title === o.title &&
+      this.audioCoverUrl === o.audioCoverUrl
+    );
+  }
+}
+
+/** Whether a pre-roll ad plays, and which. */
+export class AdDecision {
+  constructor(
+    readonly shouldPlay: boolean,
+    readonly ad?: PlaybackAd,
+  ) {}
+
+  static readonly none = new AdDecision(false);
+}
+
+export interface AdDecisionRepository {
+  /** Never fails: any failure is the no-ad decision. */
+  getPreRollDecision(isForeground: boolean, songsSinceLastAd: number): Promise<AdDecision>;
+}

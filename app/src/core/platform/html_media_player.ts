@@ -1,0 +1,203 @@
+import { Subject } from 'rxjs';
+import type { LocalMediaFiles } from './ad_media_files';
+import type { MediaPlayer, MediaPlayerState, OpenOptions } from './media_player';
+
+/**
+ * The app's one player over a single HTMLVideoElement: it plays audio files as well as video, so
+ * songs and ads share it, and the video view shows this same element.
+ */
+export class HtmlMediaPlayer implements MediaPlayer {
+  readonly element: HTMLVideoElement;
+  private readonly _host: HTMLElement;
+  private _state: MediaPlayerState = { playing: false, buffering: false, completed: false, position: 0, duration: 0 };
+  private _objectUrl: string | undefined;
+  private _source: string | undefined;
+  /** Bumped by every open and stop, so that events and loads of replaced media are ignored. */
+  private _generation = 0;
+  /** While an open waits for its media, its failure is the open's own rejection. */
+  private _opening = false;
+
+  private readonly _playing = new Subject<boolean>();
+  private readonly _buffering = new Subject<boolean>();
+  private readonly _completed = new Subject<boolean>();
+  private readonly _position = new Subject<number>();
+  private readonly _duration = new Subject<number>();
+  private readonly _error = new Subject<string>();
+
+  readonly playing$ = this._playing.asObservable();
+  readonly buffering$ = this._buffering.asObservable();
+  readonly completed$ = this._completed.asObservable();
+  readonly position$ = this._position.asObservable();
+  readonly duration$ = this._duration.asObservable();
+  readonly error$ = this._error.asObservable();
+
+  constructor(
+    private readonly _localFiles?: LocalMediaFiles,
+    doc: Document = document,
+  ) {
+    const video = doc.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.setAttribute('playsinline', '');
+    video.style.width = '100%';
+    video.style.height = '100%';
+    video.style.objectFit = 'contain';
+    video.style.background = '#000';
+    // Parked off screen until a video view asks for it; audio plays regardless.
+    const host = doc.createElement('div');
+    host.setAttribute('aria-hidden', 'true');
+    host.style.cssText = 'position:fixed;width:1px;height:1px;left:-10px;top:-10px;overflow:hidden;pointer-events:none;';
+    host.appendChild(video);
+    doc.body.appendChild(host);
+    this._host = host;
+    this.element = video;
+    this.listen();
+  }
+
+  get state(): MediaPlayerState {
+    return this._state;
+  }
+
+  get source(): string | undefined {
+    return this._source;
+  }
+
+  async open(source: string, options: OpenOptions): Promise<void> {
+    const generation = ++this._generation;
+    this._source = source;
+    const video = this.element;
+    video.pause();
+    this.set({ completed: false, playing: false, buffering: true, position: 0, duration: 0 });
+    let src = source;
+    let objectUrl: string | undefined;
+    if (this._localFiles?.isLocalPath(source)) {
+      objectUrl = await this._localFiles.objectUrlFor(source);
+      if (generation !== this._generation) {
+        URL.revokeObjectURL(objectUrl);
+        throw new Error('replaced by newer media');
+      }
+      src = objectUrl;
+    }
+    this.releaseObjectUrl();
+    this._objectUrl = objectUrl;
+    this._opening = true;
+    await new Promise<void>((resolve, reject) => {
+      const done = (error?: Error) => {
+        if (generation === this._generation) this._opening = false;
+        video.removeEventListener('loadedmetadata', onLoaded);
+        video.removeEventListener('error', onError);
+        if (error) reject(error);
+        else resolve();
+      };
+      const onLoaded = () => done();
+      const onError = () => done(new Error(mediaErrorText(video.error)));
+      video.addEventListener('loadedmetadata', onLoaded);
+      video.addEventListener('error', onError);
+      video.autoplay = false;
+      video.src = src;
+      video.load();
+    }).catch((e: unknown) => {
+      if (generation === this._generation) this.set({ buffering: false });
+      throw e;
+    });
+    if (generation !== this._generation) return;
+    this.set({ duration: finiteMs(video.duration), buffering: !options.autoplay ? false : this._state.buffering });
+    if (options.autoplay) this.startElement();
+  }
+
+  async play(): Promise<void> {
+    if (!this.element.currentSrc) return;
+    if (this._state.completed) this.set({ completed: false });
+    await this.element.play().catch((e: unknown) => {
+      // A play interrupted by a newer pause or open is not a failure of the caller.
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+      throw e;
+    });
+  }
+
+  async pause(): Promise<void> {
+    this.element.pause();
+    this.set({ playing: false });
+  }
+
+  async stop(): Promise<void> {
+    this._generation++;
+    this._opening = false;
+    this._source = undefined;
+    const video = this.element;
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    this.releaseObjectUrl();
+    this.set({ playing: false, buffering: false, completed: false, position: 0, duration: 0 });
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    const video = this.element;
+    if (!video.currentSrc) return;
+    video.currentTime = Math.max(0, positionMs) / 1000;
+    this.set({ position: Math.max(0, Math.round(positionMs)), completed: video.ended });
+  }
+
+  attachVideoOutput(container: HTMLElement): () => void {
+    container.appendChild(this.element);
+    return () => {
+      if (this.element.parentElement === container) this._host.appendChild(this.element);
+    };
+  }
+
+  private startElement(): void {
+    const generation = this._generation;
+    this.element.play().catch((e: unknown) => {
+      if (generation !== this._generation) return;
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+      this.set({ buffering: false, playing: false });
+      this._error.next(e instanceof Error ? e.message : String(e));
+    });
+  }
+
+  private listen(): void {
+    const v = this.element;
+    const on = (type: string, f: () => void) => v.addEventListener(type, f);
+    on('playing', () => this.set({ playing: true, buffering: false }));
+    on('play', () => this.set({ playing: true }));
+    on('pause', () => this.set({ playing: false }));
+    on('waiting', () => this.set({ buffering: true }));
+    on('canplay', () => this.set({ buffering: false }));
+    on('seeked', () => this.set({ buffering: false, position: Math.round(v.currentTime * 1000) }));
+    on('timeupdate', () => this.set({ position: Math.round(v.currentTime * 1000) }));
+    on('durationchange', () => this.set({ duration: finiteMs(v.duration) }));
+    on('ended', () => this.set({ playing: false, buffering: false, position: finiteMs(v.duration) || this._state.position, completed: true }));
+    on('error', () => {
+      // Without a source there is nothing to report (stop clears it on purpose).
+      if (!v.getAttribute('src') || this._opening) return;
+      this.set({ playing: false, buffering: false });
+      this._error.next(mediaErrorText(v.error));
+    });
+  }
+
+  private releaseObjectUrl(): void {
+    if (this._objectUrl) URL.revokeObjectURL(this._objectUrl);
+    this._objectUrl = undefined;
+  }
+
+  private set(change: Partial<MediaPlayerState>): void {
+    const before = this._state;
+    const next = { ...before, ...change };
+    this._state = next;
+    if (before.completed !== next.completed) this._completed.next(next.completed);
+    if (before.buffering !== next.buffering) this._buffering.next(next.buffering);
+    if (before.playing !== next.playing) this._playing.next(next.playing);
+    if (before.position !== next.position) this._position.next(next.position);
+    if (before.duration !== next.duration) this._duration.next(next.duration);
+  }
+}
+
+function finiteMs(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
+}
+
+function mediaErrorText(error: MediaError | null): string {
+  if (!error) return 'media error';
+  return error.message || `media error ${error.code}`;
+}

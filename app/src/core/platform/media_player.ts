@@ -1,0 +1,53 @@
+import type { Observable } from 'rxjs';
+
+/** What the player is doing right now. Times are in milliseconds. */
+export interface MediaPlayerState {
+  readonly playing: boolean;
+  readonly buffering: boolean;
+  /** Set once when the loaded media reaches its natural end; cleared by opening or restarting media. */
+  readonly completed: boolean;
+  readonly position: number;
+  /** Zero while unknown. */
+  readonly duration: number;
+}
+
+export interface OpenOptions {
+  readonly autoplay: boolean;
+}
+
+/**
+ * The app's one media player, for songs and ads alike. Change streams fire only when their value
+ * changes and do not replay; read the present value from `state`. Stopping never produces a
+ * completion, and opening new media replaces whatever was loaded.
+ */
+export interface MediaPlayer {
+  readonly state: MediaPlayerState;
+  /** The source last opened (as given to `open`); none after `stop`. */
+  readonly source: string | undefined;
+  /** Opens a URL or a stored local file path; completes once the media is opened. */
+  open(source: string, options: OpenOptions): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+
+  readonly playing$: Observable<boolean>;
+  readonly buffering$: Observable<boolean>;
+  readonly completed$: Observable<boolean>;
+  readonly position$: Observable<number>;
+  readonly duration$: Observable<number>;
+  /** Playback failures of the loaded media (not failures of `open`, which reject). */
+  readonly error$: Observable<string>;
+
+  /** Shows the player's picture inside `container`; the returned function takes it out again. */
+  attachVideoOutput(container: HTMLElement): () => void;
+}
+
+/** A handle a video view uses to show the shared player's picture. */
+export class VideoController {
+  constructor(readonly player: MediaPlayer) {}
+
+  attach(container: HTMLElement): () => void {
+    return this.player.attachVideoOutput(container);
+  }
+}

@@ -1,0 +1,46 @@
+/** Paths of the Origin Private File System as text: "opfs:" followed by "/folder/file". */
+export const OPFS_ROOT = 'opfs:';
+
+function segments(path: string): string[] {
+  if (!path.startsWith(`${OPFS_ROOT}/`)) throw new Error(`not a private file system path: ${path}`);
+  const parts = path.slice(OPFS_ROOT.length + 1).split('/');
+  if (parts.some((p) => p === '' || p === '.' || p === '..')) throw new Error(`bad path: ${path}`);
+  return parts;
+}
+
+async function directoryOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of parts) dir = await dir.getDirectoryHandle(name, { create });
+  return dir;
+}
+
+export async function opfsCreateDirectory(path: string): Promise<void> {
+  await directoryOf(segments(path), true);
+}
+
+export async function opfsFileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const parts = segments(path);
+  const dir = await directoryOf(parts.slice(0, -1), create);
+  return dir.getFileHandle(parts[parts.length - 1], { create });
+}
+
+export async function opfsExists(path: string): Promise<boolean> {
+  try {
+    await opfsFileHandle(path, false);
+    return true;
+  } catch (e) {
+    if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')) return false;
+    throw e;
+  }
+}
+
+/** Removes the file; fails when it does not exist. */
+export async function opfsDelete(path: string): Promise<void> {
+  const parts = segments(path);
+  const dir = await directoryOf(parts.slice(0, -1), false);
+  await dir.removeEntry(parts[parts.length - 1]);
+}
+
+export async function opfsRemove(path: string): Promise<void> {
+  if (await opfsExists(path)) await opfsDelete(path);
+}

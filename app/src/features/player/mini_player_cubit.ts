@@ -1,0 +1,53 @@
+import type { Subscription } from 'rxjs';
+import { Cubit } from '../../core/state/cubit';
+import type { AdPlaybackService } from '../../ads/domain/ad_playback_service';
+import type { AudioPlayerService } from '../../player/domain/audio_player_service';
+import type { QueueController } from '../../player/domain/queue_controller';
+import { MiniPlayerState } from './mini_player_state';
+
+/** Backs the mini player bar; one instance for the process, reset (not closed) on sign-out. */
+export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
+  private readonly _trackSub: Subscription;
+  private readonly _positionSub: Subscription;
+  private readonly _durationSub: Subscription;
+  private readonly _statusSub: Subscription;
+  private readonly _adStatusSub: Subscription;
+
+  constructor(
+    queue: Pick<QueueController, 'currentTrack' | 'currentTrackStream'>,
+    private readonly _audio: AudioPlayerService,
+    private readonly _adPlayback: AdPlaybackService,
+  ) {
+    super(
+      new MiniPlayerState({
+        track: queue.currentTrack,
+        status: _audio.status,
+        position: _audio.position,
+        duration: _audio.duration === 0 ? undefined : _audio.duration,
+        isAdPlaying: _adPlayback.isActive,
+      }),
+    );
+    this._trackSub = queue.currentTrackStream.subscribe((track) => this.emit(this.state.copyWith({ track })));
+    this._positionSub = _audio.positionStream.subscribe((position) => this.emit(this.state.copyWith({ position })));
+    this._durationSub = _audio.durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration })));
+    this._statusSub = _audio.statusStream.subscribe((status) => this.emit(this.state.copyWith({ status })));
+    this._adStatusSub = _adPlayback.statusStream.subscribe((s) =>
+      this.emit(this.state.copyWith({ isAdPlaying: s === 'loading' || s === 'playing' })),
+    );
+  }
+
+  async togglePlayPause(): Promise<void> {
+    if (this._adPlayback.isActive) return;
+    if (this.state.status === 'playing') await this._audio.pause();
+    else await this._audio.play();
+  }
+
+  reset(): void {
+    this.emit(MiniPlayerState.reset);
+  }
+
+  override async close(): Promise<void> {
+    for (const s of [this._trackSub, this._positionSub, this._durationSub, this._statusSub, this._adStatusSub]) s.unsubscribe();
+    await super.close();
+  }
+}

@@ -1,0 +1,124 @@
+import { Subject, type Observable, type Subscription } from 'rxjs';
+import { musicSessionConfiguration, type AudioSessionProvider } from '../../core/platform/audio_session';
+import type { MediaPlayer } from '../../core/platform/media_player';
+import type { MediaItem } from '../../core/platform/media_session';
+import type { Track } from '../../music/domain/track';
+import type { AudioPlayerService } from '../domain/audio_player_service';
+import type { PlaybackStatus } from '../domain/playback_status';
+
+export interface MediaItemSink {
+  setCurrentItem(item: MediaItem): void;
+}
+
+export function mediaItemFromTrack(track: Track): MediaItem {
+  let artUri: string | undefined;
+  if (track.artworkUrl) {
+    try {
+      artUri = new URL(track.artworkUrl).toString();
+    } catch {
+      artUri = track.artworkUrl;
+    }
+  }
+  return {
+    id: track.id,
+    title: track.title,
+    artist: track.artist,
+    album: track.album,
+    duration: track.duration * 1000,
+    ...(artUri ? { artUri } : {}),
+    playable: true,
+  };
+}
+
+/**
+ * Songs on the shared media player. Every change of that player, also during an ad, reaches
+ * these streams: consumers tell ads apart by the ad flags, never by this service.
+ */
+export class MediaPlayerService implements AudioPlayerService {
+  private readonly _status = new Subject<PlaybackStatus>();
+  private readonly _playingSub: Subscription;
+  private readonly _bufferingSub: Subscription;
+  private readonly _completedSub: Subscription;
+
+  constructor(
+    private readonly _handler: MediaItemSink,
+    private readonly _player: MediaPlayer,
+    private readonly _audioSession: AudioSessionProvider,
+  ) {
+    // Not awaited: a failing configuration neither delays nor fails construction.
+    this._configureSession().catch(() => undefined);
+    this._playingSub = _player.playing$.subscribe(() => this._emitStatus());
+    this._bufferingSub = _player.buffering$.subscribe(() => this._emitStatus());
+    this._completedSub = _player.completed$.subscribe(() => this._emitStatus());
+  }
+
+  get status(): PlaybackStatus {
+    const s = this._player.state;
+    if (s.completed) return 'completed';
+    if (s.buffering) return 'loading';
+    if (s.playing) return 'playing';
+    return 'paused';
+  }
+
+  get statusStream(): Observable<PlaybackStatus> {
+    return this._status.asObservable();
+  }
+
+  get positionStream(): Observable<number> {
+    return this._player.position$;
+  }
+
+  get durationStream(): Observable<number> {
+    return this._player.duration$;
+  }
+
+  get position(): number {
+    return this._player.state.position;
+  }
+
+  get duration(): number {
+    return this._player.state.duration;
+  }
+
+  isLoaded(url: string): boolean {
+    return this._player.source === url;
+  }
+
+  async setSource(url: string, track: Track): Promise<void> {
+    // The notification shows the new track before its audio is opened.
+    this._handler.setCurrentItem(mediaItemFromTrack(track));
+    await this._player.open(url, { autoplay: false });
+  }
+
+  async play(): Promise<void> {
+    await this._requestAudioFocus();
+    await this._player.play();
+  }
+
+  pause(): Promise<void> {
+    return this._player.pause();
+  }
+
+  stop(): Promise<void> {
+    return this._player.stop();
+  }
+
+  seek(positionMs: number): Promise<void> {
+    return this._player.seek(positionMs);
+  }
+
+  private async _configureSession(): Promise<void> {
+    const session = await this._audioSession();
+    await session.configure(musicSessionConfiguration);
+  }
+
+  private async _requestAudioFocus(): Promise<void> {
+    const session = await this._audioSession();
+    // Playback starts whether or not focus was granted.
+    await session.setActive(true);
+  }
+
+  private _emitStatus(): void {
+    this._status.next(this.status);
+  }
+}

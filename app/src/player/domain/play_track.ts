@@ -1,0 +1,35 @@
+import type { Track } from '../../music/domain/track';
+import type { AudioPlayerService } from './audio_player_service';
+import type { RecordStuviView } from './record_stuvi_view';
+
+/** The history use case; it swallows its own errors. */
+export interface RecentlyPlayedAdder {
+  call(trackId: string): Promise<void>;
+}
+
+/** Opens a track if it is new (history entry, view report), then plays it. */
+export class PlayTrack {
+  private _lastLoadedId: string | undefined;
+
+  constructor(
+    private readonly _player: AudioPlayerService,
+    private readonly _addRecentlyPlayed: RecentlyPlayedAdder,
+    private readonly _recordView: Pick<RecordStuviView, 'call'>,
+  ) {}
+
+  get lastLoadedId(): string | undefined {
+    return this._lastLoadedId;
+  }
+
+  async call(track: Track): Promise<void> {
+    // Same track but its audio is gone from the shared player (an ad or a stop replaced it):
+    // resuming would replay the ad or play nothing, so it is opened again.
+    if (track.id !== this._lastLoadedId || !this._player.isLoaded(track.audioUrl)) {
+      await this._player.setSource(track.audioUrl, track);
+      this._lastLoadedId = track.id;
+      await this._addRecentlyPlayed.call(track.id);
+      void this._recordView.call(track.id);
+    }
+    await this._player.play();
+  }
+}

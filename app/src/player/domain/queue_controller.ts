@@ -1,0 +1,249 @@
+import { Subject, type Observable, type Subscription } from 'rxjs';
+import type { AppLifecycleService } from '../../core/services/app_lifecycle_service';
+import type { Track } from '../../music/domain/track';
+import type { AdFrequencyTracker } from '../../ads/domain/ad_frequency_tracker';
+import type { AdPlaybackService } from '../../ads/domain/ad_playback_service';
+import type { AdDecisionRepository, PlaybackAd } from '../../ads/domain/playback_ad';
+import type { AdPrefetchController } from '../../ads/data/ad_prefetch_controller';
+import type { AudioPlayerService } from './audio_player_service';
+import type { PlayTrack } from './play_track';
+
+/** What the ad gate is doing. */
+export class AdState {
+  constructor(
+    readonly currentAd: PlaybackAd | undefined,
+    readonly isGateBusy: boolean,
+  ) {}
+
+  static readonly idle = new AdState(undefined, false);
+}
+
+/** A pending operation that someone completes later. */
+class Signal {
+  private _done = false;
+  readonly promise: Promise<void>;
+  private _resolve!: () => void;
+
+  constructor() {
+    this.promise = new Promise<void>((r) => (this._resolve = r));
+  }
+
+  get isPending(): boolean {
+    return !this._done;
+  }
+
+  complete(): void {
+    if (this._done) return;
+    this._done = true;
+    this._resolve();
+  }
+}
+
+export type DeleteFile = (path: string) => Promise<void>;
+
+/**
+ * Owns what is playing: the current track, its queue, repeat-one and the ad gate that every
+ * forward play passes.
+ */
+export class QueueController {
+  private _currentTrack: Track | undefined;
+  private _queue: readonly Track[] = [];
+  private _isRepeatOne = false;
+  private _adState: AdState = AdState.idle;
+  private _isPlayingAd = false;
+  private _adEndSignal: Signal | undefined;
+  private _gateReleaseSignal: Signal | undefined;
+  private _wasPlayingBeforeInterruption = false;
+
+  private readonly _currentTrackSubject = new Subject<Track>();
+  private readonly _adStateSubject = new Subject<AdState>();
+  private readonly _repeatModeSubject = new Subject<boolean>();
+
+  constructor(
+    private readonly _playTrack: Pick<PlayTrack, 'call'>,
+    private readonly _audio: AudioPlayerService,
+    private readonly _adPlayback: AdPlaybackService,
+    private readonly _adDecisions: AdDecisionRepository,
+    private readonly _tracker: AdFrequencyTracker,
+    private readonly _prefetch: Pick<AdPrefetchController, 'take' | 'schedulePrefetch'>,
+    private readonly _lifecycle: Pick<AppLifecycleService, 'isForeground'>,
+    /** Removes a played prefetched file from the temporary directory. */
+    private readonly _deleteFile: DeleteFile,
+  ) {}
+
+  get currentTrack(): Track | undefined {
+    return this._currentTrack;
+  }
+
+  get queue(): readonly Track[] {
+    return this._queue;
+  }
+
+  get isRepeatOne(): boolean {
+    return this._isRepeatOne;
+  }
+
+  get adState(): AdState {
+    return this._adState;
+  }
+
+  get currentTrackStream(): Observable<Track> {
+    return this._currentTrackSubject.asObservable();
+  }
+
+  get adStateStream(): Observable<AdState> {
+    return this._adStateSubject.asObservable();
+  }
+
+  get repeatModeStream(): Observable<boolean> {
+    return this._repeatModeSubject.asObservable();
+  }
+
+  play(track: Track, queue: readonly Track[]): Promise<void> {
+    return this._playWithAdGate(() => this._loadAndPlay(track, queue));
+  }
+
+  async playNext(): Promise<void> {
+    const current = this._currentTrack;
+    if (!current) return;
+    const index = this._queue.findIndex((t) => t.id === current.id);
+    if (index < 0 || index + 1 >= this._queue.length) return;
+    await this._playWithAdGate(async () => {
+      // Read when the gate lets us through: the queue may have been replaced meanwhile.
+      const next = this._queue[index + 1];
+      if (!next) throw new Error(`The queue has no entry at ${index + 1}`);
+      await this._loadAndPlay(next);
+    });
+  }
+
+  async playPrevious(): Promise<void> {
+    if (this._adPlayback.isActive) return;
+    const current = this._currentTrack;
+    if (!current) return;
+    const index = this._queue.findIndex((t) => t.id === current.id);
+    if (index <= 0) return;
+    await this._loadAndPlay(this._queue[index - 1]);
+  }
+
+  toggleRepeatOne(): void {
+    this._isRepeatOne = !this._isRepeatOne;
+    this._repeatModeSubject.next(this._isRepeatOne);
+  }
+
+  async onTrackCompleted(): Promise<void> {
+    // The end of an ad, not of a song.
+    if (this._isPlayingAd) return;
+    if (this._isRepeatOne) await this._replayCurrentTrack();
+    else await this.playNext();
+  }
+
+  async skipAd(): Promise<void> {
+    if (!this._adState.currentAd) return;
+    await this._adPlayback.stop();
+    const signal = this._adEndSignal;
+    if (signal?.isPending) signal.complete();
+  }
+
+  async handleInterruptionBegan(): Promise<void> {
+    this._wasPlayingBeforeInterruption = this._audio.status === 'playing';
+    if (this._wasPlayingBeforeInterruption) await this._audio.pause();
+  }
+
+  async handleInterruptionEnded(): Promise<void> {
+    if (!this._wasPlayingBeforeInterruption) return;
+    this._wasPlayingBeforeInterruption = false;
+    await this._audio.play();
+  }
+
+  clear(): void {
+    this._currentTrack = undefined;
+    this._queue = [];
+  }
+
+  private async _playWithAdGate(action: () => Promise<void>): Promise<void> {
+    while (this._gateReleaseSignal) await this._gateReleaseSignal.promise;
+    const release = new Signal();
+    this._gateReleaseSignal = release;
+    this._setAdState(new AdState(this._adState.currentAd, true));
+    try {
+      try {
+        const prefetched = this._prefetch.take();
+        let ad: PlaybackAd | undefined;
+        let localPath: string | undefined;
+        if (prefetched) {
+          // A prefetched ad plays whatever the counter says.
+          ad = prefetched.ad;
+          localPath = prefetched.localPath;
+        } else {
+          const decision = await this._adDecisions.getPreRollDecision(
+            this._lifecycle.isForeground,
+            this._tracker.songsSinceLastAd,
+          );
+          if (decision.shouldPlay && decision.ad) ad = decision.ad;
+        }
+        if (!ad) {
+          this._tracker.recordSongPlayed();
+        } else {
+          if (this._audio.status === 'playing') await this._audio.pause();
+          await this._playAd(ad, localPath);
+        }
+      } catch {
+        // No ad this time; the counter is left as it was, so the next play tries again.
+        this._setAdState(AdState.idle);
+      }
+      await action();
+      if (this._tracker.songsSinceLastAd > 4) this._prefetch.schedulePrefetch();
+    } finally {
+      this._gateReleaseSignal = undefined;
+      release.complete();
+      this._setAdState(new AdState(this._adState.currentAd, false));
+    }
+  }
+
+  private async _playAd(ad: PlaybackAd, localPath: string | undefined): Promise<void> {
+    this._isPlayingAd = true;
+    this._setAdState(new AdState(ad, true));
+    const ended = new Signal();
+    this._adEndSignal = ended;
+    const listener: Subscription = this._adPlayback.statusStream.subscribe((status) => {
+      if ((status === 'completed' || status === 'error') && ended.isPending) ended.complete();
+    });
+    try {
+      await this._adPlayback.play(ad, localPath);
+      await ended.promise;
+    } finally {
+      listener.unsubscribe();
+      if (this._adEndSignal === ended) this._adEndSignal = undefined;
+    }
+    this._tracker.recordAdShown();
+    this._setAdState(AdState.idle);
+    if (localPath !== undefined) void this._deletePrefetchedFile(localPath);
+  }
+
+  private async _loadAndPlay(track: Track, queue?: readonly Track[]): Promise<void> {
+    this._isPlayingAd = false;
+    this._currentTrack = track;
+    if (queue) this._queue = queue;
+    this._currentTrackSubject.next(track);
+    await this._playTrack.call(track);
+  }
+
+  private async _replayCurrentTrack(): Promise<void> {
+    if (!this._currentTrack) return;
+    await this._audio.seek(0);
+    await this._audio.play();
+  }
+
+  private _setAdState(state: AdState): void {
+    this._adState = state;
+    this._adStateSubject.next(state);
+  }
+
+  private async _deletePrefetchedFile(path: string): Promise<void> {
+    try {
+      await this._deleteFile(path);
+    } catch {
+      // Already gone, or the platform cleared it: nothing to do.
+    }
+  }
+}
