@@ -1,11 +1,20 @@
-import { token } from '../core/di/service_locator';
+import { ApiClientToken } from '../core/di/core_tokens';
+import { token, type ServiceLocator } from '../core/di/service_locator';
+import type { Box, BoxStore } from '../core/platform/box_store';
+import { TrackRepositoryToken } from '../music/music_module';
+import { FavouritesRemoteDataSource } from './data/favourites_remote_data_source';
+import { FavouritesRepositoryImpl } from './data/favourites_repository_impl';
+import { RecentlyPlayedLocalDataSource } from './data/recently_played_local_data_source';
+import { RecentlyPlayedRecordAdapter } from './data/recently_played_record_adapter';
+import { RecentlyPlayedRepositoryImpl } from './data/recently_played_repository_impl';
 import type { FavouritesRepository } from './domain/favourites_repository';
+import type { RecentlyPlayedRecord } from './domain/recently_played_record';
 import type { RecentlyPlayedRepository } from './domain/recently_played_repository';
-import type { AddRecentlyPlayed } from './domain/usecases/add_recently_played';
-import type { ToggleFavourite } from './domain/usecases/toggle_favourite';
-import type { WatchFavouriteTracks } from './domain/usecases/watch_favourite_tracks';
-import type { WatchRecentlyPlayedTracks } from './domain/usecases/watch_recently_played_tracks';
-import type { RecentlyPlayedCubit } from './presentation/recently_played_cubit';
+import { AddRecentlyPlayed } from './domain/usecases/add_recently_played';
+import { ToggleFavourite } from './domain/usecases/toggle_favourite';
+import { WatchFavouriteTracks } from './domain/usecases/watch_favourite_tracks';
+import { WatchRecentlyPlayedTracks } from './domain/usecases/watch_recently_played_tracks';
+import { RecentlyPlayedCubit } from './presentation/recently_played_cubit';
 
 /** The on-device box that holds the play history. */
 export const RECENTLY_PLAYED_BOX = 'recently_played_box';
@@ -19,3 +28,42 @@ export const AddRecentlyPlayedToken = token<AddRecentlyPlayed>('AddRecentlyPlaye
 export const WatchRecentlyPlayedTracksToken = token<WatchRecentlyPlayedTracks>('WatchRecentlyPlayedTracks');
 /** Factory: a new holder for each screen; the screen closes it. */
 export const RecentlyPlayedCubitToken = token<RecentlyPlayedCubit>('RecentlyPlayedCubit');
+
+/**
+ * Start-up steps 2 and 3: registers the history record codec (type id 1) and opens the history
+ * box, which stays open for the process. The store must have been initialised (`await store.init()`).
+ */
+export async function openHistoryBox(store: BoxStore): Promise<Box<RecentlyPlayedRecord>> {
+  store.registerAdapter(new RecentlyPlayedRecordAdapter());
+  return store.openBox<RecentlyPlayedRecord>(RECENTLY_PLAYED_BOX);
+}
+
+/** The library module's rows, in their registration order; `box` is the opened history box. */
+export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlayedRecord>): void {
+  sl.registerLazySingleton(
+    FavouritesRepositoryToken,
+    () => new FavouritesRepositoryImpl(new FavouritesRemoteDataSource(sl.get(ApiClientToken)), sl.get(TrackRepositoryToken)),
+  );
+  sl.registerLazySingleton(
+    RecentlyPlayedRepositoryToken,
+    () => new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box)),
+  );
+  sl.registerLazySingleton(ToggleFavouriteToken, () => new ToggleFavourite(sl.get(FavouritesRepositoryToken)));
+  sl.registerLazySingleton(
+    WatchFavouriteTracksToken,
+    () => new WatchFavouriteTracks(sl.get(FavouritesRepositoryToken), sl.get(TrackRepositoryToken)),
+  );
+  sl.registerLazySingleton(AddRecentlyPlayedToken, () => new AddRecentlyPlayed(sl.get(RecentlyPlayedRepositoryToken)));
+  sl.registerLazySingleton(
+    WatchRecentlyPlayedTracksToken,
+    () => new WatchRecentlyPlayedTracks(sl.get(RecentlyPlayedRepositoryToken), sl.get(TrackRepositoryToken)),
+  );
+}
+
+/** The history screen holder among the screens' rows: a factory, closed by its screen. */
+export function registerRecentlyPlayedCubit(sl: ServiceLocator): void {
+  sl.registerFactory(
+    RecentlyPlayedCubitToken,
+    () => new RecentlyPlayedCubit(sl.get(FavouritesRepositoryToken), sl.get(WatchRecentlyPlayedTracksToken)),
+  );
+}

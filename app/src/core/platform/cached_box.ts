@@ -1,0 +1,163 @@
+import { Subject, type Observable } from 'rxjs';
+import type { Box, BoxEvent, TypeAdapter } from './box_store';
+
+/**
+ * How a value is stored: one byte with the adapter's type id, then the adapter's payload.
+ * Shared by every box store so that a fake and the browser read the same bytes.
+ */
+export function frame(typeId: number, payload: Uint8Array): Uint8Array {
+  const out = new Uint8Array(payload.length + 1);
+  out[0] = typeId;
+  out.set(payload, 1);
+  return out;
+}
+
+export class BoxFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BoxFormatError';
+  }
+}
+
+/** The adapters of one store, by type id. */
+export class AdapterRegistry {
+  private readonly _byId = new Map<number, TypeAdapter<unknown>>();
+
+  register<T>(adapter: TypeAdapter<T>): void {
+    const id = adapter.typeId;
+    if (!Number.isInteger(id) || id < 0 || id > 255) throw new RangeError(`Type id ${id} does not fit one byte`);
+    if (this._byId.has(id)) throw new Error(`An adapter for type id ${id} is already registered`);
+    this._byId.set(id, adapter as TypeAdapter<unknown>);
+  }
+
+  encode(value: unknown): Uint8Array {
+    for (const adapter of this._byId.values()) {
+      if (adapter.handles(value)) return frame(adapter.typeId, adapter.write(value));
+    }
+    throw new BoxFormatError('No adapter is registered for this value');
+  }
+
+  decode(bytes: Uint8Array): unknown {
+    if (bytes.length < 1) throw new BoxFormatError('Empty record');
+    const adapter = this._byId.get(bytes[0]);
+    if (!adapter) throw new BoxFormatError(`No adapter is registered for type id ${bytes[0]}`);
+    return adapter.read(bytes.subarray(1));
+  }
+}
+
+/** Where a box keeps its bytes. Writes of one box are handed over one at a time, in order. */
+export interface BoxBackend {
+  write(key: string, bytes: Uint8Array): Promise<void>;
+  delete(keys: readonly string[]): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * A box whose records are all held in memory (reads are synchronous) and whose changes are
+ * persisted through a backend. A change shows in memory at once; its event follows once it is
+ * stored. A failed write is undone in memory and rejects.
+ */
+export class CachedBox<T> implements Box<T> {
+  private readonly _entries: Map<string, T>;
+  private readonly _events = new Subject<BoxEvent>();
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    entries: Iterable<[string, T]>,
+    private readonly _registry: AdapterRegistry,
+    private readonly _backend: BoxBackend,
+  ) {
+    this._entries = new Map(entries);
+  }
+
+  get(key: string): T | undefined {
+    return this._entries.get(key);
+  }
+
+  keys(): string[] {
+    return [...this._entries.keys()];
+  }
+
+  values(): T[] {
+    return [...this._entries.values()];
+  }
+
+  get length(): number {
+    return this._entries.size;
+  }
+
+  async put(key: string, value: T): Promise<void> {
+    const bytes = this._registry.encode(value);
+    const had = this._entries.has(key);
+    const previous = this._entries.get(key);
+    this._entries.set(key, value);
+    try {
+      await this._serial(() => this._backend.write(key, bytes));
+    } catch (e) {
+      // Undo only if nothing newer replaced it meanwhile.
+      if (this._entries.get(key) === value) {
+        if (had) this._entries.set(key, previous as T);
+        else this._entries.delete(key);
+      }
+      throw e;
+    }
+    this._events.next({ key, deleted: false });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  async deleteAll(keys: readonly string[]): Promise<void> {
+    const removed = new Map<string, T>();
+    for (const k of keys) {
+      if (this._entries.has(k) && !removed.has(k)) {
+        removed.set(k, this._entries.get(k) as T);
+        this._entries.delete(k);
+      }
+    }
+    if (removed.size === 0) return;
+    try {
+      await this._serial(() => this._backend.delete([...removed.keys()]));
+    } catch (e) {
+      for (const [k, v] of removed) if (!this._entries.has(k)) this._entries.set(k, v);
+      throw e;
+    }
+    for (const k of removed.keys()) this._events.next({ key: k, deleted: true });
+  }
+
+  async clear(): Promise<void> {
+    const removed = [...this._entries];
+    if (removed.length === 0) return;
+    this._entries.clear();
+    try {
+      await this._serial(() => this._backend.clear());
+    } catch (e) {
+      for (const [k, v] of removed) if (!this._entries.has(k)) this._entries.set(k, v);
+      throw e;
+    }
+    for (const [k] of removed) this._events.next({ key: k, deleted: true });
+  }
+
+  watch(): Observable<BoxEvent> {
+    return this._events.asObservable();
+  }
+
+  /** A change made elsewhere (another tab): apply it and tell the listeners. */
+  applyRemote(key: string, value: T | undefined): void {
+    if (value === undefined) {
+      if (!this._entries.delete(key)) return;
+      this._events.next({ key, deleted: true });
+    } else {
+      this._entries.set(key, value);
+      this._events.next({ key, deleted: false });
+    }
+  }
+
+  private _serial<R>(op: () => Promise<R>): Promise<R> {
+    const run = this._queue.then(op, op);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,102 @@
+import { Observable, Subject, concat, defer } from 'rxjs';
+import { idSnapshot } from './id_snapshot';
+
+/** The server part of an add, after the optimistic placeholder was published. */
+export type CommitAdd = (id: string, map: Map<string, string>, publish: () => void) => Promise<void>;
+
+/**
+ * One kind of favourites held in memory: id → favourite record id, loaded once (shared by
+ * concurrent callers; a failed load is not kept), toggled optimistically with rollback, and
+ * published as a read-only snapshot of the ids after every change.
+ */
+export class FavouriteIdSet {
+  private _favourites: Map<string, string> | undefined;
+  private _loading: Promise<Map<string, string>> | undefined;
+  private readonly _pending = new Set<string>();
+  /** Broadcast without replay: a new listener gets the present set from `watch` itself. */
+  private readonly _changes = new Subject<ReadonlySet<string>>();
+
+  constructor(
+    private readonly _load: () => Promise<Map<string, string>>,
+    private readonly _commitAdd: CommitAdd,
+    private readonly _commitRemove: (recordId: string) => Promise<void>,
+  ) {}
+
+  /** The loaded map, or a new empty one (not kept) when the load failed. */
+  async ensureLoaded(): Promise<Map<string, string>> {
+    if (this._favourites !== undefined) return this._favourites;
+    if (this._loading === undefined) {
+      const loading = this._load();
+      this._loading = loading;
+      try {
+        this._favourites = await loading;
+      } catch {
+        // Swallowed: listeners see an empty set and the next operation loads again.
+      } finally {
+        this._loading = undefined;
+      }
+    } else {
+      try {
+        await this._loading;
+      } catch {
+        // The first caller handles the outcome.
+      }
+    }
+    return this._favourites ?? new Map();
+  }
+
+  watch(): Observable<ReadonlySet<string>> {
+    return concat(
+      defer(async () => idSnapshot((await this.ensureLoaded()).keys())),
+      this._changes,
+    );
+  }
+
+  async has(id: string): Promise<boolean> {
+    return (await this.ensureLoaded()).has(id);
+  }
+
+  async toggle(id: string): Promise<void> {
+    // A second tap while the first is on its way is ignored.
+    if (this._pending.has(id)) return;
+    this._pending.add(id);
+    try {
+      const map = await this.ensureLoaded();
+      if (map.has(id)) await this._remove(id, map);
+      else await this._add(id, map);
+    } finally {
+      this._pending.delete(id);
+    }
+  }
+
+  private _publish(map: Map<string, string>): void {
+    this._changes.next(idSnapshot(map.keys()));
+  }
+
+  private async _add(id: string, map: Map<string, string>): Promise<void> {
+    // The id stands in for the record id until the server answers.
+    map.set(id, id);
+    this._publish(map);
+    try {
+      await this._commitAdd(id, map, () => this._publish(map));
+    } catch (e) {
+      map.delete(id);
+      this._publish(map);
+      throw e;
+    }
+  }
+
+  private async _remove(id: string, map: Map<string, string>): Promise<void> {
+    const recordId = map.get(id) as string;
+    map.delete(id);
+    this._publish(map);
+    try {
+      await this._commitRemove(recordId);
+    } catch (e) {
+      // Back in, at the end of the key order.
+      map.set(id, recordId);
+      this._publish(map);
+      throw e;
+    }
+  }
+}
