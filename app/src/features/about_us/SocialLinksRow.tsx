@@ -1,0 +1,34 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { cameraOutline, chatbubbleEllipsesOutline, globeOutline, logoFacebook } from 'ionicons/icons';
+import { openExternalLink } from '../../core/utils/external_links';
+import type { AboutUs } from '../../about_us/domain/about_us';
+import { socialLinksOf, type SocialKind } from './social_links';
+
+const icons: Record<SocialKind, string> = {
+  instagram: cameraOutline,
+  whatsapp: chatbubbleEllipsesOutline,
+  website: globeOutline,
+  facebook: logoFacebook,
+};
+
+/** The operator's social pages; nothing at all when none is set. */
+export function SocialLinksRow({ aboutUs }: { readonly aboutUs: AboutUs }) {
+  const links = socialLinksOf(aboutUs);
+  if (links.length === 0) return null;
+  return (
+    <div className="social-links" data-testid="social-links">
+      {links.map((l) => (
+        <IonButton
+          key={l.kind}
+          fill="clear"
+          color="primary"
+          title={l.label}
+          aria-label={l.label}
+          onClick={() => void openExternalLink(l.url)}
+        >
+          <IonIcon slot="icon-only" icon={icons[l.kind]} aria-hidden="true" />
+        </IonButton>
+      ))}
+    </div>
+  );
+}

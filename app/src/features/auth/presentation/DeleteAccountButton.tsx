@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { sl } from '../../../core/di/service_locator';
+import { stopPlayback } from '../../../core/di/stop_playback';
+import { appNavigator } from '../../../core/router/app_navigator';
+import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
+import { showSnackBar } from '../../../shared/snack_bar';
+import { DeleteAccountCubitToken } from '../auth_module';
+import { showConfirmDialog } from './confirm_dialog';
+import { useMountedRef } from './use_mounted';
+import './account_tiles.css';
+
+/** Deletes the account on the server, then leaves for the sign-in screen. */
+export function DeleteAccountButton() {
+  const cubit = useFactoryCubit(DeleteAccountCubitToken);
+  const { status } = useCubitState(cubit);
+  const mounted = useMountedRef();
+  const submitting = status === 'submitting';
+
+  useEffect(
+    () =>
+      cubit.subscribe((s) => {
+        switch (s.status) {
+          case 'success':
+            // The session is already gone (the repository cleared it); now stop what plays.
+            void stopPlayback(sl).then(() => {
+              if (mounted.current) appNavigator.go('/login');
+            });
+            break;
+          case 'failure':
+            void showSnackBar(s.errorMessage || 'Failed to delete account.');
+            break;
+          case 'initial':
+          case 'submitting':
+            break;
+          default: {
+            const never: never = s.status;
+            throw new Error(`Unknown delete-account status ${String(never)}`);
+          }
+        }
+      }),
+    [cubit, mounted],
+  );
+
+  const deleteAccount = async () => {
+    if (cubit.state.status === 'submitting') return;
+    const answer = await showConfirmDialog({
+      title: 'Delete Account',
+      message:
+        'This will permanently delete your account and all associated data. This action cannot be undone. Are you sure you want to continue?',
+      confirmText: 'Delete',
+      destructive: true,
+    });
+    if (answer !== true || !mounted.current || cubit.isClosed) return;
+    await cubit.submit();
+  };
+
+  return (
+    <IonItem
+      button
+      detail={false}
+      className="delete-account-tile"
+      onClick={() => {
+        if (!submitting) void deleteAccount();
+      }}
+      aria-disabled={submitting}
+      aria-busy={submitting}
+      data-testid="delete-account-tile"
+    >
+      <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+      <IonLabel>Delete Account</IonLabel>
+      {submitting && <IonSpinner slot="end" name="crescent" className="delete-account-tile__spinner" aria-label="Deleting account" />}
+    </IonItem>
+  );
+}
+
+export default DeleteAccountButton;

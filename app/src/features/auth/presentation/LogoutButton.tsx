@@ -1,0 +1,36 @@
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { logOutOutline } from 'ionicons/icons';
+import { sl } from '../../../core/di/service_locator';
+import { stopPlayback } from '../../../core/di/stop_playback';
+import { appNavigator } from '../../../core/router/app_navigator';
+import { AuthRepositoryToken } from '../auth_module';
+import { showConfirmDialog } from './confirm_dialog';
+import { useMountedRef } from './use_mounted';
+import './account_tiles.css';
+
+/** Signs out on this device only: no request is made. */
+export function LogoutButton() {
+  const mounted = useMountedRef();
+
+  const logout = async () => {
+    const answer = await showConfirmDialog({
+      title: 'Log out',
+      message: 'Are you sure you want to log out?',
+      confirmText: 'Log out',
+    });
+    if (answer !== true || !mounted.current) return;
+    // Playback stops before the session goes, so nothing keeps playing for a signed-out user.
+    await stopPlayback(sl);
+    await sl.get(AuthRepositoryToken).logout();
+    if (mounted.current) appNavigator.go('/login');
+  };
+
+  return (
+    <IonItem button detail={false} onClick={() => void logout()} data-testid="logout-tile">
+      <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+      <IonLabel>Log out</IonLabel>
+    </IonItem>
+  );
+}
+
+export default LogoutButton;

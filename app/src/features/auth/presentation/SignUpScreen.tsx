@@ -1,0 +1,271 @@
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonIcon,
+  IonInput,
+  
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+} from '@ionic/react';
+import { callOutline, lockClosedOutline, mapOutline, personOutline } from 'ionicons/icons';
+import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
+import { appNavigator } from '../../../core/router/app_navigator';
+import { appConfig } from '../../../core/config/app_config';
+import { openExternalLink } from '../../../core/utils/external_links';
+import { showSnackBar } from '../../../shared/snack_bar';
+import { CityCubitToken, RegionCubitToken, SignUpCubitToken } from '../auth_module';
+import { CitySearchField, type CitySearchFieldHandle } from './CitySearchField';
+import { PasswordEyeButton } from './PasswordEyeButton';
+import {
+  validateCity,
+  validateMobile,
+  validateName,
+  validateRegion,
+  validateSignUpPassword,
+} from './validators';
+import './auth_forms.css';
+
+interface SignUpErrors {
+  readonly name?: string;
+  readonly mobile?: string;
+  readonly password?: string;
+  readonly region?: string;
+  readonly city?: string;
+}
+
+const invalid = (message: string | undefined) => (message ? 'ion-invalid ion-touched' : undefined);
+const onEnter = (action: () => void) => (e: KeyboardEvent) => {
+  if (e.key !== 'Enter') return;
+  e.preventDefault();
+  action();
+};
+
+export function SignUpScreen() {
+  const cubit = useFactoryCubit(SignUpCubitToken);
+  const regionCubit = useFactoryCubit(RegionCubitToken);
+  const cityCubit = useFactoryCubit(CityCubitToken);
+  const { status, termsAccepted } = useCubitState(cubit);
+  const regionState = useCubitState(regionCubit);
+  const cityState = useCubitState(cityCubit);
+
+  const [name, setName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [regionId, setRegionId] = useState<number | undefined>(undefined);
+  const [cityId, setCityId] = useState<number | undefined>(undefined);
+  const [errors, setErrors] = useState<SignUpErrors>({});
+  const mobileRef = useRef<HTMLIonInputElement>(null);
+  const passwordRef = useRef<HTMLIonInputElement>(null);
+  const regionRef = useRef<HTMLIonSelectElement>(null);
+  const cityRef = useRef<CitySearchFieldHandle | null>(null);
+  const submitting = status === 'submitting';
+
+  useEffect(
+    () =>
+      cubit.subscribe((s) => {
+        switch (s.status) {
+          case 'success':
+            appNavigator.go('/home');
+            break;
+          case 'failure':
+            void showSnackBar(s.errorMessage || 'Registration failed');
+            break;
+          case 'initial':
+          case 'submitting':
+            break;
+          default: {
+            const never: never = s.status;
+            throw new Error(`Unknown sign-up status ${String(never)}`);
+          }
+        }
+      }),
+    [cubit],
+  );
+
+  const chooseRegion = (id: number | undefined) => {
+    if (id === regionId) return;
+    setRegionId(id);
+    // A city of the old region would be sent with the new one.
+    setCityId(undefined);
+    cityCubit.filterByDistrict(id);
+  };
+
+  const submit = () => {
+    if (cubit.state.status === 'submitting' || !cubit.state.termsAccepted) return;
+    const found: SignUpErrors = {
+      name: validateName(name),
+      mobile: validateMobile(mobile),
+      password: validateSignUpPassword(password),
+      region: validateRegion(regionId),
+      city: validateCity(cityId),
+    };
+    setErrors(found);
+    if (Object.values(found).some(Boolean) || cityId === undefined) return;
+    void cubit.submit(cityId, mobile.trim(), name.trim(), password);
+  };
+
+  // Enter on the password moves on to whichever choice is still missing, and submits at the end.
+  const afterPassword = () => {
+    if (regionId === undefined) void regionRef.current?.open();
+    else if (cityId === undefined) cityRef.current?.open();
+    else submit();
+  };
+
+  const onFormSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    submit();
+  };
+
+  const regionLoading = regionState.status === 'loading';
+  const cityLoading = cityState.status === 'loading';
+  const cityEnabled = !cityLoading && regionId !== undefined;
+  const cityHelper =
+    cityState.status === 'error'
+      ? cityState.errorMessage
+      : regionId === undefined
+        ? 'Select a region first'
+        : undefined;
+
+  return (
+    <>
+      <IonContent className="ion-padding">
+        <form className="auth-form" noValidate onSubmit={onFormSubmit} aria-label="Sign up">
+          <h1 className="auth-form__heading">Create an account</h1>
+          <p className="auth-form__line">Sign up to start listening to stuvis</p>
+          <IonInput
+            label="Name"
+            labelPlacement="floating"
+            fill="outline"
+            type="text"
+            inputmode="text"
+            autocomplete="name"
+            autocapitalize="words"
+            enterkeyhint="next"
+            name="name"
+            value={name}
+            onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+            onKeyDown={onEnter(() => void mobileRef.current?.setFocus())}
+            className={invalid(errors.name)}
+            errorText={errors.name}
+          >
+            <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+          </IonInput>
+          <IonInput
+            ref={mobileRef}
+            label="Mobile number"
+            labelPlacement="floating"
+            fill="outline"
+            type="tel"
+            inputmode="tel"
+            autocomplete="tel"
+            enterkeyhint="next"
+            name="mobile"
+            value={mobile}
+            onIonInput={(e) => setMobile(String(e.detail.value ?? ''))}
+            onKeyDown={onEnter(() => void passwordRef.current?.setFocus())}
+            className={invalid(errors.mobile)}
+            errorText={errors.mobile}
+          >
+            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+          </IonInput>
+          <IonInput
+            ref={passwordRef}
+            label="Password"
+            labelPlacement="floating"
+            fill="outline"
+            type={obscure ? 'password' : 'text'}
+            autocomplete="new-password"
+            enterkeyhint={regionId !== undefined && cityId !== undefined ? 'go' : 'next'}
+            name="password"
+            value={password}
+            onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+            onKeyDown={onEnter(afterPassword)}
+            className={invalid(errors.password)}
+            errorText={errors.password}
+          >
+            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+            <PasswordEyeButton obscure={obscure} onToggle={() => setObscure((o) => !o)} />
+          </IonInput>
+          <IonSelect
+            ref={regionRef}
+            label="Region"
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            value={regionId}
+            disabled={regionLoading}
+            onIonChange={(e) => chooseRegion(e.detail.value as number | undefined)}
+            className={
+              [invalid(errors.region), regionState.status === 'error' ? 'region-field--load-error' : '']
+                .filter(Boolean)
+                .join(' ') || undefined
+            }
+            errorText={errors.region}
+            helperText={regionState.status === 'error' ? regionState.errorMessage : undefined}
+            data-testid="region-field"
+          >
+            <IonIcon slot="start" icon={mapOutline} aria-hidden="true" />
+            {regionLoading && <IonSpinner slot="end" name="crescent" className="field-spinner" aria-label="Loading regions" />}
+            {regionState.regions.map((r) => (
+              <IonSelectOption key={r.id} value={r.id}>
+                {r.name}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <CitySearchField
+            handleRef={cityRef}
+            cities={cityState.cities}
+            value={cityId}
+            enabled={cityEnabled}
+            loading={cityLoading}
+            helperText={cityHelper}
+            helperIsError={cityState.status === 'error'}
+            errorText={errors.city}
+            onChange={setCityId}
+          />
+          <div className="auth-form__terms">
+            <IonCheckbox
+              checked={termsAccepted}
+              onIonChange={(e) => cubit.setTermsAccepted(e.detail.checked)}
+              aria-label="I accept the Terms & Conditions and Privacy Policy"
+            />
+            <p className="auth-form__terms-text">
+              I accept the{' '}
+              <button type="button" className="auth-form__link" onClick={() => void openExternalLink(`${appConfig.legalBaseUrl}/terms`)}>
+                Terms &amp; Conditions
+              </button>{' '}
+              and{' '}
+              <button
+                type="button"
+                className="auth-form__link"
+                onClick={() => void openExternalLink(`${appConfig.legalBaseUrl}/privacy-policy`)}
+              >
+                Privacy Policy
+              </button>
+              .
+            </p>
+          </div>
+          <IonButton
+            className="auth-form__submit"
+            expand="block"
+            disabled={submitting || !termsAccepted}
+            onClick={submit}
+            aria-label={submitting ? 'Sign up' : undefined}
+            aria-busy={submitting}
+          >
+            {submitting ? <IonSpinner name="crescent" data-testid="sign-up-progress" /> : 'Sign up'}
+          </IonButton>
+          <IonButton fill="clear" expand="block" onClick={() => appNavigator.go('/login')}>
+            Already have an account? Login
+          </IonButton>
+        </form>
+      </IonContent>
+    </>
+  );
+}
+
+export default SignUpScreen;

@@ -1,0 +1,44 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+let showing: HTMLIonToastElement | undefined;
+let chain: Promise<void> = Promise.resolve();
+
+/**
+ * Shows a message at the bottom of the screen. The one already showing is hidden first, so a
+ * second failure replaces the first message instead of waiting behind it.
+ */
+export function showSnackBar(message: string, durationMs = 4000): Promise<void> {
+  // Calls run in order so that two quick failures cannot both end up on screen.
+  chain = chain.then(() => present(message, durationMs)).catch(() => undefined);
+  return chain;
+}
+
+export function hideSnackBar(): Promise<void> {
+  chain = chain.then(async () => {
+    const previous = showing;
+    showing = undefined;
+    await previous?.dismiss();
+  });
+  return chain;
+}
+
+async function present(message: string, durationMs: number): Promise<void> {
+  defineToast();
+  const previous = showing;
+  showing = undefined;
+  if (previous) await previous.dismiss();
+  const toast = await toastController.create({
+    message,
+    duration: durationMs,
+    position: 'bottom',
+    cssClass: 'app-snack-bar',
+    // Read out by screen readers as soon as it appears.
+    htmlAttributes: { role: 'status', 'aria-live': 'polite' },
+  });
+  showing = toast;
+  void toast.onDidDismiss().then(() => {
+    if (showing === toast) showing = undefined;
+  });
+  await toast.present();
+}
