@@ -38,15 +38,21 @@ export async function openHistoryBox(store: BoxStore): Promise<Box<RecentlyPlaye
   return store.openBox<RecentlyPlayedRecord>(RECENTLY_PLAYED_BOX);
 }
 
-/** The library module's rows, in their registration order; `box` is the opened history box. */
-export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlayedRecord>): void {
+/**
+ * The library module's rows, in their registration order; `box` is the opened history box
+ * (without one, asking for the history fails).
+ */
+export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlayedRecord> | undefined): void {
   sl.registerLazySingleton(
     FavouritesRepositoryToken,
     () => new FavouritesRepositoryImpl(new FavouritesRemoteDataSource(sl.get(ApiClientToken)), sl.get(TrackRepositoryToken)),
   );
   sl.registerLazySingleton(
     RecentlyPlayedRepositoryToken,
-    () => new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box)),
+    () => {
+      if (!box) throw new Error(`The box "${RECENTLY_PLAYED_BOX}" was not opened`);
+      return new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box));
+    },
   );
   sl.registerLazySingleton(ToggleFavouriteToken, () => new ToggleFavourite(sl.get(FavouritesRepositoryToken)));
   sl.registerLazySingleton(
