@@ -1,0 +1,104 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hashPassword, newToken, passwordMatches } from '../auth/credentials.js';
+import { CITY_IDS } from '../cities.js';
+import type { AppContext } from '../context.js';
+
+const TOO_MANY = 'Too many attempts. Please try again later.';
+
+type Fields = Record<string, unknown>;
+
+function body(request: FastifyRequest): Fields {
+  const b = request.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Fields) : {};
+}
+
+function invalid(reply: FastifyReply, field: string, message: string) {
+  return reply.code(422).send({ message, errors: { [field]: [message] } });
+}
+
+function issueToken(ctx: AppContext, userId: number): string {
+  const { token, tokenHash } = newToken();
+  ctx.db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(userId, tokenHash, new Date().toISOString());
+  return token;
+}
+
+/** Counts the request against the client address; true when the address is over its limit. */
+function addressOverLimit(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): boolean {
+  const key = request.ip;
+  if (ctx.addressLimiter.add(key) > ctx.settings.authRequestsPerAddress) {
+    reply.code(429).header('Retry-After', ctx.addressLimiter.retryAfter(key)).send({ message: TOO_MANY });
+    return true;
+  }
+  return false;
+}
+
+function mobileOverLimit(ctx: AppContext, mobile: string, reply: FastifyReply): boolean {
+  if (ctx.mobileLimiter.count(mobile) >= ctx.settings.authFailuresPerMobile) {
+    reply.code(429).header('Retry-After', ctx.mobileLimiter.retryAfter(mobile)).send({ message: TOO_MANY });
+    return true;
+  }
+  return false;
+}
+
+export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/api/register', async (request, reply) => {
+    if (addressOverLimit(ctx, request, reply)) return reply;
+    const b = body(request);
+    const mobile = typeof b.mobile === 'string' ? b.mobile.trim() : undefined;
+    if (mobile && mobileOverLimit(ctx, mobile, reply)) return reply;
+
+    const name = typeof b.name === 'string' ? b.name.trim() : '';
+    if (name === '') return invalid(reply, 'name', 'The name field is required.');
+    if (name.length > 100) return invalid(reply, 'name', 'The name may not be greater than 100 characters.');
+    if (!mobile || !/^\d{10}$/.test(mobile)) return invalid(reply, 'mobile', 'The mobile must be 10 digits.');
+    if (typeof b.password !== 'string' || b.password.length < 6) {
+      return invalid(reply, 'password', 'The password must be at least 6 characters.');
+    }
+    if (typeof b.city_id !== 'number' || !CITY_IDS.has(b.city_id)) return invalid(reply, 'city_id', 'The selected city is invalid.');
+    if (b.terms !== true) return invalid(reply, 'terms', 'You must accept the terms and conditions.');
+
+    const taken = () => ctx.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile) !== undefined;
+    if (taken()) {
+      ctx.mobileLimiter.add(mobile);
+      return invalid(reply, 'mobile', 'The mobile has already been taken.');
+    }
+    const passwordHash = await hashPassword(b.password);
+    // Another sign-up of the same number may have finished while the hash was computed.
+    if (taken()) return invalid(reply, 'mobile', 'The mobile has already been taken.');
+    const info = ctx.db
+      .prepare('INSERT INTO users (name, mobile, password_hash, city_id, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(name, mobile, passwordHash, b.city_id, new Date().toISOString());
+    const userId = Number(info.lastInsertRowid);
+    const user = { name, mobile };
+    if (!ctx.runtime.registerReturnsToken) return reply.code(201).send({ message: 'Registration successful.', user });
+    return reply.code(201).send({ token: issueToken(ctx, userId), user });
+  });
+
+  app.post('/api/login', async (request, reply) => {
+    if (addressOverLimit(ctx, request, reply)) return reply;
+    const b = body(request);
+    if (typeof b.mobile !== 'string' || typeof b.password !== 'string' || b.mobile.trim() === '' || b.password === '') {
+      return reply.code(422).send({ message: 'The mobile and password fields are required.' });
+    }
+    const mobile = b.mobile.trim();
+    if (mobileOverLimit(ctx, mobile, reply)) return reply;
+    const user = ctx.db.prepare('SELECT id, name, mobile, password_hash FROM users WHERE mobile = ?').get(mobile) as
+      | { id: number; name: string; mobile: string; password_hash: string }
+      | undefined;
+    if (!user || !(await passwordMatches(user.password_hash, b.password))) {
+      ctx.mobileLimiter.add(mobile);
+      return reply.code(401).send({ message: 'Invalid credentials.' });
+    }
+    ctx.mobileLimiter.forget(mobile);
+    return reply.send({ token: issueToken(ctx, user.id), user: { name: user.name, mobile: user.mobile } });
+  });
+}
+
+/** Routes that need a signed-in user. */
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.delete('/api/delete', async (request, reply) => {
+    // Tokens and favourites go with the account (ON DELETE CASCADE).
+    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(request.userId);
+    return reply.send({ message: 'Account deleted.' });
+  });
+}
