@@ -4,7 +4,7 @@ import type { Track } from '../../music/domain/track';
 export class RemoteFavourite {
   readonly id: string;
   readonly trackId: string;
-  readonly track?: Track;
+  declare readonly track?: Track;
 
   constructor(id: string, trackId: string, track?: Track) {
     this.id = id;

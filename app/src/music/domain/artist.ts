@@ -8,7 +8,7 @@ export interface ArtistProps {
 export class Artist implements ArtistProps {
   readonly id: string;
   readonly name: string;
-  readonly photoUrl?: string;
+  declare readonly photoUrl?: string;
 
   constructor(p: ArtistProps) {
     this.id = p.id;

@@ -8,7 +8,7 @@ export interface MusicGroupProps {
 export class MusicGroup implements MusicGroupProps {
   readonly id: string;
   readonly name: string;
-  readonly photoUrl?: string;
+  declare readonly photoUrl?: string;
 
   constructor(p: MusicGroupProps) {
     this.id = p.id;

@@ -8,7 +8,7 @@ export interface TagProps {
 export class Tag implements TagProps {
   readonly id: string;
   readonly name: string;
-  readonly imageUrl?: string;
+  declare readonly imageUrl?: string;
 
   constructor(p: TagProps) {
     this.id = p.id;

@@ -28,11 +28,11 @@ export class Track implements TrackProps {
   readonly duration: number;
   readonly audioUrl: string;
   readonly views: number;
-  readonly artworkUrl?: string;
-  readonly singerId?: string;
-  readonly singerPhotoUrl?: string;
-  readonly groupId?: string;
-  readonly groupPhotoUrl?: string;
+  declare readonly artworkUrl?: string;
+  declare readonly singerId?: string;
+  declare readonly singerPhotoUrl?: string;
+  declare readonly groupId?: string;
+  declare readonly groupPhotoUrl?: string;
 
   constructor(p: TrackProps) {
     this.id = p.id;
@@ -43,7 +43,8 @@ export class Track implements TrackProps {
     this.duration = p.duration;
     this.audioUrl = p.audioUrl;
     this.views = p.views;
-    // Absent optionals stay absent keys so that value comparison treats them alike.
+    // Absent optionals stay absent keys (hence `declare` above: a plain field declaration
+    // would define them as undefined) so that value comparison treats them alike.
     if (p.artworkUrl !== undefined) this.artworkUrl = p.artworkUrl;
     if (p.singerId !== undefined) this.singerId = p.singerId;
     if (p.singerPhotoUrl !== undefined) this.singerPhotoUrl = p.singerPhotoUrl;
