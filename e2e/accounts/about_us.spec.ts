@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { armFault, clearFaults, newAccount, openAboutUs, openedLinks, recordOpenedLinks, registerOnServer } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await clearFaults(request);
+});
+
+test('the about screen shows the published texts, the version and the account tiles in order', async ({ page, request }) => {
+  const account = newAccount();
+  await registerOnServer(request, account);
+  await recordOpenedLinks(page);
+  await openAboutUs(page, account);
+
+  await expect(page.locator('ion-title', { hasText: 'About Us' })).toBeVisible();
+  await expect(page.getByText('Developed by')).toBeVisible();
+  await expect(page.getByText('App version')).toBeVisible();
+  await expect(page.getByTestId('app-version')).toHaveText(/^v\S+/);
+  const rows = page.locator('ion-item ion-label');
+  await expect(rows.filter({ hasText: 'Privacy Policy' })).toBeVisible();
+  const labels = await rows.allInnerTexts();
+  const order = ['App version', 'Privacy Policy', 'Log out', 'Delete Account'].map((t) => labels.findIndex((l) => l.trim() === t));
+  expect(order.every((i, k) => i >= 0 && (k === 0 || i > order[k - 1]))).toBe(true);
+
+  await page.getByText('Privacy Policy').click();
+  await page.getByTestId('company-row').click();
+  await expect.poll(() => openedLinks(page)).toHaveLength(2);
+  const [privacy, tel] = await openedLinks(page);
+  expect(privacy).toMatch(/\/privacy-policy$/);
+  expect(tel).toMatch(/^tel:/);
+});
+
+test('an about-us failure shows the error view and "Retry" recovers', async ({ page, request }) => {
+  const account = newAccount();
+  await registerOnServer(request, account);
+  await armFault(request, { prefix: '/api/about-us', status: 500 });
+  await openAboutUs(page, account);
+
+  const error = page.getByTestId('error-state');
+  await expect(error.getByText('Something went wrong. Please try again.')).toBeVisible();
+  await error.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Developed by')).toBeVisible();
+  await expect(error).toHaveCount(0);
+});
+
+test('leaving the about screen and opening it again asks the server again', async ({ page, request }) => {
+  const account = newAccount();
+  await registerOnServer(request, account);
+  await openAboutUs(page, account);
+  await expect(page.getByText('Developed by')).toBeVisible();
+
+  await armFault(request, { prefix: '/api/about-us', status: 404, message: 'Gone for now.' });
+  await page.locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId('error-state').getByText('Gone for now.')).toBeVisible();
+});
