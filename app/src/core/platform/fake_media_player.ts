@@ -41,11 +41,16 @@ export class FakeMediaPlayer implements MediaPlayer {
 
   async open(source: string, options: OpenOptions): Promise<void> {
     this.commands.push(`open ${source}${options.autoplay ? ' autoplay' : ''}`);
+    // Like a real player: buffering while the new media loads.
+    this.set({ buffering: true, playing: false });
     if (this.openGate) await this.openGate;
-    if (this.failingSources.has(source)) throw new Error(`cannot open ${source}`);
+    if (this.failingSources.has(source)) {
+      this.set({ buffering: false });
+      throw new Error(`cannot open ${source}`);
+    }
     this.opened.push({ source, autoplay: options.autoplay });
     this.source = source;
-    this.set({ completed: false, position: 0, playing: false, buffering: false, duration: this.durationOnOpen });
+    this.set({ completed: false, position: 0, buffering: false, duration: this.durationOnOpen });
     if (options.autoplay) this.set({ playing: true });
   }
 

@@ -1,0 +1,168 @@
+import { BehaviorSubject, Observable } from 'rxjs';
+import { ApiClientToken, AppLifecycleServiceToken } from '../../core/di/core_tokens';
+import { ServiceLocator } from '../../core/di/service_locator';
+import { ApiClient } from '../../core/network/api_client';
+import { FakeAdMediaFiles } from '../../core/platform/ad_media_files_fake';
+import { FakeAudioSession } from '../../core/platform/audio_session_fake';
+import { FakeMediaPlayer } from '../../core/platform/fake_media_player';
+import { FakeMediaSession } from '../../core/platform/media_session_fake';
+import { AppLifecycleService } from '../../core/services/app_lifecycle_service';
+import { registerAdsModule, AdFrequencyTrackerToken, AdPlaybackServiceToken, AdPrefetchControllerToken, AdDecisionDataSourceToken } from '../../ads/ads_module';
+import { AddRecentlyPlayedToken, FavouritesRepositoryToken } from '../../library/library_module';
+import { TrackRepositoryToken } from '../../music/music_module';
+import { Track } from '../../music/domain/track';
+import type { AddRecentlyPlayed } from '../../library/domain/usecases/add_recently_played';
+import type { FavouritesRepository } from '../../library/domain/favourites_repository';
+import type { TrackRepository } from '../../music/domain/track_repository';
+import { createAudioHandler } from '../create_audio_handler';
+import type { PlaybackPlatform } from '../playback_platform';
+import {
+  AudioPlayerServiceToken,
+  MiniPlayerCubitToken,
+  PlayTrackToken,
+  PlayerCubitToken,
+  QueueControllerToken,
+  registerPlayerModule,
+  registerPlayerStateHolders,
+} from '../player_module';
+
+export const API = 'http://api.test';
+export const CDN = 'http://cdn.test';
+
+export function track(id: string, extra: Partial<ConstructorParameters<typeof Track>[0]> = {}): Track {
+  return new Track({
+    id,
+    title: `Song ${id}`,
+    artist: `Singer ${id}`,
+    album: `Group ${id}`,
+    genre: `Group ${id}`,
+    duration: 180,
+    audioUrl: `${API}/storage/songs/${id}.wav`,
+    views: 0,
+    artworkUrl: `${API}/storage/art/${id}.jpg`,
+    ...extra,
+  });
+}
+
+export const tracks = (...ids: string[]) => ids.map((id) => track(id));
+
+/** A lifecycle whose foreground flag the test sets. */
+export class TestLifecycle {
+  private readonly _fg = new BehaviorSubject(true);
+  get isForeground(): boolean {
+    return this._fg.getValue();
+  }
+  readonly foreground$ = this._fg.asObservable();
+  set(foreground: boolean): void {
+    this._fg.next(foreground);
+  }
+}
+
+/** Favourites that the test changes as another screen would. */
+export class TestFavourites {
+  readonly ids = new BehaviorSubject<ReadonlySet<string>>(new Set());
+  watchFavouriteIds(): Observable<ReadonlySet<string>> {
+    return this.ids.asObservable();
+  }
+  async toggleFavourite(id: string): Promise<void> {
+    const next = new Set(this.ids.getValue());
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    this.ids.next(next);
+  }
+  async isFavourite(id: string): Promise<boolean> {
+    return this.ids.getValue().has(id);
+  }
+}
+
+/**
+ * The real playback services as the registry builds them, over fake platform pieces and the API
+ * client on an MSW-faked network.
+ */
+export async function playbackRig() {
+  const player = new FakeMediaPlayer();
+  const session = new FakeMediaSession();
+  const audioSession = new FakeAudioSession();
+  const files = new FakeAdMediaFiles();
+  const lifecycle = new TestLifecycle();
+  const favourites = new TestFavourites();
+  const history: string[] = [];
+  const views: string[] = [];
+  const platform: PlaybackPlatform = {
+    audioSession: audioSession.provider,
+    adMediaFiles: files,
+    localMediaFiles: files,
+    mediaSession: () => session,
+  };
+  const sl = new ServiceLocator();
+  sl.registerLazySingleton(ApiClientToken, () => new ApiClient({ baseUrl: API }));
+  sl.registerLazySingleton(AppLifecycleServiceToken, () => new AppLifecycleService(lifecycle));
+  sl.registerLazySingleton(TrackRepositoryToken, () => ({
+    async recordView(id: string) {
+      views.push(id);
+    },
+  }) as unknown as TrackRepository);
+  sl.registerLazySingleton(AddRecentlyPlayedToken, () => ({
+    async call(t: Track | string) {
+      history.push(typeof t === 'string' ? t : t.id);
+    },
+  }) as unknown as AddRecentlyPlayed);
+  sl.registerLazySingleton(FavouritesRepositoryToken, () => favourites as unknown as FavouritesRepository);
+
+  const handler = await createAudioHandler(platform, player);
+  registerAdsModule(sl, handler, platform);
+  registerPlayerModule(sl, handler, platform);
+  registerPlayerStateHolders(sl);
+
+  return {
+    sl,
+    player,
+    session,
+    audioSession,
+    files,
+    lifecycle,
+    favourites,
+    history,
+    views,
+    handler,
+    get queue() {
+      return sl.get(QueueControllerToken);
+    },
+    get audio() {
+      return sl.get(AudioPlayerServiceToken);
+    },
+    get ads() {
+      return sl.get(AdPlaybackServiceToken);
+    },
+    get tracker() {
+      return sl.get(AdFrequencyTrackerToken);
+    },
+    get prefetch() {
+      return sl.get(AdPrefetchControllerToken);
+    },
+    get decisions() {
+      return sl.get(AdDecisionDataSourceToken);
+    },
+    get playTrack() {
+      return sl.get(PlayTrackToken);
+    },
+    get mini() {
+      return sl.get(MiniPlayerCubitToken);
+    },
+    playerCubit(t: Track, list?: readonly Track[]) {
+      return sl.get(PlayerCubitToken, t, list);
+    },
+    /** Songs opened on the player, by track id; ads by their source. */
+    openedSongs(): string[] {
+      return player.opened.filter((o) => !o.autoplay).map((o) => o.source.replace(/^.*\/songs\/(.*)\.wav$/, '$1'));
+    },
+    openedAds(): string[] {
+      return player.opened.filter((o) => o.autoplay).map((o) => o.source);
+    },
+  };
+}
+
+export type PlaybackRig = Awaited<ReturnType<typeof playbackRig>>;
+
+/** Lets pending promise chains and MSW's network hops run. */
+export const settle = () => new Promise<void>((r) => setTimeout(r, 5));
