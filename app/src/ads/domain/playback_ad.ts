@@ -15,9 +15,10 @@ export class PlaybackAd implements PlaybackAdProps {
   readonly id: string;
   readonly type: PlaybackAdType;
   readonly mediaUrl: string;
-  readonly link?: string;
-  readonly title?: string;
-  readonly audioCoverUrl?: string;
+  // Declared only, so that an absent optional is no key at all.
+  declare readonly link?: string;
+  declare readonly title?: string;
+  declare readonly audioCoverUrl?: string;
 
   constructor(p: PlaybackAdProps) {
     this.id = p.id;
