@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_CORS_ORIGINS, settingsFromEnv } from '../src/config.js';
+import { TestServer } from './support/test_server.js';
+
+// A server as `npm run server` starts it without DEV_TOOLS, with a public URL and a small address limit.
+let s: TestServer;
+beforeAll(async () => {
+  s = await TestServer.start({ devTools: false, publicUrl: 'https://media.example.test', authRequestsPerAddress: 4 });
+});
+afterAll(() => s.close());
+
+describe('settings', () => {
+  it.each([
+    { env: {}, check: { port: 8787, host: '127.0.0.1', devTools: false, corsOrigins: DEFAULT_CORS_ORIGINS, registerReturnsToken: true } },
+    { env: { PORT: '8799', HOST: '0.0.0.0', DEV_TOOLS: '1' }, check: { port: 8799, host: '0.0.0.0', devTools: true } },
+    { env: { CORS_ORIGINS: 'http://a.test, http://b.test,' }, check: { corsOrigins: ['http://a.test', 'http://b.test'] } },
+    { env: { REGISTER_RETURNS_TOKEN: '0', DEV_TOOLS: '0' }, check: { registerReturnsToken: false, devTools: false } },
+    { env: { PUBLIC_URL: 'https://api.example.test/' }, check: { publicUrl: 'https://api.example.test' } },
+  ])('$env', ({ env, check }) => {
+    expect(settingsFromEnv(env)).toMatchObject(check);
+  });
+
+  it('refuses a port that is not a number', () => {
+    expect(() => settingsFromEnv({ PORT: 'eighty' })).toThrow(/PORT/);
+  });
+
+  it('has no dev tooling without DEV_TOOLS', async () => {
+    expect((await s.post('/__dev/reset', {})).status).toBe(404);
+    expect((await s.post('/__dev/faults', { prefix: '/api', status: 500 })).status).toBe(404);
+  });
+
+  it('writes ready URLs with the public origin', async () => {
+    const { token } = await s.signUp();
+    const page = (await s.get('/api/stuvis', { token })).body;
+    expect(page.next_page_url).toBe('https://media.example.test/api/stuvis?page=2');
+    const song = page.data.find((x: any) => x.audio_file_url);
+    expect(song.audio_file_url).toMatch(/^https:\/\/media\.example\.test\/storage\/audio\//);
+  });
+
+  it('limits sign-in and sign-up requests per client address', async () => {
+    // signUp above used one of the four.
+    for (let i = 0; i < 3; i++) expect((await s.post('/api/login', { mobile: `900000${1000 + i}`, password: 'x' })).status).toBe(401);
+    const res = await s.post('/api/register', { name: 'Late', mobile: '9123456789', password: 'secret1', city_id: 100, terms: true });
+    expect(res.status).toBe(429);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+});

@@ -1,0 +1,89 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer, type StartOptions } from '../../src/app.js';
+
+export interface Answer<T = any> {
+  status: number;
+  headers: Headers;
+  body: T;
+  text: string;
+}
+
+export interface RequestOptions {
+  token?: string;
+  body?: unknown;
+  query?: Record<string, string | number>;
+  headers?: Record<string, string>;
+}
+
+/** A real server on a free port with its own data folder, and a small JSON client for it. */
+export class TestServer {
+  private constructor(
+    readonly server: RunningServer,
+    private readonly dataDir: string,
+  ) {}
+
+  static async start(options: StartOptions = {}): Promise<TestServer> {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vimo-server-test-'));
+    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, devTools: true, ...options });
+    return new TestServer(server, dataDir);
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  get db() {
+    return this.server.ctx.db;
+  }
+
+  async close(): Promise<void> {
+    await this.server.close();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  async request<T = any>(method: string, path: string, options: RequestOptions = {}): Promise<Answer<T>> {
+    const url = new URL(path, this.url);
+    for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, String(v));
+    // The same headers the app sends on every request.
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json', ...options.headers };
+    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+    const res = await fetch(url, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await res.text();
+    let body: unknown = undefined;
+    try {
+      body = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+    return { status: res.status, headers: res.headers, body: body as T, text };
+  }
+
+  get<T = any>(path: string, options?: RequestOptions) {
+    return this.request<T>('GET', path, options);
+  }
+
+  post<T = any>(path: string, body: unknown, options?: RequestOptions) {
+    return this.request<T>('POST', path, { ...options, body });
+  }
+
+  delete<T = any>(path: string, options?: RequestOptions) {
+    return this.request<T>('DELETE', path, options);
+  }
+
+  private nextMobile = 7000000000;
+
+  /** Signs up a fresh account and returns its token. */
+  async signUp(fields: Partial<{ name: string; mobile: string; password: string }> = {}): Promise<{ token: string; mobile: string; password: string }> {
+    const mobile = fields.mobile ?? String(this.nextMobile++);
+    const password = fields.password ?? 'secret-123';
+    const res = await this.post('/api/register', { name: fields.name ?? 'Test Listener', mobile, password, city_id: 101, terms: true });
+    if (res.status !== 201 || typeof res.body?.token !== 'string') throw new Error(`sign-up failed: ${res.status} ${res.text}`);
+    return { token: res.body.token, mobile, password };
+  }
+}
