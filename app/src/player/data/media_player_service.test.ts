@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeAudioSession } from '../../core/platform/audio_session_fake';
+import { FakeMediaPlayer } from '../../core/platform/fake_media_player';
+import type { MediaItem } from '../../core/platform/media_session';
+import type { PlaybackStatus } from '../domain/playback_status';
+import { track } from '../testing/playback_rig';
+import { MediaPlayerService } from './media_player_service';
+
+let player: FakeMediaPlayer;
+let items: MediaItem[];
+let audioSession: FakeAudioSession;
+let service: MediaPlayerService;
+let statuses: PlaybackStatus[];
+
+beforeEach(() => {
+  player = new FakeMediaPlayer();
+  items = [];
+  audioSession = new FakeAudioSession();
+  service = new MediaPlayerService({ setCurrentItem: (i) => items.push(i) }, player, audioSession.provider);
+  statuses = [];
+  service.statusStream.subscribe((s) => statuses.push(s));
+});
+
+describe('MediaPlayerService', () => {
+  it.each([
+    { flags: { buffering: true, completed: true }, status: 'completed' },
+    { flags: { buffering: true, playing: true }, status: 'loading' },
+    { flags: { playing: true }, status: 'playing' },
+    { flags: {}, status: 'paused' },
+  ])('$flags -> $status', ({ flags, status }) => {
+    player.set(flags);
+    expect(service.status).toBe(status);
+  });
+
+  it('configures the session for music at construction', async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(audioSession.configurations).toEqual([
+      { category: 'playback', mode: 'default', contentType: 'music', usage: 'media', flags: 0, focusGainType: 1 },
+    ]);
+  });
+
+  it('shows the item first, opens without autoplay and stays paused until play, which asks for focus', async () => {
+    const t = track('3');
+    await service.setSource(t.audioUrl, t);
+    expect(items).toEqual([
+      { id: '3', title: 'Song 3', artist: 'Singer 3', album: 'Group 3', duration: 180_000, artUri: t.artworkUrl, playable: true },
+    ]);
+    expect(player.opened).toEqual([{ source: t.audioUrl, autoplay: false }]);
+    expect(service.status).toBe('paused');
+    expect(audioSession.activations).toBe(0);
+    await service.play();
+    expect(audioSession.activations).toBe(1);
+    expect(service.status).toBe('playing');
+  });
+
+  it('gives a track without artwork an item without artwork', async () => {
+    const t = track('4', { artworkUrl: undefined });
+    await service.setSource(t.audioUrl, t);
+    expect(items[0].artUri).toBeUndefined();
+    expect(items[0]).toMatchObject({ title: 'Song 4', artist: 'Singer 4' });
+  });
+
+  it('derives every emission from the present state and skips position-only changes', () => {
+    player.set({ position: 1000 });
+    player.set({ position: 2000 });
+    expect(statuses).toEqual([]);
+    player.set({ playing: true, buffering: true });
+    // Two flag changes, two emissions, both read from the state after the change.
+    expect(statuses).toEqual(['loading', 'loading']);
+  });
+
+  it('passes on what an ad does on the shared player', async () => {
+    const positions: number[] = [];
+    service.positionStream.subscribe((p) => positions.push(p));
+    await player.open('http://cdn.test/ad.mp3', { autoplay: true });
+    player.set({ position: 500 });
+    expect(service.status).toBe('playing');
+    expect(positions).toEqual([500]);
+  });
+});

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { stopPlayback } from '../core/di/stop_playback';
+import { appNavigator, type NavigatorBinding, type RouteState } from '../core/router/app_navigator';
+import { PlayerRouteArgs } from '../features/player/player_route_args';
+import { playbackRig, settle, tracks, type PlaybackRig } from './testing/playback_rig';
+
+class FakeBinding implements NavigatorBinding {
+  pathname = '/home';
+  state: unknown = null;
+  readonly pushes: { path: string; state: RouteState }[] = [];
+  goRoot(path: string): void {
+    this.pathname = path;
+  }
+  pushPath(path: string, state: RouteState): void {
+    this.pushes.push({ path, state });
+    this.pathname = path;
+    this.state = state;
+  }
+  canGoBack(): boolean {
+    return true;
+  }
+  goBack(): void {}
+}
+
+let rig: PlaybackRig;
+let nav: FakeBinding;
+const list = tracks('1', '2', '3');
+
+beforeEach(async () => {
+  rig = await playbackRig();
+  nav = new FakeBinding();
+  appNavigator.bind(nav);
+});
+afterEach(() => appNavigator.unbind(nav));
+
+describe('the player wiring', () => {
+  it('stopPlayback stops both players, clears the queue and resets the mini player', async () => {
+    await rig.queue.play(list[0], list);
+    expect(rig.mini.state.track).toBeDefined();
+    const adStatuses: string[] = [];
+    rig.ads.statusStream.subscribe((s) => adStatuses.push(s));
+    await stopPlayback(rig.sl);
+    expect(rig.player.commands.slice(-2)).toEqual(['stop', 'stop']);
+    expect(adStatuses).toEqual(['idle']);
+    expect(rig.queue.currentTrack).toBeUndefined();
+    expect(rig.queue.queue).toEqual([]);
+    expect(rig.mini.state.track).toBeUndefined();
+    expect(rig.mini.state.status).toBe('idle');
+  });
+
+  it('plays the same song again after a sign-out stopped it', async () => {
+    await rig.queue.play(list[0], list);
+    await stopPlayback(rig.sl);
+    await rig.queue.play(list[0], list);
+    expect(rig.player.source).toBe(list[0].audioUrl);
+    expect(rig.player.state.playing).toBe(true);
+  });
+
+  it('routes the notification next and previous buttons to the queue', async () => {
+    await rig.queue.play(list[1], list);
+    await rig.handler.skipToNext();
+    expect(rig.queue.currentTrack?.id).toBe('3');
+    await rig.handler.skipToPrevious();
+    expect(rig.queue.currentTrack?.id).toBe('2');
+  });
+
+  it('keeps the queue when the notification is dismissed', async () => {
+    await rig.queue.play(list[0], list);
+    await rig.handler.stop();
+    expect(rig.player.commands.at(-1)).toBe('stop');
+    expect(rig.queue.currentTrack?.id).toBe('1');
+  });
+
+  it('hands the ad lock to the handler at set-up', () => {
+    expect(rig.handler.adPlaybackService).toBe(rig.ads);
+  });
+});
+
+describe('a notification tap', () => {
+  it('does nothing before anything was played', () => {
+    rig.session.tapNotification();
+    expect(nav.pushes).toEqual([]);
+  });
+
+  it('opens the player for what is playing, once, and ignores false', async () => {
+    await rig.queue.play(list[1], list);
+    rig.session.tapNotification(false);
+    expect(nav.pushes).toEqual([]);
+    rig.session.tapNotification();
+    rig.session.tapNotification();
+    await settle();
+    expect(nav.pushes.map((p) => p.path)).toEqual(['/player']);
+    const args = appNavigator.argsFor(nav.pushes[0].state).args;
+    expect(args).toBeInstanceOf(PlayerRouteArgs);
+    expect(args).toMatchObject({ track: list[1], results: list });
+  });
+
+  it('does nothing while the navigator is not mounted', async () => {
+    await rig.queue.play(list[0], list);
+    appNavigator.unbind(nav);
+    rig.session.tapNotification();
+    expect(nav.pushes).toEqual([]);
+  });
+});
