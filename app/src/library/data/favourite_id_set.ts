@@ -1,4 +1,4 @@
-import { Observable, Subject, concat, defer } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { idSnapshot } from './id_snapshot';
 
 /** The server part of an add, after the optimistic placeholder was published. */
@@ -45,11 +45,24 @@ export class FavouriteIdSet {
     return this._favourites ?? new Map();
   }
 
+  /**
+   * The present set once loaded, then every change. Changes are listened to from the start, so
+   * a toggle that lands while this listener waits for the load is not lost: the snapshot taken
+   * after the load already holds it, and anything published later is passed on.
+   */
   watch(): Observable<ReadonlySet<string>> {
-    return concat(
-      defer(async () => idSnapshot((await this.ensureLoaded()).keys())),
-      this._changes,
-    );
+    return new Observable<ReadonlySet<string>>((subscriber) => {
+      let ready = false;
+      const changes = this._changes.subscribe((set) => {
+        if (ready) subscriber.next(set);
+      });
+      void this.ensureLoaded().then((map) => {
+        if (subscriber.closed) return;
+        subscriber.next(idSnapshot(map.keys()));
+        ready = true;
+      });
+      return () => changes.unsubscribe();
+    });
   }
 
   async has(id: string): Promise<boolean> {
