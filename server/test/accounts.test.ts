@@ -97,7 +97,7 @@ describe('sign-in', () => {
 });
 
 describe('bearer token', () => {
-  it.each([
+  it.each<{ case: string; headers: Record<string, string> }>([
     { case: 'no header', headers: {} },
     { case: 'an unknown token', headers: { Authorization: 'Bearer not-a-token' } },
     { case: 'an empty token', headers: { Authorization: 'Bearer ' } },
