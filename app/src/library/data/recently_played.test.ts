@@ -1,0 +1,232 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Subject, firstValueFrom } from 'rxjs';
+import { MemoryBoxDisk, MemoryBoxStore } from '../../core/platform/memory_box_store';
+import type { Box } from '../../core/platform/box_store';
+import { TrackModel } from '../../music/data/track_model';
+import type { Track } from '../../music/domain/track';
+import type { TrackRepository } from '../../music/domain/track_repository';
+import { songJson } from '../../music/testing/fake_api';
+import { openHistoryBox, RECENTLY_PLAYED_BOX } from '../library_module';
+import type { FavouritesRepository } from '../domain/favourites_repository';
+import { RecentlyPlayedRecord } from '../domain/recently_played_record';
+import { AddRecentlyPlayed } from '../domain/usecases/add_recently_played';
+import { WatchRecentlyPlayedTracks } from '../domain/usecases/watch_recently_played_tracks';
+import { RecentlyPlayedCubit } from '../presentation/recently_played_cubit';
+import { RecentlyPlayedState } from '../presentation/recently_played_state';
+import { RecentlyPlayedLocalDataSource } from './recently_played_local_data_source';
+import { RecentlyPlayedRecordAdapter } from './recently_played_record_adapter';
+import { RecentlyPlayedRepositoryImpl } from './recently_played_repository_impl';
+
+const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
+const fromHex = (h: string) => new Uint8Array(Buffer.from(h, 'hex'));
+const T0 = Date.UTC(2024, 0, 2, 3, 4, 5, 678);
+
+describe('RecentlyPlayedRecordAdapter', () => {
+  const adapter = new RecentlyPlayedRecordAdapter();
+
+  it.each([
+    { trackId: '42', ms: T0, bytes: '02000000' + '3432' + '00e0b20d82cc7842' },
+    { trackId: 'भ42', ms: T0, bytes: '05000000' + 'e0a4ad3432' + '00e0b20d82cc7842' },
+    { trackId: '', ms: 0, bytes: '00000000' + '0000000000000000' },
+  ])('$trackId at $ms <-> $bytes', ({ trackId, ms, bytes }) => {
+    const record = new RecentlyPlayedRecord(trackId, new Date(ms));
+    expect(adapter.typeId).toBe(1);
+    expect(hex(adapter.write(record))).toBe(bytes);
+    const back = adapter.read(fromHex(bytes));
+    expect(back.trackId).toBe(trackId);
+    expect(back.playedAt.getTime()).toBe(ms);
+  });
+
+  it('reads a payload that sits inside a larger buffer', () => {
+    const framed = fromHex('01' + '02000000' + '3432' + '00e0b20d82cc7842');
+    expect(adapter.read(framed.subarray(1)).trackId).toBe('42');
+  });
+
+  it.each(['0200', '02000000' + '34', '02000000' + '3432' + '00e0b2', '02000000' + 'ffff' + '00e0b20d82cc7842'])(
+    'rejects a damaged payload %s',
+    (bytes) => {
+      expect(() => adapter.read(fromHex(bytes))).toThrow();
+    },
+  );
+});
+
+/** A song repository that knows a fixed set of songs. */
+function knownTracks(ids: string[]): TrackRepository {
+  const songs = new Map(ids.map((id) => [id, TrackModel.fromStuviJson(songJson(Number(id)))]));
+  return {
+    getTrackById: async (id: string) => songs.get(id),
+  } as unknown as TrackRepository;
+}
+
+function clock(start = T0) {
+  let t = start;
+  return { now: () => new Date(t), advance: (ms = 1) => (t += ms) };
+}
+
+async function openStore(disk: MemoryBoxDisk) {
+  const store = new MemoryBoxStore(disk);
+  await store.init();
+  const box = await openHistoryBox(store);
+  return { store, box };
+}
+
+describe('the history box', () => {
+  let disk: MemoryBoxDisk;
+  beforeEach(() => {
+    disk = new MemoryBoxDisk();
+  });
+
+  it('stores each record framed with type id 1, keyed by track id', async () => {
+    const { box } = await openStore(disk);
+    const c = clock();
+    await new RecentlyPlayedLocalDataSource(box, c.now).add('42');
+    expect(box.keys()).toEqual(['42']);
+    expect(hex(disk.box(RECENTLY_PLAYED_BOX).get('42')!)).toBe('01' + '02000000' + '3432' + '00e0b20d82cc7842');
+  });
+
+  it('the same track twice keeps one entry, at the top', async () => {
+    const { box } = await openStore(disk);
+    const c = clock();
+    const source = new RecentlyPlayedLocalDataSource(box, c.now);
+    for (const id of ['1', '2', '1']) {
+      await source.add(id);
+      c.advance();
+    }
+    expect(source.getAll().map((r) => r.trackId)).toEqual(['1', '2']);
+  });
+
+  it('the 51st song removes the oldest; the history holds 50', async () => {
+    const { box } = await openStore(disk);
+    const c = clock();
+    const source = new RecentlyPlayedLocalDataSource(box, c.now);
+    for (let i = 1; i <= 51; i++) {
+      await source.add(String(i));
+      c.advance(1000);
+    }
+    const ids = source.getAll().map((r) => r.trackId);
+    expect(ids).toHaveLength(50);
+    expect(ids[0]).toBe('51');
+    expect(ids).not.toContain('1');
+    expect(disk.box(RECENTLY_PLAYED_BOX).has('1')).toBe(false);
+  });
+
+  it('after a restart the order and the millisecond times are the same', async () => {
+    const first = await openStore(disk);
+    const c = clock(T0 + 0.9);
+    const source = new RecentlyPlayedLocalDataSource(first.box, c.now);
+    for (const id of ['3', '1', '2']) {
+      await source.add(id);
+      c.advance(7);
+    }
+    const before = source.getAll();
+    const second = await openStore(disk);
+    const after = new RecentlyPlayedLocalDataSource(second.box).getAll();
+    expect(after.map((r) => r.trackId)).toEqual(['2', '1', '3']);
+    expect(after.map((r) => r.playedAt.getTime())).toEqual([T0 + 14, T0 + 7, T0]);
+    expect(after).toEqual(before);
+  });
+
+  it('watchRecentlyPlayedIds gives the present list, then the list after every change', async () => {
+    const { box } = await openStore(disk);
+    const c = clock();
+    const source = new RecentlyPlayedLocalDataSource(box, c.now);
+    await source.add('1');
+    c.advance();
+    const repo = new RecentlyPlayedRepositoryImpl(source);
+    const lists: (readonly string[])[] = [];
+    const sub = repo.watchRecentlyPlayedIds().subscribe((l) => lists.push(l));
+    await repo.addRecentlyPlayed('2');
+    sub.unsubscribe();
+    expect(lists).toEqual([['1'], ['2', '1']]);
+  });
+
+  it('AddRecentlyPlayed swallows a failed write and leaves nothing behind', async () => {
+    const { store, box } = await openStore(disk);
+    const add = new AddRecentlyPlayed(new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box)));
+    store.failWrites = true;
+    await expect(add.call(TrackModel.fromStuviJson(songJson(5)))).resolves.toBeUndefined();
+    expect(box.length).toBe(0);
+    store.failWrites = false;
+    await add.call('5');
+    expect(box.keys()).toEqual(['5']);
+  });
+
+  it('two adds in quick succession each write, and the trim of the later one sees both', async () => {
+    const { store, box } = await openStore(disk);
+    const c = clock();
+    const source = new RecentlyPlayedLocalDataSource(box, c.now);
+    for (let i = 1; i <= 49; i++) {
+      await source.add(String(i));
+      c.advance();
+    }
+    store.writeDelayMs = 5;
+    const p1 = source.add('a');
+    c.advance();
+    const p2 = source.add('b');
+    await Promise.all([p1, p2]);
+    const ids = source.getAll().map((r) => r.trackId);
+    expect(ids.slice(0, 2)).toEqual(['b', 'a']);
+    expect(ids).toHaveLength(50);
+    expect(ids).not.toContain('1');
+  });
+});
+
+describe('RecentlyPlayedCubit', () => {
+  function favouritesStub(): FavouritesRepository & { ids: Subject<ReadonlySet<string>> } {
+    const ids = new Subject<ReadonlySet<string>>();
+    return { ids, watchFavouriteIds: () => ids, toggleFavourite: async () => {}, isFavourite: async () => false };
+  }
+
+  async function rig(known: string[]) {
+    const { box } = await openStore(new MemoryBoxDisk());
+    const c = clock();
+    const repo = new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box, c.now));
+    const favourites = favouritesStub();
+    const watch = new WatchRecentlyPlayedTracks(repo, knownTracks(known));
+    return { box: box as Box<RecentlyPlayedRecord>, c, repo, favourites, watch };
+  }
+
+  const ids = (tracks: readonly Track[]) => tracks.map((t) => t.id);
+
+  it('an empty history gives loaded with an empty list once the first list is mapped', async () => {
+    const { favourites, watch } = await rig([]);
+    const cubit = new RecentlyPlayedCubit(favourites, watch);
+    expect(cubit.state).toStrictEqual(RecentlyPlayedState.initial());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cubit.state.status).toBe('loaded');
+    expect(cubit.state.tracks).toEqual([]);
+    await cubit.close();
+  });
+
+  it('shows the known songs newest first, moves a replayed one to the top, and copies the hearts', async () => {
+    const { favourites, watch, repo, c } = await rig(['1', '2']);
+    const cubit = new RecentlyPlayedCubit(favourites, watch);
+    for (const id of ['1', '99', '2', '1']) {
+      await repo.addRecentlyPlayed(id);
+      c.advance();
+    }
+    await new Promise((r) => setTimeout(r, 0));
+    // 99 is in the history but unknown to the song repository.
+    expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
+    favourites.ids.next(new Set(['2']));
+    expect([...cubit.state.favouriteIds]).toEqual(['2']);
+    await cubit.close();
+    // Closed: later changes are not listened to any more.
+    await repo.addRecentlyPlayed('2');
+    expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
+  });
+
+  it('an unknown entry still counts toward the 50', async () => {
+    const { watch, repo, c, box } = await rig(['1']);
+    await repo.addRecentlyPlayed('1');
+    for (let i = 100; i < 149; i++) {
+      c.advance();
+      await repo.addRecentlyPlayed(String(i));
+    }
+    expect(box.length).toBe(50);
+    expect(ids(await firstValueFrom(watch.call()))).toEqual(['1']);
+    c.advance();
+    await repo.addRecentlyPlayed('149');
+    expect(ids(await firstValueFrom(watch.call()))).toEqual([]);
+  });
+});
