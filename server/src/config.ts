@@ -68,7 +68,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     ...d,
     port: positiveInt('PORT', env.PORT, d.port),
     host: env.HOST?.trim() || d.host,
-    dataDir: env.DATA_DIR ? resolve(env.DATA_DIR) : d.dataDir,
+    // npm runs the server inside server/; a relative DATA_DIR means the folder npm was started from.
+    dataDir: env.DATA_DIR ? resolve(env.INIT_CWD ?? process.cwd(), env.DATA_DIR) : d.dataDir,
     devTools: flag(env.DEV_TOOLS, false),
     corsOrigins: origins && origins.length > 0 ? origins : d.corsOrigins,
     publicUrl: env.PUBLIC_URL?.trim().replace(/\/+$/, '') || undefined,

@@ -20,6 +20,11 @@ describe('settings', () => {
     expect(settingsFromEnv(env)).toMatchObject(check);
   });
 
+  it('reads a relative DATA_DIR from the folder npm was started in', () => {
+    expect(settingsFromEnv({ DATA_DIR: 'tmp/vimo', INIT_CWD: '/work/repo' }).dataDir).toBe('/work/repo/tmp/vimo');
+    expect(settingsFromEnv({ DATA_DIR: '/abs/dir', INIT_CWD: '/work/repo' }).dataDir).toBe('/abs/dir');
+  });
+
   it('refuses a port that is not a number', () => {
     expect(() => settingsFromEnv({ PORT: 'eighty' })).toThrow(/PORT/);
   });
