@@ -39,7 +39,7 @@ export function defaultSettings(): ServerSettings {
     corsOrigins: DEFAULT_CORS_ORIGINS,
     registerReturnsToken: true,
     authFailuresPerMobile: 10,
-    authRequestsPerAddress: 120,
+    authRequestsPerAddress: 600,
     authWindowMs: 10 * 60 * 1000,
     fixturesDir: join(SERVER_ROOT, 'fixtures'),
     logRequests: false,
