@@ -1,11 +1,22 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// Test pages (not routes of the app) are built only for the browser tests.
+const e2eInputs =
+  process.env.VITE_E2E === '1'
+    ? {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        playback: fileURLToPath(new URL('./harness/playback.html', import.meta.url)),
+      }
+    : undefined;
 
 export default defineConfig({
   plugins: [react()],
   build: {
     target: 'es2022',
     sourcemap: true,
+    rollupOptions: e2eInputs ? { input: e2eInputs } : {},
   },
   worker: {
     format: 'es',
