@@ -1,3 +1,50 @@
 import { createRoot } from 'react-dom/client';
+import { App, FrameworkErrorBoundary } from './app';
+import { sl } from './core/di/service_locator';
+import { setupLocator } from './core/di/setup_locator';
+import { AuthRepositoryToken } from './features/auth/auth_module';
+import { MemoryCrashReporter } from './core/platform/crash_reporter';
+import { MemoryAnalytics } from './core/platform/analytics';
+import { LocalStoragePreferencesStore } from './core/platform/preferences_store_browser';
+import { BrowserAppLifecycle } from './core/platform/app_lifecycle_browser';
+import { BrowserLinkLauncher } from './core/platform/link_launcher';
+import { appNavigator } from './core/router/app_navigator';
+import { installErrorHooks } from './core/startup/error_hooks';
+import { lockPortrait } from './core/startup/orientation';
+import { startApp } from './core/startup/start_app';
+import { installTheme } from './core/theme/theme_installer';
+import { createAudioHandler } from './player/create_audio_handler';
 
-createRoot(document.getElementById('root')!).render(<h1>Vimo</h1>);
+const dev = import.meta.env.DEV;
+const crashReporter = new MemoryCrashReporter(dev);
+
+if (import.meta.env.VITE_E2E === '1') {
+  // Browser tests look inside; only this build has it.
+  (window as unknown as { __vimo: unknown }).__vimo = { sl, navigator: appNavigator, crashReporter };
+}
+
+void startApp({
+  sl,
+  crashReporter,
+  installErrorHooks: (reporter) => installErrorHooks(window, reporter),
+  lockOrientation: () => lockPortrait(),
+  initMediaSession: () => createAudioHandler(),
+  setupLocator,
+  locatorDeps: {
+    openPreferences: () => LocalStoragePreferencesStore.open(),
+    lifecycle: new BrowserAppLifecycle(),
+    linkLauncher: new BrowserLinkLauncher(),
+    crashReporter,
+    analytics: new MemoryAnalytics(dev),
+    navigator: appNavigator,
+  },
+  hasSession: () => sl.get(AuthRepositoryToken).hasSession(),
+  pathname: window.location.pathname,
+  installTheme: () => installTheme(),
+  render: (app, reporter) =>
+    createRoot(document.getElementById('root')!, {
+      onUncaughtError: (error, info) => reporter.recordFrameworkError({ error, componentStack: info.componentStack }),
+    }).render(<FrameworkErrorBoundary reporter={reporter}>{app}</FrameworkErrorBoundary>),
+  app: (router) => <App router={router} />,
+  navigator: appNavigator,
+});

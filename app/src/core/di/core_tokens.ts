@@ -3,6 +3,9 @@ import type { ApiClient } from '../network/api_client';
 import type { PreferencesStore } from '../platform/preferences_store';
 import type { BoxStore } from '../platform/box_store';
 import type { AppLifecycleService } from '../services/app_lifecycle_service';
+import type { Analytics } from '../platform/analytics';
+import type { CrashReporter } from '../platform/crash_reporter';
+import type { LinkLauncher } from '../platform/link_launcher';
 
 export interface PackageInfo {
   readonly version: string;
@@ -15,3 +18,6 @@ export const PreferencesStoreToken = token<PreferencesStore>('PreferencesStore')
 export const BoxStoreToken = token<BoxStore>('BoxStore');
 export const PackageInfoToken = token<PackageInfo>('PackageInfo');
 export const AppLifecycleServiceToken = token<AppLifecycleService>('AppLifecycleService');
+export const AnalyticsToken = token<Analytics>('Analytics');
+export const CrashReporterToken = token<CrashReporter>('CrashReporter');
+export const LinkLauncherToken = token<LinkLauncher>('LinkLauncher');

@@ -57,21 +57,23 @@ export class ApiClient {
       let error =
         e instanceof ClientError
           ? e
-          : new ClientError({ kind: 'unknown', request, error: e, message: e instanceof Error ? e.message : undefined });
+          : new ClientError({ kind: 'unknown', request: redacted(request), error: e, message: e instanceof Error ? e.message : undefined });
       for (const i of this._interceptors) if (i.onError) error = i.onError(error);
       throw error;
     }
   }
 
-  private async send(request: ClientRequest, signal?: AbortSignal): Promise<ClientResponse> {
+  private async send(sent: ClientRequest, signal?: AbortSignal): Promise<ClientResponse> {
+    // Errors carry the request without its token and body (a password on sign-in): an error may end in a report.
+    const request = redacted(sent);
     const url = new URL(this._baseUrl + request.path);
     for (const [k, v] of Object.entries(request.query ?? {})) url.searchParams.set(k, v);
     let res: Response;
     try {
       res = await this._fetch(url.toString(), {
-        method: request.method,
-        headers: request.headers,
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        method: sent.method,
+        headers: sent.headers,
+        body: sent.body === undefined ? undefined : JSON.stringify(sent.body),
         redirect: 'follow',
         signal,
       });
@@ -116,4 +118,10 @@ export class ApiClient {
     }
     return response;
   }
+}
+
+function redacted(request: ClientRequest): ClientRequest {
+  const { Authorization: _token, ...headers } = request.headers;
+  const { body: _body, ...rest } = request;
+  return { ...rest, headers };
 }

@@ -1,0 +1,139 @@
+import { appConfig } from '../config/app_config';
+import { ApiClient } from '../network/api_client';
+import { errorMappingInterceptor, sessionInterceptor, SessionExpiryHandler } from '../network/session_interceptor';
+import type { Analytics } from '../platform/analytics';
+import { MemoryAnalytics } from '../platform/analytics';
+import type { AppLifecycle } from '../platform/app_lifecycle';
+import type { Box, BoxStore, TypeAdapter } from '../platform/box_store';
+import type { CrashReporter } from '../platform/crash_reporter';
+import { MemoryCrashReporter } from '../platform/crash_reporter';
+import type { LinkLauncher } from '../platform/link_launcher';
+import type { PreferencesStore } from '../platform/preferences_store';
+import { appNavigator, type AppNavigator } from '../router/app_navigator';
+import { AppLifecycleService } from '../services/app_lifecycle_service';
+import { registerAuthModule, AuthLocalDataSourceToken } from '../../features/auth/auth_module';
+import { registerAboutModule, registerAboutScreenHolders } from '../../about_us/about_us_module';
+import { registerCatalogueModule, registerCatalogueUseCases } from '../../music/music_module';
+import { registerLibraryModule, registerRecentlyPlayedCubit } from '../../library/library_module';
+import { RecentlyPlayedRecordAdapter } from '../../library/data/recently_played_record_adapter';
+import { registerAdsModule } from '../../ads/ads_module';
+import { StuviAudioHandler } from '../../player/data/stuvi_audio_handler';
+import { registerPlayerModule, registerPlayerStateHolders } from '../../player/player_module';
+import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';
+import {
+  AnalyticsToken,
+  ApiClientToken,
+  AppLifecycleServiceToken,
+  BoxStoreToken,
+  CrashReporterToken,
+  LinkLauncherToken,
+  PackageInfoToken,
+  PreferencesStoreToken,
+  type PackageInfo,
+} from './core_tokens';
+import { token, type ServiceLocator } from './service_locator';
+import { PlaybackStopTargetsToken, stopPlayback } from './stop_playback';
+
+export const SessionExpiryHandlerToken = token<SessionExpiryHandler>('SessionExpiryHandler');
+/** The box of recently-played records, opened at set-up and kept open for the process. */
+export const RecentlyPlayedBoxToken = token<Box<unknown>>('RecentlyPlayedBox');
+
+export const RECENTLY_PLAYED_BOX_NAME = 'recently_played_box';
+
+/** What the platform gives set-up; tests pass fakes, start-up passes the browser adapters. */
+export interface LocatorDeps {
+  readonly openPreferences: () => Promise<PreferencesStore>;
+  readonly boxStore?: BoxStore;
+  /** Record adapter of the history box (type id 1). */
+  readonly recentlyPlayedAdapter?: TypeAdapter<unknown>;
+  readonly lifecycle: AppLifecycle;
+  readonly linkLauncher: LinkLauncher;
+  readonly crashReporter?: CrashReporter;
+  readonly analytics?: Analytics;
+  readonly packageInfo?: () => Promise<PackageInfo>;
+  readonly fetch?: typeof fetch;
+  readonly apiBaseUrl?: string;
+  readonly navigator?: AppNavigator;
+}
+
+const noPlaybackYet = () => ({
+  audioPlayer: { stop: async () => {} },
+  adPlayback: { stop: async () => {} },
+  queue: { clear: () => {} },
+  miniPlayer: { reset: () => {} },
+});
+
+/**
+ * Fills the registry once, before the first frame. `handler` is the media-session handler made
+ * at start-up; the pre-roll ads and player modules take it.
+ */
+export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: ServiceLocator): Promise<void> {
+  // 1–3. On-device stores: the box store and the history box.
+  let historyBox: Box<unknown> | undefined;
+  if (deps.boxStore) {
+    await deps.boxStore.init();
+    deps.boxStore.registerAdapter(deps.recentlyPlayedAdapter ?? new RecentlyPlayedRecordAdapter());
+    historyBox = await deps.boxStore.openBox<unknown>(RECENTLY_PLAYED_BOX_NAME);
+    sl.registerInstance(BoxStoreToken, deps.boxStore);
+    sl.registerInstance(RecentlyPlayedBoxToken, historyBox);
+  }
+
+  // 4. Preferences, then the package information.
+  const preferences = await deps.openPreferences();
+  const packageInfo = deps.packageInfo
+    ? await deps.packageInfo()
+    : { version: appConfig.appVersion, buildNumber: appConfig.appBuild };
+
+  // 5. Platform services.
+  const nav = deps.navigator ?? appNavigator;
+  sl.registerLazySingleton(ApiClientToken, () => {
+    const expiry = sl.get(SessionExpiryHandlerToken);
+    return new ApiClient({
+      baseUrl: deps.apiBaseUrl ?? appConfig.apiBaseUrl,
+      fetch: deps.fetch,
+      interceptors: [
+        sessionInterceptor(
+          () => sl.get(AuthLocalDataSourceToken),
+          () => void expiry._handleSessionExpired(),
+        ),
+        errorMappingInterceptor,
+      ],
+    });
+  });
+  sl.registerLazySingleton(PreferencesStoreToken, () => preferences);
+  sl.registerLazySingleton(PackageInfoToken, () => packageInfo);
+  sl.registerLazySingleton(AppLifecycleServiceToken, () => new AppLifecycleService(deps.lifecycle));
+  sl.registerLazySingleton(AnalyticsToken, () => deps.analytics ?? new MemoryAnalytics(import.meta.env?.DEV ?? false));
+  sl.registerLazySingleton(CrashReporterToken, () => deps.crashReporter ?? new MemoryCrashReporter());
+  sl.registerLazySingleton(LinkLauncherToken, () => deps.linkLauncher);
+  sl.registerLazySingleton(
+    SessionExpiryHandlerToken,
+    () =>
+      new SessionExpiryHandler({
+        stopPlayback: () => stopPlayback(sl),
+        session: () => sl.get(AuthLocalDataSourceToken),
+        navigator: nav,
+      }),
+  );
+
+  // 6. Modules, in this order; each adds its one line here.
+  registerAuthModule(sl);
+  registerCatalogueModule(sl);
+  // home banners: registerBannersModule(sl)
+  if (handler instanceof StuviAudioHandler) registerAdsModule(sl, handler);
+  registerLibraryModule(sl, historyBox as Box<RecentlyPlayedRecord> | undefined);
+  if (handler instanceof StuviAudioHandler) registerPlayerModule(sl, handler);
+  // lyrics: registerWritingsModule(sl)
+  registerAboutModule(sl);
+  // Screens' state holders and use cases come last.
+  registerCatalogueUseCases(sl);
+  registerRecentlyPlayedCubit(sl);
+  if (handler instanceof StuviAudioHandler) registerPlayerStateHolders(sl);
+  registerAboutScreenHolders(sl);
+
+  // Sign-out must work before the player module exists; the player module registers the real targets.
+  if (!sl.isRegistered(PlaybackStopTargetsToken)) sl.registerInstance(PlaybackStopTargetsToken, noPlaybackYet);
+
+  void handler;
+  void historyBox;
+}

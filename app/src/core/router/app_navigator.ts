@@ -1,0 +1,112 @@
+import { findRoute, homePath } from './routes';
+
+/** What the router hands the navigator once it is mounted. */
+export interface NavigatorBinding {
+  /** Replaces the whole navigation state (every page, the shell included) with `path`. */
+  goRoot(path: string): void;
+  /** Puts `path` on top of the current stack; `state` rides along in the history entry. */
+  pushPath(path: string, state: RouteState): void;
+  canGoBack(): boolean;
+  goBack(): void;
+  readonly pathname: string;
+  /** The current history entry's state. */
+  readonly state: unknown;
+}
+
+/** The history entry's state: only an id, the argument itself stays in memory. */
+export interface RouteState {
+  readonly direction: 'forward';
+  readonly argsId: string;
+}
+
+interface PendingPush {
+  readonly args: unknown;
+  readonly resolve: (value: unknown) => void;
+}
+
+/**
+ * Navigation usable outside React (session expiry, notification taps). Arguments are objects
+ * (class instances, lists of tracks) that a history entry cannot hold, so they live in a table
+ * here keyed by the entry; a reload starts with an empty table and argument routes fall back.
+ */
+export class AppNavigator {
+  private _binding: NavigatorBinding | undefined;
+  private _nextId = 1;
+  private readonly _entries = new Map<string, PendingPush>();
+
+  /** True while the root navigator is on screen. */
+  get isMounted(): boolean {
+    return this._binding !== undefined;
+  }
+
+  /** The path shown now ("" before the router is mounted). */
+  get currentLocation(): string {
+    return this._binding?.pathname ?? '';
+  }
+
+  go(path: string): void {
+    const b = this._binding;
+    if (!b) return;
+    this._settleAll();
+    b.goRoot(path);
+  }
+
+  /** Resolves with the value given to `pop` when the pushed page closes that way. */
+  push<R = unknown>(path: string, args?: unknown): Promise<R | undefined> {
+    const b = this._binding;
+    if (!b) return Promise.resolve(undefined);
+    if (!this._accepts(path, args)) {
+      // The route's guard: an argument route without its argument lands on the home tab.
+      this.go(homePath);
+      return Promise.resolve(undefined);
+    }
+    const argsId = `nav${this._nextId++}`;
+    return new Promise<R | undefined>((resolve) => {
+      this._entries.set(argsId, { args, resolve: resolve as (v: unknown) => void });
+      b.pushPath(path, { direction: 'forward', argsId });
+    });
+  }
+
+  /** Closes the top page. With nothing below (an address opened directly) it goes home. */
+  pop(value?: unknown): void {
+    const b = this._binding;
+    if (!b) return;
+    const current = this.argsFor(b.state);
+    if (current.argsId) {
+      this._entries.get(current.argsId)?.resolve(value);
+    }
+    if (b.canGoBack()) b.goBack();
+    else b.goRoot('/home');
+  }
+
+  /** The argument a push stored for its history entry, if this process made that push. */
+  argsFor(state: unknown): { found: boolean; args: unknown; argsId?: string } {
+    if (state && typeof state === 'object' && typeof (state as RouteState).argsId === 'string') {
+      const argsId = (state as RouteState).argsId;
+      const entry = this._entries.get(argsId);
+      if (entry) return { found: true, args: entry.args, argsId };
+    }
+    return { found: false, args: undefined };
+  }
+
+  private _accepts(path: string, args: unknown): boolean {
+    const route = findRoute(path.split(/[?#]/)[0]);
+    return !route?.acceptsArgs || route.acceptsArgs(args);
+  }
+
+  bind(binding: NavigatorBinding): void {
+    this._binding = binding;
+  }
+
+  unbind(binding: NavigatorBinding): void {
+    if (this._binding === binding) this._binding = undefined;
+  }
+
+  private _settleAll(): void {
+    for (const e of this._entries.values()) e.resolve(undefined);
+    this._entries.clear();
+  }
+}
+
+/** The app's one navigator. */
+export const appNavigator = new AppNavigator();

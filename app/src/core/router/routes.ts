@@ -1,0 +1,105 @@
+import type { ComponentType } from 'react';
+import { PlayerRouteArgs } from '../../features/player/player_route_args';
+
+/** Tab indexes of the shell, in the order of the navigation bar. */
+export type TabIndex = 0 | 1 | 2 | 3;
+
+export interface TabDestination {
+  readonly index: TabIndex;
+  /** Ionic's tab id; also the first path segment of the tab's pages. */
+  readonly tab: string;
+  readonly label: string;
+  readonly root: string;
+}
+
+export const tabDestinations: readonly TabDestination[] = [
+  { index: 0, tab: 'home', label: 'Home', root: '/home' },
+  { index: 1, tab: 'search', label: 'Search', root: '/search' },
+  { index: 2, tab: 'library', label: 'Library', root: '/library' },
+  { index: 3, tab: 'writings', label: 'e-Book', root: '/writings' },
+];
+
+/** A screen module as `React.lazy` wants it. */
+export type ScreenModule = { default: ComponentType };
+
+export interface AppRoute {
+  readonly path: string;
+  readonly name: string;
+  /** Shown by the stand-in page until the screen lands. */
+  readonly title: string;
+  /** 'root': above the shell (mini player and tab bar hidden); a number: inside that tab's stack. */
+  readonly navigator: 'root' | TabIndex;
+  /** Loads the screen on demand, so the first load carries no screen code. */
+  readonly load?: () => Promise<ScreenModule>;
+  /**
+   * For argument routes: true when the navigation's argument is this route's type. Anything else
+   * (a typed or reloaded address carries none) redirects to "/home".
+   */
+  readonly acceptsArgs?: (args: unknown) => boolean;
+}
+
+/** Until a route's argument class lands, no argument qualifies and the guard sends to "/home". */
+const noArgsTypeYet = (): boolean => false;
+
+/**
+ * Every screen of the app, in matching order. A new screen is one `load` here; a new argument
+ * type is one `acceptsArgs: (a) => a instanceof XRouteArgs`.
+ */
+export const appRoutes: readonly AppRoute[] = [
+  { path: '/login', name: 'login', title: 'Sign in', navigator: 'root' },
+  { path: '/sign-up', name: 'sign-up', title: 'Sign up', navigator: 'root' },
+  { path: '/home', name: 'home', title: 'Vimo', navigator: 0 },
+  { path: '/search', name: 'search', title: 'Search', navigator: 1 },
+  { path: '/library', name: 'library', title: 'Library', navigator: 2 },
+  { path: '/writings', name: 'writings', title: 'e-Book', navigator: 3 },
+  { path: '/player', name: 'player', title: 'Now playing', navigator: 'root', acceptsArgs: (a) => a instanceof PlayerRouteArgs },
+  {
+    path: '/artist-group',
+    name: 'artist-group-detail',
+    title: 'Artist',
+    navigator: 'root',
+    acceptsArgs: noArgsTypeYet,
+  },
+  { path: '/tag', name: 'tag-detail', title: 'Tag', navigator: 'root', acceptsArgs: noArgsTypeYet },
+  { path: '/most-viewed', name: 'most-viewed', title: 'Most Played', navigator: 'root' },
+  { path: '/today-played', name: 'today-played', title: 'Played Today', navigator: 'root' },
+  { path: '/most-favorited', name: 'most-favorited', title: 'Most Liked', navigator: 'root' },
+  { path: '/recent', name: 'recent-list', title: 'Recently Played', navigator: 'root' },
+  { path: '/favourites', name: 'favourites-list', title: 'Favourites', navigator: 'root' },
+  { path: '/artists', name: 'artists-list', title: 'Artists', navigator: 'root' },
+  { path: '/groups', name: 'groups-list', title: 'Groups', navigator: 'root' },
+  { path: '/tags', name: 'tags-list', title: 'Tags', navigator: 'root' },
+  {
+    path: '/writing-detail',
+    name: 'writing-detail',
+    title: 'e-Book',
+    navigator: 'root',
+    acceptsArgs: noArgsTypeYet,
+  },
+  { path: '/about-us', name: 'about-us', title: 'About Us', navigator: 'root' },
+];
+
+/** Has no page: always redirects by the session. */
+export const openPath = '/open';
+export const homePath = '/home';
+export const loginPath = '/login';
+export const signUpPath = '/sign-up';
+
+export function findRoute(pathname: string, routes: readonly AppRoute[] = appRoutes): AppRoute | undefined {
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  return routes.find((r) => r.path === path);
+}
+
+/**
+ * Where the app opens for an address. Without a session only the two account forms are
+ * reachable; with one every known address is honoured and anything else opens "/home".
+ */
+export function resolveInitialLocation(pathname: string, hasSession: boolean): string {
+  const route = findRoute(pathname);
+  if (!hasSession) {
+    return route && (route.path === loginPath || route.path === signUpPath) ? route.path : loginPath;
+  }
+  // A fresh start has no navigation arguments, so argument routes land on their fallback.
+  if (!route || route.acceptsArgs) return homePath;
+  return route.path;
+}

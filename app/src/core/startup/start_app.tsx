@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import type { ServiceLocator } from '../di/service_locator';
+import type { LocatorDeps } from '../di/setup_locator';
+import type { CrashReporter } from '../platform/crash_reporter';
+import type { Analytics } from '../platform/analytics';
+import { AnalyticsToken } from '../di/core_tokens';
+import { buildAppRouter, type AppRouter } from '../router/app_router';
+import { resolveInitialLocation } from '../router/routes';
+import type { AppNavigator } from '../router/app_navigator';
+
+export interface StartDeps {
+  readonly sl: ServiceLocator;
+  readonly crashReporter: CrashReporter;
+  readonly installErrorHooks: (reporter: () => CrashReporter) => void;
+  readonly lockOrientation: () => Promise<unknown>;
+  /** Starts the media session with its one handler; the playback module provides it. */
+  readonly initMediaSession: () => Promise<unknown>;
+  readonly setupLocator: (handler: unknown, deps: LocatorDeps, sl: ServiceLocator) => Promise<void>;
+  readonly locatorDeps: LocatorDeps;
+  readonly hasSession: () => boolean;
+  /** The address the browser opened with. */
+  readonly pathname: string;
+  readonly installTheme: () => void;
+  readonly render: (app: ReactNode, reporter: CrashReporter) => void;
+  readonly app: (router: AppRouter) => ReactNode;
+  readonly navigator?: AppNavigator;
+}
+
+/**
+ * Start-up, in order: error hooks, portrait, media session, registry, session check, router,
+ * root. A failed step is recorded and nothing is drawn.
+ */
+export async function startApp(d: StartDeps): Promise<boolean> {
+  d.installErrorHooks(() => d.crashReporter);
+  try {
+    await d.lockOrientation();
+    const handler = await d.initMediaSession();
+    await d.setupLocator(handler, d.locatorDeps, d.sl);
+    const initialLocation = resolveInitialLocation(d.pathname, d.hasSession());
+    const router = buildAppRouter({
+      analytics: d.sl.get(AnalyticsToken) as Analytics,
+      initialLocation,
+      hasSession: d.hasSession,
+      navigator: d.navigator,
+    });
+    d.installTheme();
+    d.render(d.app(router), d.crashReporter);
+    return true;
+  } catch (e) {
+    d.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined);
+    return false;
+  }
+}
