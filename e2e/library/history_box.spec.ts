@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Rollup } from 'vite';
+
+// The app's IndexedDB box store and history code, bundled once and injected into app pages.
+let harnessCode = '';
+test.beforeAll(async () => {
+  const entry = join(dirname(fileURLToPath(import.meta.url)), 'history_harness.ts');
+  const out = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'historyHarnessBundle' } },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const chunk = (Array.isArray(out) ? out[0] : out).output.find((o) => o.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('no harness bundle');
+  harnessCode = chunk.code;
+});
+
+type Harness = {
+  open(): Promise<void>;
+  add(id: string, ms: number): Promise<void>;
+  list(): [string, number][];
+  events(): { key: string; deleted: boolean }[];
+};
+
+async function openHarness(page: Page): Promise<void> {
+  await page.addScriptTag({ content: harnessCode });
+  await page.evaluate(() => (globalThis as unknown as { historyHarness: Harness }).historyHarness.open());
+}
+
+const h = (page: Page) => ({
+  add: (id: string, ms: number) =>
+    page.evaluate(([i, m]) => (globalThis as unknown as { historyHarness: Harness }).historyHarness.add(i, m), [id, ms] as const),
+  list: () => page.evaluate(() => (globalThis as unknown as { historyHarness: Harness }).historyHarness.list()),
+  events: () => page.evaluate(() => (globalThis as unknown as { historyHarness: Harness }).historyHarness.events()),
+});
+
+const T0 = Date.UTC(2024, 0, 2, 3, 4, 5, 678);
+
+test('the history keeps its order and millisecond times across a reload', async ({ page }) => {
+  await page.goto('/');
+  await openHarness(page);
+  for (const [id, ms] of [['3', T0], ['1', T0 + 7], ['2', T0 + 14], ['1', T0 + 21]] as const) await h(page).add(id, ms);
+  const before = await h(page).list();
+  expect(before).toEqual([
+    ['1', T0 + 21],
+    ['2', T0 + 14],
+    ['3', T0],
+  ]);
+
+  await page.reload();
+  await openHarness(page);
+  expect(await h(page).list()).toEqual(before);
+});
+
+test('the 51st song trims the oldest, also on disk', async ({ page }) => {
+  await page.goto('/');
+  await openHarness(page);
+  for (let i = 1; i <= 51; i++) await h(page).add(String(i), T0 + i);
+  await page.reload();
+  await openHarness(page);
+  const ids = (await h(page).list()).map(([id]) => id);
+  expect(ids).toHaveLength(50);
+  expect(ids[0]).toBe('51');
+  expect(ids).not.toContain('1');
+});
+
+test('another tab of the app sees the change', async ({ page, context }) => {
+  await page.goto('/');
+  await openHarness(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await openHarness(other);
+
+  await h(page).add('42', T0);
+  await expect.poll(() => h(other).list()).toEqual([['42', T0]]);
+  expect(await h(other).events()).toEqual([{ key: '42', deleted: false }]);
+});

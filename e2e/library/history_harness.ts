@@ -1,0 +1,35 @@
+// Bundled into the page by history_box.spec.ts: the app's own history box code, driven from the test.
+import type { Box, BoxEvent } from '../../app/src/core/platform/box_store';
+import { IndexedDbBoxStore } from '../../app/src/core/platform/indexeddb_box_store';
+import { RecentlyPlayedLocalDataSource } from '../../app/src/library/data/recently_played_local_data_source';
+import type { RecentlyPlayedRecord } from '../../app/src/library/domain/recently_played_record';
+import { openHistoryBox } from '../../app/src/library/library_module';
+
+let box: Box<RecentlyPlayedRecord> | undefined;
+const events: BoxEvent[] = [];
+
+function opened(): Box<RecentlyPlayedRecord> {
+  if (!box) throw new Error('open() first');
+  return box;
+}
+
+const harness = {
+  async open(): Promise<void> {
+    const store = new IndexedDbBoxStore();
+    await store.init();
+    box = await openHistoryBox(store);
+    box.watch().subscribe((e) => events.push(e));
+  },
+  /** Plays `trackId` at the given epoch milliseconds. */
+  async add(trackId: string, ms: number): Promise<void> {
+    await new RecentlyPlayedLocalDataSource(opened(), () => new Date(ms)).add(trackId);
+  },
+  list(): [string, number][] {
+    return new RecentlyPlayedLocalDataSource(opened()).getAll().map((r) => [r.trackId, r.playedAt.getTime()]);
+  },
+  events(): BoxEvent[] {
+    return events.slice();
+  },
+};
+
+(globalThis as unknown as { historyHarness: typeof harness }).historyHarness = harness;
