@@ -32,12 +32,12 @@ export interface RunningServer {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function publicOrigin(settings: ServerSettings, port: number): string {
-  if (settings.publicUrl) return settings.publicUrl;
-  let host = settings.host;
-  if (host === '0.0.0.0' || host === '::' || host === '') host = '127.0.0.1';
-  if (host.includes(':')) host = `[${host}]`;
-  return `http://${host}:${port}`;
+/** The listening address as a URL origin; a wildcard address is reached through loopback. */
+function listenOrigin(host: string, port: number): string {
+  let h = host;
+  if (h === '0.0.0.0' || h === '::' || h === '') h = '127.0.0.1';
+  if (h.includes(':')) h = `[${h}]`;
+  return `http://${h}:${port}`;
 }
 
 function bearerUser(ctx: AppContext, header: string | undefined): number | undefined {
@@ -57,7 +57,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const ctx: AppContext = {
     db,
     settings,
-    wire: new Wire(publicOrigin(settings, settings.port)),
+    wire: new Wire(settings.publicUrl ?? listenOrigin(settings.host, settings.port)),
     runtime: { registerReturnsToken: settings.registerReturnsToken },
     faults: new FaultBoard(),
     addressLimiter: new RateLimiter(settings.authWindowMs),
@@ -150,11 +150,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   await app.listen({ port: settings.port, host: settings.host });
   const port = (app.server.address() as AddressInfo).port;
-  ctx.wire = new Wire(publicOrigin(settings, port));
-  const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+  const url = listenOrigin(settings.host, port);
+  ctx.wire = new Wire(settings.publicUrl ?? url);
 
   return {
-    url: settings.host === '0.0.0.0' || settings.host === '::' ? publicOrigin({ ...settings, publicUrl: undefined }, port) : url,
+    url,
     port,
     app,
     ctx,
