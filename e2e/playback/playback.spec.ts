@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The harness page runs the real engine: QueueController on the one HTMLVideoElement, the Media
+// Session API, the ad worker and the private file system, against the local API server.
+type Harness = {
+  tracks: { id: string; title: string; artist: string; album: string; audioUrl: string; artworkUrl?: string }[];
+  history: string[];
+  views: string[];
+  element: HTMLVideoElement;
+  sessionLog: { actions: Set<string> };
+  queue: {
+    currentTrack?: { id: string };
+    queue: unknown[];
+    adState: { currentAd?: { id: string; type: string; mediaUrl: string }; isGateBusy: boolean };
+    playNext(): Promise<void>;
+  };
+  audio: { status: string; seek(ms: number): Promise<void> };
+  ads: { isActive: boolean };
+  tracker: { songsSinceLastAd: number };
+  prefetch: { inFlight?: Promise<void> };
+  mini: { state: { track?: { id: string }; status: string } };
+  play(i: number, list?: unknown[]): { startedAt: number; done: Promise<void> };
+  stopPlayback(): Promise<void>;
+  metadata(): { title: string; artist: string; album: string; artwork: string[] } | null;
+  playbackState(): string | undefined;
+  adMediaFiles(): Promise<{ name: string; size: number }[]>;
+  clearAdMedia(): Promise<void>;
+};
+declare global {
+  interface Window {
+    playbackHarness: Harness;
+  }
+}
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/harness/playback.html');
+  await expect(page.locator('#status')).toHaveText(/^ready: \d+ songs$/, { timeout: 15_000 });
+  await page.evaluate(() => window.playbackHarness.clearAdMedia());
+}
+
+const currentId = (page: Page) => page.evaluate(() => window.playbackHarness.queue.currentTrack?.id ?? null);
+const status = (page: Page) => page.evaluate(() => window.playbackHarness.audio.status);
+
+test.describe('playback in the browser', () => {
+  test('a song plays through the queue, seeks, and the next entry follows at its end', async ({ page }) => {
+    await openHarness(page);
+    const first = await page.evaluate(async () => {
+      const h = window.playbackHarness;
+      await h.play(0, h.tracks.slice(0, 2)).done;
+      return h.tracks[0];
+    });
+    await expect.poll(() => status(page)).toBe('playing');
+    await expect.poll(() => page.evaluate(() => window.playbackHarness.element.currentTime)).toBeGreaterThan(0.2);
+    expect(await page.evaluate(() => window.playbackHarness.metadata())).toEqual({
+      title: first.title,
+      artist: first.artist,
+      album: first.album,
+      artwork: first.artworkUrl ? [first.artworkUrl] : [],
+    });
+    expect(await page.evaluate(() => window.playbackHarness.playbackState())).toBe('playing');
+    expect(await page.evaluate(() => [...window.playbackHarness.sessionLog.actions].sort())).toEqual(
+      ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'].sort(),
+    );
+
+    // Seek to just before the end (the server answers ranges), then let the song finish.
+    const seekedTo = await page.evaluate(async () => {
+      const h = window.playbackHarness;
+      const target = Math.round(h.element.duration * 1000) - 1500;
+      await h.audio.seek(target);
+      await new Promise<void>((r) => h.element.addEventListener('seeked', () => r(), { once: true }));
+      return { target, now: h.element.currentTime * 1000 };
+    });
+    expect(seekedTo.now).toBeGreaterThanOrEqual(seekedTo.target - 250);
+    const second = await page.evaluate(() => window.playbackHarness.tracks[1].id);
+    await expect.poll(() => currentId(page), { timeout: 10_000 }).toBe(second);
+    await expect.poll(() => status(page)).toBe('playing');
+    await expect.poll(() => page.evaluate(() => window.playbackHarness.element.currentTime)).toBeGreaterThan(0.1);
+    const history = await page.evaluate(() => window.playbackHarness.history);
+    expect(history).toEqual([first.id, second]);
+  });
+
+  test('the sixth play is preceded by an ad the worker downloaded into the private file system', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(async () => {
+      const h = window.playbackHarness;
+      for (let i = 0; i < 5; i++) await h.play(i).done;
+    });
+    expect(await page.evaluate(() => window.playbackHarness.tracker.songsSinceLastAd)).toBe(5);
+    await page.evaluate(() => window.playbackHarness.prefetch.inFlight);
+    const files = await page.evaluate(() => window.playbackHarness.adMediaFiles());
+    expect(files).toHaveLength(1);
+    expect(files[0].name).toMatch(/^\d+\.wav$/);
+    expect(files[0].size).toBeGreaterThan(44);
+
+    await page.evaluate(() => {
+      (window as unknown as { sixth: Promise<void> }).sixth = window.playbackHarness.play(5).done;
+    });
+    await expect.poll(() => page.evaluate(() => window.playbackHarness.queue.adState.currentAd?.id ?? null)).not.toBeNull();
+    // Played from the stored file, not from its URL; the notification carries the ad and no actions.
+    expect(await page.evaluate(() => window.playbackHarness.element.currentSrc)).toMatch(/^blob:/);
+    await expect.poll(() => page.evaluate(() => window.playbackHarness.element.paused)).toBe(false);
+    expect(await page.evaluate(() => [...window.playbackHarness.sessionLog.actions])).toEqual([]);
+    expect(await page.evaluate(() => window.playbackHarness.metadata()?.artist)).toBe('Advertisement');
+
+    // The ad runs to its natural end, then the sixth song starts and the file is gone.
+    await page.evaluate(() => (window as unknown as { sixth: Promise<void> }).sixth);
+    const sixth = await page.evaluate(() => window.playbackHarness.tracks[5]);
+    expect(await currentId(page)).toBe(sixth.id);
+    await expect.poll(() => status(page)).toBe('playing');
+    expect(await page.evaluate(() => window.playbackHarness.element.currentSrc)).toBe(sixth.audioUrl);
+    expect(await page.evaluate(() => window.playbackHarness.metadata()?.title)).toBe(sixth.title);
+    await expect.poll(() => page.evaluate(() => window.playbackHarness.adMediaFiles())).toEqual([]);
+    await expect.poll(() => page.evaluate(() => window.playbackHarness.sessionLog.actions.size)).toBe(8);
+    expect(await page.evaluate(() => window.playbackHarness.tracker.songsSinceLastAd)).toBe(0);
+  });
+
+  test('signing out stops everything', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.playbackHarness.play(0).done);
+    await expect.poll(() => status(page)).toBe('playing');
+    await page.evaluate(() => window.playbackHarness.stopPlayback());
+    const after = await page.evaluate(() => {
+      const h = window.playbackHarness;
+      return {
+        paused: h.element.paused,
+        src: h.element.getAttribute('src'),
+        track: h.queue.currentTrack ?? null,
+        queue: h.queue.queue.length,
+        mini: h.mini.state,
+        adActive: h.ads.isActive,
+      };
+    });
+    expect(after).toEqual({ paused: true, src: null, track: null, queue: 0, mini: { status: 'idle', position: 0, isAdPlaying: false }, adActive: false });
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => window.playbackHarness.element.paused)).toBe(true);
+  });
+});
