@@ -1,0 +1,176 @@
+// Browser figure: time from QueueController.play to the media element's first "playing" event,
+// for a song, for an ad played from its prefetched file, and for an ad streamed from its URL.
+// Starts its own API server and a build of the playback test page, drives the system Chromium.
+import { spawn, execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 24);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, ms = 120_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not come up`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  const median = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  return { n: s.length, median, min: s[0], p90: at(0.9), max: s[s.length - 1] };
+};
+const fmt = (x) => `${x.toFixed(1)} ms`;
+
+const children = [];
+const dataDir = mkdtempSync(join(tmpdir(), 'vimo-bench-data-'));
+const outDir = mkdtempSync(join(tmpdir(), 'vimo-bench-app-'));
+let browser;
+try {
+  const apiPort = await freePort();
+  const appPort = await freePort();
+  const api = `http://127.0.0.1:${apiPort}`;
+  const app = `http://127.0.0.1:${appPort}`;
+
+  const server = spawn('npm', ['run', 'server'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', CORS_ORIGINS: app },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  children.push(server);
+  execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
+    cwd: join(root, 'app'),
+    env: { ...process.env, VITE_E2E: '1', VITE_API_BASE_URL: api },
+    stdio: 'ignore',
+  });
+  const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {
+    cwd: join(root, 'app'),
+    stdio: 'ignore',
+    detached: true,
+  });
+  children.push(preview);
+  await waitFor(`${api}/health`);
+  await waitFor(`${app}/harness/playback.html`);
+
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+  });
+  const page = await browser.newPage();
+  // Every play fetches from the server, as a first play on a phone would: no HTTP cache.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.goto(`${app}/harness/playback.html`);
+  await page.waitForFunction(() => /^ready/.test(document.getElementById('status')?.textContent ?? ''), null, { timeout: 30_000 });
+
+  const results = await page.evaluate(async (rounds) => {
+    const h = window.playbackHarness;
+    // Audio ads only, so that the file and the stream carry the same kind of media.
+    h.setForeground(false);
+    const firstPlaying = (startedAt, match) =>
+      new Promise((resolve, reject) => {
+        const t = setTimeout(() => reject(new Error('no playing event')), 15_000);
+        const check = () => {
+          const e = h.events.find((x) => x.type === 'playing' && x.at >= startedAt && match(x.src));
+          if (e) {
+            clearTimeout(t);
+            resolve(e.at - startedAt);
+          } else setTimeout(check, 2);
+        };
+        check();
+      });
+    const song = [];
+    const prefetched = [];
+    const streamed = [];
+    const n = h.tracks.length;
+    let k = 0;
+    // One warm-up play opens the connection and the decoder.
+    await h.play(k++ % n).done;
+    for (let r = 0; r < rounds; r++) {
+      const i = k++ % n;
+      h.tracker.recordAdShown();
+      const { startedAt, done } = h.play(i);
+      const url = h.tracks[i].audioUrl;
+      song.push(await firstPlaying(startedAt, (src) => src === url));
+      await done;
+    }
+    for (let r = 0; r < rounds; r++) {
+      h.tracker.recordAdShown();
+      for (let j = 0; j < 5; j++) h.tracker.recordSongPlayed();
+      h.prefetch.schedulePrefetch();
+      await h.prefetch.inFlight;
+      const { startedAt, done } = h.play(k++ % n);
+      prefetched.push(await firstPlaying(startedAt, (src) => src.startsWith('opfs:')));
+      await h.queue.skipAd();
+      await done;
+    }
+    for (let r = 0; r < rounds; r++) {
+      h.prefetch.take();
+      for (let j = 0; j < 5; j++) h.tracker.recordSongPlayed();
+      const { startedAt, done } = h.play(k++ % n);
+      streamed.push(await firstPlaying(startedAt, (src) => src.startsWith('http') && !h.tracks.some((t) => t.audioUrl === src)));
+      await h.queue.skipAd();
+      await done;
+      h.prefetch.take();
+    }
+    return { song, prefetched, streamed };
+  }, ROUNDS);
+
+  const rows = [
+    ['song: play → first playing', stats(results.song), 'aim < 100 ms'],
+    ['ad from the prefetched file: play → first playing', stats(results.prefetched), 'aim < 50 ms'],
+    ['ad streamed from its URL (decision request included): play → first playing', stats(results.streamed), ''],
+  ];
+  console.log(`playback start in Chromium against the local server (loopback), ${ROUNDS} plays each`);
+  for (const [name, s, aim] of rows) {
+    console.log(`  ${name}: median ${fmt(s.median)} (min ${fmt(s.min)}, p90 ${fmt(s.p90)}, max ${fmt(s.max)}, n=${s.n}) ${aim}`);
+  }
+} finally {
+  await browser?.close();
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+}
