@@ -15,7 +15,13 @@ export interface BoxEvent {
   readonly deleted: boolean;
 }
 
-/** A named, persistent table of records keyed by text. */
+/**
+ * A named, persistent table of records keyed by text. Reads are synchronous from memory; a
+ * change shows in memory at once, its promise resolves once it is stored, and its event follows.
+ * A change that cannot be stored is undone in memory and rejects. Implementations:
+ * `IndexedDbBoxStore` (browser) and `MemoryBoxStore` (tests; hand it the same `MemoryBoxDisk`
+ * again to simulate a restart).
+ */
 export interface Box<T> {
   readonly name: string;
   get(key: string): T | undefined;

@@ -46,9 +46,6 @@ export class IndexedDbBoxStore implements BoxStore {
         const store = db.createObjectStore(STORE, { keyPath: ['box', 'key'] });
         store.createIndex('byBox', 'box');
       },
-      blocking() {
-        // A newer version wants the database: let it have it.
-      },
     });
     if (!this._channel && typeof BroadcastChannel !== 'undefined') {
       this._channel = new BroadcastChannel(CHANNEL);

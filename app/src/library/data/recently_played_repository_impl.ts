@@ -1,4 +1,4 @@
-import { Observable, concat, defer, map, of } from 'rxjs';
+import { Observable, concat, map, of } from 'rxjs';
 import type { RecentlyPlayedRepository } from '../domain/recently_played_repository';
 import type { RecentlyPlayedDataSource } from './recently_played_data_source';
 
@@ -11,7 +11,7 @@ export class RecentlyPlayedRepositoryImpl implements RecentlyPlayedRepository {
 
   watchRecentlyPlayedIds(): Observable<readonly string[]> {
     // The present list first, then the list again after every change of the box.
-    return concat(defer(() => of(undefined)), this._source.watchChanges()).pipe(
+    return concat(of(undefined), this._source.watchChanges()).pipe(
       map(() => this._source.getAll().map((r) => r.trackId)),
     );
   }
