@@ -1,8 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { stopPlayback } from '../core/di/stop_playback';
 import { appNavigator, type NavigatorBinding, type RouteState } from '../core/router/app_navigator';
 import { PlayerRouteArgs } from '../features/player/player_route_args';
-import { playbackRig, settle, tracks, type PlaybackRig } from './testing/playback_rig';
+import { API, CDN, playbackRig, settle, tracks, type PlaybackRig } from './testing/playback_rig';
+
+const server = setupServer(http.get(`${API}/api/audio-ad`, () => HttpResponse.json({ id: 1, audio: `${CDN}/a.mp3` })));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
 
 class FakeBinding implements NavigatorBinding {
   pathname = '/home';
@@ -100,5 +106,24 @@ describe('a notification tap', () => {
     appNavigator.unbind(nav);
     rig.session.tapNotification();
     expect(nav.pushes).toEqual([]);
+  });
+});
+
+describe('signing out during an ad', () => {
+  it('frees the gate without starting the song, and the next play works', async () => {
+    await rig.queue.play(list[0], list);
+    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    rig.player.durationOnOpen = 10_000;
+    const pending = rig.queue.playNext();
+    await expect.poll(() => rig.queue.adState.currentAd).toBeDefined();
+    await stopPlayback(rig.sl);
+    await pending;
+    expect(rig.queue.adState.isGateBusy).toBe(false);
+    expect(rig.queue.currentTrack).toBeUndefined();
+    expect(rig.player.state.playing).toBe(false);
+    expect(rig.openedSongs()).toEqual(['1']);
+    await rig.queue.play(list[2], list);
+    expect(rig.queue.currentTrack?.id).toBe('3');
+    expect(rig.player.state.playing).toBe(true);
   });
 });

@@ -54,6 +54,8 @@ export class QueueController {
   private _adEndSignal: Signal | undefined;
   private _gateReleaseSignal: Signal | undefined;
   private _wasPlayingBeforeInterruption = false;
+  /** Counts `clear` calls, so that a gate run that began before a sign-out does not start its song. */
+  private _clearCount = 0;
 
   private readonly _currentTrackSubject = new Subject<Track>();
   private readonly _adStateSubject = new Subject<AdState>();
@@ -158,12 +160,18 @@ export class QueueController {
   clear(): void {
     this._currentTrack = undefined;
     this._queue = [];
+    this._clearCount += 1;
+    // A stopped ad reports idle, which the gate does not wait for: end that wait here, or the
+    // gate stays held and nothing could play again.
+    const signal = this._adEndSignal;
+    if (signal?.isPending) signal.complete();
   }
 
   private async _playWithAdGate(action: () => Promise<void>): Promise<void> {
     while (this._gateReleaseSignal) await this._gateReleaseSignal.promise;
     const release = new Signal();
     this._gateReleaseSignal = release;
+    const clears = this._clearCount;
     this._setAdState(new AdState(this._adState.currentAd, true));
     try {
       try {
@@ -191,6 +199,8 @@ export class QueueController {
         // No ad this time; the counter is left as it was, so the next play tries again.
         this._setAdState(AdState.idle);
       }
+      // Signed out while the ad or the decision was under way: no song on the sign-in screen.
+      if (clears !== this._clearCount) return;
       await action();
       if (this._tracker.songsSinceLastAd > 4) this._prefetch.schedulePrefetch();
     } finally {
