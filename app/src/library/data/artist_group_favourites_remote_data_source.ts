@@ -12,7 +12,11 @@ export class ArtistGroupFavouritesRemoteDataSource implements ArtistGroupFavouri
   async getFavouriteArtists(): Promise<RemoteFavouriteArtist[]> {
     const res = await this._client.get(ApiConstants.favoriteSingers);
     if (res.data === null) return [];
-    return decodeObjects(asList(res.data, 'favourite singers'), 'favourite singers', (o) => new RemoteFavouriteArtist(reqText(o, 'id'), reqText(o, 'singer_id')));
+    return decodeObjects(
+      asList(res.data, 'favourite singers'),
+      'favourite singers',
+      (o) => new RemoteFavouriteArtist(reqText(o, 'id'), reqText(o, 'singer_id')),
+    );
   }
 
   async addArtist(artistId: string): Promise<void> {
@@ -27,7 +31,11 @@ export class ArtistGroupFavouritesRemoteDataSource implements ArtistGroupFavouri
   async getFavouriteGroups(): Promise<RemoteFavouriteGroup[]> {
     const res = await this._client.get(ApiConstants.favoriteGroups);
     if (res.data === null) return [];
-    return decodeObjects(asList(res.data, 'favourite groups'), 'favourite groups', (o) => new RemoteFavouriteGroup(reqText(o, 'id'), reqText(o, 'group_id')));
+    return decodeObjects(
+      asList(res.data, 'favourite groups'),
+      'favourite groups',
+      (o) => new RemoteFavouriteGroup(reqText(o, 'id'), reqText(o, 'group_id')),
+    );
   }
 
   async addGroup(groupId: string): Promise<void> {
