@@ -6,6 +6,7 @@ import { AuthRepositoryToken } from './features/auth/auth_module';
 import { MemoryCrashReporter } from './core/platform/crash_reporter';
 import { MemoryAnalytics } from './core/platform/analytics';
 import { LocalStoragePreferencesStore } from './core/platform/preferences_store_browser';
+import { IndexedDbBoxStore } from './core/platform/indexeddb_box_store';
 import { BrowserAppLifecycle } from './core/platform/app_lifecycle_browser';
 import { BrowserLinkLauncher } from './core/platform/link_launcher';
 import { appNavigator } from './core/router/app_navigator';
@@ -32,6 +33,7 @@ void startApp({
   setupLocator,
   locatorDeps: {
     openPreferences: () => LocalStoragePreferencesStore.open(),
+    boxStore: new IndexedDbBoxStore(),
     lifecycle: new BrowserAppLifecycle(),
     linkLauncher: new BrowserLinkLauncher(),
     crashReporter,
