@@ -13,14 +13,16 @@ type Harness = {
     queue: unknown[];
     adState: { currentAd?: { id: string; type: string; mediaUrl: string }; isGateBusy: boolean };
     playNext(): Promise<void>;
+    skipAd(): Promise<void>;
   };
   audio: { status: string; seek(ms: number): Promise<void> };
   ads: { isActive: boolean };
-  tracker: { songsSinceLastAd: number };
-  prefetch: { inFlight?: Promise<void> };
+  tracker: { songsSinceLastAd: number; recordSongPlayed(): void };
+  prefetch: { inFlight?: Promise<void>; schedulePrefetch(): void };
   mini: { state: { track?: { id: string }; status: string } };
   play(i: number, list?: unknown[]): { startedAt: number; done: Promise<void> };
   stopPlayback(): Promise<void>;
+  setForeground(v: boolean): void;
   metadata(): { title: string; artist: string; album: string; artwork: string[] } | null;
   playbackState(): string | undefined;
   adMediaFiles(): Promise<{ name: string; size: number }[]>;
@@ -112,6 +114,42 @@ test.describe('playback in the browser', () => {
     await expect.poll(() => page.evaluate(() => window.playbackHarness.adMediaFiles())).toEqual([]);
     await expect.poll(() => page.evaluate(() => window.playbackHarness.sessionLog.actions.size)).toBe(8);
     expect(await page.evaluate(() => window.playbackHarness.tracker.songsSinceLastAd)).toBe(0);
+  });
+
+  test.describe('when the ad media transfer fails', () => {
+    for (const fault of [
+      { name: 'a 404', spec: { status: 404 } },
+      { name: 'a 503', spec: { status: 503 } },
+    ]) {
+      test(`${fault.name} leaves no file, and the next play asks for its own ad and streams it`, async ({ page, request }) => {
+        await openHarness(page);
+        const api = await page.evaluate(() => new URL(window.playbackHarness.tracks[0].audioUrl).origin);
+        await page.evaluate(() => {
+          const h = window.playbackHarness;
+          h.setForeground(false);
+          for (let i = 0; i < 5; i++) h.tracker.recordSongPlayed();
+        });
+        const armed = await request.post(`${api}/__dev/faults`, { data: { prefix: '/storage/audio/ad_', count: 1, ...fault.spec } });
+        expect(armed.ok()).toBe(true);
+        await page.evaluate(async () => {
+          const h = window.playbackHarness;
+          h.prefetch.schedulePrefetch();
+          await h.prefetch.inFlight;
+        });
+        expect(await page.evaluate(() => window.playbackHarness.adMediaFiles())).toEqual([]);
+        await page.evaluate(() => {
+          (window as unknown as { next: Promise<void> }).next = window.playbackHarness.play(0).done;
+        });
+        await expect.poll(() => page.evaluate(() => window.playbackHarness.queue.adState.currentAd?.mediaUrl ?? null)).not.toBeNull();
+        const ad = await page.evaluate(() => window.playbackHarness.queue.adState.currentAd!.mediaUrl);
+        await expect.poll(() => page.evaluate(() => window.playbackHarness.element.currentSrc)).toBe(ad);
+        await page.evaluate(async () => {
+          await window.playbackHarness.queue.skipAd();
+          await (window as unknown as { next: Promise<void> }).next;
+        });
+        expect(await currentId(page)).toBe(await page.evaluate(() => window.playbackHarness.tracks[0].id));
+      });
+    }
   });
 
   test('signing out stops everything', async ({ page }) => {

@@ -45,6 +45,7 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.set({ buffering: true, playing: false });
     if (this.openGate) await this.openGate;
     if (this.failingSources.has(source)) {
+      this.source = undefined;
       this.set({ buffering: false });
       throw new Error(`cannot open ${source}`);
     }

@@ -71,7 +71,16 @@ export class HtmlMediaPlayer implements MediaPlayer {
     let src = source;
     let objectUrl: string | undefined;
     if (this._localFiles?.isLocalPath(source)) {
-      objectUrl = await this._localFiles.objectUrlFor(source);
+      try {
+        objectUrl = await this._localFiles.objectUrlFor(source);
+      } catch (e) {
+        // The stored file is gone: nothing was loaded.
+        if (generation === this._generation) {
+          this._source = undefined;
+          this.set({ buffering: false });
+        }
+        throw e;
+      }
       if (generation !== this._generation) {
         URL.revokeObjectURL(objectUrl);
         throw new Error('replaced by newer media');
@@ -97,7 +106,10 @@ export class HtmlMediaPlayer implements MediaPlayer {
       video.src = src;
       video.load();
     }).catch((e: unknown) => {
-      if (generation === this._generation) this.set({ buffering: false });
+      if (generation === this._generation) {
+        this._source = undefined;
+        this.set({ buffering: false });
+      }
       throw e;
     });
     if (generation !== this._generation) return;
