@@ -78,7 +78,8 @@ test('a deletion that cannot reach the server keeps the session and the screen',
   await registerOnServer(request, account);
   await openAboutUs(page, account);
 
-  await armFault(request, { prefix: '/api/delete', drop: true, delayMs: 800 });
+  // Chromium retries a request once when its connection is reset, so drop it more than once.
+  await armFault(request, { prefix: '/api/delete', drop: true, delayMs: 800, count: 3 });
   await page.getByTestId('delete-account-tile').click();
   await dialog(page).getByRole('button', { name: 'Delete' }).click();
   // While it runs the tile shows progress and ignores taps.

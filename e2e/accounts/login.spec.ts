@@ -39,7 +39,8 @@ test('a wrong password shows "Invalid credentials." and a second failure replace
 });
 
 test('no network shows "No internet connection."', async ({ page, request }) => {
-  await armFault(request, { prefix: '/api/login', drop: true });
+  await // Chromium retries a request once when its connection is reset, so drop it more than once.
+  await armFault(request, { prefix: '/api/login', drop: true, count: 3 });
   await mobileField(page).fill('9876543210');
   await passwordField(page).fill('secret12');
   await loginButton(page).click();

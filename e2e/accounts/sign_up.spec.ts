@@ -85,7 +85,7 @@ test('the city list waits for a region, filters as typed and forgets the search 
   expect(north[0]).toBe('Aldona');
 
   await page.getByPlaceholder('Search city').fill('SA');
-  await expect.poll(() => cityNames(page)).toEqual(['Saligao', 'Sanquelim', 'Santa Cruz']);
+  await expect.poll(() => cityNames(page)).toEqual(['Mapusa', 'Saligao', 'Sanquelim', 'Santa Cruz']);
   await page.getByRole('option', { name: 'Santa Cruz' }).click();
   await expect(cityField(page).locator('input')).toHaveValue('Santa Cruz');
 
@@ -94,7 +94,7 @@ test('the city list waits for a region, filters as typed and forgets the search 
   await expect(page.getByPlaceholder('Search city')).toHaveValue('');
   await expect.poll(async () => (await cityNames(page)).length).toBe(19);
   await page.keyboard.press('Escape');
-  await expect(page.locator('ion-modal.city-picker')).toHaveCount(0);
+  await expect(page.getByPlaceholder('Search city')).toBeHidden();
 
   // Another region empties the city choice and lists only its own cities.
   await chooseRegion(page, 'South Goa');

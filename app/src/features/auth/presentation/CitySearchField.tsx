@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import {
   IonContent,
   IonHeader,
@@ -39,7 +39,6 @@ export function CitySearchField(props: CitySearchFieldProps & { readonly handleR
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const searchRef = useRef<HTMLIonSearchbarElement>(null);
-  const listId = useId();
   const chosen = cities.find((c) => c.id === value);
   const shown = filterCitiesByName(cities, search);
 
@@ -82,10 +81,6 @@ export function CitySearchField(props: CitySearchFieldProps & { readonly handleR
         errorText={errorText}
         onClick={openList}
         onKeyDown={onKey}
-        role="combobox"
-        aria-haspopup="listbox"
-        aria-expanded={open}
-        aria-controls={listId}
         data-testid="city-field"
       >
         <IonIcon slot="start" icon={businessOutline} aria-hidden="true" />
@@ -123,7 +118,7 @@ export function CitySearchField(props: CitySearchFieldProps & { readonly handleR
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <IonList id={listId} role="listbox" aria-label="City">
+          <IonList role="listbox" aria-label="City">
             {shown.map((city) => (
               <IonItem
                 key={city.id}

@@ -23,8 +23,9 @@ export function DeleteAccountButton() {
       cubit.subscribe((s) => {
         switch (s.status) {
           case 'success':
-            // The session is already gone (the repository cleared it); now stop what plays.
-            void stopPlayback(sl).then(() => {
+            // The session is already gone (the repository cleared it); now stop what plays. The
+            // account no longer exists, so the sign-in screen follows even if stopping fails.
+            void stopPlayback(sl).finally(() => {
               if (mounted.current) appNavigator.go('/login');
             });
             break;

@@ -20,9 +20,14 @@ export function LogoutButton() {
     });
     if (answer !== true || !mounted.current) return;
     // Playback stops before the session goes, so nothing keeps playing for a signed-out user.
-    await stopPlayback(sl);
-    await sl.get(AuthRepositoryToken).logout();
-    if (mounted.current) appNavigator.go('/login');
+    // A player that fails to stop must not keep the user signed in: the error still reaches the
+    // crash hooks once the session is gone.
+    try {
+      await stopPlayback(sl);
+    } finally {
+      await sl.get(AuthRepositoryToken).logout();
+      if (mounted.current) appNavigator.go('/login');
+    }
   };
 
   return (
