@@ -1,4 +1,10 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { settingsOutline } from 'ionicons/icons';
+import { appNavigator } from './app_navigator';
+import { appRoutes, homePath } from './routes';
+
+// Until the home screen lands, its stand-in leads to the about screen.
+const homeTitle = appRoutes.find((r) => r.path === homePath)?.title;
 
 /** Stands in for a screen that has not landed yet: just the route's title. */
 export function PlaceholderScreen({ title, withBack }: { title: string; withBack: boolean }) {
@@ -12,6 +18,13 @@ export function PlaceholderScreen({ title, withBack }: { title: string; withBack
             </IonButtons>
           )}
           <IonTitle>{title}</IonTitle>
+          {!withBack && title === homeTitle && (
+            <IonButtons slot="end">
+              <IonButton aria-label="Settings" onClick={() => void appNavigator.push('/about-us')}>
+                <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding" />

@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp, informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { appNavigator } from '../../core/router/app_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { appConfig } from '../../core/config/app_config';
 import { openExternalLink } from '../../core/utils/external_links';
@@ -72,7 +73,9 @@ export function AboutUsScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <IonButton aria-label="Back" onClick={() => appNavigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+            </IonButton>
           </IonButtons>
           <IonTitle>About Us</IonTitle>
         </IonToolbar>
