@@ -22,6 +22,8 @@ export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4199);
 const apiOrigin = `http://127.0.0.1:${API_PORT}`;
 const appOrigin = `http://127.0.0.1:${APP_PORT}`;
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vimo-e2e-'));
+// A build of its own, so that a run does not rewrite app/dist under another one's preview.
+const appOutDir = process.env.E2E_APP_OUT_DIR ?? mkdtempSync(join(tmpdir(), 'vimo-e2e-app-'));
 
 export default defineConfig({
   testDir: './e2e',
@@ -63,7 +65,7 @@ export default defineConfig({
       },
     },
     {
-      command: `npm run build -w app && npx -w app vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `npx -w app vite build --outDir ${appOutDir} --emptyOutDir && npx -w app vite preview --outDir ${appOutDir} --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: appOrigin,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -3,6 +3,7 @@ import { App, FrameworkErrorBoundary } from './app';
 import { sl } from './core/di/service_locator';
 import { setupLocator } from './core/di/setup_locator';
 import { AuthRepositoryToken } from './features/auth/auth_module';
+import { AnalyticsToken, ApiClientToken } from './core/di/core_tokens';
 import { MemoryCrashReporter } from './core/platform/crash_reporter';
 import { MemoryAnalytics } from './core/platform/analytics';
 import { LocalStoragePreferencesStore } from './core/platform/preferences_store_browser';
@@ -21,7 +22,12 @@ const crashReporter = new MemoryCrashReporter(dev);
 
 if (import.meta.env.VITE_E2E === '1') {
   // Browser tests look inside; only this build has it.
-  (window as unknown as { __vimo: unknown }).__vimo = { sl, navigator: appNavigator, crashReporter };
+  (window as unknown as { __vimo: unknown }).__vimo = {
+    sl,
+    navigator: appNavigator,
+    crashReporter,
+    tokens: { ApiClientToken, AnalyticsToken, AuthRepositoryToken },
+  };
 }
 
 void startApp({

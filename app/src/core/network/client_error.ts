@@ -19,6 +19,8 @@ export interface ClientRequest {
   readonly query?: Readonly<Record<string, string>>;
   readonly headers: Record<string, string>;
   readonly body?: unknown;
+  /** Request-scoped notes of the interceptors; travels with the request into its error. */
+  readonly context?: Readonly<Record<string, unknown>>;
 }
 
 export interface ClientResponse<T = unknown> {

@@ -18,16 +18,37 @@ export function isSessionExpiry(path: string, status: number | undefined): boole
 /**
  * Adds the bearer token to every request (read at send time, so a fresh sign-in applies to the
  * next request) and starts the expiry handling when the server rejects the session.
+ *
+ * Only the session a request was sent with can expire through it: requests that were in flight
+ * together and are rejected one after another (a burst) sign out once, and a late rejection of
+ * a request from before a sign-out or a new sign-in leaves the present session alone.
  */
 export function sessionInterceptor(session: () => SessionStore, onSessionExpired: () => void): ClientInterceptor {
+  let knownToken: string | undefined;
+  let epoch = 0;
+  // A new number whenever the stored token has changed since the last look.
+  const currentEpoch = () => {
+    const t = session().getToken();
+    if (epoch === 0 || t !== knownToken) {
+      knownToken = t;
+      epoch += 1;
+    }
+    return epoch;
+  };
   return {
     onRequest(request) {
       const t = session().getToken();
-      if (t === undefined) return request;
-      return { ...request, headers: { ...request.headers, Authorization: `Bearer ${t}` } };
+      const context = { ...request.context, sessionEpoch: currentEpoch() };
+      if (t === undefined) return { ...request, context };
+      return { ...request, context, headers: { ...request.headers, Authorization: `Bearer ${t}` } };
     },
     onError(error) {
-      if (isSessionExpiry(error.request.path, error.response?.status)) onSessionExpired();
+      if (
+        isSessionExpiry(error.request.path, error.response?.status) &&
+        error.request.context?.sessionEpoch === currentEpoch()
+      ) {
+        onSessionExpired();
+      }
       return error;
     },
   };

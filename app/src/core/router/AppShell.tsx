@@ -1,9 +1,9 @@
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonIcon, IonLabel } from '@ionic/react';
 import { bookOutline, home, library, search } from 'ionicons/icons';
 import { type ReactNode } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import type { NavState } from './nav_stack';
 import { RouteScreen } from './RouteScreen';
-import { appRoutes, homePath, tabDestinations } from './routes';
+import { tabDestinations, type TabIndex } from './routes';
 
 const icons = [home, search, library, bookOutline] as const;
 
@@ -18,33 +18,52 @@ function MiniPlayerSlot() {
   return <>{miniPlayerSlot()}</>;
 }
 
-const tabRoutes = appRoutes.filter((r) => r.navigator !== 'root');
-
 /**
- * The four tabs. Ionic keeps one stack per tab (pages whose path starts with the tab's root),
- * keeps every tab's pages alive while another is shown, and a tap on the selected tab pops
- * its stack back to the root.
+ * The four tabs. Each tab's stack is mounted once first shown and stays mounted, so a tab keeps
+ * its pages and their state while another tab or a root page is shown.
  */
-export function AppShell() {
+export function AppShell({
+  state,
+  hidden,
+  onSelectTab,
+}: {
+  state: NavState;
+  hidden: boolean;
+  onSelectTab: (i: TabIndex) => void;
+}) {
   return (
-    <IonTabs>
-      <IonRouterOutlet>
-        {tabRoutes.map((r) => (
-          <Route key={r.path} path={r.path} element={<RouteScreen route={r} />} />
-        ))}
-        <Route path="*" element={<Navigate to={homePath} replace />} />
-      </IonRouterOutlet>
-      <div slot="bottom" className="app-shell-bottom">
-        <MiniPlayerSlot />
-        <IonTabBar className="app-tab-bar">
-          {tabDestinations.map((d) => (
-            <IonTabButton key={d.tab} tab={d.tab} href={d.root}>
-              <IonIcon aria-hidden="true" icon={icons[d.index]} />
-              <IonLabel>{d.label}</IonLabel>
-            </IonTabButton>
-          ))}
-        </IonTabBar>
+    <div className={hidden ? 'ion-page app-shell app-page-hidden' : 'ion-page app-shell'} aria-hidden={hidden || undefined}>
+      <div className="app-shell-tabs">
+        {state.tabs.map((stack, i) =>
+          stack.map((entry, j) => (
+            <RouteScreen key={entry.key} entry={entry} hidden={i !== state.tab || j !== stack.length - 1} />
+          )),
+        )}
       </div>
-    </IonTabs>
+      <div className="app-shell-bottom">
+        <MiniPlayerSlot />
+        <nav className="app-tab-bar" role="tablist" aria-label="Main">
+          {tabDestinations.map((d) => {
+            const selected = d.index === state.tab;
+            return (
+              <button
+                key={d.tab}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className={selected ? 'app-tab-button tab-selected' : 'app-tab-button'}
+                data-tab={d.tab}
+                onClick={() => onSelectTab(d.index)}
+              >
+                <span className="app-tab-indicator">
+                  <IonIcon aria-hidden="true" icon={icons[d.index]} />
+                </span>
+                <IonLabel>{d.label}</IonLabel>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </div>
   );
 }

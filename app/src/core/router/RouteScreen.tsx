@@ -1,8 +1,7 @@
-import { IonPage } from '@ionic/react';
-import { Suspense, lazy, useMemo, useState, type ComponentType } from 'react';
-import { Navigate, useLocation } from 'react-router-dom';
+import { Suspense, lazy, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { appNavigator } from './app_navigator';
-import { homePath, type AppRoute } from './routes';
+import { findRoute, homePath, type AppRoute } from './routes';
+import type { PageEntry } from './nav_stack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteArgsContext } from './route_args';
 
@@ -19,25 +18,34 @@ function screenOf(route: AppRoute): ComponentType | undefined {
 }
 
 /**
- * One page of the route table. The page element is the router's, so screens render their
- * header and content only and Ionic sees the page at once, even while the screen's code loads.
+ * One page of a stack. The page element is the router's, so screens render their header and
+ * content only. Pages under the top one stay mounted (hidden) and keep their state.
  */
-export function RouteScreen({ route }: { route: AppRoute }) {
-  const location = useLocation();
-  // Read once: a page kept under others must not pick up the arguments of the top page.
-  const [found] = useState(() => appNavigator.argsFor(location.state));
+export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
+  const route = findRoute(entry.path)!;
+  // Read once: the argument belongs to the push that made this page.
+  const [found] = useState(() => appNavigator.argsFor(entry.state));
   const accepted = !route.acceptsArgs || (found.found && route.acceptsArgs(found.args));
   const argsValue = useMemo(() => ({ args: found.args }), [found]);
   const Screen = screenOf(route);
 
-  if (!accepted) return <Navigate to={homePath} replace />;
+  useEffect(() => {
+    // Reached through history without its argument (it did not survive a sign-out or reload).
+    if (!accepted) appNavigator.go(homePath);
+  }, [accepted]);
+
+  if (!accepted) return null;
   return (
-    <IonPage data-route={route.name}>
+    <div
+      className={hidden ? 'ion-page app-page app-page-hidden' : 'ion-page app-page'}
+      data-route={route.name}
+      aria-hidden={hidden || undefined}
+    >
       <RouteArgsContext.Provider value={argsValue}>
         <Suspense fallback={null}>
           {Screen ? <Screen /> : <PlaceholderScreen title={route.title} withBack={route.navigator === 'root'} />}
         </Suspense>
       </RouteArgsContext.Provider>
-    </IonPage>
+    </div>
   );
 }

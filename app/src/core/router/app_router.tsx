@@ -1,19 +1,16 @@
-import { IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import type { ReactElement } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { IonRouterContext, NavContext } from '@ionic/react';
+import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import type { Analytics } from '../platform/analytics';
-import { AnalyticsObserver } from './analytics_observer';
+import { observeScreenViews } from './analytics_observer';
 import { appNavigator, type AppNavigator } from './app_navigator';
 import { AppShell } from './AppShell';
-import { NavigatorBridge } from './NavigatorBridge';
+import { HistoryNavigator } from './history_navigator';
 import { RouteScreen } from './RouteScreen';
-import { appRoutes, homePath, loginPath, openPath } from './routes';
 
 export interface AppRouterOptions {
   readonly analytics: Analytics;
   readonly initialLocation: string;
-  /** Asked by "/open" each time it is matched. */
+  /** Asked by "/open" and when history leads back into the app. */
   readonly hasSession: () => boolean;
   readonly navigator?: AppNavigator;
 }
@@ -21,35 +18,66 @@ export interface AppRouterOptions {
 export interface AppRouter {
   readonly initialLocation: string;
   readonly element: ReactElement;
+  readonly history: HistoryNavigator;
 }
 
-function OpenRedirect({ hasSession }: { hasSession: () => boolean }) {
-  return <Navigate to={hasSession() ? homePath : loginPath} replace />;
+function NavigatorView({ history, navigator }: { history: HistoryNavigator; navigator: AppNavigator }) {
+  const state = useSyncExternalStore(history.subscribe, history.getSnapshot);
+  // Ionic's back buttons and router links go through the app's navigator.
+  const navValue = useMemo(
+    () => ({
+      getIonRoute: () => undefined,
+      getStackManager: () => undefined,
+      goBack: () => navigator.pop(),
+      navigate: (path: string, direction?: string) => {
+        if (direction === 'root') navigator.go(path);
+        else if (direction === 'back') navigator.pop();
+        else void navigator.push(path);
+      },
+      hasIonicRouter: () => true,
+      routeInfo: undefined,
+      setCurrentTab: () => undefined,
+      changeTab: (_tab: string, path: string) => void navigator.push(path),
+      resetTab: (_tab: string, path: string) => navigator.go(path),
+    }),
+    [navigator],
+  );
+  const top = state.root.length - 1;
+  return (
+    <NavContext.Provider value={navValue as never}>
+      <IonRouterContext.Provider
+        value={
+          {
+            routeInfo: { pathname: history.pathname } as never,
+            push: (p: string, dir?: string) => navValue.navigate(p, dir),
+            back: () => navigator.pop(),
+            navigateRoot: (p: string) => navigator.go(p),
+            canGoBack: () => history.canGoBack(),
+            nativeBack: () => navigator.pop(),
+          } as never
+        }
+      >
+        {state.root.map((e, i) =>
+          e.kind === 'shell' ? (
+            <AppShell key={e.key} state={state} hidden={i !== top} onSelectTab={(t) => history.selectTab(t)} />
+          ) : (
+            <RouteScreen key={e.key} entry={e} hidden={i !== top} />
+          ),
+        )}
+      </IonRouterContext.Provider>
+    </NavContext.Provider>
+  );
 }
-
-const rootRoutes = appRoutes.filter((r) => r.navigator === 'root');
 
 /**
- * The router, built once at start-up. The browser's address becomes the initial location
- * before the first render, so a reload or a shared link opens where start-up decided.
+ * The router, built once at start-up on the initial location. The browser's address follows
+ * the navigation, and a reload or shared link opens where start-up decides.
  */
 export function buildAppRouter(options: AppRouterOptions): AppRouter {
   const nav = options.navigator ?? appNavigator;
-  if (typeof window !== 'undefined' && window.location.pathname !== options.initialLocation) {
-    window.history.replaceState(window.history.state, '', options.initialLocation);
-  }
-  const element = (
-    <IonReactRouter>
-      <NavigatorBridge navigator={nav} />
-      <AnalyticsObserver analytics={options.analytics} />
-      <IonRouterOutlet id="root-navigator">
-        {rootRoutes.map((r) => (
-          <Route key={r.path} path={r.path} element={<RouteScreen route={r} />} />
-        ))}
-        <Route path={openPath} element={<OpenRedirect hasSession={options.hasSession} />} />
-        <Route path="/*" element={<AppShell />} />
-      </IonRouterOutlet>
-    </IonReactRouter>
-  );
-  return { initialLocation: options.initialLocation, element };
+  const history = new HistoryNavigator(window, options.initialLocation, options.hasSession);
+  nav.bind(history);
+  observeScreenViews(history, options.analytics);
+  const element = <NavigatorView history={history} navigator={nav} />;
+  return { initialLocation: options.initialLocation, element, history };
 }

@@ -15,9 +15,7 @@ function stylesheet(): string {
     `h1, h2, h3, .text-headline { font-weight: ${w.headline}; }`,
     `ion-title, .text-title-large { font-weight: ${w.titleLarge}; }`,
     `h4, h5, h6, .text-title { font-weight: ${w.titleMedium}; }`,
-    `ion-label, ion-button, ion-tab-button, .text-label { font-weight: ${w.label}; }`,
-    `ion-tab-button.tab-selected { --color-selected: var(--ion-tab-bar-color-selected); }`,
-    `ion-tab-button.tab-selected ion-icon { background: color-mix(in srgb, var(--app-tab-indicator-color) 16%, transparent); border-radius: 16px; padding: 2px 16px; }`,
+    `ion-label, ion-button, .app-tab-button, .text-label { font-weight: ${w.label}; }`,
     `::view-transition-old(root), ::view-transition-new(root) { animation-duration: ${themeSwitchMs}ms; }`,
   ].join('\n');
 }

@@ -1,0 +1,157 @@
+import type { NavigatorBinding, RouteState } from './app_navigator';
+import {
+  currentPath,
+  popTop,
+  pushPath,
+  selectTab,
+  stateForPath,
+  topEntry,
+  type NavState,
+} from './nav_stack';
+import { homePath, loginPath, openPath, resolveInitialLocation, signUpPath, type TabIndex } from './routes';
+
+/** Two states with the same pages in the same places. */
+function signature(s: NavState): string {
+  const keys = (l: readonly { key: string }[]) => l.map((e) => e.key).join(',');
+  return `${s.tab}|${keys(s.root)}|${s.tabs.map(keys).join(';')}`;
+}
+
+interface HistoryEntryState {
+  readonly navKey: string;
+  readonly route: RouteState | null;
+}
+
+type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
+  readonly history: Pick<History, 'pushState' | 'replaceState' | 'back' | 'state'>;
+  readonly location: Pick<Location, 'pathname'>;
+};
+
+/**
+ * The navigation stacks, kept in step with the browser's history: a push adds a history entry,
+ * `go` and tab switches replace the current one, and back/forward restore the stacks that entry
+ * had. An entry this process did not make (after a reload) is rebuilt from its address.
+ */
+export class HistoryNavigator implements NavigatorBinding {
+  private _state: NavState;
+  private _nextKey = 1;
+  private readonly _snapshots = new Map<string, NavState>();
+  private readonly _listeners = new Set<() => void>();
+  private readonly _onPop = (e: PopStateEvent) => this._restore(e.state);
+  private readonly _key = () => `p${this._nextKey++}`;
+
+  constructor(
+    private readonly _win: HistoryWindow,
+    initialPath: string,
+    private readonly _hasSession: () => boolean,
+  ) {
+    this._state = stateForPath(initialPath, this._key);
+    this._record('replace');
+    _win.addEventListener('popstate', this._onPop);
+  }
+
+  dispose(): void {
+    this._win.removeEventListener('popstate', this._onPop);
+  }
+
+  get navState(): NavState {
+    return this._state;
+  }
+
+  get pathname(): string {
+    return currentPath(this._state);
+  }
+
+  get state(): unknown {
+    return topEntry(this._state)?.state ?? null;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): NavState => this._state;
+
+  goRoot(path: string): void {
+    this._set(stateForPath(this._openTarget(path), this._key), 'replace');
+  }
+
+  pushPath(path: string, state: RouteState): void {
+    if (path === openPath) return this.goRoot(path);
+    this._set(pushPath(this._state, path, state, this._key), 'push');
+  }
+
+  /** "/open" has no page: it always redirects by the session. */
+  private _openTarget(path: string): string {
+    if (path !== openPath) return path;
+    return this._hasSession() ? homePath : loginPath;
+  }
+
+  canGoBack(): boolean {
+    return popTop(this._state) !== null;
+  }
+
+  goBack(): void {
+    const below = popTop(this._state);
+    if (!below) return;
+    // Let the browser step back too, so its back and forward buttons agree with the app.
+    const entry = this._win.history.state as HistoryEntryState | null;
+    const prevKey = entry?.navKey ? this._previousKey.get(entry.navKey) : undefined;
+    const prev = prevKey ? this._snapshots.get(prevKey) : undefined;
+    if (prev && signature(prev) === signature(below)) {
+      this._win.history.back();
+      return;
+    }
+    this._set(below, 'replace');
+  }
+
+  selectTab(i: TabIndex): void {
+    this._set(selectTab(this._state, i, this._key), 'replace');
+  }
+
+  private readonly _previousKey = new Map<string, string>();
+
+  private _set(next: NavState, how: 'push' | 'replace'): void {
+    if (next === this._state) return;
+    this._state = next;
+    this._record(how);
+    this._emit();
+  }
+
+  private _record(how: 'push' | 'replace'): void {
+    const before = this._win.history.state as HistoryEntryState | null;
+    const navKey = `n${this._nextKey++}`;
+    this._snapshots.set(navKey, this._state);
+    const entry: HistoryEntryState = { navKey, route: topEntry(this._state)?.state ?? null };
+    if (how === 'push') {
+      if (before?.navKey) this._previousKey.set(navKey, before.navKey);
+      this._win.history.pushState(entry, '', this.pathname);
+    } else {
+      const prev = before?.navKey ? this._previousKey.get(before.navKey) : undefined;
+      if (prev) this._previousKey.set(navKey, prev);
+      this._win.history.replaceState(entry, '', this.pathname);
+    }
+  }
+
+  private _restore(raw: unknown): void {
+    const entry = raw as HistoryEntryState | null;
+    const snap = entry?.navKey ? this._snapshots.get(entry.navKey) : undefined;
+    const path = this._win.location.pathname;
+    const session = this._hasSession();
+    if (!session && path !== loginPath && path !== signUpPath) {
+      // Back into the pages of a session that has ended: the sign-in form instead.
+      this._state = stateForPath(loginPath, this._key);
+      this._record('replace');
+    } else if (snap) {
+      this._state = snap;
+    } else {
+      this._state = stateForPath(resolveInitialLocation(path, session), this._key);
+      this._record('replace');
+    }
+    this._emit();
+  }
+
+  private _emit(): void {
+    for (const l of this._listeners) l();
+  }
+}

@@ -1,0 +1,65 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8799}`;
+
+/** localStorage key of a preference (the store prefixes its keys). */
+export const prefKey = (key: string) => `vimo.${key}`;
+
+let n = 0;
+function uniqueMobile(): string {
+  n += 1;
+  return `8${String((Date.now() * 10 + (n % 10)) % 1_000_000_000).padStart(9, '0')}`;
+}
+
+/** A real account's token, made on the server directly. */
+export async function serverToken(request: APIRequestContext): Promise<string> {
+  const res = await request.post(`${apiOrigin}/api/register`, {
+    data: { name: 'Core Tester', mobile: uniqueMobile(), password: 'secret12', city_id: 100, terms: true },
+  });
+  expect(res.status(), await res.text()).toBeLessThan(300);
+  const body = (await res.json()) as { token: string };
+  return body.token;
+}
+
+export async function armFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
+  const res = await request.post(`${apiOrigin}/__dev/faults`, { data: fault });
+  expect(res.ok(), await res.text()).toBe(true);
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.delete(`${apiOrigin}/__dev/faults`).catch(() => undefined);
+}
+
+/** Opens `path` with the given session keys already stored (or none). */
+export async function openWithSession(page: Page, path: string, token: string | null): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('__core_seeded')) return;
+      sessionStorage.setItem('__core_seeded', '1');
+      if (value === null) localStorage.removeItem(key);
+      else {
+        localStorage.setItem(key, value);
+        localStorage.setItem('vimo.user_name', 'Core Tester');
+        localStorage.setItem('vimo.user_mobile', '8000000000');
+      }
+    },
+    [prefKey('auth_token'), token] as const,
+  );
+  await page.goto(path);
+}
+
+export function tabBar(page: Page) {
+  return page.getByRole('tablist', { name: 'Main' });
+}
+
+/** The screen-view names the analytics port has recorded. */
+export async function screenViews(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const v = (window as unknown as { __vimo: { sl: { get(t: unknown): unknown; isRegistered(t: unknown): boolean }; tokens: Record<string, unknown> } })
+      .__vimo;
+    // Before start-up has filled the registry there is nothing to read yet.
+    if (!v || !v.sl.isRegistered(v.tokens.AnalyticsToken)) return [];
+    const a = v.sl.get(v.tokens.AnalyticsToken) as { events: { screenName: string }[] };
+    return a.events.map((e) => e.screenName);
+  });
+}

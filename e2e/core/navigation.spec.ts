@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openWithSession, screenViews, serverToken, tabBar } from './core_helpers';
+
+async function nav(page: Page, call: 'go' | 'push' | 'pop', path?: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([c, p, a]) => {
+      const n = (window as unknown as { __vimo: any }).__vimo.navigator;
+      // push resolves only when the page closes: do not wait for it here.
+      void n[c as string](p, a);
+    },
+    [call, path, args] as const,
+  );
+}
+
+function tab(page: Page, label: string) {
+  return page.getByRole('tab', { name: label });
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await openWithSession(page, '/home', await serverToken(request));
+  await expect(tabBar(page)).toBeVisible();
+});
+
+test('each tab keeps its page while another tab is shown', async ({ page }) => {
+  await page.locator('[data-route="home"]').evaluate((el) => el.setAttribute('data-kept', 'yes'));
+  await tab(page, 'Search').click();
+  await expect(page).toHaveURL(/\/search$/);
+  await tab(page, 'Library').click();
+  await expect(page).toHaveURL(/\/library$/);
+  await tab(page, 'Home').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('[data-route="home"]')).toHaveAttribute('data-kept', 'yes');
+});
+
+test('a tap on the selected tab at its root changes nothing', async ({ page }) => {
+  await tab(page, 'Search').click();
+  await expect(page).toHaveURL(/\/search$/);
+  await tab(page, 'Search').click();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(tab(page, 'Search')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a root page hides the tab bar; closing it shows the tab as it was', async ({ page }) => {
+  await tab(page, 'Search').click();
+  await page.locator('[data-route="search"]').evaluate((el) => el.setAttribute('data-kept', 'yes'));
+  await nav(page, 'push', '/about-us');
+  await expect(page).toHaveURL(/\/about-us$/);
+  await expect(tabBar(page)).toBeHidden();
+  await nav(page, 'pop');
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(tabBar(page)).toBeVisible();
+  await expect(page.locator('[data-route="search"]')).toHaveAttribute('data-kept', 'yes');
+});
+
+test('the back button of a root page returns to the tab', async ({ page }) => {
+  await nav(page, 'push', '/most-viewed');
+  await expect(page).toHaveURL(/\/most-viewed$/);
+  await page.locator('[data-route="most-viewed"] ion-back-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tabBar(page)).toBeVisible();
+});
+
+for (const path of ['/player', '/artist-group', '/tag', '/writing-detail']) {
+  test(`pushing ${path} without its argument shows the home tab`, async ({ page }) => {
+    await tab(page, 'Library').click();
+    await nav(page, 'push', path, { not: 'the right type' });
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tabBar(page)).toBeVisible();
+  });
+}
+
+test('go("/login") removes every page and the shell', async ({ page }) => {
+  await nav(page, 'push', '/about-us');
+  await expect(page).toHaveURL(/\/about-us$/);
+  await nav(page, 'go', '/login');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(tabBar(page)).toHaveCount(0);
+  await expect(page.locator('[data-route="about-us"]')).toHaveCount(0);
+});
+
+test('/open goes home with a session', async ({ page }) => {
+  await nav(page, 'go', '/open');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('root page changes are reported as screen views, tab switches are not', async ({ page }) => {
+  await tab(page, 'Search').click();
+  await expect(page).toHaveURL(/\/search$/);
+  await nav(page, 'push', '/about-us');
+  await expect(page).toHaveURL(/\/about-us$/);
+  await nav(page, 'pop');
+  await expect(page).toHaveURL(/\/search$/);
+  await expect.poll(() => screenViews(page)).toEqual(['home', 'about-us', 'search']);
+});

@@ -1,0 +1,126 @@
+import { expect, test } from '@playwright/test';
+import { armFault, clearFaults, openWithSession, prefKey, screenViews, serverToken, tabBar } from './core_helpers';
+
+test.afterEach(async ({ request }) => clearFaults(request));
+
+test.describe('start-up without a session', () => {
+  for (const path of ['/', '/home', '/about-us', '/player', '/open', '/no-such-page']) {
+    test(`${path} opens /login`, async ({ page }) => {
+      await openWithSession(page, path, null);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(tabBar(page)).toHaveCount(0);
+    });
+  }
+
+  test('/sign-up is honoured', async ({ page }) => {
+    await openWithSession(page, '/sign-up', null);
+    await expect(page).toHaveURL(/\/sign-up$/);
+  });
+});
+
+test.describe('start-up with a session', () => {
+  test('a stored empty token counts: the four-tab shell opens on /home', async ({ page }) => {
+    await openWithSession(page, '/', '');
+    // The first screen shown is recorded before any request could sign the listener out.
+    await expect.poll(async () => (await screenViews(page))[0]).toBe('home');
+    expect(await screenViews(page)).not.toContain('login');
+  });
+
+  test('a valid session shows "Home", "Search", "Library", "e-Book"', async ({ page, request }) => {
+    await openWithSession(page, '/home', await serverToken(request));
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tab')).toHaveText(['Home', 'Search', 'Library', 'e-Book']);
+  });
+
+  test('a reload keeps a page that its address can rebuild', async ({ page, request }) => {
+    await openWithSession(page, '/about-us', await serverToken(request));
+    await expect(page).toHaveURL(/\/about-us$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/about-us$/);
+  });
+
+  for (const path of ['/player', '/artist-group', '/tag', '/writing-detail', '/open', '/no-such-page']) {
+    test(`${path} without its argument lands on /home`, async ({ page, request }) => {
+      await openWithSession(page, path, await serverToken(request));
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(tabBar(page)).toBeVisible();
+    });
+  }
+});
+
+test('rejected requests sign the listener out once, however many fail together', async ({ page, request }) => {
+  await openWithSession(page, '/search', await serverToken(request));
+  await expect(tabBar(page)).toBeVisible();
+  await armFault(request, { prefix: '/api/favorites', count: 3, status: 403, message: 'Session revoked' });
+
+  const outcome = await page.evaluate(async () => {
+    const v = (window as unknown as { __vimo: any }).__vimo;
+    const nav = v.navigator;
+    const gone: string[] = [];
+    const go = nav.go.bind(nav);
+    nav.go = (p: string) => {
+      gone.push(p);
+      go(p);
+    };
+    const client = v.sl.get(v.tokens.ApiClientToken);
+    const results = await Promise.all(
+      [0, 1, 2].map(() =>
+        client.get('/api/favorites').then(
+          () => ({ ok: true }),
+          (e: any) => ({ ok: false, type: e.error?.type, message: e.error?.message, status: e.error?.statusCode }),
+        ),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    return { gone, results };
+  });
+
+  expect(outcome.results).toEqual(
+    Array(3).fill({ ok: false, type: 'auth', message: 'Session revoked', status: 403 }),
+  );
+  expect(outcome.gone).toEqual(['/login']);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(tabBar(page)).toHaveCount(0);
+  const keys = await page.evaluate(
+    (ks) => ks.map((k) => localStorage.getItem(k)),
+    [prefKey('auth_token'), prefKey('user_name'), prefKey('user_mobile')],
+  );
+  expect(keys).toEqual([null, null, null]);
+});
+
+test('a 401 to the sign-in request keeps the stored session and the page', async ({ page, request }) => {
+  await openWithSession(page, '/home', await serverToken(request));
+  await expect(tabBar(page)).toBeVisible();
+  const type = await page.evaluate(async () => {
+    const v = (window as unknown as { __vimo: any }).__vimo;
+    const client = v.sl.get(v.tokens.ApiClientToken);
+    return client.post('/api/login', { mobile: '1234567890', password: 'wrong-one' }).then(
+      () => 'ok',
+      (e: any) => e.error?.type,
+    );
+  });
+  expect(type).toBe('auth');
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate((k) => localStorage.getItem(k), prefKey('auth_token'))).not.toBeNull();
+});
+
+test.describe('theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('a dark device setting gives the dark scheme', async ({ page }) => {
+    await openWithSession(page, '/login', null);
+    await expect(page.locator('html')).toHaveClass(/app-dark/);
+    const bg = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim(),
+    );
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(bg.slice(i, i + 2), 16));
+    expect(Math.max(r, g, b)).toBeLessThan(0x40);
+  });
+
+  test('switching the device setting follows it', async ({ page }) => {
+    await openWithSession(page, '/login', null);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('html')).not.toHaveClass(/app-dark/);
+  });
+});
