@@ -77,3 +77,19 @@ test('another tab of the app sees the change', async ({ page, context }) => {
   await expect.poll(() => h(other).list()).toEqual([['42', T0]]);
   expect(await h(other).events()).toEqual([{ key: '42', deleted: false }]);
 });
+
+test("the app's start-up opens the history box, and starts with a stored history", async ({ page }) => {
+  await page.goto('/');
+  // Nothing is drawn before start-up has finished.
+  await expect(page.locator('#root')).not.toBeEmpty();
+  const names = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+  expect(names).toContain('vimo_box_store');
+
+  await openHarness(page);
+  await h(page).add('7', T0);
+  await page.reload();
+  // Start-up reads every stored record through the codec; a failure there would draw nothing.
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await openHarness(page);
+  expect(await h(page).list()).toEqual([['7', T0]]);
+});
