@@ -59,7 +59,16 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
     WatchFavouriteTracksToken,
     () => new WatchFavouriteTracks(sl.get(FavouritesRepositoryToken), sl.get(TrackRepositoryToken)),
   );
-  sl.registerLazySingleton(AddRecentlyPlayedToken, () => new AddRecentlyPlayed(sl.get(RecentlyPlayedRepositoryToken)));
+  // The history is looked up at each write, so a missing box fails only the write (which is
+  // swallowed), never the building of the player that calls it.
+  sl.registerLazySingleton(
+    AddRecentlyPlayedToken,
+    () =>
+      new AddRecentlyPlayed({
+        addRecentlyPlayed: (trackId) => sl.get(RecentlyPlayedRepositoryToken).addRecentlyPlayed(trackId),
+        watchRecentlyPlayedIds: () => sl.get(RecentlyPlayedRepositoryToken).watchRecentlyPlayedIds(),
+      }),
+  );
   sl.registerLazySingleton(
     WatchRecentlyPlayedTracksToken,
     () => new WatchRecentlyPlayedTracks(sl.get(RecentlyPlayedRepositoryToken), sl.get(TrackRepositoryToken)),

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { ApiClientToken } from '../core/di/core_tokens';
+import { ServiceLocator } from '../core/di/service_locator';
+import { MemoryBoxStore } from '../core/platform/memory_box_store';
+import { TrackRepositoryImpl } from '../music/data/track_repository_impl';
+import {
+  ArtistGroupFavouritesRepositoryToken,
+  ArtistGroupRepositoryToken,
+  GetGenreFiltersToken,
+  GetHomeToken,
+  GetTracksPageToken,
+  HomeRepositoryToken,
+  registerCatalogueModule,
+  registerCatalogueUseCases,
+  SearchTracksToken,
+  ToggleFavouriteArtistToken,
+  ToggleFavouriteGroupToken,
+  TrackRepositoryToken,
+} from '../music/music_module';
+import { testClient } from '../music/testing/fake_api';
+import {
+  AddRecentlyPlayedToken,
+  FavouritesRepositoryToken,
+  openHistoryBox,
+  RecentlyPlayedCubitToken,
+  RecentlyPlayedRepositoryToken,
+  registerLibraryModule,
+  registerRecentlyPlayedCubit,
+  ToggleFavouriteToken,
+  WatchFavouriteTracksToken,
+  WatchRecentlyPlayedTracksToken,
+} from './library_module';
+
+async function locator(withBox = true) {
+  const sl = new ServiceLocator();
+  sl.registerLazySingleton(ApiClientToken, () => testClient());
+  const store = new MemoryBoxStore();
+  await store.init();
+  const box = withBox ? await openHistoryBox(store) : undefined;
+  registerCatalogueModule(sl);
+  registerLibraryModule(sl, box);
+  registerCatalogueUseCases(sl);
+  registerRecentlyPlayedCubit(sl);
+  return sl;
+}
+
+describe('registration', () => {
+  it('every service is one lazy singleton sharing the one song cache', async () => {
+    const sl = await locator();
+    const singletons = [
+      TrackRepositoryToken,
+      ArtistGroupRepositoryToken,
+      ArtistGroupFavouritesRepositoryToken,
+      ToggleFavouriteArtistToken,
+      ToggleFavouriteGroupToken,
+      HomeRepositoryToken,
+      FavouritesRepositoryToken,
+      RecentlyPlayedRepositoryToken,
+      ToggleFavouriteToken,
+      WatchFavouriteTracksToken,
+      AddRecentlyPlayedToken,
+      WatchRecentlyPlayedTracksToken,
+      SearchTracksToken,
+      GetGenreFiltersToken,
+      GetTracksPageToken,
+      GetHomeToken,
+    ] as const;
+    for (const t of singletons) expect(sl.get(t as never), t.name).toBe(sl.get(t as never));
+    expect(sl.get(TrackRepositoryToken)).toBeInstanceOf(TrackRepositoryImpl);
+  });
+
+  it('each screen gets its own history holder', async () => {
+    const sl = await locator();
+    const a = sl.get(RecentlyPlayedCubitToken);
+    const b = sl.get(RecentlyPlayedCubitToken);
+    expect(a).not.toBe(b);
+    await Promise.all([a.close(), b.close()]);
+  });
+
+  it('without an opened history box only the history fails, and AddRecentlyPlayed still never rejects', async () => {
+    const sl = await locator(false);
+    expect(() => sl.get(RecentlyPlayedRepositoryToken)).toThrow(/recently_played_box/);
+    expect(sl.get(FavouritesRepositoryToken)).toBeDefined();
+    await expect(sl.get(AddRecentlyPlayedToken).call('1')).resolves.toBeUndefined();
+  });
+
+  it('AddRecentlyPlayed writes into the opened history box', async () => {
+    const sl = await locator();
+    await sl.get(AddRecentlyPlayedToken).call('12');
+    const ids = await firstValueFrom(sl.get(RecentlyPlayedRepositoryToken).watchRecentlyPlayedIds());
+    expect(ids).toEqual(['12']);
+  });
+});
