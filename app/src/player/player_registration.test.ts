@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceLocator } from '../core/di/service_locator';
+import { setupLocator } from '../core/di/setup_locator';
+import { stopPlayback } from '../core/di/stop_playback';
+import { FakeAdMediaFiles } from '../core/platform/ad_media_files_fake';
+import { FakeAppLifecycle } from '../core/platform/app_lifecycle_browser';
+import { FakeAudioSession } from '../core/platform/audio_session_fake';
+import { FakeMediaPlayer } from '../core/platform/fake_media_player';
+import { FakeLinkLauncher } from '../core/platform/link_launcher';
+import { FakeMediaSession } from '../core/platform/media_session_fake';
+import { MemoryBoxStore } from '../core/platform/memory_box_store';
+import { FakePreferencesStore } from '../core/platform/preferences_store';
+import { AdPlaybackServiceToken } from '../ads/ads_module';
+import { createAudioHandler } from './create_audio_handler';
+import { AudioPlayerServiceToken, MiniPlayerCubitToken, PlayerCubitToken, QueueControllerToken } from './player_module';
+import { track } from './testing/playback_rig';
+
+async function appRegistry() {
+  const files = new FakeAdMediaFiles();
+  const player = new FakeMediaPlayer();
+  const handler = await createAudioHandler(
+    { audioSession: new FakeAudioSession().provider, adMediaFiles: files, localMediaFiles: files, mediaSession: () => new FakeMediaSession() },
+    player,
+  );
+  const sl = new ServiceLocator();
+  await setupLocator(
+    handler,
+    {
+      openPreferences: async () => new FakePreferencesStore(),
+      boxStore: new MemoryBoxStore(),
+      lifecycle: new FakeAppLifecycle(),
+      linkLauncher: new FakeLinkLauncher(),
+      fetch: async () => new Response('{}', { status: 200 }),
+    },
+    sl,
+  );
+  return { sl, handler, player };
+}
+
+describe('the player in the app registry', () => {
+  it('builds every playback service from the real modules, shares the mini player and one media player', async () => {
+    const { sl, handler } = await appRegistry();
+    expect(sl.get(QueueControllerToken)).toBe(sl.get(QueueControllerToken));
+    expect(sl.get(MiniPlayerCubitToken)).toBe(sl.get(MiniPlayerCubitToken));
+    expect(handler.adPlaybackService).toBe(sl.get(AdPlaybackServiceToken));
+    expect(sl.get(AdPlaybackServiceToken).videoController.player).toBe(handler.player);
+    expect(sl.get(AudioPlayerServiceToken).status).toBe('paused');
+  });
+
+  it('gives each player screen its own holder; one opened without a list has an empty queue', async () => {
+    const { sl } = await appRegistry();
+    const a = sl.get(PlayerCubitToken, track('1'));
+    const b = sl.get(PlayerCubitToken, track('1'), [track('1')]);
+    expect(a).not.toBe(b);
+    expect(a.state.queue).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+
+  it('stopPlayback reaches the real services', async () => {
+    const { sl, player } = await appRegistry();
+    await stopPlayback(sl);
+    expect(player.commands).toEqual(['stop', 'stop']);
+    expect(sl.get(MiniPlayerCubitToken).state.status).toBe('idle');
+  });
+});
