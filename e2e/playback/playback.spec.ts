@@ -7,6 +7,7 @@ type Harness = {
   history: string[];
   views: string[];
   element: HTMLVideoElement;
+  events: { type: string; at: number; src: string }[];
   sessionLog: { actions: Set<string> };
   queue: {
     currentTrack?: { id: string };
@@ -14,6 +15,7 @@ type Harness = {
     adState: { currentAd?: { id: string; type: string; mediaUrl: string }; isGateBusy: boolean };
     playNext(): Promise<void>;
     skipAd(): Promise<void>;
+    toggleRepeatOne(): void;
   };
   audio: { status: string; seek(ms: number): Promise<void> };
   ads: { isActive: boolean };
@@ -114,6 +116,28 @@ test.describe('playback in the browser', () => {
     await expect.poll(() => page.evaluate(() => window.playbackHarness.adMediaFiles())).toEqual([]);
     await expect.poll(() => page.evaluate(() => window.playbackHarness.sessionLog.actions.size)).toBe(8);
     expect(await page.evaluate(() => window.playbackHarness.tracker.songsSinceLastAd)).toBe(0);
+  });
+
+  test('with repeat on, a finished song starts again from zero, twice, without a new history entry', async ({ page }) => {
+    await openHarness(page);
+    const first = await page.evaluate(async () => {
+      const h = window.playbackHarness;
+      await h.play(0, h.tracks.slice(0, 2)).done;
+      h.queue.toggleRepeatOne();
+      return h.tracks[0].id;
+    });
+    for (let round = 0; round < 2; round++) {
+      const endsBefore = await page.evaluate(async () => {
+        const h = window.playbackHarness;
+        await h.audio.seek(Math.round(h.element.duration * 1000) - 800);
+        return h.events.filter((e) => e.type === 'ended').length;
+      });
+      await expect.poll(() => page.evaluate(() => window.playbackHarness.events.filter((e) => e.type === 'ended').length)).toBe(endsBefore + 1);
+      await expect.poll(() => status(page)).toBe('playing');
+      await expect.poll(() => page.evaluate(() => window.playbackHarness.element.currentTime)).toBeLessThan(2);
+    }
+    expect(await currentId(page)).toBe(first);
+    expect(await page.evaluate(() => window.playbackHarness.history)).toEqual([first]);
   });
 
   test.describe('when the ad media transfer fails', () => {
