@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from './app_navigator';
+import { HistoryNavigator } from './history_navigator';
+import { PlayerRouteArgs } from '../../features/player/player_route_args';
+import { Track } from '../../music/domain/track';
+
+/** A browser history with the parts the navigator uses; back() fires popstate like a browser. */
+class FakeWindow {
+  entries: { state: unknown; path: string }[] = [{ state: null, path: '/' }];
+  index = 0;
+  private listeners: ((e: PopStateEvent) => void)[] = [];
+  readonly location = {
+    get pathname() {
+      return win.entries[win.index].path;
+    },
+  };
+  readonly history = {
+    get state() {
+      return win.entries[win.index].state;
+    },
+    pushState: (state: unknown, _t: string, path: string) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), { state, path }];
+      this.index += 1;
+    },
+    replaceState: (state: unknown, _t: string, path: string) => {
+      this.entries[this.index] = { state, path };
+    },
+    back: () => this.travel(-1),
+  };
+  addEventListener(_t: 'popstate', l: (e: PopStateEvent) => void) {
+    this.listeners.push(l);
+  }
+  removeEventListener() {}
+  travel(by: number) {
+    this.index += by;
+    for (const l of this.listeners) l({ state: this.history.state } as PopStateEvent);
+  }
+}
+
+let win: FakeWindow;
+
+function rig(path = '/home', session = { on: true }) {
+  win = new FakeWindow();
+  const history = new HistoryNavigator(win as never, path, () => session.on);
+  const nav = new AppNavigator();
+  nav.bind(history);
+  return { history, nav, session };
+}
+
+const track = new Track({ id: '1', title: 'T', artist: 'A', album: 'G', genre: 'G', duration: 60, audioUrl: 'u', views: 0 });
+
+describe('HistoryNavigator with AppNavigator', () => {
+  it('the address follows push, pop and go', () => {
+    const { nav } = rig();
+    void nav.push('/about-us');
+    expect([win.location.pathname, nav.currentLocation, win.entries.length]).toEqual(['/about-us', '/about-us', 2]);
+    nav.pop();
+    expect([win.location.pathname, nav.currentLocation]).toEqual(['/home', '/home']);
+    nav.go('/login');
+    expect([win.location.pathname, nav.currentLocation]).toEqual(['/login', '/login']);
+  });
+
+  it('browser back and forward restore the stacks of each entry', () => {
+    const { nav, history } = rig();
+    history.selectTab(1);
+    void nav.push('/most-viewed');
+    win.travel(-1);
+    expect(nav.currentLocation).toBe('/search');
+    win.travel(1);
+    expect(nav.currentLocation).toBe('/most-viewed');
+    expect(history.navState.tab).toBe(1);
+  });
+
+  it('an argument travels with its push and a reload loses it', () => {
+    const { nav } = rig();
+    const args = new PlayerRouteArgs(track, [track]);
+    void nav.push('/player', args);
+    expect(nav.currentLocation).toBe('/player');
+    expect(nav.argsFor(nav['_binding']!.state).args).toBe(args);
+    expect(new AppNavigator().argsFor(win.history.state)).toEqual({ found: false, args: undefined });
+  });
+
+  it.each([{ args: undefined }, { args: { track } }, { args: 'x' }])(
+    'pushing /player with $args lands on the home tab',
+    ({ args }) => {
+      const { nav, history } = rig('/library');
+      void nav.push('/player', args);
+      expect(nav.currentLocation).toBe('/home');
+      expect(history.navState.root.map((e) => e.kind)).toEqual(['shell']);
+    },
+  );
+
+  it('pop resolves the push with the given value', async () => {
+    const { nav } = rig();
+    const result = nav.push<string>('/about-us');
+    nav.pop('done');
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('pop with nothing below an opened address goes home', () => {
+    const { nav } = rig('/about-us');
+    nav.pop();
+    expect(nav.currentLocation).toBe('/home');
+  });
+
+  it('"/open" redirects by the session', () => {
+    const s = { on: true };
+    const { nav } = rig('/about-us', s);
+    nav.go('/open');
+    expect(nav.currentLocation).toBe('/home');
+    s.on = false;
+    void nav.push('/open');
+    expect(nav.currentLocation).toBe('/login');
+  });
+
+  it('history back into a signed-out session opens the sign-in form', () => {
+    const s = { on: true };
+    const { nav } = rig('/home', s);
+    void nav.push('/about-us');
+    s.on = false;
+    nav.go('/login');
+    win.travel(-1);
+    expect(nav.currentLocation).toBe('/login');
+  });
+
+  it('an entry this process did not make is rebuilt from its address', () => {
+    const { nav } = rig('/home');
+    win.entries.unshift({ state: { navKey: 'from-before-reload', route: null }, path: '/about-us' });
+    win.index += 1;
+    win.travel(-1);
+    expect(nav.currentLocation).toBe('/about-us');
+  });
+});
