@@ -47,7 +47,7 @@ describe('ServiceLocator', () => {
   it('a factory makes a new instance per request, with its parameters', () => {
     const sl = new ServiceLocator();
     const F = token<Thing, [string, number?]>('F');
-    sl.registerFactory(F, (a, b) => new Thing(a, b));
+    sl.registerFactory(F, (a: string, b?: number) => new Thing(a, b));
     const x = sl.get(F, 'x', 1);
     const y = sl.get(F, 'y');
     expect(x).not.toBe(y);

@@ -157,7 +157,7 @@ describe('delete, logout and the session', () => {
     expect(calls[0].auth).toBeNull();
   });
 
-  it.each([
+  it.each<{ stored: Record<string, string>; has: boolean }>([
     { stored: {}, has: false },
     { stored: { auth_token: '' }, has: true },
     { stored: { user_name: 'A', user_mobile: 'm' }, has: false },
