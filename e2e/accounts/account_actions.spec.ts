@@ -92,3 +92,18 @@ test('a deletion that cannot reach the server keeps the session and the screen',
   await page.reload();
   await expect(page).toHaveURL(/\/about-us$/);
 });
+
+test('a deletion refused as unauthorised signs the user out by itself', async ({ page, request }) => {
+  const account = newAccount();
+  await registerOnServer(request, account);
+  await openAboutUs(page, account);
+  await armFault(request, { prefix: '/api/delete', status: 401, method: 'DELETE' });
+  await page.getByTestId('delete-account-tile').click();
+  await dialog(page).getByRole('button', { name: 'Delete' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  // The account itself was not deleted.
+  await signInThroughForm(page, account);
+  await expect(page).toHaveURL(/\/home$/);
+});

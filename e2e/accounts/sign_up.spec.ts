@@ -1,9 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearFaults, mobileField, newAccount, openedLinks, passwordField, recordOpenedLinks } from './helpers';
+import {
+  apiOrigin,
+  clearFaults,
+  mobileField,
+  newAccount,
+  openedLinks,
+  passwordField,
+  recordOpenedLinks,
+  registerOnServer,
+  snackBars,
+  type Account,
+} from './helpers';
 
 const signUpButton = (page: Page) => page.getByRole('button', { name: 'Sign up', exact: true });
 const terms = (page: Page) => page.getByRole('checkbox', { name: /I accept the Terms/ });
 const cityField = (page: Page) => page.getByTestId('city-field');
+const cityOption = (page: Page, name: string) => page.locator('ion-modal.city-picker').getByRole('button', { name, exact: true });
 
 async function chooseRegion(page: Page, name: string) {
   await page.getByTestId('region-field').click();
@@ -18,6 +30,16 @@ async function openCityList(page: Page) {
 
 async function cityNames(page: Page): Promise<string[]> {
   return page.locator('ion-modal.city-picker ion-item').allInnerTexts();
+}
+
+async function fillForm(page: Page, account: Account) {
+  await page.getByLabel('Name', { exact: true }).fill(account.name);
+  await mobileField(page).fill(account.mobile);
+  await passwordField(page).fill(account.password);
+  await chooseRegion(page, 'North Goa');
+  await openCityList(page);
+  await cityOption(page, 'Panjim').click();
+  await terms(page).click();
 }
 
 test.beforeEach(async ({ request, page }) => {
@@ -35,7 +57,7 @@ test('a new listener signs up with a Goa city and lands on the home tab', async 
   await chooseRegion(page, 'South Goa');
   await openCityList(page);
   await page.getByPlaceholder('Search city').fill('marg');
-  await page.getByRole('option', { name: 'Margao' }).click();
+  await cityOption(page, 'Margao').click();
   await expect(cityField(page).locator('input')).toHaveValue('Margao');
   await terms(page).click();
   await signUpButton(page).click();
@@ -86,7 +108,7 @@ test('the city list waits for a region, filters as typed and forgets the search 
 
   await page.getByPlaceholder('Search city').fill('SA');
   await expect.poll(() => cityNames(page)).toEqual(['Mapusa', 'Saligao', 'Sanquelim', 'Santa Cruz']);
-  await page.getByRole('option', { name: 'Santa Cruz' }).click();
+  await cityOption(page, 'Santa Cruz').click();
   await expect(cityField(page).locator('input')).toHaveValue('Santa Cruz');
 
   // The search text was cleared when the list closed.
@@ -134,4 +156,27 @@ test('"Already have an account? Login" goes to the sign-in form', async ({ page 
   await page.getByRole('button', { name: 'Already have an account? Login' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+});
+
+test('a number that is already registered shows the server\'s message and keeps the form', async ({ page, request }) => {
+  const account = newAccount();
+  await registerOnServer(request, account);
+  await fillForm(page, account);
+  await signUpButton(page).click();
+  await expect(snackBars(page).getByText('The mobile has already been taken.')).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-up$/);
+  await expect(mobileField(page)).toHaveValue(account.mobile);
+  await expect(cityField(page).locator('input')).toHaveValue('Panjim');
+  await expect(signUpButton(page)).toBeEnabled();
+});
+
+test('when the server creates the account without signing in, the app signs in by itself', async ({ page, request }) => {
+  await request.post(`${apiOrigin}/__dev/settings`, { data: { registerReturnsToken: false } });
+  try {
+    await fillForm(page, newAccount());
+    await signUpButton(page).click();
+    await expect(page).toHaveURL(/\/home$/);
+  } finally {
+    await request.post(`${apiOrigin}/__dev/settings`, { data: { registerReturnsToken: true } });
+  }
 });

@@ -118,15 +118,14 @@ export function CitySearchField(props: CitySearchFieldProps & { readonly handleR
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <IonList role="listbox" aria-label="City">
+          <IonList aria-label="City">
             {shown.map((city) => (
               <IonItem
                 key={city.id}
                 button
                 detail={false}
                 className="city-picker__item"
-                role="option"
-                aria-selected={city.id === value}
+                aria-current={city.id === value ? 'true' : undefined}
                 onClick={() => choose(city)}
               >
                 <IonLabel>{city.name}</IonLabel>
