@@ -8,8 +8,11 @@ function segments(path: string): string[] {
   return parts;
 }
 
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+
 async function directoryOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
+  // The root never goes away; asking the browser for it each time costs a round trip.
+  let dir = await (root ??= navigator.storage.getDirectory());
   for (const name of parts) dir = await dir.getDirectoryHandle(name, { create });
   return dir;
 }
