@@ -1,0 +1,110 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setupIonicReact } from '@ionic/react';
+import { musicalNotesOutline } from 'ionicons/icons';
+import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
+import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
+import { AboutUs } from '../../about_us/domain/about_us';
+import { SocialLinksRow } from './SocialLinksRow';
+import { AboutUsPhoto } from './AboutUsPhoto';
+import { AppVersionText } from './AppVersionText';
+import { sl } from '../../core/di/service_locator';
+import { PackageInfoToken } from '../../core/di/core_tokens';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLElement;
+let root: Root;
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' });
+  // ion-icon reads `dir`, which happy-dom lacks.
+  Object.defineProperty(HTMLElement.prototype, 'dir', {
+    configurable: true,
+    get() {
+      return this.getAttribute('dir') ?? '';
+    },
+    set(v: string) {
+      this.setAttribute('dir', v);
+    },
+  });
+});
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const render = (node: React.ReactNode) => act(async () => root.render(node));
+
+const about = (links: Partial<AboutUs> = {}) =>
+  Object.assign(
+    new AboutUs('', '', '', undefined, '', undefined, '', undefined, undefined, undefined, undefined, undefined),
+    links,
+  );
+
+describe('shared state views', () => {
+  it.each([
+    { retry: true, buttons: 1 },
+    { retry: false, buttons: 0 },
+  ])('the error view with retry=$retry shows $buttons button', async ({ retry, buttons }) => {
+    let retried = 0;
+    await render(<ErrorStateWidget message="No internet connection." onRetry={retry ? () => (retried += 1) : undefined} />);
+    expect(container.textContent).toContain('No internet connection.');
+    const found = container.querySelectorAll('ion-button');
+    expect(found).toHaveLength(buttons);
+    if (retry) {
+      expect(found[0].textContent).toBe('Retry');
+      await act(async () => (found[0] as HTMLElement).click());
+      expect(retried).toBe(1);
+    }
+  });
+
+  it('the empty view shows its message', async () => {
+    await render(<EmptyStateWidget message="No songs yet" icon={musicalNotesOutline} />);
+    expect(container.textContent).toBe('No songs yet');
+  });
+});
+
+describe('about views', () => {
+  it('the social row takes no space without links', async () => {
+    await render(<SocialLinksRow aboutUs={about({ instagram: '', facebook: undefined })} />);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('the social row shows only the links that are set, in order', async () => {
+    await render(<SocialLinksRow aboutUs={about({ facebook: 'https://fb.test', instagram: '', website: 'https://w.test' })} />);
+    // Ionic moves the label onto the button inside the element.
+    const labels = [...container.querySelectorAll('ion-button')].map(
+      (b) => b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+    );
+    expect(labels).toEqual(['Website', 'Facebook']);
+  });
+
+  it('the photo falls back to the placeholder when absent or broken', async () => {
+    await render(<AboutUsPhoto url={undefined} />);
+    expect(container.querySelector('[data-testid="about-photo-placeholder"]')).not.toBeNull();
+    await render(<AboutUsPhoto url="https://cdn.test/broken.png" />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('https://cdn.test/broken.png');
+    await act(async () => img.dispatchEvent(new Event('error')));
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-testid="about-photo-placeholder"]')).not.toBeNull();
+  });
+
+  it('the version text is "v" and the version exactly as reported', async () => {
+    sl.reset();
+    sl.registerInstance(PackageInfoToken, { version: '2.3.0-beta+7', buildNumber: '7' });
+    await render(<AppVersionText />);
+    expect(container.textContent).toBe('v2.3.0-beta+7');
+    sl.reset();
+  });
+});
