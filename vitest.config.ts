@@ -9,6 +9,8 @@ export default defineConfig({
           root: './app',
           environment: 'node',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+          // Its ES modules import each other without file extensions, which Node refuses.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {

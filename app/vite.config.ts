@@ -16,7 +16,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    rollupOptions: e2eInputs ? { input: e2eInputs } : {},
+    rollupOptions: {
+      ...(e2eInputs ? { input: e2eInputs } : {}),
+      treeshake: {
+        // Ionic's component modules only define their element when asked to but do not say so;
+        // without this every component ships in the first load, used or not.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+      },
+    },
   },
   worker: {
     format: 'es',

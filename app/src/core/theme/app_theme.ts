@@ -1,54 +1,92 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicColor,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
-
 /** Deep purple 500 of the Material palette. */
 export const seedColor = '#673AB7';
 
 export type Brightness = 'light' | 'dark';
 
-const roles = {
-  primary: MaterialDynamicColors.primary,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  secondary: MaterialDynamicColors.secondary,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  onTertiary: MaterialDynamicColors.onTertiary,
-  error: MaterialDynamicColors.error,
-  onError: MaterialDynamicColors.onError,
-  surface: MaterialDynamicColors.surface,
-  onSurface: MaterialDynamicColors.onSurface,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
-  surfaceContainer: MaterialDynamicColors.surfaceContainer,
-  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
-} satisfies Record<string, DynamicColor>;
+export type ColorRole =
+  | 'primary'
+  | 'onPrimary'
+  | 'primaryContainer'
+  | 'onPrimaryContainer'
+  | 'secondary'
+  | 'onSecondary'
+  | 'secondaryContainer'
+  | 'onSecondaryContainer'
+  | 'tertiary'
+  | 'onTertiary'
+  | 'error'
+  | 'onError'
+  | 'surface'
+  | 'onSurface'
+  | 'onSurfaceVariant'
+  | 'surfaceContainerLow'
+  | 'surfaceContainer'
+  | 'surfaceContainerHigh'
+  | 'outline'
+  | 'outlineVariant'
+  | 'inverseSurface'
+  | 'inverseOnSurface';
 
-export type ColorRole = keyof typeof roles;
 /** Hex colours ("#rrggbb") by Material role. */
 export type AppColorScheme = Readonly<Record<ColorRole, string>> & { readonly brightness: Brightness };
 
-/** The Material 3 tonal-spot scheme of the seed colour, as Flutter's `ColorScheme.fromSeed` builds it. */
-export function colorSchemeFromSeed(seed: string, brightness: Brightness): AppColorScheme {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), brightness === 'dark', 0);
-  const out: Record<string, string> = {};
-  for (const [name, color] of Object.entries(roles)) out[name] = hexFromArgb(color.getArgb(scheme));
-  return { ...(out as Record<ColorRole, string>), brightness };
-}
+/**
+ * The Material 3 tonal-spot schemes of the seed (what Flutter's `ColorScheme.fromSeed` gives),
+ * computed ahead of time so the colour library stays out of the app; `scheme_from_seed.test.ts`
+ * recomputes them with it and fails if they drift.
+ */
+export const seedSchemes: Readonly<Record<Brightness, AppColorScheme>> = {
+  light: {
+    primary: '#68548e',
+    onPrimary: '#ffffff',
+    primaryContainer: '#ebddff',
+    onPrimaryContainer: '#4f3d74',
+    secondary: '#635b70',
+    onSecondary: '#ffffff',
+    secondaryContainer: '#e9def8',
+    onSecondaryContainer: '#4b4358',
+    tertiary: '#7e525d',
+    onTertiary: '#ffffff',
+    error: '#ba1a1a',
+    onError: '#ffffff',
+    surface: '#fef7ff',
+    onSurface: '#1d1b20',
+    onSurfaceVariant: '#49454e',
+    surfaceContainerLow: '#f8f1fa',
+    surfaceContainer: '#f2ecf4',
+    surfaceContainerHigh: '#ede6ee',
+    outline: '#7a757f',
+    outlineVariant: '#cbc4cf',
+    inverseSurface: '#322f35',
+    inverseOnSurface: '#f5eff7',
+    brightness: 'light',
+  },
+  dark: {
+    primary: '#d3bcfd',
+    onPrimary: '#38265c',
+    primaryContainer: '#4f3d74',
+    onPrimaryContainer: '#ebddff',
+    secondary: '#cdc2db',
+    onSecondary: '#342d40',
+    secondaryContainer: '#4b4358',
+    onSecondaryContainer: '#e9def8',
+    tertiary: '#f0b7c5',
+    onTertiary: '#4a2530',
+    error: '#ffb4ab',
+    onError: '#690005',
+    surface: '#151218',
+    onSurface: '#e7e0e8',
+    onSurfaceVariant: '#cbc4cf',
+    surfaceContainerLow: '#1d1b20',
+    surfaceContainer: '#211f24',
+    surfaceContainerHigh: '#2c292f',
+    outline: '#948f99',
+    outlineVariant: '#49454e',
+    inverseSurface: '#e7e0e8',
+    inverseOnSurface: '#322f35',
+    brightness: 'dark',
+  },
+};
 
 export interface TabBarTheme {
   readonly indicatorColor: string;
@@ -85,7 +123,7 @@ export interface ThemeData {
 }
 
 function buildTheme(brightness: Brightness): ThemeData {
-  const colors = colorSchemeFromSeed(seedColor, brightness);
+  const colors = seedSchemes[brightness];
   return { brightness, colors, fontFamily: 'Roboto', textWeights, tabBar: _tabBarTheme(colors) };
 }
 
