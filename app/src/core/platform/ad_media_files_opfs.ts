@@ -12,6 +12,8 @@ export class OpfsAdMediaFiles implements AdMediaFileSystem, LocalMediaFiles {
   private _worker: Worker | undefined;
   private _nextId = 1;
   private readonly _waiting = new Map<number, { resolve(path: string): void; reject(e: Error): void }>();
+  /** Files the worker just wrote, looked up ahead so that an ad starts without a file-system round trip. */
+  private readonly _ready = new Map<string, File>();
 
   createDirectory(path: string): Promise<void> {
     return opfsCreateDirectory(path);
@@ -22,15 +24,20 @@ export class OpfsAdMediaFiles implements AdMediaFileSystem, LocalMediaFiles {
   }
 
   delete(path: string): Promise<void> {
+    this._ready.delete(path);
     return opfsDelete(path);
   }
 
   downloadToFile(url: string, path: string): Promise<string> {
     const worker = this.worker();
     const id = this._nextId++;
-    return new Promise<string>((resolve, reject) => {
+    const written = new Promise<string>((resolve, reject) => {
       this._waiting.set(id, { resolve, reject });
       worker.postMessage({ id, url, path });
+    });
+    return written.then(async (p) => {
+      this._ready.set(p, await (await opfsFileHandle(p, false)).getFile());
+      return p;
     });
   }
 
@@ -39,7 +46,7 @@ export class OpfsAdMediaFiles implements AdMediaFileSystem, LocalMediaFiles {
   }
 
   async objectUrlFor(path: string): Promise<string> {
-    const file = await (await opfsFileHandle(path, false)).getFile();
+    const file = this._ready.get(path) ?? (await (await opfsFileHandle(path, false)).getFile());
     return URL.createObjectURL(file);
   }
 
