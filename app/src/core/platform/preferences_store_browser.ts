@@ -1,8 +1,8 @@
 import type { PreferencesStore } from './preferences_store';
 
 /**
- * Preferences over `localStorage`. Reads come from an in-memory copy taken at open; writes go
- * to the copy first (so the next request sees a new token at once) and then to the storage.
+ * Preferences over `localStorage`. Reads come from an in-memory copy taken at open; a write
+ * goes to the storage and then the copy, before its promise settles.
  * Another tab of the app that signs in or out updates the copy through `storage` events.
  */
 export class LocalStoragePreferencesStore implements PreferencesStore {
@@ -38,14 +38,15 @@ export class LocalStoragePreferencesStore implements PreferencesStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this._cache.set(key, value);
-    // A full or disabled storage rejects here; the copy still serves this process.
+    // A full or disabled storage rejects here and the copy stays as it was, so a sign-in whose
+    // token could not be kept does not half-exist.
     this._storage.setItem(this._prefix + key, value);
+    this._cache.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    this._cache.delete(key);
     this._storage.removeItem(this._prefix + key);
+    this._cache.delete(key);
   }
 
   private _onStorage(e: StorageEvent): void {
