@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { armFault, clearFaults, newAccount, openAboutUs, openedLinks, recordOpenedLinks, registerOnServer } from './helpers';
+import { armFault, clearFaults, resetServer, newAccount, openAboutUs, openedLinks, recordOpenedLinks, registerOnServer } from './helpers';
+
+test.beforeAll(resetServer);
 
 test.beforeEach(async ({ request }) => {
   await clearFaults(request);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   armFault,
   clearFaults,
+  resetServer,
   newAccount,
   openAboutUs,
   registerOnServer,
@@ -10,6 +11,8 @@ import {
 } from './helpers';
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
+
+test.beforeAll(resetServer);
 
 test.beforeEach(async ({ request }) => {
   await clearFaults(request);

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, request as newRequest, type APIRequestContext, type Page } from '@playwright/test';
 
 export const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8799}`;
 
@@ -23,6 +23,20 @@ export interface Fault {
 export async function armFault(request: APIRequestContext, fault: Fault): Promise<void> {
   const res = await request.post(`${apiOrigin}/__dev/faults`, { data: fault });
   expect(res.ok(), await res.text()).toBe(true);
+}
+
+/**
+ * Re-seeds the server and clears its sign-in rate limits, so that a long run of browser tests
+ * does not trip them. Every test here creates the accounts it uses.
+ */
+export async function resetServer(): Promise<void> {
+  const ctx = await newRequest.newContext();
+  try {
+    const res = await ctx.post(`${apiOrigin}/__dev/reset`);
+    expect(res.ok(), await res.text()).toBe(true);
+  } finally {
+    await ctx.dispose();
+  }
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {

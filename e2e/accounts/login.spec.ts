@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { armFault, clearFaults, mobileField, newAccount, passwordField, registerOnServer, snackBars } from './helpers';
+import { armFault, clearFaults, resetServer, mobileField, newAccount, passwordField, registerOnServer, snackBars } from './helpers';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+test.beforeAll(resetServer);
 
 test.beforeEach(async ({ request, page }) => {
   await clearFaults(request);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   apiOrigin,
   clearFaults,
+  resetServer,
   mobileField,
   newAccount,
   openedLinks,
@@ -41,6 +42,8 @@ async function fillForm(page: Page, account: Account) {
   await cityOption(page, 'Panjim').click();
   await terms(page).click();
 }
+
+test.beforeAll(resetServer);
 
 test.beforeEach(async ({ request, page }) => {
   await clearFaults(request);
