@@ -92,3 +92,30 @@ test('root page changes are reported as screen views, tab switches are not', asy
   await expect(page).toHaveURL(/\/search$/);
   await expect.poll(() => screenViews(page)).toEqual(['home', 'about-us', 'search']);
 });
+
+test('the browser back button closes a root page and keeps the tab', async ({ page }) => {
+  await page.locator('[data-route="home"]').evaluate((el) => el.setAttribute('data-kept', 'yes'));
+  await nav(page, 'push', '/today-played');
+  await expect(page).toHaveURL(/\/today-played$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tabBar(page)).toBeVisible();
+  await expect(page.locator('[data-route="home"]')).toHaveAttribute('data-kept', 'yes');
+  await page.goForward();
+  await expect(page).toHaveURL(/\/today-played$/);
+  await expect(tabBar(page)).toBeHidden();
+});
+
+test('after signing out, the browser back button does not reopen the signed-in pages', async ({ page }) => {
+  await nav(page, 'push', '/about-us');
+  await expect(page).toHaveURL(/\/about-us$/);
+  await page.evaluate(async () => {
+    const v = (window as unknown as { __vimo: any }).__vimo;
+    await v.sl.get(v.tokens.AuthRepositoryToken).logout();
+    v.navigator.go('/login');
+  });
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(tabBar(page)).toHaveCount(0);
+});
