@@ -49,20 +49,24 @@ test.describe('start-up with a session', () => {
 });
 
 test('rejected requests sign the listener out once, however many fail together', async ({ page, request }) => {
-  await openWithSession(page, '/search', await serverToken(request));
-  await expect(tabBar(page)).toBeVisible();
-  await armFault(request, { prefix: '/api/favorites', count: 3, status: 403, message: 'Session revoked' });
-
-  const outcome = await page.evaluate(async () => {
-    const v = (window as unknown as { __vimo: any }).__vimo;
-    const nav = v.navigator;
-    const gone: string[] = [];
+  await openWithSession(page, '/about-us', await serverToken(request));
+  await expect(page).toHaveURL(/\/about-us$/);
+  // Count navigations from before the fault is armed, whoever's request meets it first.
+  await page.evaluate(() => {
+    const w = window as unknown as { __vimo: any; __gone: string[] };
+    const nav = w.__vimo.navigator;
     const go = nav.go.bind(nav);
+    w.__gone = [];
     nav.go = (p: string) => {
-      gone.push(p);
+      w.__gone.push(p);
       go(p);
     };
-    const client = v.sl.get(v.tokens.ApiClientToken);
+  });
+  await armFault(request, { prefix: '/api/favorites', count: 10, status: 403, message: 'Session revoked' });
+
+  const outcome = await page.evaluate(async () => {
+    const w = window as unknown as { __vimo: any; __gone: string[] };
+    const client = w.__vimo.sl.get(w.__vimo.tokens.ApiClientToken);
     const results = await Promise.all(
       [0, 1, 2].map(() =>
         client.get('/api/favorites').then(
@@ -72,7 +76,7 @@ test('rejected requests sign the listener out once, however many fail together',
       ),
     );
     await new Promise((r) => setTimeout(r, 300));
-    return { gone, results };
+    return { gone: w.__gone, results };
   });
 
   expect(outcome.results).toEqual(
