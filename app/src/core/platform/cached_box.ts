@@ -43,6 +43,23 @@ export class AdapterRegistry {
     if (!adapter) throw new BoxFormatError(`No adapter is registered for type id ${bytes[0]}`);
     return adapter.read(bytes.subarray(1));
   }
+
+  /**
+   * Decodes the stored records of a box, passing over the ones no adapter can read, so that one
+   * damaged record cannot keep the box (and with it the app) from opening.
+   */
+  decodeAll<T>(stored: Iterable<readonly [string, Uint8Array]>): { entries: [string, T][]; unreadable: string[] } {
+    const entries: [string, T][] = [];
+    const unreadable: string[] = [];
+    for (const [key, bytes] of stored) {
+      try {
+        entries.push([key, this.decode(bytes) as T]);
+      } catch {
+        unreadable.push(key);
+      }
+    }
+    return { entries, unreadable };
+  }
 }
 
 /** Where a box keeps its bytes. Writes of one box are handed over one at a time, in order. */

@@ -80,11 +80,18 @@ export class IndexedDbBoxStore implements BoxStore {
     stored.sort((a, b) => a.seq - b.seq);
     const seqs = new Map<string, number>();
     let nextSeq = 0;
-    const entries: [string, unknown][] = [];
     for (const e of stored) {
-      entries.push([e.key, this._registry.decode(new Uint8Array(e.bytes))]);
       seqs.set(e.key, e.seq);
       nextSeq = Math.max(nextSeq, e.seq + 1);
+    }
+    const { entries, unreadable } = this._registry.decodeAll<unknown>(
+      stored.map((e) => [e.key, new Uint8Array(e.bytes)] as const),
+    );
+    if (unreadable.length > 0) {
+      // Records no adapter can read are dropped rather than failing start-up on every launch.
+      const tx = db.transaction(STORE, 'readwrite');
+      await Promise.all([...unreadable.map((k) => tx.store.delete([name, k])), tx.done]);
+      for (const k of unreadable) seqs.delete(k);
     }
     const post = (m: ChangeMessage) => this._channel?.postMessage(m);
     const backend: BoxBackend = {

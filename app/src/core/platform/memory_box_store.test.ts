@@ -64,12 +64,22 @@ describe('MemoryBoxStore', () => {
     expect([...disk.box('notes').keys()]).toEqual(['a']);
   });
 
-  it('refuses values without an adapter, a second adapter for one type id, and unknown type ids on disk', async () => {
-    const { store, box, disk } = await open();
+  it('refuses values without an adapter and a second adapter for one type id', async () => {
+    const { store, box } = await open();
     await expect(box.put('a', 'plain text' as unknown as Note)).rejects.toBeInstanceOf(BoxFormatError);
     expect(() => store.registerAdapter({ ...noteAdapter })).toThrow();
-    disk.box('other').set('k', new Uint8Array([9, 1]));
-    await expect(store.openBox('other')).rejects.toBeInstanceOf(BoxFormatError);
+  });
+
+  it('opens a box with damaged records, dropping only the records it cannot read', async () => {
+    const disk = new MemoryBoxDisk();
+    const stored = disk.box('notes');
+    stored.set('unknown type', new Uint8Array([9, 1]));
+    stored.set('good', new Uint8Array([7, 121]));
+    stored.set('empty', new Uint8Array([]));
+    const { box } = await open(disk);
+    expect(box.keys()).toEqual(['good']);
+    expect(box.get('good')).toEqual(new Note('y'));
+    expect([...stored.keys()]).toEqual(['good']);
   });
 
   it('opening a box twice gives the same box; opening before init fails', async () => {

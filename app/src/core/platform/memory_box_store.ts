@@ -45,8 +45,8 @@ export class MemoryBoxStore implements BoxStore {
     const open = this._open.get(name);
     if (open) return open as Box<T>;
     const stored = this.disk.box(name);
-    const entries: [string, T][] = [];
-    for (const [k, bytes] of stored) entries.push([k, this._registry.decode(bytes) as T]);
+    const { entries, unreadable } = this._registry.decodeAll<T>(stored);
+    for (const k of unreadable) stored.delete(k);
     const box = new CachedBox<T>(name, entries, this._registry, this._backend(stored));
     this._open.set(name, box as Box<unknown>);
     return box;
