@@ -4,6 +4,7 @@ import { findRoute, homePath, type AppRoute } from './routes';
 import type { PageEntry } from './nav_stack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteArgsContext } from './route_args';
+import { HolderScopeContext, useHolderScope } from '../state/react_bindings';
 
 const lazyScreens = new Map<string, ComponentType>();
 
@@ -21,8 +22,17 @@ function screenOf(route: AppRoute): ComponentType | undefined {
  * One page of a stack. The page element is the router's, so screens render their header and
  * content only. Pages under the top one stay mounted (hidden) and keep their state.
  */
+let firstPagesShown = false;
+
+/** After the first frame, newly opened pages slide in; the pages of the first load just appear. */
+export function markFirstPagesShown(): void {
+  firstPagesShown = true;
+}
+
 export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   const route = findRoute(entry.path)!;
+  const [entering, setEntering] = useState(() => firstPagesShown);
+  const holders = useHolderScope();
   // Read once: the argument belongs to the push that made this page.
   const [found] = useState(() => appNavigator.argsFor(entry.state));
   const accepted = !route.acceptsArgs || (found.found && route.acceptsArgs(found.args));
@@ -37,15 +47,20 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
   if (!accepted) return null;
   return (
     <div
-      className={hidden ? 'ion-page app-page app-page-hidden' : 'ion-page app-page'}
+      className={`ion-page app-page${hidden ? ' app-page-hidden' : ''}${entering ? ' app-page-enter' : ''}`}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) setEntering(false);
+      }}
       data-route={route.name}
       aria-hidden={hidden || undefined}
     >
-      <RouteArgsContext.Provider value={argsValue}>
-        <Suspense fallback={null}>
-          {Screen ? <Screen /> : <PlaceholderScreen title={route.title} withBack={route.navigator === 'root'} />}
-        </Suspense>
-      </RouteArgsContext.Provider>
+      <HolderScopeContext.Provider value={holders}>
+        <RouteArgsContext.Provider value={argsValue}>
+          <Suspense fallback={null}>
+            {Screen ? <Screen /> : <PlaceholderScreen title={route.title} withBack={route.navigator === 'root'} />}
+          </Suspense>
+        </RouteArgsContext.Provider>
+      </HolderScopeContext.Provider>
     </div>
   );
 }

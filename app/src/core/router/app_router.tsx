@@ -1,11 +1,11 @@
 import { IonRouterContext, NavContext } from '@ionic/react';
-import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import type { Analytics } from '../platform/analytics';
 import { observeScreenViews } from './analytics_observer';
 import { appNavigator, type AppNavigator } from './app_navigator';
 import { AppShell } from './AppShell';
 import { HistoryNavigator } from './history_navigator';
-import { RouteScreen } from './RouteScreen';
+import { RouteScreen, markFirstPagesShown } from './RouteScreen';
 
 export interface AppRouterOptions {
   readonly analytics: Analytics;
@@ -23,6 +23,7 @@ export interface AppRouter {
 
 function NavigatorView({ history, navigator }: { history: HistoryNavigator; navigator: AppNavigator }) {
   const state = useSyncExternalStore(history.subscribe, history.getSnapshot);
+  useEffect(() => markFirstPagesShown(), []);
   // Ionic's back buttons and router links go through the app's navigator.
   const navValue = useMemo(
     () => ({

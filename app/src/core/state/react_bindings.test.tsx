@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { StrictMode, act, type ReactNode } from 'react';
+import { StrictMode, Suspense, act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
-import { useCubitState, useFactoryCubitFrom } from './react_bindings';
+import { HolderScopeContext, useCubitState, useFactoryCubitFrom, useHolderScope } from './react_bindings';
 import { ServiceLocator, token } from '../di/service_locator';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -127,5 +127,74 @@ describe('useFactoryCubit', () => {
     await flush();
     expect(container.textContent).toBe('12');
     expect(created.filter((c) => !c.isClosed).map((c) => c.start)).toEqual([1, 2]);
+  });
+});
+
+describe('holders of one page', () => {
+  const CounterToken = token<CounterCubit, [number]>('Counter');
+  let locator: ServiceLocator;
+  let created: CounterCubit[];
+
+  beforeEach(() => {
+    locator = new ServiceLocator();
+    created = [];
+    locator.registerFactory(CounterToken, (start) => {
+      const c = new CounterCubit(start);
+      created.push(c);
+      return c;
+    });
+  });
+
+  function Page({ children }: { children: ReactNode }) {
+    const scope = useHolderScope();
+    return <HolderScopeContext.Provider value={scope}>{children}</HolderScopeContext.Provider>;
+  }
+
+  let gate: { promise: Promise<void>; open: () => void; done: boolean };
+  function newGate() {
+    let open!: () => void;
+    const promise = new Promise<void>((r) => (open = r));
+    gate = { promise, open: () => ((gate.done = true), open()), done: false };
+  }
+
+  /** Asks for its holder, then suspends once: React throws that render away and renders again. */
+  function SuspendingScreen() {
+    const cubit = useFactoryCubitFrom(locator, CounterToken, 3);
+    if (!gate.done) throw gate.promise;
+    return <span>{useCubitState(cubit).count}</span>;
+  }
+
+  it('a render React throws away does not leave a second holder behind', async () => {
+    newGate();
+    await render(
+      <Page>
+        <Suspense fallback={<i>loading</i>}>
+          <SuspendingScreen />
+        </Suspense>
+      </Page>,
+    );
+    await act(async () => gate.open());
+    await flush();
+    expect(container.textContent).toBe('3');
+    expect(created).toHaveLength(1);
+    await render(<div />);
+    await flush();
+    expect(created[0].isClosed).toBe(true);
+  });
+
+  it('what the page still holds is closed when the page goes away', async () => {
+    newGate();
+    await render(
+      <Page>
+        <Suspense fallback={<i>loading</i>}>
+          <SuspendingScreen />
+        </Suspense>
+      </Page>,
+    );
+    // The page closes while its screen is still waiting.
+    await render(<div />);
+    await flush();
+    expect(created.length).toBeGreaterThan(0);
+    expect(created.every((c) => c.isClosed)).toBe(true);
   });
 });

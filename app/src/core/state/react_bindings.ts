@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { dequal } from 'dequal';
 import { sl as defaultLocator, type ServiceLocator, type Token } from '../di/service_locator';
 
@@ -48,10 +48,57 @@ interface FactoryEntry<T> {
   mounts: number;
 }
 
+function paramsKey(params: readonly unknown[]): string | undefined {
+  try {
+    return JSON.stringify(params);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The holders of one page. React may throw a render away and render again (a suspended screen
+ * retried after an update, for one); a holder made in the thrown-away render would be a second
+ * one that loads too and is never closed. Within a page, a token and its parameters therefore
+ * name one holder, kept here, and whatever is still open when the page goes is closed then.
+ */
+export class HolderScope {
+  private readonly _entries = new Map<unknown, Map<string, FactoryEntry<Closable>>>();
+
+  claim<T extends Closable>(t: unknown, key: string, create: () => T): FactoryEntry<T> {
+    let byKey = this._entries.get(t);
+    if (!byKey) {
+      byKey = new Map();
+      this._entries.set(t, byKey);
+    }
+    const found = byKey.get(key);
+    if (found && !found.holder.isClosed) return found as FactoryEntry<T>;
+    const entry: FactoryEntry<T> = { holder: create(), mounts: 0 };
+    byKey.set(key, entry);
+    return entry;
+  }
+
+  forget(t: unknown, key: string, entry: FactoryEntry<Closable>): void {
+    const byKey = this._entries.get(t);
+    if (byKey?.get(key) === entry) byKey.delete(key);
+  }
+
+  /** Closes every holder the page made, shown or not. */
+  closeAll(): void {
+    for (const byKey of this._entries.values()) {
+      for (const e of byKey.values()) if (!e.holder.isClosed) void e.holder.close();
+    }
+    this._entries.clear();
+  }
+}
+
+export const HolderScopeContext = createContext<HolderScope | null>(null);
+
 /**
  * A per-screen holder from a factory of the registry, closed when the screen goes away.
  * The parameters are read when the screen first renders; give the screen a `key` to get a
- * new holder for new parameters.
+ * new holder for new parameters. Inside one page, the same token with the same parameters is
+ * the same holder.
  */
 export function useFactoryCubit<T extends Closable, P extends unknown[]>(t: Token<T, P>, ...params: P): T {
   return useFactoryCubitFrom(defaultLocator, t, ...params);
@@ -62,12 +109,16 @@ export function useFactoryCubitFrom<T extends Closable, P extends unknown[]>(
   t: Token<T, P>,
   ...params: P
 ): T {
-  const ref = useRef<FactoryEntry<T> | undefined>(undefined);
-  if (!ref.current || ref.current.holder.isClosed) {
+  const scope = useContext(HolderScopeContext);
+  const ref = useRef<{ entry: FactoryEntry<T>; key?: string } | undefined>(undefined);
+  if (!ref.current || ref.current.entry.holder.isClosed) {
+    const key = scope ? paramsKey(params) : undefined;
+    const create = () => locator.get(t, ...params);
     // A closed holder here means the screen came back after a close went through: start afresh.
-    ref.current = { holder: locator.get(t, ...params), mounts: 0 };
+    ref.current =
+      scope && key !== undefined ? { entry: scope.claim(t, key, create), key } : { entry: { holder: create(), mounts: 0 } };
   }
-  const entry = ref.current;
+  const { entry, key } = ref.current;
 
   useEffect(() => {
     entry.mounts += 1;
@@ -75,10 +126,29 @@ export function useFactoryCubitFrom<T extends Closable, P extends unknown[]>(
       entry.mounts -= 1;
       // StrictMode unmounts and mounts again in one go; close only if no mount follows.
       queueMicrotask(() => {
-        if (entry.mounts === 0 && !entry.holder.isClosed) void entry.holder.close();
+        if (entry.mounts !== 0) return;
+        if (!entry.holder.isClosed) void entry.holder.close();
+        if (scope && key !== undefined) scope.forget(t, key, entry as FactoryEntry<Closable>);
       });
     };
-  }, [entry]);
+  }, [entry, scope, key, t]);
 
   return entry.holder;
+}
+
+/** Gives a page its holder scope and closes what is left in it when the page goes away. */
+export function useHolderScope(): HolderScope {
+  const ref = useRef<{ scope: HolderScope; mounts: number } | undefined>(undefined);
+  if (!ref.current) ref.current = { scope: new HolderScope(), mounts: 0 };
+  const box = ref.current;
+  useEffect(() => {
+    box.mounts += 1;
+    return () => {
+      box.mounts -= 1;
+      queueMicrotask(() => {
+        if (box.mounts === 0) box.scope.closeAll();
+      });
+    };
+  }, [box]);
+  return box.scope;
 }
