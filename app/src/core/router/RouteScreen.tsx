@@ -51,6 +51,10 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) setEntering(false);
       }}
+      // Covered before it finished: it must not play again when uncovered.
+      onAnimationCancel={(e) => {
+        if (e.target === e.currentTarget) setEntering(false);
+      }}
       data-route={route.name}
       aria-hidden={hidden || undefined}
     >
