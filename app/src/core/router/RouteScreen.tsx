@@ -33,6 +33,10 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
   const route = findRoute(entry.path)!;
   const [entering, setEntering] = useState(() => firstPagesShown);
   const holders = useHolderScope();
+  useEffect(() => {
+    // Covered before it finished: it must not play again when uncovered.
+    if (hidden) setEntering(false);
+  }, [hidden]);
   // Read once: the argument belongs to the push that made this page.
   const [found] = useState(() => appNavigator.argsFor(entry.state));
   const accepted = !route.acceptsArgs || (found.found && route.acceptsArgs(found.args));
@@ -49,10 +53,6 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
     <div
       className={`ion-page app-page${hidden ? ' app-page-hidden' : ''}${entering ? ' app-page-enter' : ''}`}
       onAnimationEnd={(e) => {
-        if (e.target === e.currentTarget) setEntering(false);
-      }}
-      // Covered before it finished: it must not play again when uncovered.
-      onAnimationCancel={(e) => {
         if (e.target === e.currentTarget) setEntering(false);
       }}
       data-route={route.name}
