@@ -52,7 +52,7 @@ void startApp({
   render: (app, reporter) =>
     createRoot(document.getElementById('root')!, {
       onUncaughtError: (error, info) => reporter.recordFrameworkError({ error, componentStack: info.componentStack }),
-    }).render(<FrameworkErrorBoundary reporter={reporter}>{app}</FrameworkErrorBoundary>),
+    }).render(<FrameworkErrorBoundary reporter={() => reporter}>{app}</FrameworkErrorBoundary>),
   app: (router) => <App router={router} />,
   navigator: appNavigator,
 });

@@ -5,6 +5,12 @@ import type { PageEntry } from './nav_stack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteArgsContext } from './route_args';
 import { HolderScopeContext, useHolderScope } from '../state/react_bindings';
+import { FrameworkErrorBoundary } from '../startup/FrameworkErrorBoundary';
+import { sl } from '../di/service_locator';
+import { CrashReporterToken } from '../di/core_tokens';
+
+// A screen that fails to render is recorded; its page keeps the title and the way back.
+const reporter = () => (sl.isRegistered(CrashReporterToken) ? sl.get(CrashReporterToken) : undefined);
 
 const lazyScreens = new Map<string, ComponentType>();
 
@@ -60,9 +66,14 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
     >
       <HolderScopeContext.Provider value={holders}>
         <RouteArgsContext.Provider value={argsValue}>
-          <Suspense fallback={null}>
-            {Screen ? <Screen /> : <PlaceholderScreen title={route.title} withBack={route.navigator === 'root'} />}
-          </Suspense>
+          <FrameworkErrorBoundary
+            reporter={reporter}
+            fallback={<PlaceholderScreen title={route.title} withBack={route.navigator === 'root'} />}
+          >
+            <Suspense fallback={null}>
+              {Screen ? <Screen /> : <PlaceholderScreen title={route.title} withBack={route.navigator === 'root'} />}
+            </Suspense>
+          </FrameworkErrorBoundary>
         </RouteArgsContext.Provider>
       </HolderScopeContext.Provider>
     </div>
