@@ -1,14 +1,13 @@
-import { useEffect } from 'react';
 import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { sl } from '../../../core/di/service_locator';
 import { stopPlayback } from '../../../core/di/stop_playback';
 import { appNavigator } from '../../../core/router/app_navigator';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
-import { showSnackBar } from '../../../shared/snack_bar';
 import { DeleteAccountCubitToken } from '../auth_module';
 import { showConfirmDialog } from './confirm_dialog';
 import { useMountedRef } from './use_mounted';
+import { useSubmitOutcome } from './use_submit_outcome';
 import './account_tiles.css';
 
 /** Deletes the account on the server, then leaves for the sign-in screen. */
@@ -18,31 +17,13 @@ export function DeleteAccountButton() {
   const mounted = useMountedRef();
   const submitting = status === 'submitting';
 
-  useEffect(
-    () =>
-      cubit.subscribe((s) => {
-        switch (s.status) {
-          case 'success':
-            // The session is already gone (the repository cleared it); now stop what plays. The
-            // account no longer exists, so the sign-in screen follows even if stopping fails.
-            void stopPlayback(sl).finally(() => {
-              if (mounted.current) appNavigator.go('/login');
-            });
-            break;
-          case 'failure':
-            void showSnackBar(s.errorMessage || 'Failed to delete account.');
-            break;
-          case 'initial':
-          case 'submitting':
-            break;
-          default: {
-            const never: never = s.status;
-            throw new Error(`Unknown delete-account status ${String(never)}`);
-          }
-        }
-      }),
-    [cubit, mounted],
-  );
+  useSubmitOutcome(cubit, 'delete-account', 'Failed to delete account.', () => {
+    // The session is already gone (the repository cleared it); now stop what plays. The
+    // account no longer exists, so the sign-in screen follows even if stopping fails.
+    void stopPlayback(sl).finally(() => {
+      if (mounted.current) appNavigator.go('/login');
+    });
+  });
 
   const deleteAccount = async () => {
     if (cubit.state.status === 'submitting') return;

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { callOutline, lockClosedOutline } from 'ionicons/icons';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
 import { appNavigator } from '../../../core/router/app_navigator';
-import { showSnackBar } from '../../../shared/snack_bar';
 import { LoginCubitToken } from '../auth_module';
 import { PasswordEyeButton } from './PasswordEyeButton';
+import { useSubmitOutcome } from './use_submit_outcome';
 import { validateLoginPassword, validateMobile } from './validators';
 import './auth_forms.css';
 
@@ -27,27 +27,7 @@ export function LoginScreen() {
   const passwordRef = useRef<HTMLIonInputElement>(null);
   const submitting = status === 'submitting';
 
-  useEffect(
-    () =>
-      cubit.subscribe((s) => {
-        switch (s.status) {
-          case 'success':
-            appNavigator.go('/home');
-            break;
-          case 'failure':
-            void showSnackBar(s.errorMessage || 'Login failed');
-            break;
-          case 'initial':
-          case 'submitting':
-            break;
-          default: {
-            const never: never = s.status;
-            throw new Error(`Unknown login status ${String(never)}`);
-          }
-        }
-      }),
-    [cubit],
-  );
+  useSubmitOutcome(cubit, 'login', 'Login failed', () => appNavigator.go('/home'));
 
   const submit = () => {
     if (cubit.state.status === 'submitting') return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import {
   IonButton,
   IonCheckbox,
@@ -15,10 +15,10 @@ import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindin
 import { appNavigator } from '../../../core/router/app_navigator';
 import { appConfig } from '../../../core/config/app_config';
 import { openExternalLink } from '../../../core/utils/external_links';
-import { showSnackBar } from '../../../shared/snack_bar';
 import { CityCubitToken, RegionCubitToken, SignUpCubitToken } from '../auth_module';
 import { CitySearchField, type CitySearchFieldHandle } from './CitySearchField';
 import { PasswordEyeButton } from './PasswordEyeButton';
+import { useSubmitOutcome } from './use_submit_outcome';
 import {
   validateCity,
   validateMobile,
@@ -64,27 +64,7 @@ export function SignUpScreen() {
   const cityRef = useRef<CitySearchFieldHandle | null>(null);
   const submitting = status === 'submitting';
 
-  useEffect(
-    () =>
-      cubit.subscribe((s) => {
-        switch (s.status) {
-          case 'success':
-            appNavigator.go('/home');
-            break;
-          case 'failure':
-            void showSnackBar(s.errorMessage || 'Registration failed');
-            break;
-          case 'initial':
-          case 'submitting':
-            break;
-          default: {
-            const never: never = s.status;
-            throw new Error(`Unknown sign-up status ${String(never)}`);
-          }
-        }
-      }),
-    [cubit],
-  );
+  useSubmitOutcome(cubit, 'sign-up', 'Registration failed', () => appNavigator.go('/home'));
 
   const chooseRegion = (id: number | undefined) => {
     if (id === regionId) return;
