@@ -1,14 +1,11 @@
-import { Subject } from 'rxjs';
 import type { MediaPlayer, MediaPlayerState, OpenOptions } from './media_player';
-
-type Flag = 'playing' | 'buffering' | 'completed';
+import { MediaPlayerStreams } from './media_player_streams';
 
 /**
  * In-memory player for tests: commands are recorded and move the flags the way a real player
  * would; the test moves them further with `set`, `complete` and `fail`.
  */
-export class FakeMediaPlayer implements MediaPlayer {
-  private _state: MediaPlayerState = { playing: false, buffering: false, completed: false, position: 0, duration: 0 };
+export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   readonly commands: string[] = [];
   readonly opened: { source: string; autoplay: boolean }[] = [];
   /** Sources whose `open` rejects. */
@@ -18,24 +15,6 @@ export class FakeMediaPlayer implements MediaPlayer {
   /** When set, `open` waits for this promise before it completes. */
   openGate: Promise<void> | undefined;
   attachedTo: HTMLElement | undefined;
-
-  private readonly _playing = new Subject<boolean>();
-  private readonly _buffering = new Subject<boolean>();
-  private readonly _completed = new Subject<boolean>();
-  private readonly _position = new Subject<number>();
-  private readonly _duration = new Subject<number>();
-  private readonly _error = new Subject<string>();
-
-  readonly playing$ = this._playing.asObservable();
-  readonly buffering$ = this._buffering.asObservable();
-  readonly completed$ = this._completed.asObservable();
-  readonly position$ = this._position.asObservable();
-  readonly duration$ = this._duration.asObservable();
-  readonly error$ = this._error.asObservable();
-
-  get state(): MediaPlayerState {
-    return this._state;
-  }
 
   source: string | undefined;
 
@@ -83,26 +62,17 @@ export class FakeMediaPlayer implements MediaPlayer {
     };
   }
 
-  /** Moves the state; each changed value goes out on its stream, flags first. */
-  set(change: Partial<MediaPlayerState>): void {
-    const before = this._state;
-    this._state = { ...before, ...change };
-    const flags: [Flag, Subject<boolean>][] = [
-      ['completed', this._completed],
-      ['buffering', this._buffering],
-      ['playing', this._playing],
-    ];
-    for (const [k, s] of flags) if (before[k] !== this._state[k]) s.next(this._state[k]);
-    if (before.position !== this._state.position) this._position.next(this._state.position);
-    if (before.duration !== this._state.duration) this._duration.next(this._state.duration);
+  /** Moves the state as the player would; tests call it to script the media. */
+  override set(change: Partial<MediaPlayerState>): void {
+    super.set(change);
   }
 
   /** The loaded media plays to its end. */
   complete(): void {
-    this.set({ playing: false, buffering: false, position: this._state.duration, completed: true });
+    this.set({ playing: false, buffering: false, position: this.state.duration, completed: true });
   }
 
   fail(message = 'media error'): void {
-    this._error.next(message);
+    this.reportError(message);
   }
 }

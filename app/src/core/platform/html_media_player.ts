@@ -1,15 +1,14 @@
-import { Subject } from 'rxjs';
 import type { LocalMediaFiles } from './ad_media_files';
-import type { MediaPlayer, MediaPlayerState, OpenOptions } from './media_player';
+import type { MediaPlayer, OpenOptions } from './media_player';
+import { MediaPlayerStreams } from './media_player_streams';
 
 /**
  * The app's one player over a single HTMLVideoElement: it plays audio files as well as video, so
  * songs and ads share it, and the video view shows this same element.
  */
-export class HtmlMediaPlayer implements MediaPlayer {
+export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   readonly element: HTMLVideoElement;
   private readonly _host: HTMLElement;
-  private _state: MediaPlayerState = { playing: false, buffering: false, completed: false, position: 0, duration: 0 };
   private _objectUrl: string | undefined;
   private _source: string | undefined;
   /** Bumped by every open and stop, so that events and loads of replaced media are ignored. */
@@ -17,24 +16,11 @@ export class HtmlMediaPlayer implements MediaPlayer {
   /** While an open waits for its media, its failure is the open's own rejection. */
   private _opening = false;
 
-  private readonly _playing = new Subject<boolean>();
-  private readonly _buffering = new Subject<boolean>();
-  private readonly _completed = new Subject<boolean>();
-  private readonly _position = new Subject<number>();
-  private readonly _duration = new Subject<number>();
-  private readonly _error = new Subject<string>();
-
-  readonly playing$ = this._playing.asObservable();
-  readonly buffering$ = this._buffering.asObservable();
-  readonly completed$ = this._completed.asObservable();
-  readonly position$ = this._position.asObservable();
-  readonly duration$ = this._duration.asObservable();
-  readonly error$ = this._error.asObservable();
-
   constructor(
     private readonly _localFiles?: LocalMediaFiles,
     doc: Document = document,
   ) {
+    super();
     const video = doc.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
@@ -52,10 +38,6 @@ export class HtmlMediaPlayer implements MediaPlayer {
     this._host = host;
     this.element = video;
     this.listen();
-  }
-
-  get state(): MediaPlayerState {
-    return this._state;
   }
 
   get source(): string | undefined {
@@ -113,13 +95,13 @@ export class HtmlMediaPlayer implements MediaPlayer {
       throw e;
     });
     if (generation !== this._generation) return;
-    this.set({ duration: finiteMs(video.duration), buffering: !options.autoplay ? false : this._state.buffering });
+    this.set({ duration: finiteMs(video.duration), buffering: !options.autoplay ? false : this.state.buffering });
     if (options.autoplay) this.startElement();
   }
 
   async play(): Promise<void> {
     if (!this.element.currentSrc) return;
-    if (this._state.completed) this.set({ completed: false });
+    if (this.state.completed) this.set({ completed: false });
     await this.element.play().catch((e: unknown) => {
       // A play interrupted by a newer pause or open is not a failure of the caller.
       if (e instanceof DOMException && e.name === 'AbortError') return;
@@ -164,7 +146,7 @@ export class HtmlMediaPlayer implements MediaPlayer {
       if (generation !== this._generation) return;
       if (e instanceof DOMException && e.name === 'AbortError') return;
       this.set({ buffering: false, playing: false });
-      this._error.next(e instanceof Error ? e.message : String(e));
+      this.reportError(e instanceof Error ? e.message : String(e));
     });
   }
 
@@ -179,29 +161,18 @@ export class HtmlMediaPlayer implements MediaPlayer {
     on('seeked', () => this.set({ buffering: false, position: Math.round(v.currentTime * 1000) }));
     on('timeupdate', () => this.set({ position: Math.round(v.currentTime * 1000) }));
     on('durationchange', () => this.set({ duration: finiteMs(v.duration) }));
-    on('ended', () => this.set({ playing: false, buffering: false, position: finiteMs(v.duration) || this._state.position, completed: true }));
+    on('ended', () => this.set({ playing: false, buffering: false, position: finiteMs(v.duration) || this.state.position, completed: true }));
     on('error', () => {
       // Without a source there is nothing to report (stop clears it on purpose).
       if (!v.getAttribute('src') || this._opening) return;
       this.set({ playing: false, buffering: false });
-      this._error.next(mediaErrorText(v.error));
+      this.reportError(mediaErrorText(v.error));
     });
   }
 
   private releaseObjectUrl(): void {
     if (this._objectUrl) URL.revokeObjectURL(this._objectUrl);
     this._objectUrl = undefined;
-  }
-
-  private set(change: Partial<MediaPlayerState>): void {
-    const before = this._state;
-    const next = { ...before, ...change };
-    this._state = next;
-    if (before.completed !== next.completed) this._completed.next(next.completed);
-    if (before.buffering !== next.buffering) this._buffering.next(next.buffering);
-    if (before.playing !== next.playing) this._playing.next(next.playing);
-    if (before.position !== next.position) this._position.next(next.position);
-    if (before.duration !== next.duration) this._duration.next(next.duration);
   }
 }
 
