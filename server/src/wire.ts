@@ -1,21 +1,12 @@
+import type { GroupRow, SingerRow, StuviRow } from './db/catalogue.js';
+
 // Shapes of the answers. Rows keep storage paths; these functions add the public origin
 // where the API sends ready URLs.
 
-export interface SingerRecord { id: number; name: string; photo: string | null; photo_url: string | null }
-export type GroupRecord = SingerRecord;
+export type SingerRecord = SingerRow;
+export type GroupRecord = GroupRow;
 
-export interface StuviRecord {
-  id: number;
-  title: string;
-  singer_id: number | null;
-  group_id: number | null;
-  duration: number;
-  views: number | null;
-  audio_file: string | null;
-  audio_file_url: string | null;
-  cover_image: string | null;
-  cover_image_url: string | null;
-  created_at: string;
+export interface StuviRecord extends StuviRow {
   // Joined columns of the singer and the group.
   s_name?: string | null;
   s_photo?: string | null;
