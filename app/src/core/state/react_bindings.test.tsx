@@ -45,6 +45,22 @@ async function render(node: ReactNode): Promise<void> {
 
 const flush = () => act(async () => {});
 
+const CounterToken = token<CounterCubit, [number]>('Counter');
+let locator: ServiceLocator;
+/** Every holder the factory built in the running test. */
+let created: CounterCubit[];
+
+/** A fresh locator whose counter factory records what it builds. */
+function registerCounters(): void {
+  locator = new ServiceLocator();
+  created = [];
+  locator.registerFactory(CounterToken, (start) => {
+    const c = new CounterCubit(start);
+    created.push(c);
+    return c;
+  });
+}
+
 describe('useCubitState', () => {
   it('shows the latest state and follows emits', async () => {
     const cubit = new CounterCubit();
@@ -77,19 +93,7 @@ describe('useCubitState', () => {
 });
 
 describe('useFactoryCubit', () => {
-  const CounterToken = token<CounterCubit, [number]>('Counter');
-  let locator: ServiceLocator;
-  let created: CounterCubit[];
-
-  beforeEach(() => {
-    locator = new ServiceLocator();
-    created = [];
-    locator.registerFactory(CounterToken, (start) => {
-      const c = new CounterCubit(start);
-      created.push(c);
-      return c;
-    });
-  });
+  beforeEach(registerCounters);
 
   function Screen({ start }: { start: number }) {
     const cubit = useFactoryCubitFrom(locator, CounterToken, start);
@@ -131,19 +135,7 @@ describe('useFactoryCubit', () => {
 });
 
 describe('holders of one page', () => {
-  const CounterToken = token<CounterCubit, [number]>('Counter');
-  let locator: ServiceLocator;
-  let created: CounterCubit[];
-
-  beforeEach(() => {
-    locator = new ServiceLocator();
-    created = [];
-    locator.registerFactory(CounterToken, (start) => {
-      const c = new CounterCubit(start);
-      created.push(c);
-      return c;
-    });
-  });
+  beforeEach(registerCounters);
 
   function Page({ children }: { children: ReactNode }) {
     const scope = useHolderScope();
