@@ -25,12 +25,15 @@ export function LoginScreen() {
   // Checked only on submit, not while typing.
   const [errors, setErrors] = useState<LoginErrors>({});
   const passwordRef = useRef<HTMLIonInputElement>(null);
+  // Ionic inputs may keep a key handler from an earlier render, so submit reads what was typed here.
+  const typed = useRef({ mobile: '', password: '' });
   const submitting = status === 'submitting';
 
   useSubmitOutcome(cubit, 'login', 'Login failed', () => appNavigator.go('/home'));
 
   const submit = () => {
     if (cubit.state.status === 'submitting') return;
+    const { mobile, password } = typed.current;
     const found: LoginErrors = { mobile: validateMobile(mobile), password: validateLoginPassword(password) };
     setErrors(found);
     if (found.mobile || found.password) return;
@@ -70,7 +73,10 @@ export function LoginScreen() {
             enterkeyhint="next"
             name="mobile"
             value={mobile}
-            onIonInput={(e) => setMobile(String(e.detail.value ?? ''))}
+            onIonInput={(e) => {
+              typed.current.mobile = String(e.detail.value ?? '');
+              setMobile(typed.current.mobile);
+            }}
             onKeyDown={onMobileKey}
             className={invalid(errors.mobile)}
             errorText={errors.mobile}
@@ -87,7 +93,10 @@ export function LoginScreen() {
             enterkeyhint="go"
             name="password"
             value={password}
-            onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+            onIonInput={(e) => {
+              typed.current.password = String(e.detail.value ?? '');
+              setPassword(typed.current.password);
+            }}
             onKeyDown={onPasswordKey}
             className={invalid(errors.password)}
             errorText={errors.password}

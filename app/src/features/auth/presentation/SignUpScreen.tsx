@@ -62,20 +62,32 @@ export function SignUpScreen() {
   const passwordRef = useRef<HTMLIonInputElement>(null);
   const regionRef = useRef<HTMLIonSelectElement>(null);
   const cityRef = useRef<CitySearchFieldHandle | null>(null);
+  // Ionic inputs may keep a key handler from an earlier render, so submit reads the form from here.
+  const typed = useRef<{ name: string; mobile: string; password: string; regionId?: number; cityId?: number }>({
+    name: '',
+    mobile: '',
+    password: '',
+  });
+  const chooseCity = (id: number | undefined) => {
+    typed.current.cityId = id;
+    setCityId(id);
+  };
   const submitting = status === 'submitting';
 
   useSubmitOutcome(cubit, 'sign-up', 'Registration failed', () => appNavigator.go('/home'));
 
   const chooseRegion = (id: number | undefined) => {
-    if (id === regionId) return;
+    if (id === typed.current.regionId) return;
+    typed.current.regionId = id;
     setRegionId(id);
     // A city of the old region would be sent with the new one.
-    setCityId(undefined);
+    chooseCity(undefined);
     cityCubit.filterByDistrict(id);
   };
 
   const submit = () => {
     if (cubit.state.status === 'submitting' || !cubit.state.termsAccepted) return;
+    const { name, mobile, password, regionId, cityId } = typed.current;
     const found: SignUpErrors = {
       name: validateName(name),
       mobile: validateMobile(mobile),
@@ -90,6 +102,7 @@ export function SignUpScreen() {
 
   // Enter on the password moves on to whichever choice is still missing, and submits at the end.
   const afterPassword = () => {
+    const { regionId, cityId } = typed.current;
     if (regionId === undefined) void regionRef.current?.open();
     else if (cityId === undefined) cityRef.current?.open();
     else submit();
@@ -127,7 +140,10 @@ export function SignUpScreen() {
             enterkeyhint="next"
             name="name"
             value={name}
-            onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+            onIonInput={(e) => {
+              typed.current.name = String(e.detail.value ?? '');
+              setName(typed.current.name);
+            }}
             onKeyDown={onEnter(() => void mobileRef.current?.setFocus())}
             className={invalid(errors.name)}
             errorText={errors.name}
@@ -145,7 +161,10 @@ export function SignUpScreen() {
             enterkeyhint="next"
             name="mobile"
             value={mobile}
-            onIonInput={(e) => setMobile(String(e.detail.value ?? ''))}
+            onIonInput={(e) => {
+              typed.current.mobile = String(e.detail.value ?? '');
+              setMobile(typed.current.mobile);
+            }}
             onKeyDown={onEnter(() => void passwordRef.current?.setFocus())}
             className={invalid(errors.mobile)}
             errorText={errors.mobile}
@@ -162,7 +181,10 @@ export function SignUpScreen() {
             enterkeyhint={regionId !== undefined && cityId !== undefined ? 'go' : 'next'}
             name="password"
             value={password}
-            onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+            onIonInput={(e) => {
+              typed.current.password = String(e.detail.value ?? '');
+              setPassword(typed.current.password);
+            }}
             onKeyDown={onEnter(afterPassword)}
             className={invalid(errors.password)}
             errorText={errors.password}
@@ -205,7 +227,7 @@ export function SignUpScreen() {
             helperText={cityHelper}
             helperIsError={cityState.status === 'error'}
             errorText={errors.city}
-            onChange={setCityId}
+            onChange={chooseCity}
           />
           <div className="auth-form__terms">
             <IonCheckbox
