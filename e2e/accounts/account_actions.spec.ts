@@ -66,6 +66,8 @@ test('deleting the account ends on "/login" and the same credentials are then re
   ).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(page).toHaveURL(/\/about-us$/);
+  // The cancelled dialog stays in the page until its closing animation ends.
+  await expect(dialog(page)).toHaveCount(0);
 
   await page.getByTestId('delete-account-tile').click();
   await dialog(page).getByRole('button', { name: 'Delete' }).click();
