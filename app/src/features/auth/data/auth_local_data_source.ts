@@ -11,9 +11,15 @@ export class AuthLocalDataSource {
   constructor(private readonly _prefs: PreferencesStore) {}
 
   async saveSession(token: string, name: string, mobile: string): Promise<void> {
-    await this._prefs.setString(AuthKeys.token, token);
-    await this._prefs.setString(AuthKeys.userName, name);
-    await this._prefs.setString(AuthKeys.userMobile, mobile);
+    try {
+      await this._prefs.setString(AuthKeys.token, token);
+      await this._prefs.setString(AuthKeys.userName, name);
+      await this._prefs.setString(AuthKeys.userMobile, mobile);
+    } catch (error) {
+      // A half-written session would count as signed in after a sign-in reported as failed.
+      await this.clearSession().catch(() => undefined);
+      throw error;
+    }
   }
 
   getToken(): string | undefined {
