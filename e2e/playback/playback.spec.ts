@@ -17,7 +17,7 @@ type Harness = {
     skipAd(): Promise<void>;
     toggleRepeatOne(): void;
   };
-  audio: { status: string; seek(ms: number): Promise<void> };
+  audio: { status: string; seek(ms: number): Promise<void>; stop(): Promise<void> };
   ads: { isActive: boolean };
   tracker: { songsSinceLastAd: number; recordSongPlayed(): void };
   prefetch: { inFlight?: Promise<void>; schedulePrefetch(): void };
@@ -174,6 +174,34 @@ test.describe('playback in the browser', () => {
         expect(await currentId(page)).toBe(await page.evaluate(() => window.playbackHarness.tracks[0].id));
       });
     }
+  });
+
+  test('signing out while a song is still opening leaves the player free for the next play', async ({ page, request }) => {
+    await openHarness(page);
+    const { api, path } = await page.evaluate(() => {
+      const u = new URL(window.playbackHarness.tracks[0].audioUrl);
+      return { api: u.origin, path: u.pathname };
+    });
+    const armed = await request.post(`${api}/__dev/faults`, { data: { prefix: path, count: 1, delayMs: 4000 } });
+    expect(armed.ok()).toBe(true);
+    await page.evaluate(() => {
+      (window as unknown as { first: Promise<void> }).first = window.playbackHarness.play(0).done.catch(() => undefined);
+    });
+    await expect.poll(() => page.evaluate(() => window.playbackHarness.element.getAttribute('src'))).not.toBeNull();
+    const outcome = await page.evaluate(async () => {
+      const h = window.playbackHarness;
+      await h.stopPlayback();
+      const first = (window as unknown as { first: Promise<void> }).first.then(() => 'ended');
+      const second = h.play(1).done.then(
+        () => 'played',
+        () => 'failed',
+      );
+      const late = new Promise((r) => setTimeout(() => r('still waiting'), 3000));
+      return { first: await Promise.race([first, late]), second: await Promise.race([second, late]) };
+    });
+    expect(outcome).toEqual({ first: 'ended', second: 'played' });
+    expect(await currentId(page)).toBe(await page.evaluate(() => window.playbackHarness.tracks[1].id));
+    await expect.poll(() => status(page)).toBe('playing');
   });
 
   test('signing out stops everything', async ({ page }) => {

@@ -15,6 +15,8 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   private _generation = 0;
   /** While an open waits for its media, its failure is the open's own rejection. */
   private _opening = false;
+  /** Ends the open that is waiting for its media; a stop leaves it nothing to wait for. */
+  private _abortOpen: ((error: Error) => void) | undefined;
 
   constructor(
     private readonly _localFiles?: LocalMediaFiles,
@@ -75,6 +77,7 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     await new Promise<void>((resolve, reject) => {
       const done = (error?: Error) => {
         if (generation === this._generation) this._opening = false;
+        if (this._abortOpen === done) this._abortOpen = undefined;
         video.removeEventListener('loadedmetadata', onLoaded);
         video.removeEventListener('error', onError);
         if (error) reject(error);
@@ -84,6 +87,7 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
       const onError = () => done(new Error(mediaErrorText(video.error)));
       video.addEventListener('loadedmetadata', onLoaded);
       video.addEventListener('error', onError);
+      this._abortOpen = done;
       video.autoplay = false;
       video.src = src;
       video.load();
@@ -118,6 +122,8 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this._generation++;
     this._opening = false;
     this._source = undefined;
+    // Without a source the element sends no further event, so the waiting open would never end.
+    this._abortOpen?.(new Error('stopped before the media opened'));
     const video = this.element;
     video.pause();
     video.removeAttribute('src');
