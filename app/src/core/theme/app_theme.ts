@@ -22,6 +22,7 @@ export type ColorRole =
   | 'surfaceContainerLow'
   | 'surfaceContainer'
   | 'surfaceContainerHigh'
+  | 'surfaceContainerHighest'
   | 'outline'
   | 'outlineVariant'
   | 'inverseSurface'
@@ -55,6 +56,7 @@ export const seedSchemes: Readonly<Record<Brightness, AppColorScheme>> = {
     surfaceContainerLow: '#f8f1fa',
     surfaceContainer: '#f2ecf4',
     surfaceContainerHigh: '#ede6ee',
+    surfaceContainerHighest: '#e7e0e8',
     outline: '#7a757f',
     outlineVariant: '#cbc4cf',
     inverseSurface: '#322f35',
@@ -80,6 +82,7 @@ export const seedSchemes: Readonly<Record<Brightness, AppColorScheme>> = {
     surfaceContainerLow: '#1d1b20',
     surfaceContainer: '#211f24',
     surfaceContainerHigh: '#2c292f',
+    surfaceContainerHighest: '#36343a',
     outline: '#948f99',
     outlineVariant: '#49454e',
     inverseSurface: '#e7e0e8',

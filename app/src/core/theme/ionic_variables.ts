@@ -56,6 +56,7 @@ export function ionicVariables(theme: ThemeData): Record<string, string> {
     '--app-tab-indicator-color': theme.tabBar.indicatorColor,
     '--app-secondary-container': c.secondaryContainer,
     '--app-on-surface-variant': c.onSurfaceVariant,
+    '--app-surface-container-highest': c.surfaceContainerHighest,
     '--ion-font-family': `'${theme.fontFamily}', sans-serif`,
   };
   for (let step = 50; step <= 950; step += 50) {

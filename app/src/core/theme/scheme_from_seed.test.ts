@@ -36,6 +36,13 @@ describe('theme', () => {
     expect(tabBarTheme({ primary: '#111111', onSurface: '#222222' }).unselectedLabelColor).toBe('#222222');
   });
 
+  it.each([
+    { b: 'light', highest: '#e7e0e8' },
+    { b: 'dark', highest: '#36343a' },
+  ] as const)('$b offers the highest surface container ($highest) to placeholders', ({ b, highest }) => {
+    expect(ionicVariables(AppTheme[b])['--app-surface-container-highest']).toBe(highest);
+  });
+
   it('maps the scheme onto Ionic variables', () => {
     const v = ionicVariables(AppTheme.dark);
     expect(v['--ion-color-primary']).toBe(AppTheme.dark.colors.primary);

@@ -29,6 +29,7 @@ const roles = {
   surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
   surfaceContainer: MaterialDynamicColors.surfaceContainer,
   surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
+  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
   outline: MaterialDynamicColors.outline,
   outlineVariant: MaterialDynamicColors.outlineVariant,
   inverseSurface: MaterialDynamicColors.inverseSurface,
