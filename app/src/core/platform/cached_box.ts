@@ -76,6 +76,11 @@ export interface BoxBackend {
  */
 export class CachedBox<T> implements Box<T> {
   private readonly _entries: Map<string, T>;
+  /** What the backend holds, as far as this box knows: what a failed change falls back to. */
+  private readonly _stored: Map<string, T>;
+  /** The last change of each key still on its way, so an older failure cannot undo a newer change. */
+  private readonly _latest = new Map<string, number>();
+  private _nextChange = 0;
   private readonly _events = new Subject<BoxEvent>();
   private _queue: Promise<unknown> = Promise.resolve();
 
@@ -86,6 +91,7 @@ export class CachedBox<T> implements Box<T> {
     private readonly _backend: BoxBackend,
   ) {
     this._entries = new Map(entries);
+    this._stored = new Map(this._entries);
   }
 
   get(key: string): T | undefined {
@@ -106,19 +112,16 @@ export class CachedBox<T> implements Box<T> {
 
   async put(key: string, value: T): Promise<void> {
     const bytes = this._registry.encode(value);
-    const had = this._entries.has(key);
-    const previous = this._entries.get(key);
+    const change = this._claim([key]);
     this._entries.set(key, value);
     try {
       await this._serial(() => this._backend.write(key, bytes));
     } catch (e) {
-      // Undo only if nothing newer replaced it meanwhile.
-      if (this._entries.get(key) === value) {
-        if (had) this._entries.set(key, previous as T);
-        else this._entries.delete(key);
-      }
+      this._settle(change, [key], false);
       throw e;
     }
+    this._stored.set(key, value);
+    this._settle(change, [key], true);
     this._events.next({ key, deleted: false });
   }
 
@@ -127,34 +130,57 @@ export class CachedBox<T> implements Box<T> {
   }
 
   async deleteAll(keys: readonly string[]): Promise<void> {
-    const removed = new Map<string, T>();
-    for (const k of keys) {
-      if (this._entries.has(k) && !removed.has(k)) {
-        removed.set(k, this._entries.get(k) as T);
-        this._entries.delete(k);
-      }
-    }
-    if (removed.size === 0) return;
+    const removed = [...new Set(keys)].filter((k) => this._entries.has(k));
+    if (removed.length === 0) return;
+    const change = this._claim(removed);
+    for (const k of removed) this._entries.delete(k);
     try {
-      await this._serial(() => this._backend.delete([...removed.keys()]));
+      await this._serial(() => this._backend.delete(removed));
     } catch (e) {
-      for (const [k, v] of removed) if (!this._entries.has(k)) this._entries.set(k, v);
+      this._settle(change, removed, false);
       throw e;
     }
-    for (const k of removed.keys()) this._events.next({ key: k, deleted: true });
+    for (const k of removed) this._stored.delete(k);
+    this._settle(change, removed, true);
+    for (const k of removed) this._events.next({ key: k, deleted: true });
   }
 
   async clear(): Promise<void> {
-    const removed = [...this._entries];
+    const removed = [...this._entries.keys()];
     if (removed.length === 0) return;
+    // Also keys already gone from memory whose removal is still on its way: the clear covers them.
+    const touched = [...new Set([...removed, ...this._stored.keys(), ...this._latest.keys()])];
+    const change = this._claim(touched);
     this._entries.clear();
     try {
       await this._serial(() => this._backend.clear());
     } catch (e) {
-      for (const [k, v] of removed) if (!this._entries.has(k)) this._entries.set(k, v);
+      this._settle(change, touched, false);
       throw e;
     }
-    for (const [k] of removed) this._events.next({ key: k, deleted: true });
+    this._stored.clear();
+    this._settle(change, touched, true);
+    for (const k of removed) this._events.next({ key: k, deleted: true });
+  }
+
+  private _claim(keys: readonly string[]): number {
+    const change = this._nextChange++;
+    for (const k of keys) this._latest.set(k, change);
+    return change;
+  }
+
+  /**
+   * Ends a change. A failed one puts back what is stored, unless a newer change of the key is
+   * on its way; changes reach the backend in order, so every older one has settled by now.
+   */
+  private _settle(change: number, keys: readonly string[], ok: boolean): void {
+    for (const k of keys) {
+      if (this._latest.get(k) !== change) continue;
+      this._latest.delete(k);
+      if (ok) continue;
+      if (this._stored.has(k)) this._entries.set(k, this._stored.get(k) as T);
+      else this._entries.delete(k);
+    }
   }
 
   watch(): Observable<BoxEvent> {
@@ -164,9 +190,11 @@ export class CachedBox<T> implements Box<T> {
   /** A change made elsewhere (another tab): apply it and tell the listeners. */
   applyRemote(key: string, value: T | undefined): void {
     if (value === undefined) {
+      this._stored.delete(key);
       if (!this._entries.delete(key)) return;
       this._events.next({ key, deleted: true });
     } else {
+      this._stored.set(key, value);
       this._entries.set(key, value);
       this._events.next({ key, deleted: false });
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoxEvent, TypeAdapter } from './box_store';
+import type { Box, BoxEvent, TypeAdapter } from './box_store';
 import { BoxFormatError } from './cached_box';
 import { MemoryBoxDisk, MemoryBoxStore } from './memory_box_store';
 
@@ -62,6 +62,39 @@ describe('MemoryBoxStore', () => {
     expect(box.get('a')).toEqual(new Note('old'));
     expect(events).toEqual([]);
     expect([...disk.box('notes').keys()]).toEqual(['a']);
+  });
+
+  it.each<{ name: string; start?: string; run: (box: Box<Note>) => Promise<unknown>[]; expected?: string }>([
+    {
+      name: 'two overlapping writes of one key both fail',
+      start: 'stored',
+      run: (box) => [box.put('a', new Note('first')), box.put('a', new Note('second'))],
+      expected: 'stored',
+    },
+    {
+      name: 'two overlapping writes of a new key both fail',
+      run: (box) => [box.put('a', new Note('first')), box.put('a', new Note('second'))],
+    },
+    {
+      name: 'a write and then a removal of one key both fail',
+      start: 'stored',
+      run: (box) => [box.put('a', new Note('first')), box.delete('a')],
+      expected: 'stored',
+    },
+    {
+      name: 'a write of a new key and then its removal both fail',
+      run: (box) => [box.put('a', new Note('first')), box.delete('a')],
+    },
+  ])('after failed writes memory holds what is on disk: $name', async ({ start, run, expected }) => {
+    const { store, box, disk } = await open();
+    if (start !== undefined) await box.put('a', new Note(start));
+    store.failWrites = true;
+    store.writeDelayMs = 1;
+    const results = await Promise.allSettled(run(box));
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(box.get('a')).toEqual(expected === undefined ? undefined : new Note(expected));
+    expect(box.keys()).toEqual(expected === undefined ? [] : ['a']);
+    expect((await open(disk)).box.get('a')).toEqual(box.get('a'));
   });
 
   it('refuses values without an adapter and a second adapter for one type id', async () => {
