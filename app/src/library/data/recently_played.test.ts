@@ -95,6 +95,17 @@ describe('the history box', () => {
     expect(source.getAll().map((r) => r.trackId)).toEqual(['1', '2']);
   });
 
+  it.each([
+    { plays: ['1', '2', '1'], expected: ['1', '2'] },
+    { plays: ['1', '2', '3', '2'], expected: ['2', '3', '1'] },
+    { plays: ['1', '2', '1', '2', '1'], expected: ['1', '2'] },
+  ])('plays within one clock tick keep the order they were made in: $plays', async ({ plays, expected }) => {
+    const { box } = await openStore(disk);
+    const source = new RecentlyPlayedLocalDataSource(box, clock().now);
+    for (const id of plays) await source.add(id);
+    expect(source.getAll().map((r) => r.trackId)).toEqual(expected);
+  });
+
   it('the 51st song removes the oldest; the history holds 50', async () => {
     const { box } = await openStore(disk);
     const c = clock();

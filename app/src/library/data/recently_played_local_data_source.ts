@@ -7,22 +7,30 @@ import type { RecentlyPlayedDataSource } from './recently_played_data_source';
 export const RECENTLY_PLAYED_LIMIT = 50;
 
 export class RecentlyPlayedLocalDataSource implements RecentlyPlayedDataSource {
+  /** When each track was last written here, so plays within one clock tick keep their order. */
+  private readonly _written = new Map<string, number>();
+  private _writes = 0;
+
   constructor(
     private readonly _box: Box<RecentlyPlayedRecord>,
     private readonly _now: () => Date = () => new Date(),
   ) {}
 
   async add(trackId: string): Promise<void> {
-    // Keyed by the track, so a replay replaces the entry.
+    // Keyed by the track, so a replay replaces the entry (and keeps its place among the keys).
+    this._written.set(trackId, ++this._writes);
     await this._box.put(trackId, new RecentlyPlayedRecord(trackId, this._now()));
     const all = this.getAll();
-    for (const old of all.slice(RECENTLY_PLAYED_LIMIT)) await this._box.delete(old.trackId);
+    for (const old of all.slice(RECENTLY_PLAYED_LIMIT)) {
+      await this._box.delete(old.trackId);
+      this._written.delete(old.trackId);
+    }
   }
 
   getAll(): RecentlyPlayedRecord[] {
-    // Equal times (same millisecond): keys added to the box later go first.
-    const records = this._box.values().map((r, i) => ({ r, i }));
-    records.sort((a, b) => b.r.playedAt.getTime() - a.r.playedAt.getTime() || b.i - a.i);
+    // Equal times (one clock tick): the later write goes first, then the key added to the box later.
+    const records = this._box.values().map((r, i) => ({ r, i, w: this._written.get(r.trackId) ?? 0 }));
+    records.sort((a, b) => b.r.playedAt.getTime() - a.r.playedAt.getTime() || b.w - a.w || b.i - a.i);
     return records.map((x) => x.r);
   }
 
