@@ -98,7 +98,9 @@ export class ApiClient {
       try {
         data = JSON.parse(text);
       } catch (e) {
-        decodeError = e;
+        // Only a body announced as JSON must parse; any other text reaches the caller as it came
+        // (an answer whose body is ignored, such as a deletion's, still succeeds).
+        if (isJsonType(res.headers.get('content-type'))) decodeError = e;
       }
     } else {
       data = null;
@@ -118,6 +120,12 @@ export class ApiClient {
     }
     return response;
   }
+}
+
+function isJsonType(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const mime = contentType.split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || mime.endsWith('+json');
 }
 
 function redacted(request: ClientRequest): ClientRequest {
