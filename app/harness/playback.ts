@@ -29,12 +29,17 @@ import {
 } from '../src/player/player_module';
 
 /** What the page saw of the Media Session API. */
-const sessionLog = { actions: new Set<string>() };
+const sessionLog = { actions: new Set<string>(), handlers: new Map<string, MediaSessionActionHandler>() };
 if ('mediaSession' in navigator) {
   const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
   navigator.mediaSession.setActionHandler = (action, handler) => {
-    if (handler) sessionLog.actions.add(action);
-    else sessionLog.actions.delete(action);
+    if (handler) {
+      sessionLog.actions.add(action);
+      sessionLog.handlers.set(action, handler);
+    } else {
+      sessionLog.actions.delete(action);
+      sessionLog.handlers.delete(action);
+    }
     original(action, handler);
   };
 }
@@ -142,6 +147,10 @@ async function start() {
       return m ? { title: m.title, artist: m.artist, album: m.album, artwork: m.artwork.map((a) => a.src) } : null;
     },
     playbackState: () => navigator.mediaSession?.playbackState,
+    /** Presses a system media button, as a headset or the notification would. */
+    mediaAction(action: MediaSessionAction) {
+      sessionLog.handlers.get(action)?.({ action });
+    },
     async adMediaFiles(): Promise<{ name: string; size: number }[]> {
       const root = await navigator.storage.getDirectory();
       let dir: FileSystemDirectoryHandle;

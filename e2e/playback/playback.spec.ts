@@ -27,6 +27,7 @@ type Harness = {
   setForeground(v: boolean): void;
   metadata(): { title: string; artist: string; album: string; artwork: string[] } | null;
   playbackState(): string | undefined;
+  mediaAction(action: string): void;
   adMediaFiles(): Promise<{ name: string; size: number }[]>;
   clearAdMedia(): Promise<void>;
 };
@@ -103,7 +104,10 @@ test.describe('playback in the browser', () => {
     // Played from the stored file, not from its URL; the notification carries the ad and no actions.
     expect(await page.evaluate(() => window.playbackHarness.element.currentSrc)).toMatch(/^blob:/);
     await expect.poll(() => page.evaluate(() => window.playbackHarness.element.paused)).toBe(false);
-    expect(await page.evaluate(() => [...window.playbackHarness.sessionLog.actions])).toEqual([]);
+    // Only play and pause keep a handler, one that ignores them, so the browser cannot pause the ad itself.
+    expect(await page.evaluate(() => [...window.playbackHarness.sessionLog.actions].sort())).toEqual(['pause', 'play']);
+    await page.evaluate(() => window.playbackHarness.mediaAction('pause'));
+    expect(await page.evaluate(() => window.playbackHarness.element.paused)).toBe(false);
     expect(await page.evaluate(() => window.playbackHarness.metadata()?.artist)).toBe('Advertisement');
 
     // The ad runs to its natural end, then the sixth song starts and the file is gone.

@@ -91,7 +91,7 @@ export interface MediaSessionPort {
   readonly config: MediaSessionConfig;
   setMediaItem(item: MediaItem | undefined): void;
   setPlaybackState(state: SessionPlaybackState): void;
-  /** Offers these commands to the system; `null` removes every action. */
+  /** Offers these commands to the system; `null` offers none, and play and pause are then ignored. */
   setCommands(commands: MediaSessionCommands | null): void;
   /** True when the listener taps the notification (platforms that have one). */
   readonly notificationTaps$: Observable<boolean>;

@@ -52,7 +52,7 @@ describe('BrowserMediaSession', () => {
     expect((fake.metadata as { init: unknown }).init).toEqual({ title: 'Advertisement', artist: 'Advertisement', album: '', artwork: [] });
   });
 
-  it('offers every action and maps them onto the commands; null removes them all', () => {
+  it('offers every action and maps them onto the commands; null leaves only play and pause, which do nothing', () => {
     adapter.setCommands(commands);
     expect([...fake.handlers.keys()].sort()).toEqual(
       ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'].sort(),
@@ -61,7 +61,17 @@ describe('BrowserMediaSession', () => {
     fake.handlers.get('seekto')!({ seekTime: 12.3456 });
     expect(calls).toEqual(['play', 'pause', 'previous', 'next', 'forward', 'rewind', 'stop', 'seek 12346']);
     adapter.setCommands(null);
-    expect(fake.handlers.size).toBe(0);
+    // Without a handler the browser would play or pause the media element itself.
+    expect([...fake.handlers.keys()].sort()).toEqual(['pause', 'play']);
+    calls.length = 0;
+    fake.handlers.get('play')!({});
+    fake.handlers.get('pause')!({});
+    expect(calls).toEqual([]);
+  });
+
+  it('swallows the browser\'s own play and pause also when nothing was offered before', () => {
+    adapter.setCommands(null);
+    expect([...fake.handlers.keys()].sort()).toEqual(['pause', 'play']);
   });
 
   it('publishes the playing flag and a position within the duration', () => {

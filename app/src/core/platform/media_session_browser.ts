@@ -25,7 +25,8 @@ const actions: MediaSessionAction[] = [
  */
 export class BrowserMediaSession implements MediaSessionPort {
   readonly notificationTaps$ = NEVER;
-  private _commands: MediaSessionCommands | null = null;
+  /** What was last offered; undefined until the first offer. */
+  private _commands: MediaSessionCommands | null | undefined = undefined;
 
   constructor(
     readonly config: MediaSessionConfig = stuviMediaSessionConfig,
@@ -70,12 +71,20 @@ export class BrowserMediaSession implements MediaSessionPort {
     this._commands = commands;
     for (const action of actions) {
       try {
-        s.setActionHandler(action, commands ? handlerFor(action, commands) : null);
+        s.setActionHandler(action, commands ? handlerFor(action, commands) : lockedHandlerFor(action));
       } catch {
         // This browser does not know the action.
       }
     }
   }
+}
+
+/**
+ * With nothing offered, play and pause still get a handler that does nothing: without one the
+ * browser plays or pauses the media element itself, which would reach a locked ad.
+ */
+function lockedHandlerFor(action: MediaSessionAction): MediaSessionActionHandler | null {
+  return action === 'play' || action === 'pause' ? () => undefined : null;
 }
 
 function handlerFor(action: MediaSessionAction, c: MediaSessionCommands): MediaSessionActionHandler {
