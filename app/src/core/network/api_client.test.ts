@@ -27,6 +27,8 @@ describe('answer bodies', () => {
     expect(error).toBeInstanceOf(ClientError);
     expect((error as ClientError).kind).toBe('unknown');
     expect((error as ClientError).appException.type).toBe('unknown');
+    // The parser's own wording is not for the listener.
+    expect((error as ClientError).appException.message).toBe('Something went wrong.');
   });
 
   it('a plain-text error answer keeps its status and has no server message', async () => {

@@ -114,8 +114,8 @@ export class ApiClient {
         kind: 'unknown',
         request,
         response,
+        // The parser's wording is no message for the listener: the mapper's default stands in.
         error: decodeError,
-        message: decodeError instanceof Error ? decodeError.message : undefined,
       });
     }
     return response;
