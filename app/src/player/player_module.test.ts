@@ -127,3 +127,22 @@ describe('signing out during an ad', () => {
     expect(rig.player.state.playing).toBe(true);
   });
 });
+
+describe('signing out while a song is still opening', () => {
+  it('ends that play with an error and leaves the gate free for the next one', async () => {
+    let release!: () => void;
+    rig.player.openGate = new Promise<void>((r) => (release = r));
+    const pending = rig.queue.play(list[0], list).then(
+      () => 'played',
+      () => 'failed',
+    );
+    await expect.poll(() => rig.player.commands.some((c) => c.startsWith('open'))).toBe(true);
+    await stopPlayback(rig.sl);
+    release();
+    expect(await pending).toBe('failed');
+    rig.player.openGate = undefined;
+    await rig.queue.play(list[1], list);
+    expect(rig.queue.currentTrack?.id).toBe('2');
+    expect(rig.player.state.playing).toBe(true);
+  });
+});

@@ -18,11 +18,17 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
 
   source: string | undefined;
 
+  /** Bumped by every stop, so that an open waiting on `openGate` learns it was cut short. */
+  private _stops = 0;
+
   async open(source: string, options: OpenOptions): Promise<void> {
     this.commands.push(`open ${source}${options.autoplay ? ' autoplay' : ''}`);
     // Like a real player: buffering while the new media loads.
     this.set({ buffering: true, playing: false });
+    const stops = this._stops;
     if (this.openGate) await this.openGate;
+    // Like the real player, a stop ends an open that was still waiting for its media.
+    if (stops !== this._stops) throw new Error('stopped before the media opened');
     if (this.failingSources.has(source)) {
       this.source = undefined;
       this.set({ buffering: false });
@@ -46,6 +52,7 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
 
   async stop(): Promise<void> {
     this.commands.push('stop');
+    this._stops += 1;
     this.source = undefined;
     this.set({ playing: false, buffering: false, completed: false, position: 0, duration: 0 });
   }
