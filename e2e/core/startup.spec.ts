@@ -39,6 +39,14 @@ test.describe('start-up with a session', () => {
     await expect(page).toHaveURL(/\/about-us$/);
   });
 
+  for (const path of ['/login', '/sign-up']) {
+    test(`${path} with a session opens /home`, async ({ page, request }) => {
+      await openWithSession(page, path, await serverToken(request));
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(tabBar(page)).toBeVisible();
+    });
+  }
+
   for (const path of ['/player', '/artist-group', '/tag', '/writing-detail', '/open', '/no-such-page']) {
     test(`${path} without its argument lands on /home`, async ({ page, request }) => {
       await openWithSession(page, path, await serverToken(request));

@@ -92,13 +92,14 @@ export function findRoute(pathname: string, routes: readonly AppRoute[] = appRou
 
 /**
  * Where the app opens for an address. Without a session only the two account forms are
- * reachable; with one every known address is honoured and anything else opens "/home".
+ * reachable; with one every other known address is honoured and anything else opens "/home".
  */
 export function resolveInitialLocation(pathname: string, hasSession: boolean): string {
   const route = findRoute(pathname);
-  if (!hasSession) {
-    return route && (route.path === loginPath || route.path === signUpPath) ? route.path : loginPath;
-  }
+  const accountForm = route !== undefined && (route.path === loginPath || route.path === signUpPath);
+  if (!hasSession) return accountForm ? route.path : loginPath;
+  // A signed-in start opens the app, not a form to sign in again.
+  if (accountForm) return homePath;
   // A fresh start has no navigation arguments, so argument routes land on their fallback.
   if (!route || route.acceptsArgs) return homePath;
   return route.path;
