@@ -17,7 +17,7 @@ type Harness = {
     skipAd(): Promise<void>;
     toggleRepeatOne(): void;
   };
-  audio: { status: string; seek(ms: number): Promise<void>; stop(): Promise<void> };
+  audio: { status: string; seek(ms: number): Promise<void>; stop(): Promise<void>; play(): Promise<void> };
   ads: { isActive: boolean };
   tracker: { songsSinceLastAd: number; recordSongPlayed(): void };
   prefetch: { inFlight?: Promise<void>; schedulePrefetch(): void };
@@ -226,6 +226,15 @@ test.describe('playback in the browser', () => {
     });
     expect(after).toEqual({ paused: true, src: null, track: null, queue: 0, mini: { status: 'idle', position: 0, isAdPlaying: false }, adActive: false });
     await page.waitForTimeout(400);
+    expect(await page.evaluate(() => window.playbackHarness.element.paused)).toBe(true);
+    // With nothing loaded, play ends at once and plays nothing.
+    const play = await page.evaluate(() =>
+      Promise.race([
+        window.playbackHarness.audio.play().then(() => 'done'),
+        new Promise((r) => setTimeout(() => r('still waiting'), 2000)),
+      ]),
+    );
+    expect(play).toBe('done');
     expect(await page.evaluate(() => window.playbackHarness.element.paused)).toBe(true);
   });
 });

@@ -104,7 +104,8 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   }
 
   async play(): Promise<void> {
-    if (!this.element.currentSrc) return;
+    // After a stop the element keeps its old currentSrc, and its play() would wait for a source forever.
+    if (this._source === undefined) return;
     if (this.state.completed) this.set({ completed: false });
     await this.element.play().catch((e: unknown) => {
       // A play interrupted by a newer pause or open is not a failure of the caller.
@@ -134,7 +135,7 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
 
   async seek(positionMs: number): Promise<void> {
     const video = this.element;
-    if (!video.currentSrc) return;
+    if (this._source === undefined) return;
     video.currentTime = Math.max(0, positionMs) / 1000;
     this.set({ position: Math.max(0, Math.round(positionMs)), completed: video.ended });
   }
