@@ -21,7 +21,7 @@ type Harness = {
   ads: { isActive: boolean };
   tracker: { songsSinceLastAd: number; recordSongPlayed(): void };
   prefetch: { inFlight?: Promise<void>; schedulePrefetch(): void };
-  mini: { state: { track?: { id: string }; status: string } };
+  mini: { state: { track?: { id: string }; status: string }; togglePlayPause(): Promise<void> };
   play(i: number, list?: unknown[]): { startedAt: number; done: Promise<void> };
   stopPlayback(): Promise<void>;
   setForeground(v: boolean): void;
@@ -178,6 +178,20 @@ test.describe('playback in the browser', () => {
         expect(await currentId(page)).toBe(await page.evaluate(() => window.playbackHarness.tracks[0].id));
       });
     }
+  });
+
+  test('after the system controls stopped a song, play on the mini player starts it again', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.playbackHarness.play(0).done);
+    await expect.poll(() => status(page)).toBe('playing');
+    await page.evaluate(() => window.playbackHarness.mediaAction('stop'));
+    await expect.poll(() => page.evaluate(() => window.playbackHarness.element.paused)).toBe(true);
+    expect(await currentId(page)).toBe(await page.evaluate(() => window.playbackHarness.tracks[0].id));
+    await page.evaluate(() => window.playbackHarness.mini.togglePlayPause());
+    await expect.poll(() => status(page)).toBe('playing');
+    await expect.poll(() => page.evaluate(() => window.playbackHarness.element.currentTime)).toBeGreaterThan(0.1);
+    expect(await page.evaluate(() => window.playbackHarness.element.currentSrc)).toBe(await page.evaluate(() => window.playbackHarness.tracks[0].audioUrl));
+    expect(await page.evaluate(() => window.playbackHarness.history)).toHaveLength(1);
   });
 
   test('signing out while a song is still opening leaves the player free for the next play', async ({ page, request }) => {

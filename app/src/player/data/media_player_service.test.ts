@@ -78,4 +78,18 @@ describe('MediaPlayerService', () => {
     expect(service.status).toBe('playing');
     expect(positions).toEqual([500]);
   });
+
+  it.each([
+    { stoppedBy: 'the system controls', stop: () => player.stop(), after: ['stop', 'open http://cdn.test/3.mp3', 'play'] },
+    { stoppedBy: 'a sign-out', stop: () => service.stop(), after: ['stop', 'play'] },
+    { stoppedBy: 'a failed open of the next song', stop: () => service.setSource('http://cdn.test/bad.mp3', track('9')).catch(() => undefined), after: ['open http://cdn.test/bad.mp3', 'play'] },
+  ])('after a stop by $stoppedBy, play opens the last song again only when the service kept it', async ({ stop, after }) => {
+    player.failingSources.add('http://cdn.test/bad.mp3');
+    await service.setSource('http://cdn.test/3.mp3', track('3'));
+    await service.play();
+    const before = player.commands.length;
+    await stop();
+    await service.play();
+    expect(player.commands.slice(before)).toEqual(after);
+  });
 });

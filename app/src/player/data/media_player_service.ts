@@ -39,6 +39,8 @@ export class MediaPlayerService implements AudioPlayerService {
   private readonly _playingSub: Subscription;
   private readonly _bufferingSub: Subscription;
   private readonly _completedSub: Subscription;
+  /** The song last opened, until this service is stopped; the system controls' stop keeps it. */
+  private _lastUrl: string | undefined;
 
   constructor(
     private readonly _handler: MediaItemSink,
@@ -87,11 +89,17 @@ export class MediaPlayerService implements AudioPlayerService {
   async setSource(url: string, track: Track): Promise<void> {
     // The notification shows the new track before its audio is opened.
     this._handler.setCurrentItem(mediaItemFromTrack(track));
+    this._lastUrl = undefined;
     await this._player.open(url, { autoplay: false });
+    this._lastUrl = url;
   }
 
   async play(): Promise<void> {
     await this._requestAudioFocus();
+    // Dismissing the notification stopped the player but kept the song: open it again to resume.
+    if (this._player.source === undefined && this._lastUrl !== undefined) {
+      await this._player.open(this._lastUrl, { autoplay: false });
+    }
     await this._player.play();
   }
 
@@ -99,7 +107,9 @@ export class MediaPlayerService implements AudioPlayerService {
     return this._player.pause();
   }
 
+  /** Used on sign-out: the song is forgotten, so nothing can resume it. */
   stop(): Promise<void> {
+    this._lastUrl = undefined;
     return this._player.stop();
   }
 
