@@ -30,6 +30,7 @@ type Harness = {
   mediaAction(action: string): void;
   adMediaFiles(): Promise<{ name: string; size: number }[]>;
   clearAdMedia(): Promise<void>;
+  fileExists(path: string): Promise<boolean>;
 };
 declare global {
   interface Window {
@@ -250,5 +251,19 @@ test.describe('playback in the browser', () => {
     );
     expect(play).toBe('done');
     expect(await page.evaluate(() => window.playbackHarness.element.paused)).toBe(true);
+  });
+
+  test('an empty file left by a closed tab does not count as a stored ad', async ({ page }) => {
+    await openHarness(page);
+    const exists = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('ad_media', { create: true });
+      const file = await dir.getFileHandle('42.wav', { create: true });
+      const empty = await window.playbackHarness.fileExists('opfs:/ad_media/42.wav');
+      const w = await file.createWritable();
+      await w.write(new Uint8Array([1, 2, 3]));
+      await w.close();
+      return { empty, written: await window.playbackHarness.fileExists('opfs:/ad_media/42.wav') };
+    });
+    expect(exists).toEqual({ empty: false, written: true });
   });
 });

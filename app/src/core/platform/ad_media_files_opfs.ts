@@ -19,8 +19,13 @@ export class OpfsAdMediaFiles implements AdMediaFileSystem, LocalMediaFiles {
     return opfsCreateDirectory(path);
   }
 
-  exists(path: string): Promise<boolean> {
-    return opfsExists(path);
+  /**
+   * A transfer creates its file before the first byte arrives, so a tab closed mid-download can
+   * leave an empty file behind: that is not a stored ad, and the next download replaces it.
+   */
+  async exists(path: string): Promise<boolean> {
+    if (!(await opfsExists(path))) return false;
+    return (await (await opfsFileHandle(path, false)).getFile()).size > 0;
   }
 
   delete(path: string): Promise<void> {
