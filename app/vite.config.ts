@@ -16,6 +16,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The entry carries Ionic (about 1 MB raw, 250 KB gzipped); the bench watches the gzipped budget.
+    chunkSizeWarningLimit: 1200,
     rollupOptions: {
       ...(e2eInputs ? { input: e2eInputs } : {}),
       treeshake: {
