@@ -1,10 +1,9 @@
-import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { callOutline, lockClosedOutline } from 'ionicons/icons';
+import { useRef, useState, type FormEvent } from 'react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
 import { appNavigator } from '../../../core/router/app_navigator';
 import { LoginCubitToken } from '../auth_module';
-import { PasswordEyeButton } from './PasswordEyeButton';
+import { MobileField, PasswordField } from './AuthFields';
 import { useSubmitOutcome } from './use_submit_outcome';
 import { validateLoginPassword, validateMobile } from './validators';
 import './auth_forms.css';
@@ -14,14 +13,11 @@ interface LoginErrors {
   readonly password?: string;
 }
 
-const invalid = (message: string | undefined) => (message ? 'ion-invalid ion-touched' : undefined);
-
 export function LoginScreen() {
   const cubit = useFactoryCubit(LoginCubitToken);
   const { status } = useCubitState(cubit);
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   // Checked only on submit, not while typing.
   const [errors, setErrors] = useState<LoginErrors>({});
   const passwordRef = useRef<HTMLIonInputElement>(null);
@@ -45,65 +41,33 @@ export function LoginScreen() {
     submit();
   };
 
-  const onMobileKey = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    void passwordRef.current?.setFocus();
-  };
-
-  const onPasswordKey = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    submit();
-  };
-
   return (
     <>
       <IonContent className="ion-padding">
         <form className="auth-form auth-form--centered" noValidate onSubmit={onFormSubmit} aria-label="Sign in">
           <h1 className="auth-form__heading">Welcome back</h1>
           <p className="auth-form__line">Sign in with your mobile number to continue</p>
-          <IonInput
-            label="Mobile number"
-            labelPlacement="floating"
-            fill="outline"
-            type="tel"
-            inputmode="tel"
-            autocomplete="tel"
-            enterkeyhint="next"
-            name="mobile"
+          <MobileField
             value={mobile}
-            onIonInput={(e) => {
-              typed.current.mobile = String(e.detail.value ?? '');
-              setMobile(typed.current.mobile);
+            onChange={(v) => {
+              typed.current.mobile = v;
+              setMobile(v);
             }}
-            onKeyDown={onMobileKey}
-            className={invalid(errors.mobile)}
-            errorText={errors.mobile}
-          >
-            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-          </IonInput>
-          <IonInput
+            onEnter={() => void passwordRef.current?.setFocus()}
+            error={errors.mobile}
+          />
+          <PasswordField
             ref={passwordRef}
-            label="Password"
-            labelPlacement="floating"
-            fill="outline"
-            type={obscure ? 'password' : 'text'}
             autocomplete="current-password"
-            enterkeyhint="go"
-            name="password"
+            enterKeyHint="go"
             value={password}
-            onIonInput={(e) => {
-              typed.current.password = String(e.detail.value ?? '');
-              setPassword(typed.current.password);
+            onChange={(v) => {
+              typed.current.password = v;
+              setPassword(v);
             }}
-            onKeyDown={onPasswordKey}
-            className={invalid(errors.password)}
-            errorText={errors.password}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-            <PasswordEyeButton obscure={obscure} onToggle={() => setObscure((o) => !o)} />
-          </IonInput>
+            onEnter={submit}
+            error={errors.password}
+          />
           <IonButton
             className="auth-form__submit"
             expand="block"

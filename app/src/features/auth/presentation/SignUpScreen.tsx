@@ -1,23 +1,22 @@
-import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import {
   IonButton,
   IonCheckbox,
   IonContent,
   IonIcon,
   IonInput,
-  
   IonSelect,
   IonSelectOption,
   IonSpinner,
 } from '@ionic/react';
-import { callOutline, lockClosedOutline, mapOutline, personOutline } from 'ionicons/icons';
+import { mapOutline, personOutline } from 'ionicons/icons';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
 import { appNavigator } from '../../../core/router/app_navigator';
 import { appConfig } from '../../../core/config/app_config';
 import { openExternalLink } from '../../../core/utils/external_links';
 import { CityCubitToken, RegionCubitToken, SignUpCubitToken } from '../auth_module';
 import { CitySearchField, type CitySearchFieldHandle } from './CitySearchField';
-import { PasswordEyeButton } from './PasswordEyeButton';
+import { MobileField, PasswordField, invalidClass, onEnterKey } from './AuthFields';
 import { useSubmitOutcome } from './use_submit_outcome';
 import {
   validateCity,
@@ -36,13 +35,6 @@ interface SignUpErrors {
   readonly city?: string;
 }
 
-const invalid = (message: string | undefined) => (message ? 'ion-invalid ion-touched' : undefined);
-const onEnter = (action: () => void) => (e: KeyboardEvent) => {
-  if (e.key !== 'Enter') return;
-  e.preventDefault();
-  action();
-};
-
 export function SignUpScreen() {
   const cubit = useFactoryCubit(SignUpCubitToken);
   const regionCubit = useFactoryCubit(RegionCubitToken);
@@ -54,7 +46,6 @@ export function SignUpScreen() {
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   const [regionId, setRegionId] = useState<number | undefined>(undefined);
   const [cityId, setCityId] = useState<number | undefined>(undefined);
   const [errors, setErrors] = useState<SignUpErrors>({});
@@ -144,54 +135,34 @@ export function SignUpScreen() {
               typed.current.name = String(e.detail.value ?? '');
               setName(typed.current.name);
             }}
-            onKeyDown={onEnter(() => void mobileRef.current?.setFocus())}
-            className={invalid(errors.name)}
+            onKeyDown={onEnterKey(() => void mobileRef.current?.setFocus())}
+            className={invalidClass(errors.name)}
             errorText={errors.name}
           >
             <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
           </IonInput>
-          <IonInput
+          <MobileField
             ref={mobileRef}
-            label="Mobile number"
-            labelPlacement="floating"
-            fill="outline"
-            type="tel"
-            inputmode="tel"
-            autocomplete="tel"
-            enterkeyhint="next"
-            name="mobile"
             value={mobile}
-            onIonInput={(e) => {
-              typed.current.mobile = String(e.detail.value ?? '');
-              setMobile(typed.current.mobile);
+            onChange={(v) => {
+              typed.current.mobile = v;
+              setMobile(v);
             }}
-            onKeyDown={onEnter(() => void passwordRef.current?.setFocus())}
-            className={invalid(errors.mobile)}
-            errorText={errors.mobile}
-          >
-            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-          </IonInput>
-          <IonInput
+            onEnter={() => void passwordRef.current?.setFocus()}
+            error={errors.mobile}
+          />
+          <PasswordField
             ref={passwordRef}
-            label="Password"
-            labelPlacement="floating"
-            fill="outline"
-            type={obscure ? 'password' : 'text'}
             autocomplete="new-password"
-            enterkeyhint={regionId !== undefined && cityId !== undefined ? 'go' : 'next'}
-            name="password"
+            enterKeyHint={regionId !== undefined && cityId !== undefined ? 'go' : 'next'}
             value={password}
-            onIonInput={(e) => {
-              typed.current.password = String(e.detail.value ?? '');
-              setPassword(typed.current.password);
+            onChange={(v) => {
+              typed.current.password = v;
+              setPassword(v);
             }}
-            onKeyDown={onEnter(afterPassword)}
-            className={invalid(errors.password)}
-            errorText={errors.password}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-            <PasswordEyeButton obscure={obscure} onToggle={() => setObscure((o) => !o)} />
-          </IonInput>
+            onEnter={afterPassword}
+            error={errors.password}
+          />
           <IonSelect
             ref={regionRef}
             label="Region"
@@ -202,7 +173,7 @@ export function SignUpScreen() {
             disabled={regionLoading}
             onIonChange={(e) => chooseRegion(e.detail.value as number | undefined)}
             className={
-              [invalid(errors.region), regionState.status === 'error' ? 'region-field--load-error' : '']
+              [invalidClass(errors.region), regionState.status === 'error' ? 'region-field--load-error' : '']
                 .filter(Boolean)
                 .join(' ') || undefined
             }
