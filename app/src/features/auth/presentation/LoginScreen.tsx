@@ -4,6 +4,7 @@ import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindin
 import { appNavigator } from '../../../core/router/app_navigator';
 import { LoginCubitToken } from '../auth_module';
 import { MobileField, PasswordField } from './AuthFields';
+import { useFormValues } from './use_form_values';
 import { useSubmitOutcome } from './use_submit_outcome';
 import { validateLoginPassword, validateMobile } from './validators';
 import './auth_forms.css';
@@ -16,20 +17,17 @@ interface LoginErrors {
 export function LoginScreen() {
   const cubit = useFactoryCubit(LoginCubitToken);
   const { status } = useCubitState(cubit);
-  const [mobile, setMobile] = useState('');
-  const [password, setPassword] = useState('');
+  const form = useFormValues({ mobile: '', password: '' });
   // Checked only on submit, not while typing.
   const [errors, setErrors] = useState<LoginErrors>({});
   const passwordRef = useRef<HTMLIonInputElement>(null);
-  // Ionic inputs may keep a key handler from an earlier render, so submit reads what was typed here.
-  const typed = useRef({ mobile: '', password: '' });
   const submitting = status === 'submitting';
 
   useSubmitOutcome(cubit, 'login', 'Login failed', () => appNavigator.go('/home'));
 
   const submit = () => {
     if (cubit.state.status === 'submitting') return;
-    const { mobile, password } = typed.current;
+    const { mobile, password } = form.values;
     const found: LoginErrors = { mobile: validateMobile(mobile), password: validateLoginPassword(password) };
     setErrors(found);
     if (found.mobile || found.password) return;
@@ -48,11 +46,8 @@ export function LoginScreen() {
           <h1 className="auth-form__heading">Welcome back</h1>
           <p className="auth-form__line">Sign in with your mobile number to continue</p>
           <MobileField
-            value={mobile}
-            onChange={(v) => {
-              typed.current.mobile = v;
-              setMobile(v);
-            }}
+            value={form.values.mobile}
+            onChange={(v) => form.set('mobile', v)}
             onEnter={() => void passwordRef.current?.setFocus()}
             error={errors.mobile}
           />
@@ -60,11 +55,8 @@ export function LoginScreen() {
             ref={passwordRef}
             autocomplete="current-password"
             enterKeyHint="go"
-            value={password}
-            onChange={(v) => {
-              typed.current.password = v;
-              setPassword(v);
-            }}
+            value={form.values.password}
+            onChange={(v) => form.set('password', v)}
             onEnter={submit}
             error={errors.password}
           />

@@ -17,6 +17,7 @@ import { openExternalLink } from '../../../core/utils/external_links';
 import { CityCubitToken, RegionCubitToken, SignUpCubitToken } from '../auth_module';
 import { CitySearchField, type CitySearchFieldHandle } from './CitySearchField';
 import { MobileField, PasswordField, invalidClass, onEnterKey } from './AuthFields';
+import { useFormValues } from './use_form_values';
 import { useSubmitOutcome } from './use_submit_outcome';
 import {
   validateCity,
@@ -43,42 +44,32 @@ export function SignUpScreen() {
   const regionState = useCubitState(regionCubit);
   const cityState = useCubitState(cityCubit);
 
-  const [name, setName] = useState('');
-  const [mobile, setMobile] = useState('');
-  const [password, setPassword] = useState('');
-  const [regionId, setRegionId] = useState<number | undefined>(undefined);
-  const [cityId, setCityId] = useState<number | undefined>(undefined);
+  const form = useFormValues<{ name: string; mobile: string; password: string; regionId?: number; cityId?: number }>({
+    name: '',
+    mobile: '',
+    password: '',
+  });
+  const { name, mobile, password, regionId, cityId } = form.values;
   const [errors, setErrors] = useState<SignUpErrors>({});
   const mobileRef = useRef<HTMLIonInputElement>(null);
   const passwordRef = useRef<HTMLIonInputElement>(null);
   const regionRef = useRef<HTMLIonSelectElement>(null);
   const cityRef = useRef<CitySearchFieldHandle | null>(null);
-  // Ionic inputs may keep a key handler from an earlier render, so submit reads the form from here.
-  const typed = useRef<{ name: string; mobile: string; password: string; regionId?: number; cityId?: number }>({
-    name: '',
-    mobile: '',
-    password: '',
-  });
-  const chooseCity = (id: number | undefined) => {
-    typed.current.cityId = id;
-    setCityId(id);
-  };
   const submitting = status === 'submitting';
 
   useSubmitOutcome(cubit, 'sign-up', 'Registration failed', () => appNavigator.go('/home'));
 
   const chooseRegion = (id: number | undefined) => {
-    if (id === typed.current.regionId) return;
-    typed.current.regionId = id;
-    setRegionId(id);
+    if (id === form.values.regionId) return;
+    form.set('regionId', id);
     // A city of the old region would be sent with the new one.
-    chooseCity(undefined);
+    form.set('cityId', undefined);
     cityCubit.filterByDistrict(id);
   };
 
   const submit = () => {
     if (cubit.state.status === 'submitting' || !cubit.state.termsAccepted) return;
-    const { name, mobile, password, regionId, cityId } = typed.current;
+    const { name, mobile, password, regionId, cityId } = form.values;
     const found: SignUpErrors = {
       name: validateName(name),
       mobile: validateMobile(mobile),
@@ -93,7 +84,7 @@ export function SignUpScreen() {
 
   // Enter on the password moves on to whichever choice is still missing, and submits at the end.
   const afterPassword = () => {
-    const { regionId, cityId } = typed.current;
+    const { regionId, cityId } = form.values;
     if (regionId === undefined) void regionRef.current?.open();
     else if (cityId === undefined) cityRef.current?.open();
     else submit();
@@ -131,10 +122,7 @@ export function SignUpScreen() {
             enterkeyhint="next"
             name="name"
             value={name}
-            onIonInput={(e) => {
-              typed.current.name = String(e.detail.value ?? '');
-              setName(typed.current.name);
-            }}
+            onIonInput={(e) => form.set('name', String(e.detail.value ?? ''))}
             onKeyDown={onEnterKey(() => void mobileRef.current?.setFocus())}
             className={invalidClass(errors.name)}
             errorText={errors.name}
@@ -144,10 +132,7 @@ export function SignUpScreen() {
           <MobileField
             ref={mobileRef}
             value={mobile}
-            onChange={(v) => {
-              typed.current.mobile = v;
-              setMobile(v);
-            }}
+            onChange={(v) => form.set('mobile', v)}
             onEnter={() => void passwordRef.current?.setFocus()}
             error={errors.mobile}
           />
@@ -156,10 +141,7 @@ export function SignUpScreen() {
             autocomplete="new-password"
             enterKeyHint={regionId !== undefined && cityId !== undefined ? 'go' : 'next'}
             value={password}
-            onChange={(v) => {
-              typed.current.password = v;
-              setPassword(v);
-            }}
+            onChange={(v) => form.set('password', v)}
             onEnter={afterPassword}
             error={errors.password}
           />
@@ -198,7 +180,7 @@ export function SignUpScreen() {
             helperText={cityHelper}
             helperIsError={cityState.status === 'error'}
             errorText={errors.city}
-            onChange={chooseCity}
+            onChange={(id) => form.set('cityId', id)}
           />
           <div className="auth-form__terms">
             <IonCheckbox
