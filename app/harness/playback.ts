@@ -2,7 +2,12 @@
 // builds it, on the real media element, media session, worker and private file system, against
 // the local API server. Catalogue and history are reduced to what playback calls.
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { AdPrefetchControllerToken, AdFrequencyTrackerToken, AdPlaybackServiceToken, registerAdsModule } from '../src/ads/ads_module';
+import {
+  AdPrefetchControllerToken,
+  AdFrequencyTrackerToken,
+  AdPlaybackServiceToken,
+  registerAdsModule,
+} from '../src/ads/ads_module';
 import { appConfig } from '../src/core/config/app_config';
 import { ApiConstants } from '../src/core/constants/api_constants';
 import { ApiClientToken, AppLifecycleServiceToken } from '../src/core/di/core_tokens';
@@ -61,7 +66,9 @@ async function start() {
   let token: string | undefined;
   const api = new ApiClient({
     baseUrl: appConfig.apiBaseUrl,
-    interceptors: [{ onRequest: (r) => (token ? { ...r, headers: { ...r.headers, Authorization: `Bearer ${token}` } } : r) }],
+    interceptors: [
+      { onRequest: (r) => (token ? { ...r, headers: { ...r.headers, Authorization: `Bearer ${token}` } } : r) },
+    ],
   });
   // The ad endpoints want a signed-in listener: a fresh account per page load.
   const mobile = `7${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
@@ -160,7 +167,9 @@ async function start() {
         return [];
       }
       const out: { name: string; size: number }[] = [];
-      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      for await (const [name, handle] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
         if (handle.kind === 'file') out.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
       }
       return out;

@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { armFault, clearFaults, resetServer, newAccount, openAboutUs, openedLinks, recordOpenedLinks, registerOnServer } from './helpers';
+import {
+  armFault,
+  clearFaults,
+  resetServer,
+  newAccount,
+  openAboutUs,
+  openedLinks,
+  recordOpenedLinks,
+  registerOnServer,
+} from './helpers';
 
 test.beforeAll(resetServer);
 
@@ -7,7 +16,10 @@ test.beforeEach(async ({ request }) => {
   await clearFaults(request);
 });
 
-test('the about screen shows the published texts, the version and the account tiles in order', async ({ page, request }) => {
+test('the about screen shows the published texts, the version and the account tiles in order', async ({
+  page,
+  request,
+}) => {
   const account = newAccount();
   await registerOnServer(request, account);
   await recordOpenedLinks(page);
@@ -20,7 +32,9 @@ test('the about screen shows the published texts, the version and the account ti
   const rows = page.locator('ion-item ion-label');
   await expect(rows.filter({ hasText: 'Privacy Policy' })).toBeVisible();
   const labels = await rows.allInnerTexts();
-  const order = ['App version', 'Privacy Policy', 'Log out', 'Delete Account'].map((t) => labels.findIndex((l) => l.trim() === t));
+  const order = ['App version', 'Privacy Policy', 'Log out', 'Delete Account'].map((t) =>
+    labels.findIndex((l) => l.trim() === t),
+  );
   expect(order.every((i, k) => i >= 0 && (k === 0 || i > order[k - 1]))).toBe(true);
 
   await page.getByText('Privacy Policy').click();

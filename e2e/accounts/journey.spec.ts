@@ -3,7 +3,10 @@ import { clearFaults, mobileField, newAccount, passwordField, resetServer, snack
 
 test.beforeAll(resetServer);
 
-test('a newcomer signs up, opens About Us, logs out, signs in again and deletes the account', async ({ page, request }) => {
+test('a newcomer signs up, opens About Us, logs out, signs in again and deletes the account', async ({
+  page,
+  request,
+}) => {
   await clearFaults(request);
   const account = newAccount();
 

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { armFault, clearFaults, resetServer, mobileField, newAccount, passwordField, registerOnServer, snackBars } from './helpers';
+import {
+  armFault,
+  clearFaults,
+  resetServer,
+  mobileField,
+  newAccount,
+  passwordField,
+  registerOnServer,
+  snackBars,
+} from './helpers';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
 
@@ -11,7 +20,10 @@ test.beforeEach(async ({ request, page }) => {
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 });
 
-test('a registered listener signs in with enter on the password and lands on the home tab', async ({ page, request }) => {
+test('a registered listener signs in with enter on the password and lands on the home tab', async ({
+  page,
+  request,
+}) => {
   const account = newAccount();
   await registerOnServer(request, account);
   await expect(page.getByText('Sign in with your mobile number to continue')).toBeVisible();
@@ -23,7 +35,10 @@ test('a registered listener signs in with enter on the password and lands on the
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('a wrong password shows "Invalid credentials." and a second failure replaces the first', async ({ page, request }) => {
+test('a wrong password shows "Invalid credentials." and a second failure replaces the first', async ({
+  page,
+  request,
+}) => {
   const account = newAccount();
   await registerOnServer(request, account);
   await mobileField(page).fill(account.mobile);
@@ -50,7 +65,10 @@ test('no network shows "No internet connection."', async ({ page, request }) => 
   await expect(loginButton(page)).toBeEnabled();
 });
 
-test('while signing in the button is disabled with a progress circle, and enabled again after a failure', async ({ page, request }) => {
+test('while signing in the button is disabled with a progress circle, and enabled again after a failure', async ({
+  page,
+  request,
+}) => {
   await armFault(request, { prefix: '/api/login', status: 401, delayMs: 1500 });
   await mobileField(page).fill('9876543210');
   await passwordField(page).fill('12345');

@@ -16,7 +16,8 @@ import {
 const signUpButton = (page: Page) => page.getByRole('button', { name: 'Sign up', exact: true });
 const terms = (page: Page) => page.getByRole('checkbox', { name: /I accept the Terms/ });
 const cityField = (page: Page) => page.getByTestId('city-field');
-const cityOption = (page: Page, name: string) => page.locator('ion-modal.city-picker').getByRole('button', { name, exact: true });
+const cityOption = (page: Page, name: string) =>
+  page.locator('ion-modal.city-picker').getByRole('button', { name, exact: true });
 
 async function chooseRegion(page: Page, name: string) {
   await page.getByTestId('region-field').click();
@@ -161,7 +162,7 @@ test('"Already have an account? Login" goes to the sign-in form', async ({ page 
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 });
 
-test('a number that is already registered shows the server\'s message and keeps the form', async ({ page, request }) => {
+test("a number that is already registered shows the server's message and keeps the form", async ({ page, request }) => {
   const account = newAccount();
   await registerOnServer(request, account);
   await fillForm(page, account);
@@ -173,7 +174,10 @@ test('a number that is already registered shows the server\'s message and keeps 
   await expect(signUpButton(page)).toBeEnabled();
 });
 
-test('when the server creates the account without signing in, the app signs in by itself', async ({ page, request }) => {
+test('when the server creates the account without signing in, the app signs in by itself', async ({
+  page,
+  request,
+}) => {
   await request.post(`${apiOrigin}/__dev/settings`, { data: { registerReturnsToken: false } });
   try {
     await fillForm(page, newAccount());

@@ -55,8 +55,14 @@ export function tabBar(page: Page) {
 /** The screen-view names the analytics port has recorded. */
 export async function screenViews(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const v = (window as unknown as { __vimo: { sl: { get(t: unknown): unknown; isRegistered(t: unknown): boolean }; tokens: Record<string, unknown> } })
-      .__vimo;
+    const v = (
+      window as unknown as {
+        __vimo: {
+          sl: { get(t: unknown): unknown; isRegistered(t: unknown): boolean };
+          tokens: Record<string, unknown>;
+        };
+      }
+    ).__vimo;
     // Before start-up has filled the registry there is nothing to read yet.
     if (!v || !v.sl.isRegistered(v.tokens.AnalyticsToken)) return [];
     const a = v.sl.get(v.tokens.AnalyticsToken) as { events: { screenName: string }[] };

@@ -87,9 +87,7 @@ test('rejected requests sign the listener out once, however many fail together',
     return { gone: w.__gone, results };
   });
 
-  expect(outcome.results).toEqual(
-    Array(3).fill({ ok: false, type: 'auth', message: 'Session revoked', status: 403 }),
-  );
+  expect(outcome.results).toEqual(Array(3).fill({ ok: false, type: 'auth', message: 'Session revoked', status: 403 }));
   expect(outcome.gone).toEqual(['/login']);
   await expect(page).toHaveURL(/\/login$/);
   await expect(tabBar(page)).toHaveCount(0);

@@ -25,7 +25,10 @@ function client(token?: string): ApiClient {
   return new ApiClient({
     baseUrl: apiOrigin,
     interceptors: [
-      { onRequest: (r) => (token === undefined ? r : { ...r, headers: { ...r.headers, Authorization: `Bearer ${token}` } }) },
+      {
+        onRequest: (r) =>
+          token === undefined ? r : { ...r, headers: { ...r.headers, Authorization: `Bearer ${token}` } },
+      },
       { onError: (e) => e.copyWith({ error: mapClientException(e) }) },
     ],
   });
@@ -100,7 +103,18 @@ test('the home summary looks singers and groups up in its own lists, and feeds t
   const { home, tracks } = services();
   const summary = await home.getHome();
   expect(summary.tracks).toHaveLength(20);
-  expect(summary.artists.map((a) => a.id).sort((a, b) => Number(a) - Number(b))).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+  expect(summary.artists.map((a) => a.id).sort((a, b) => Number(a) - Number(b))).toEqual([
+    '1',
+    '2',
+    '3',
+    '4',
+    '5',
+    '6',
+    '7',
+    '8',
+    '9',
+    '10',
+  ]);
   const listed = new Set(summary.artists.map((a) => a.id));
   for (const t of summary.tracks) {
     if (t.singerId !== undefined) expect(listed.has(t.singerId)).toBe(true);

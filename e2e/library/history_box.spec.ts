@@ -31,7 +31,10 @@ async function openHarness(page: Page): Promise<void> {
 
 const h = (page: Page) => ({
   add: (id: string, ms: number) =>
-    page.evaluate(([i, m]) => (globalThis as unknown as { historyHarness: Harness }).historyHarness.add(i, m), [id, ms] as const),
+    page.evaluate(([i, m]) => (globalThis as unknown as { historyHarness: Harness }).historyHarness.add(i, m), [
+      id,
+      ms,
+    ] as const),
   list: () => page.evaluate(() => (globalThis as unknown as { historyHarness: Harness }).historyHarness.list()),
   events: () => page.evaluate(() => (globalThis as unknown as { historyHarness: Harness }).historyHarness.events()),
 });
@@ -41,7 +44,13 @@ const T0 = Date.UTC(2024, 0, 2, 3, 4, 5, 678);
 test('the history keeps its order and millisecond times across a reload', async ({ page }) => {
   await page.goto('/');
   await openHarness(page);
-  for (const [id, ms] of [['3', T0], ['1', T0 + 7], ['2', T0 + 14], ['1', T0 + 21]] as const) await h(page).add(id, ms);
+  for (const [id, ms] of [
+    ['3', T0],
+    ['1', T0 + 7],
+    ['2', T0 + 14],
+    ['1', T0 + 21],
+  ] as const)
+    await h(page).add(id, ms);
   const before = await h(page).list();
   expect(before).toEqual([
     ['1', T0 + 21],

@@ -101,7 +101,9 @@ test.describe('playback in the browser', () => {
     await page.evaluate(() => {
       (window as unknown as { sixth: Promise<void> }).sixth = window.playbackHarness.play(5).done;
     });
-    await expect.poll(() => page.evaluate(() => window.playbackHarness.queue.adState.currentAd?.id ?? null)).not.toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => window.playbackHarness.queue.adState.currentAd?.id ?? null))
+      .not.toBeNull();
     // Played from the stored file, not from its URL; the notification carries the ad and no actions.
     expect(await page.evaluate(() => window.playbackHarness.element.currentSrc)).toMatch(/^blob:/);
     await expect.poll(() => page.evaluate(() => window.playbackHarness.element.paused)).toBe(false);
@@ -123,7 +125,9 @@ test.describe('playback in the browser', () => {
     expect(await page.evaluate(() => window.playbackHarness.tracker.songsSinceLastAd)).toBe(0);
   });
 
-  test('with repeat on, a finished song starts again from zero, twice, without a new history entry', async ({ page }) => {
+  test('with repeat on, a finished song starts again from zero, twice, without a new history entry', async ({
+    page,
+  }) => {
     await openHarness(page);
     const first = await page.evaluate(async () => {
       const h = window.playbackHarness;
@@ -137,7 +141,9 @@ test.describe('playback in the browser', () => {
         await h.audio.seek(Math.round(h.element.duration * 1000) - 800);
         return h.events.filter((e) => e.type === 'ended').length;
       });
-      await expect.poll(() => page.evaluate(() => window.playbackHarness.events.filter((e) => e.type === 'ended').length)).toBe(endsBefore + 1);
+      await expect
+        .poll(() => page.evaluate(() => window.playbackHarness.events.filter((e) => e.type === 'ended').length))
+        .toBe(endsBefore + 1);
       await expect.poll(() => status(page)).toBe('playing');
       await expect.poll(() => page.evaluate(() => window.playbackHarness.element.currentTime)).toBeLessThan(2);
     }
@@ -150,7 +156,10 @@ test.describe('playback in the browser', () => {
       { name: 'a 404', spec: { status: 404 } },
       { name: 'a 503', spec: { status: 503 } },
     ]) {
-      test(`${fault.name} leaves no file, and the next play asks for its own ad and streams it`, async ({ page, request }) => {
+      test(`${fault.name} leaves no file, and the next play asks for its own ad and streams it`, async ({
+        page,
+        request,
+      }) => {
         await openHarness(page);
         const api = await page.evaluate(() => new URL(window.playbackHarness.tracks[0].audioUrl).origin);
         await page.evaluate(() => {
@@ -158,7 +167,9 @@ test.describe('playback in the browser', () => {
           h.setForeground(false);
           for (let i = 0; i < 5; i++) h.tracker.recordSongPlayed();
         });
-        const armed = await request.post(`${api}/__dev/faults`, { data: { prefix: '/storage/audio/ad_', count: 1, ...fault.spec } });
+        const armed = await request.post(`${api}/__dev/faults`, {
+          data: { prefix: '/storage/audio/ad_', count: 1, ...fault.spec },
+        });
         expect(armed.ok()).toBe(true);
         await page.evaluate(async () => {
           const h = window.playbackHarness;
@@ -169,7 +180,9 @@ test.describe('playback in the browser', () => {
         await page.evaluate(() => {
           (window as unknown as { next: Promise<void> }).next = window.playbackHarness.play(0).done;
         });
-        await expect.poll(() => page.evaluate(() => window.playbackHarness.queue.adState.currentAd?.mediaUrl ?? null)).not.toBeNull();
+        await expect
+          .poll(() => page.evaluate(() => window.playbackHarness.queue.adState.currentAd?.mediaUrl ?? null))
+          .not.toBeNull();
         const ad = await page.evaluate(() => window.playbackHarness.queue.adState.currentAd!.mediaUrl);
         await expect.poll(() => page.evaluate(() => window.playbackHarness.element.currentSrc)).toBe(ad);
         await page.evaluate(async () => {
@@ -191,11 +204,16 @@ test.describe('playback in the browser', () => {
     await page.evaluate(() => window.playbackHarness.mini.togglePlayPause());
     await expect.poll(() => status(page)).toBe('playing');
     await expect.poll(() => page.evaluate(() => window.playbackHarness.element.currentTime)).toBeGreaterThan(0.1);
-    expect(await page.evaluate(() => window.playbackHarness.element.currentSrc)).toBe(await page.evaluate(() => window.playbackHarness.tracks[0].audioUrl));
+    expect(await page.evaluate(() => window.playbackHarness.element.currentSrc)).toBe(
+      await page.evaluate(() => window.playbackHarness.tracks[0].audioUrl),
+    );
     expect(await page.evaluate(() => window.playbackHarness.history)).toHaveLength(1);
   });
 
-  test('signing out while a song is still opening leaves the player free for the next play', async ({ page, request }) => {
+  test('signing out while a song is still opening leaves the player free for the next play', async ({
+    page,
+    request,
+  }) => {
     await openHarness(page);
     const { api, path } = await page.evaluate(() => {
       const u = new URL(window.playbackHarness.tracks[0].audioUrl);
@@ -204,7 +222,9 @@ test.describe('playback in the browser', () => {
     const armed = await request.post(`${api}/__dev/faults`, { data: { prefix: path, count: 1, delayMs: 4000 } });
     expect(armed.ok()).toBe(true);
     await page.evaluate(() => {
-      (window as unknown as { first: Promise<void> }).first = window.playbackHarness.play(0).done.catch(() => undefined);
+      (window as unknown as { first: Promise<void> }).first = window.playbackHarness
+        .play(0)
+        .done.catch(() => undefined);
     });
     await expect.poll(() => page.evaluate(() => window.playbackHarness.element.getAttribute('src'))).not.toBeNull();
     const outcome = await page.evaluate(async () => {
@@ -239,7 +259,14 @@ test.describe('playback in the browser', () => {
         adActive: h.ads.isActive,
       };
     });
-    expect(after).toEqual({ paused: true, src: null, track: null, queue: 0, mini: { status: 'idle', position: 0, isAdPlaying: false }, adActive: false });
+    expect(after).toEqual({
+      paused: true,
+      src: null,
+      track: null,
+      queue: 0,
+      mini: { status: 'idle', position: 0, isAdPlaying: false },
+      adActive: false,
+    });
     await page.waitForTimeout(400);
     expect(await page.evaluate(() => window.playbackHarness.element.paused)).toBe(true);
     // With nothing loaded, play ends at once and plays nothing.

@@ -18,7 +18,7 @@ async function songUrls(request: APIRequestContext): Promise<{ ready: string; re
   return { ready, relative: `${API}/storage/${relative}` };
 }
 
-test('a song\'s audio URL plays in Chromium and can be sought', async ({ page, request }) => {
+test("a song's audio URL plays in Chromium and can be sought", async ({ page, request }) => {
   const urls = await songUrls(request);
   const partial: number[] = [];
   page.on('response', (r) => {
@@ -30,10 +30,11 @@ test('a song\'s audio URL plays in Chromium and can be sought', async ({ page, r
     const result = await page.evaluate(async (src) => {
       const audio = document.createElement('audio');
       document.body.append(audio);
-      const once = (name: string) => new Promise<void>((resolve, reject) => {
-        audio.addEventListener(name, () => resolve(), { once: true });
-        audio.addEventListener('error', () => reject(new Error(`media error ${audio.error?.code}`)), { once: true });
-      });
+      const once = (name: string) =>
+        new Promise<void>((resolve, reject) => {
+          audio.addEventListener(name, () => resolve(), { once: true });
+          audio.addEventListener('error', () => reject(new Error(`media error ${audio.error?.code}`)), { once: true });
+        });
       audio.src = src;
       const loaded = once('loadedmetadata');
       audio.load();

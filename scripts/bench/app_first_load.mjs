@@ -33,8 +33,11 @@ try {
       rows.push([f, bytes.length, g]);
     }
   }
-  for (const [f, r, g] of rows) console.log(`${(g / 1024).toFixed(1).padStart(8)} KB gz ${(r / 1024).toFixed(1).padStart(9)} KB  ${f}`);
-  console.log(`first load: ${(gz / 1024).toFixed(1)} KB gzipped (${(raw / 1024).toFixed(1)} KB raw) in ${rows.length} files`);
+  for (const [f, r, g] of rows)
+    console.log(`${(g / 1024).toFixed(1).padStart(8)} KB gz ${(r / 1024).toFixed(1).padStart(9)} KB  ${f}`);
+  console.log(
+    `first load: ${(gz / 1024).toFixed(1)} KB gzipped (${(raw / 1024).toFixed(1)} KB raw) in ${rows.length} files`,
+  );
   const lazy = Object.values(manifest).filter((c) => c.isDynamicEntry).length;
   console.log(`screens and other chunks loaded on demand: ${lazy}`);
 } finally {

@@ -19,7 +19,8 @@ function songJson(i: number) {
     singer_id: i % 50,
     group_id: i % 20,
     created_at: '2024-01-02T03:04:05.000000Z',
-    singer: i % 10 === 0 ? null : { id: i % 50, name: `Singer ${i % 50}`, photo: `singers/${i % 50}.jpg`, photo_url: null },
+    singer:
+      i % 10 === 0 ? null : { id: i % 50, name: `Singer ${i % 50}`, photo: `singers/${i % 50}.jpg`, photo_url: null },
     group: { id: i % 20, name: `Group ${i % 20}`, photo: null, photo_url: `https://cdn.example.org/g/${i % 20}.jpg` },
   };
 }
@@ -38,7 +39,11 @@ function median(runs: number, fn: () => void): number {
 }
 
 const N = 10_000;
-const text = JSON.stringify({ data: Array.from({ length: N }, (_, i) => songJson(i + 1)), current_page: 1, next_page_url: null });
+const text = JSON.stringify({
+  data: Array.from({ length: N }, (_, i) => songJson(i + 1)),
+  current_page: 1,
+  next_page_url: null,
+});
 
 let sink: unknown;
 const parseMs = median(30, () => {
@@ -49,7 +54,8 @@ const decodeMs = median(30, () => {
   sink = decodeTrackPage(parsed, 1);
 });
 const page = decodeTrackPage(parsed, 1);
-if (page.tracks.length !== N || !(page.tracks[0] instanceof TrackModel)) throw new Error('decode produced the wrong page');
+if (page.tracks.length !== N || !(page.tracks[0] instanceof TrackModel))
+  throw new Error('decode produced the wrong page');
 
 console.log(`page body: ${N} songs, ${(text.length / 1024 / 1024).toFixed(1)} MiB`);
 console.log(`JSON.parse:                 ${parseMs.toFixed(2)} ms`);

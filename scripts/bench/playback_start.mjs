@@ -58,7 +58,14 @@ try {
 
   const server = spawn('npm', ['run', 'server'], {
     cwd: root,
-    env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', CORS_ORIGINS: app },
+    env: {
+      ...process.env,
+      PORT: String(apiPort),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEV_TOOLS: '1',
+      CORS_ORIGINS: app,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
@@ -68,18 +75,29 @@ try {
     env: { ...process.env, VITE_E2E: '1', VITE_API_BASE_URL: api },
     stdio: 'ignore',
   });
-  const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {
-    cwd: join(root, 'app'),
-    stdio: 'ignore',
-    detached: true,
-  });
+  const preview = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
+    {
+      cwd: join(root, 'app'),
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
   children.push(preview);
   await waitFor(`${api}/health`);
   await waitFor(`${app}/harness/playback.html`);
 
   browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
   });
   const page = await browser.newPage();
   // Every play fetches from the server, as a first play on a phone would: no HTTP cache.
@@ -87,7 +105,9 @@ try {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.goto(`${app}/harness/playback.html`);
-  await page.waitForFunction(() => /^ready/.test(document.getElementById('status')?.textContent ?? ''), null, { timeout: 30_000 });
+  await page.waitForFunction(() => /^ready/.test(document.getElementById('status')?.textContent ?? ''), null, {
+    timeout: 30_000,
+  });
 
   const results = await page.evaluate(async (rounds) => {
     const h = window.playbackHarness;
@@ -134,7 +154,9 @@ try {
       h.prefetch.take();
       for (let j = 0; j < 5; j++) h.tracker.recordSongPlayed();
       const { startedAt, done } = h.play(k++ % n);
-      streamed.push(await firstPlaying(startedAt, (src) => src.startsWith('http') && !h.tracks.some((t) => t.audioUrl === src)));
+      streamed.push(
+        await firstPlaying(startedAt, (src) => src.startsWith('http') && !h.tracks.some((t) => t.audioUrl === src)),
+      );
       await h.queue.skipAd();
       await done;
       h.prefetch.take();
@@ -149,7 +171,9 @@ try {
   ];
   console.log(`playback start in Chromium against the local server (loopback), ${ROUNDS} plays each`);
   for (const [name, s, aim] of rows) {
-    console.log(`  ${name}: median ${fmt(s.median)} (min ${fmt(s.min)}, p90 ${fmt(s.p90)}, max ${fmt(s.max)}, n=${s.n}) ${aim}`);
+    console.log(
+      `  ${name}: median ${fmt(s.median)} (min ${fmt(s.min)}, p90 ${fmt(s.p90)}, max ${fmt(s.max)}, n=${s.n}) ${aim}`,
+    );
   }
 } finally {
   await browser?.close();

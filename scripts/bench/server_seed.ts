@@ -37,7 +37,13 @@ try {
   });
   const { token } = (await reg.json()) as { token: string };
   const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
-  for (const path of ['/api/stuvis?page=3', '/api/most-favorited-stuvis', '/api/home', '/api/search?q=a', '/api/favorites']) {
+  for (const path of [
+    '/api/stuvis?page=3',
+    '/api/most-favorited-stuvis',
+    '/api/home',
+    '/api/search?q=a',
+    '/api/favorites',
+  ]) {
     const samples: number[] = [];
     for (let i = 0; i < 200; i++) {
       t0 = performance.now();

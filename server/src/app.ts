@@ -43,7 +43,8 @@ function listenOrigin(host: string, port: number): string {
 function bearerUser(ctx: AppContext, header: string | undefined): number | undefined {
   const m = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!m) return undefined;
-  const row = ctx.db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash(m[1])) as { user_id: number } | undefined;
+  const row = ctx.db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash(m[1])) as
+    { user_id: number } | undefined;
   return row?.user_id;
 }
 
@@ -112,11 +113,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         return;
       }
       if (fault.malformed) {
-        return reply.code(fault.status ?? 200).type('application/json').send(fault.body ?? MALFORMED_BODY);
+        return reply
+          .code(fault.status ?? 200)
+          .type('application/json')
+          .send(fault.body ?? MALFORMED_BODY);
       }
-      if (fault.body !== undefined) return reply.code(fault.status ?? 200).type('application/json').send(fault.body);
+      if (fault.body !== undefined)
+        return reply
+          .code(fault.status ?? 200)
+          .type('application/json')
+          .send(fault.body);
       if (fault.status !== undefined) {
-        return reply.code(fault.status).type('application/json').send(typeof fault.message === 'string' ? { message: fault.message } : {});
+        return reply
+          .code(fault.status)
+          .type('application/json')
+          .send(typeof fault.message === 'string' ? { message: fault.message } : {});
       }
       // a delay alone lets the request go on
     });

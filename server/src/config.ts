@@ -60,8 +60,7 @@ function positiveInt(name: string, value: string | undefined, fallback: number):
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
   const d = defaultSettings();
-  const origins = env.CORS_ORIGINS
-    ?.split(',')
+  const origins = env.CORS_ORIGINS?.split(',')
     .map((o) => o.trim())
     .filter((o) => o.length > 0);
   return {
@@ -74,8 +73,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     corsOrigins: origins && origins.length > 0 ? origins : d.corsOrigins,
     publicUrl: env.PUBLIC_URL?.trim().replace(/\/+$/, '') || undefined,
     registerReturnsToken: flag(env.REGISTER_RETURNS_TOKEN, true),
-    authFailuresPerMobile: positiveInt('AUTH_FAILURES_PER_MOBILE', env.AUTH_FAILURES_PER_MOBILE, d.authFailuresPerMobile),
-    authRequestsPerAddress: positiveInt('AUTH_REQUESTS_PER_ADDRESS', env.AUTH_REQUESTS_PER_ADDRESS, d.authRequestsPerAddress),
+    authFailuresPerMobile: positiveInt(
+      'AUTH_FAILURES_PER_MOBILE',
+      env.AUTH_FAILURES_PER_MOBILE,
+      d.authFailuresPerMobile,
+    ),
+    authRequestsPerAddress: positiveInt(
+      'AUTH_REQUESTS_PER_ADDRESS',
+      env.AUTH_REQUESTS_PER_ADDRESS,
+      d.authRequestsPerAddress,
+    ),
     logRequests: flag(env.LOG_REQUESTS, false),
   };
 }

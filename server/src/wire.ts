@@ -116,7 +116,13 @@ export function pageNumber(query: unknown): number {
   return n >= 1 ? n : 1;
 }
 
-export function laravelPage<T>(pathUrl: string, page: number, total: number, data: T[], perPage = PER_PAGE): LaravelPage<T> {
+export function laravelPage<T>(
+  pathUrl: string,
+  page: number,
+  total: number,
+  data: T[],
+  perPage = PER_PAGE,
+): LaravelPage<T> {
   const lastPage = Math.max(1, Math.ceil(total / perPage));
   const at = (p: number) => `${pathUrl}?page=${p}`;
   const from = data.length > 0 ? (page - 1) * perPage + 1 : null;

@@ -16,10 +16,15 @@ describe('sign-up', () => {
     expect(res.body).toEqual({ token: expect.any(String), user: { name: 'Sita Naik', mobile: '9811111111' } });
     expect(Buffer.from(res.body.token, 'base64url').length).toBeGreaterThanOrEqual(32);
 
-    const user = s.db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get('9811111111') as { id: number; password_hash: string };
+    const user = s.db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get('9811111111') as {
+      id: number;
+      password_hash: string;
+    };
     expect(user.password_hash).toMatch(/^\$argon2id\$/);
     expect(user.password_hash).not.toContain('bhakti1');
-    const tokens = s.db.prepare('SELECT token_hash FROM tokens WHERE user_id = ?').all(user.id) as Array<{ token_hash: string }>;
+    const tokens = s.db.prepare('SELECT token_hash FROM tokens WHERE user_id = ?').all(user.id) as Array<{
+      token_hash: string;
+    }>;
     expect(tokens).toHaveLength(1);
     expect(tokens[0].token_hash).not.toBe(res.body.token);
 
@@ -31,13 +36,37 @@ describe('sign-up', () => {
     { field: 'name missing', body: { ...valid, name: undefined }, message: 'The name field is required.' },
     { field: 'name blank', body: { ...valid, name: '   ' }, message: 'The name field is required.' },
     { field: 'mobile of 9 digits', body: { ...valid, mobile: '981111111' }, message: 'The mobile must be 10 digits.' },
-    { field: 'mobile with letters', body: { ...valid, mobile: '98111111ab' }, message: 'The mobile must be 10 digits.' },
+    {
+      field: 'mobile with letters',
+      body: { ...valid, mobile: '98111111ab' },
+      message: 'The mobile must be 10 digits.',
+    },
     { field: 'mobile as a number', body: { ...valid, mobile: 9811111112 }, message: 'The mobile must be 10 digits.' },
-    { field: 'password of 5', body: { ...valid, mobile: '9811111113', password: '12345' }, message: 'The password must be at least 6 characters.' },
-    { field: 'city outside the table', body: { ...valid, mobile: '9811111114', city_id: 95 }, message: 'The selected city is invalid.' },
-    { field: 'city as text', body: { ...valid, mobile: '9811111115', city_id: '101' }, message: 'The selected city is invalid.' },
-    { field: 'terms false', body: { ...valid, mobile: '9811111116', terms: false }, message: 'You must accept the terms and conditions.' },
-    { field: 'terms as text', body: { ...valid, mobile: '9811111117', terms: 'true' }, message: 'You must accept the terms and conditions.' },
+    {
+      field: 'password of 5',
+      body: { ...valid, mobile: '9811111113', password: '12345' },
+      message: 'The password must be at least 6 characters.',
+    },
+    {
+      field: 'city outside the table',
+      body: { ...valid, mobile: '9811111114', city_id: 95 },
+      message: 'The selected city is invalid.',
+    },
+    {
+      field: 'city as text',
+      body: { ...valid, mobile: '9811111115', city_id: '101' },
+      message: 'The selected city is invalid.',
+    },
+    {
+      field: 'terms false',
+      body: { ...valid, mobile: '9811111116', terms: false },
+      message: 'You must accept the terms and conditions.',
+    },
+    {
+      field: 'terms as text',
+      body: { ...valid, mobile: '9811111117', terms: 'true' },
+      message: 'You must accept the terms and conditions.',
+    },
     { field: 'mobile taken', body: valid, message: 'The mobile has already been taken.' },
   ])('$field -> 422', async ({ body, message }) => {
     const res = await s.post('/api/register', body);
@@ -69,10 +98,30 @@ describe('sign-in', () => {
   });
 
   it.each([
-    { case: 'wrong password', body: (m: string) => ({ mobile: m, password: 'wrong-one' }), status: 401, message: 'Invalid credentials.' },
-    { case: 'unknown mobile', body: () => ({ mobile: '9000099999', password: 'secret-123' }), status: 401, message: 'Invalid credentials.' },
-    { case: 'a seeded fan account', body: () => ({ mobile: '9000000001', password: '!' }), status: 401, message: 'Invalid credentials.' },
-    { case: 'no password', body: (m: string) => ({ mobile: m }), status: 422, message: 'The mobile and password fields are required.' },
+    {
+      case: 'wrong password',
+      body: (m: string) => ({ mobile: m, password: 'wrong-one' }),
+      status: 401,
+      message: 'Invalid credentials.',
+    },
+    {
+      case: 'unknown mobile',
+      body: () => ({ mobile: '9000099999', password: 'secret-123' }),
+      status: 401,
+      message: 'Invalid credentials.',
+    },
+    {
+      case: 'a seeded fan account',
+      body: () => ({ mobile: '9000000001', password: '!' }),
+      status: 401,
+      message: 'Invalid credentials.',
+    },
+    {
+      case: 'no password',
+      body: (m: string) => ({ mobile: m }),
+      status: 422,
+      message: 'The mobile and password fields are required.',
+    },
     { case: 'no body', body: () => undefined, status: 422, message: 'The mobile and password fields are required.' },
   ])('$case -> $status', async ({ body, status, message }) => {
     const { mobile } = await s.signUp();
@@ -83,9 +132,11 @@ describe('sign-in', () => {
 
   it('refuses a mobile number after repeated failures with 429, and a success clears the count', async () => {
     const { mobile, password } = await s.signUp();
-    for (let i = 0; i < 9; i++) expect((await s.post('/api/login', { mobile, password: 'nope-nope' })).status).toBe(401);
+    for (let i = 0; i < 9; i++)
+      expect((await s.post('/api/login', { mobile, password: 'nope-nope' })).status).toBe(401);
     expect((await s.post('/api/login', { mobile, password })).status).toBe(200);
-    for (let i = 0; i < 10; i++) expect((await s.post('/api/login', { mobile, password: 'nope-nope' })).status).toBe(401);
+    for (let i = 0; i < 10; i++)
+      expect((await s.post('/api/login', { mobile, password: 'nope-nope' })).status).toBe(401);
     const blocked = await s.post('/api/login', { mobile, password });
     expect(blocked.status).toBe(429);
     expect(blocked.body.message).toEqual(expect.any(String));

@@ -24,7 +24,13 @@ describe('pre-roll ads', () => {
     const first = (await get('/api/audio-ad')).body;
     const second = (await get('/api/audio-ad')).body;
     const third = (await get('/api/audio-ad')).body;
-    expect(first).toEqual({ id: 1, title: expect.any(String), audio: expect.any(String), link: expect.any(String), audio_cover_url: expect.any(String) });
+    expect(first).toEqual({
+      id: 1,
+      title: expect.any(String),
+      audio: expect.any(String),
+      link: expect.any(String),
+      audio_cover_url: expect.any(String),
+    });
     expect(second).toEqual({ id: 2, title: null, audio: expect.any(String), link: null, audio_cover_url: null });
     expect(third.id).toBe(1);
     expect(absolute(first.audio)).toBe(true);
@@ -76,7 +82,10 @@ describe('home ads', () => {
     { path: '/api/w-video-ads', media: 'video', type: /^video\/webm/ },
   ])('$path answers the success/data envelope', async ({ path, media, type }) => {
     const res = (await get(path)).body;
-    expect(res).toMatchObject({ success: true, data: { id: expect.any(Number), is_active: true, title: expect.any(String) } });
+    expect(res).toMatchObject({
+      success: true,
+      data: { id: expect.any(Number), is_active: true, title: expect.any(String) },
+    });
     await fetchable(res.data[media], type);
   });
 });
@@ -85,7 +94,15 @@ describe('about and lyrics', () => {
   it('/api/about-us holds the about object under "data"', async () => {
     const { data } = (await get('/api/about-us')).body;
     const textKeys = ['description', 'company_name', 'company_phone', 'frontend_developer', 'backend_developer'];
-    const optional = ['company_photo', 'frontend_developer_photo', 'backend_developer_photo', 'instagram', 'whatsapp', 'website', 'facebook'];
+    const optional = [
+      'company_photo',
+      'frontend_developer_photo',
+      'backend_developer_photo',
+      'instagram',
+      'whatsapp',
+      'website',
+      'facebook',
+    ];
     expect(Object.keys(data).sort()).toEqual([...textKeys, ...optional].sort());
     for (const k of textKeys) expect(typeof data[k]).toBe('string');
     for (const k of optional) expect(data[k] === null || typeof data[k] === 'string').toBe(true);
@@ -148,7 +165,11 @@ describe('CORS', () => {
   ])('$origin allowed: $allowed', async ({ origin, allowed }) => {
     const preflight = await fetch(`${s.url}/api/favorites`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'DELETE',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(preflight.status).toBeLessThan(300);
     const res = await fetch(`${s.url}/api/home`, { headers: { Origin: origin, Authorization: `Bearer ${token}` } });

@@ -42,7 +42,10 @@ describe('paged song lists', () => {
   it.each([
     { path: '/api/stuvis', order: (a: any, b: any) => a.id - b.id },
     { path: '/api/top-viewed-stuvis', order: (a: any, b: any) => (b.views ?? 0) - (a.views ?? 0) || a.id - b.id },
-    { path: '/api/most-favorited-stuvis', order: (a: any, b: any) => b.favorites_count - a.favorites_count || a.id - b.id },
+    {
+      path: '/api/most-favorited-stuvis',
+      order: (a: any, b: any) => b.favorites_count - a.favorites_count || a.id - b.id,
+    },
     { path: '/api/today-played-stuvis', order: (a: any, b: any) => b.today_plays - a.today_plays || a.id - b.id },
   ])('$path pages to its last page in its order', async ({ path, order }) => {
     const { songs, lastPage } = await allPages(path);
@@ -78,25 +81,30 @@ describe('paged song lists', () => {
     expect(res.body.tag).toMatchObject({ id: 6, name: 'Devi' });
     const { songs, lastPage } = await allPages('/api/stuvis/tag/6', (b) => b.data);
     expect(lastPage).toBeGreaterThan(1);
-    const tagged = s.db.prepare('SELECT stuvi_id FROM stuvi_tags WHERE tag_id = 6 ORDER BY stuvi_id').all() as Array<{ stuvi_id: number }>;
+    const tagged = s.db.prepare('SELECT stuvi_id FROM stuvi_tags WHERE tag_id = 6 ORDER BY stuvi_id').all() as Array<{
+      stuvi_id: number;
+    }>;
     expect(songs.map((x) => x.id)).toEqual(tagged.map((t) => t.stuvi_id));
   });
 
-  it.each(['/api/stuvis/tag/999', '/api/stuvis/tag/abc', '/api/singers/999/stuvis', '/api/groups/0/stuvis', '/api/stuvis/999/view'])(
-    '%s -> 404 with a message',
-    async (path) => {
-      const res = await get(path);
-      expect(res.status).toBe(404);
-      expect(res.body.message).toEqual(expect.any(String));
-    },
-  );
+  it.each([
+    '/api/stuvis/tag/999',
+    '/api/stuvis/tag/abc',
+    '/api/singers/999/stuvis',
+    '/api/groups/0/stuvis',
+    '/api/stuvis/999/view',
+  ])('%s -> 404 with a message', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
 });
 
 describe('singer and group songs', () => {
   it.each([
     { path: '/api/singers/3/stuvis', key: 'singer', id: 3 },
     { path: '/api/groups/2/stuvis', key: 'group', id: 2 },
-  ])('$path is a bare list of that $key\'s songs', async ({ path, key, id }) => {
+  ])("$path is a bare list of that $key's songs", async ({ path, key, id }) => {
     const res = await get(path);
     expect(res.status).toBe(200);
     expect(Array.isArray(res.body)).toBe(true);
@@ -109,18 +117,42 @@ describe('the sample data exercises every decoding fallback', () => {
   it.each([
     { case: 'a song without singer', test: (x: any) => x.singer === null && x.singer_id === null },
     { case: 'a song without group', test: (x: any) => x.group === null && x.group_id === null },
-    { case: 'a song with a ready audio URL', test: (x: any) => typeof x.audio_file_url === 'string' && x.audio_file_url.startsWith('http') },
-    { case: 'a song with only a relative audio file', test: (x: any) => x.audio_file_url === null && typeof x.audio_file === 'string' },
-    { case: 'a song with fractional views', test: (x: any) => typeof x.views === 'number' && !Number.isInteger(x.views) },
+    {
+      case: 'a song with a ready audio URL',
+      test: (x: any) => typeof x.audio_file_url === 'string' && x.audio_file_url.startsWith('http'),
+    },
+    {
+      case: 'a song with only a relative audio file',
+      test: (x: any) => x.audio_file_url === null && typeof x.audio_file === 'string',
+    },
+    {
+      case: 'a song with fractional views',
+      test: (x: any) => typeof x.views === 'number' && !Number.isInteger(x.views),
+    },
     { case: 'a song without views', test: (x: any) => x.views === null },
     { case: 'a song with a fractional duration', test: (x: any) => !Number.isInteger(x.duration) },
     { case: 'a song without cover', test: (x: any) => x.cover_image === null && x.cover_image_url === null },
-    { case: 'an empty ready cover URL beside a relative one', test: (x: any) => x.cover_image_url === '' && typeof x.cover_image === 'string' },
-    { case: 'a ready cover URL', test: (x: any) => typeof x.cover_image_url === 'string' && x.cover_image_url.startsWith('http') },
+    {
+      case: 'an empty ready cover URL beside a relative one',
+      test: (x: any) => x.cover_image_url === '' && typeof x.cover_image === 'string',
+    },
+    {
+      case: 'a ready cover URL',
+      test: (x: any) => typeof x.cover_image_url === 'string' && x.cover_image_url.startsWith('http'),
+    },
     { case: 'a singer with a ready photo URL', test: (x: any) => typeof x.singer?.photo_url === 'string' },
-    { case: 'a singer with only a relative photo', test: (x: any) => x.singer?.photo_url === null && typeof x.singer?.photo === 'string' },
-    { case: 'a singer without photo', test: (x: any) => x.singer && x.singer.photo === null && x.singer.photo_url === null },
-    { case: 'a group without photo', test: (x: any) => x.group && x.group.photo === null && x.group.photo_url === null },
+    {
+      case: 'a singer with only a relative photo',
+      test: (x: any) => x.singer?.photo_url === null && typeof x.singer?.photo === 'string',
+    },
+    {
+      case: 'a singer without photo',
+      test: (x: any) => x.singer && x.singer.photo === null && x.singer.photo_url === null,
+    },
+    {
+      case: 'a group without photo',
+      test: (x: any) => x.group && x.group.photo === null && x.group.photo_url === null,
+    },
   ])('$case', async ({ test }) => {
     const { songs } = await allPages('/api/stuvis');
     expect(songs.some(test)).toBe(true);
@@ -176,7 +208,13 @@ describe('search', () => {
       expect(song.title.toLowerCase()).toContain(needle);
       expect(song).toHaveProperty('singer');
     }
-    for (const a of [...res.body.artists, ...res.body.groups]) expect(a).toEqual({ id: expect.any(Number), name: expect.any(String), photo: expect.toBeOneOf([null, expect.any(String)]), photo_url: expect.toBeOneOf([null, expect.any(String)]) });
+    for (const a of [...res.body.artists, ...res.body.groups])
+      expect(a).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        photo: expect.toBeOneOf([null, expect.any(String)]),
+        photo_url: expect.toBeOneOf([null, expect.any(String)]),
+      });
   });
 });
 
@@ -185,7 +223,11 @@ describe('view reports', () => {
     const before = (await get('/api/today-played-stuvis')).body;
     const top = before.data[0];
     // A song nobody played today, played more often than the current leader.
-    const fresh = (s.db.prepare('SELECT id FROM stuvis WHERE id NOT IN (SELECT stuvi_id FROM plays) ORDER BY id DESC LIMIT 1').get() as { id: number }).id;
+    const fresh = (
+      s.db
+        .prepare('SELECT id FROM stuvis WHERE id NOT IN (SELECT stuvi_id FROM plays) ORDER BY id DESC LIMIT 1')
+        .get() as { id: number }
+    ).id;
     const views0 = (s.db.prepare('SELECT views FROM stuvis WHERE id = ?').get(fresh) as { views: number }).views;
     for (let i = 0; i <= top.today_plays; i++) {
       const res = await get(`/api/stuvis/${fresh}/view`);

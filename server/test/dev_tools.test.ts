@@ -78,7 +78,10 @@ describe('armed faults', () => {
     ]);
     const origin = 'http://127.0.0.1:4199';
     // A preflight does not use up the fault.
-    await fetch(`${s.url}/storage/audio/stuvi_001.wav`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' } });
+    await fetch(`${s.url}/storage/audio/stuvi_001.wav`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
     const media = await fetch(`${s.url}/storage/audio/stuvi_001.wav`, { headers: { Origin: origin } });
     expect(media.status).toBe(404);
     expect(media.headers.get('access-control-allow-origin')).toBe(origin);

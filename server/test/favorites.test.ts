@@ -18,7 +18,7 @@ const kinds = [
 ];
 
 describe.each(kinds)('$path', ({ path, key, nested, ids }) => {
-  it('keeps each user\'s records to that user', async () => {
+  it("keeps each user's records to that user", async () => {
     const a = await s.post(path, { [key]: ids[0] }, { token: asha });
     expect(a.status).toBe(201);
     expect(a.body).toMatchObject({ id: expect.any(Number), [key]: ids[0] });

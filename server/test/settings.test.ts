@@ -11,9 +11,21 @@ afterAll(() => s.close());
 
 describe('settings', () => {
   it.each([
-    { env: {}, check: { port: 8787, host: '127.0.0.1', devTools: false, corsOrigins: DEFAULT_CORS_ORIGINS, registerReturnsToken: true } },
+    {
+      env: {},
+      check: {
+        port: 8787,
+        host: '127.0.0.1',
+        devTools: false,
+        corsOrigins: DEFAULT_CORS_ORIGINS,
+        registerReturnsToken: true,
+      },
+    },
     { env: { PORT: '8799', HOST: '0.0.0.0', DEV_TOOLS: '1' }, check: { port: 8799, host: '0.0.0.0', devTools: true } },
-    { env: { CORS_ORIGINS: 'http://a.test, http://b.test,' }, check: { corsOrigins: ['http://a.test', 'http://b.test'] } },
+    {
+      env: { CORS_ORIGINS: 'http://a.test, http://b.test,' },
+      check: { corsOrigins: ['http://a.test', 'http://b.test'] },
+    },
     { env: { REGISTER_RETURNS_TOKEN: '0', DEV_TOOLS: '0' }, check: { registerReturnsToken: false, devTools: false } },
     { env: { PUBLIC_URL: 'https://api.example.test/' }, check: { publicUrl: 'https://api.example.test' } },
   ])('$env', ({ env, check }) => {
@@ -44,8 +56,15 @@ describe('settings', () => {
 
   it('limits sign-in and sign-up requests per client address', async () => {
     // signUp above used one of the four.
-    for (let i = 0; i < 3; i++) expect((await s.post('/api/login', { mobile: `900000${1000 + i}`, password: 'x' })).status).toBe(401);
-    const res = await s.post('/api/register', { name: 'Late', mobile: '9123456789', password: 'secret1', city_id: 100, terms: true });
+    for (let i = 0; i < 3; i++)
+      expect((await s.post('/api/login', { mobile: `900000${1000 + i}`, password: 'x' })).status).toBe(401);
+    const res = await s.post('/api/register', {
+      name: 'Late',
+      mobile: '9123456789',
+      password: 'secret1',
+      city_id: 100,
+      terms: true,
+    });
     expect(res.status).toBe(429);
     expect(res.body.message).toEqual(expect.any(String));
   });

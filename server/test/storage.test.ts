@@ -10,7 +10,10 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 /** A request whose path goes out exactly as written (fetch would normalise "..").*/
-function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
   const { hostname, port } = new URL(s.url);
   return new Promise((resolve, reject) => {
     const req = httpRequest({ hostname, port, path, method: 'GET', headers }, (res) => {
@@ -40,7 +43,10 @@ describe('media files', () => {
 
   it('every song has its own playable clip of 20 to 40 seconds', async () => {
     const songs = s.db.prepare('SELECT id, duration, audio_file, audio_file_url FROM stuvis').all() as Array<{
-      id: number; duration: number; audio_file: string | null; audio_file_url: string | null;
+      id: number;
+      duration: number;
+      audio_file: string | null;
+      audio_file_url: string | null;
     }>;
     const sizes = new Set<number>();
     const heads = new Set<string>();
@@ -117,12 +123,18 @@ describe('paths that leave the storage folder', () => {
     expect(res.body.toString()).not.toContain('SQLite');
   });
 
-  it.each(['/storage/.media-version', '/storage/audio/nothing.wav', '/storage/', '/storage/audio'])('%s -> 404', async (path) => {
-    expect((await rawGet(path)).status).toBe(404);
-  });
+  it.each(['/storage/.media-version', '/storage/audio/nothing.wav', '/storage/', '/storage/audio'])(
+    '%s -> 404',
+    async (path) => {
+      expect((await rawGet(path)).status).toBe(404);
+    },
+  );
 
   it('storagePath keeps only plain segments', () => {
-    expect(storagePath('/storage/audio//stuvi_001.wav?x=1')).toEqual({ ok: true, segments: ['audio', 'stuvi_001.wav'] });
+    expect(storagePath('/storage/audio//stuvi_001.wav?x=1')).toEqual({
+      ok: true,
+      segments: ['audio', 'stuvi_001.wav'],
+    });
     expect(storagePath('/storage/%E0%A4%97.png')).toEqual({ ok: true, segments: ['ग.png'] });
     expect(storagePath('/storage/%E0%A4')).toEqual({ ok: false, status: 400 });
   });

@@ -26,7 +26,10 @@ export function registerAdsModule(
   platform: PlaybackPlatform = browserPlaybackPlatform(),
 ): void {
   sl.registerLazySingleton(AdDecisionDataSourceToken, () => new AdDecisionRemoteDataSource(sl.get(ApiClientToken)));
-  sl.registerLazySingleton(AdDecisionRepositoryToken, () => new AdDecisionRepositoryImpl(sl.get(AdDecisionDataSourceToken)));
+  sl.registerLazySingleton(
+    AdDecisionRepositoryToken,
+    () => new AdDecisionRepositoryImpl(sl.get(AdDecisionDataSourceToken)),
+  );
   sl.registerLazySingleton(
     AdPlaybackServiceToken,
     () => new MediaAdPlaybackService(handler.player, handler, platform.audioSession),

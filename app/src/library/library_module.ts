@@ -45,15 +45,16 @@ export async function openHistoryBox(store: BoxStore): Promise<Box<RecentlyPlaye
 export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlayedRecord> | undefined): void {
   sl.registerLazySingleton(
     FavouritesRepositoryToken,
-    () => new FavouritesRepositoryImpl(new FavouritesRemoteDataSource(sl.get(ApiClientToken)), sl.get(TrackRepositoryToken)),
+    () =>
+      new FavouritesRepositoryImpl(
+        new FavouritesRemoteDataSource(sl.get(ApiClientToken)),
+        sl.get(TrackRepositoryToken),
+      ),
   );
-  sl.registerLazySingleton(
-    RecentlyPlayedRepositoryToken,
-    () => {
-      if (!box) throw new Error(`The box "${RECENTLY_PLAYED_BOX}" was not opened`);
-      return new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box));
-    },
-  );
+  sl.registerLazySingleton(RecentlyPlayedRepositoryToken, () => {
+    if (!box) throw new Error(`The box "${RECENTLY_PLAYED_BOX}" was not opened`);
+    return new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box));
+  });
   sl.registerLazySingleton(ToggleFavouriteToken, () => new ToggleFavourite(sl.get(FavouritesRepositoryToken)));
   sl.registerLazySingleton(
     WatchFavouriteTracksToken,

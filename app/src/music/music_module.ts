@@ -31,7 +31,9 @@ export const ArtistGroupRepositoryToken = token<ArtistGroupRepository>('ArtistGr
 export const ArtistGroupFavouritesRemoteDataSourceToken = token<ArtistGroupFavouritesDataSource>(
   'ArtistGroupFavouritesRemoteDataSource',
 );
-export const ArtistGroupFavouritesRepositoryToken = token<ArtistGroupFavouritesRepository>('ArtistGroupFavouritesRepository');
+export const ArtistGroupFavouritesRepositoryToken = token<ArtistGroupFavouritesRepository>(
+  'ArtistGroupFavouritesRepository',
+);
 export const ToggleFavouriteArtistToken = token<ToggleFavouriteArtist>('ToggleFavouriteArtist');
 export const ToggleFavouriteGroupToken = token<ToggleFavouriteGroup>('ToggleFavouriteGroup');
 export const HomeDataSourceToken = token<HomeDataSource>('HomeDataSource');

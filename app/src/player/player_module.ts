@@ -39,7 +39,10 @@ export function registerPlayerModule(
   platform: PlaybackPlatform = browserPlaybackPlatform(),
 ): void {
   sl.registerInstance(StuviAudioHandlerToken, handler);
-  sl.registerLazySingleton(AudioPlayerServiceToken, () => new MediaPlayerService(handler, handler.player, platform.audioSession));
+  sl.registerLazySingleton(
+    AudioPlayerServiceToken,
+    () => new MediaPlayerService(handler, handler.player, platform.audioSession),
+  );
   sl.registerLazySingleton(RecordStuviViewToken, () => new RecordStuviView(sl.get(TrackRepositoryToken)));
   sl.registerLazySingleton(
     PlayTrackToken,
@@ -61,7 +64,12 @@ export function registerPlayerModule(
   );
   sl.registerLazySingleton(
     MiniPlayerCubitToken,
-    () => new MiniPlayerCubit(sl.get(QueueControllerToken), sl.get(AudioPlayerServiceToken), sl.get(AdPlaybackServiceToken)),
+    () =>
+      new MiniPlayerCubit(
+        sl.get(QueueControllerToken),
+        sl.get(AudioPlayerServiceToken),
+        sl.get(AdPlaybackServiceToken),
+      ),
   );
   sl.registerInstance(PlaybackStopTargetsToken, () => ({
     audioPlayer: sl.get(AudioPlayerServiceToken),

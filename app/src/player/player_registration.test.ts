@@ -19,7 +19,12 @@ async function appRegistry() {
   const files = new FakeAdMediaFiles();
   const player = new FakeMediaPlayer();
   const handler = await createAudioHandler(
-    { audioSession: new FakeAudioSession().provider, adMediaFiles: files, localMediaFiles: files, mediaSession: () => new FakeMediaSession() },
+    {
+      audioSession: new FakeAudioSession().provider,
+      adMediaFiles: files,
+      localMediaFiles: files,
+      mediaSession: () => new FakeMediaSession(),
+    },
     player,
   );
   const sl = new ServiceLocator();

@@ -3,9 +3,23 @@
 // origin-relative paths ("/storage/audio/x.wav") in the *_url columns; answers make the
 // latter absolute with the server's public origin.
 
-export interface SingerRow { id: number; name: string; photo: string | null; photo_url: string | null }
-export interface GroupRow { id: number; name: string; photo: string | null; photo_url: string | null }
-export interface TagRow { id: number; name: string; image: string | null }
+export interface SingerRow {
+  id: number;
+  name: string;
+  photo: string | null;
+  photo_url: string | null;
+}
+export interface GroupRow {
+  id: number;
+  name: string;
+  photo: string | null;
+  photo_url: string | null;
+}
+export interface TagRow {
+  id: number;
+  name: string;
+  image: string | null;
+}
 export interface StuviRow {
   id: number;
   title: string;
@@ -19,22 +33,68 @@ export interface StuviRow {
   cover_image_url: string | null;
   created_at: string;
 }
-export interface WritingRow { id: number; title: string; stuvi: string }
-export interface BannerRow { id: number; photo: string | null; link: string | null; audio: string | null; is_active: number }
-export interface OverlayAdRow { id: number; banner: string | null; title: string | null; is_active: number }
-export interface PlaybackAdRow {
-  id: number; kind: 'audio' | 'video'; title: string | null; media: string; link: string | null; cover: string | null; is_active: number;
+export interface WritingRow {
+  id: number;
+  title: string;
+  stuvi: string;
 }
-export interface WritingAdRow { id: number; kind: 'photo' | 'video'; title: string | null; media: string | null; is_active: number }
+export interface BannerRow {
+  id: number;
+  photo: string | null;
+  link: string | null;
+  audio: string | null;
+  is_active: number;
+}
+export interface OverlayAdRow {
+  id: number;
+  banner: string | null;
+  title: string | null;
+  is_active: number;
+}
+export interface PlaybackAdRow {
+  id: number;
+  kind: 'audio' | 'video';
+  title: string | null;
+  media: string;
+  link: string | null;
+  cover: string | null;
+  is_active: number;
+}
+export interface WritingAdRow {
+  id: number;
+  kind: 'photo' | 'video';
+  title: string | null;
+  media: string | null;
+  is_active: number;
+}
 export interface AboutRow {
-  description: string; company_name: string; company_phone: string; company_photo: string | null;
-  frontend_developer: string; frontend_developer_photo: string | null;
-  backend_developer: string; backend_developer_photo: string | null;
-  instagram: string | null; whatsapp: string | null; website: string | null; facebook: string | null;
+  description: string;
+  company_name: string;
+  company_phone: string;
+  company_photo: string | null;
+  frontend_developer: string;
+  frontend_developer_photo: string | null;
+  backend_developer: string;
+  backend_developer_photo: string | null;
+  instagram: string | null;
+  whatsapp: string | null;
+  website: string | null;
+  facebook: string | null;
 }
 
-export interface AudioAsset { kind: 'audio'; path: string; seconds: number; seed: number }
-export interface PictureAsset { kind: 'picture'; path: string; width: number; height: number; seed: number }
+export interface AudioAsset {
+  kind: 'audio';
+  path: string;
+  seconds: number;
+  seed: number;
+}
+export interface PictureAsset {
+  kind: 'picture';
+  path: string;
+  width: number;
+  height: number;
+  seed: number;
+}
 export type MediaAsset = AudioAsset | PictureAsset;
 
 export interface Catalogue {
@@ -61,20 +121,76 @@ export const SONG_COUNT = 120;
 const CREATED_AT = '2026-09-03T13:48:17.000000Z';
 
 const SINGER_NAMES = [
-  'Asha Kamat', 'Dattaram Naik', 'Meera Prabhu', 'Govind Sawant', 'Radha Gaonkar', 'Suresh Parab',
-  'Kavita Desai', 'Vishnu Shetye', 'Lata Borkar', 'Anant Kerkar', 'Sunita Halarnkar', 'Prakash Velip',
+  'Asha Kamat',
+  'Dattaram Naik',
+  'Meera Prabhu',
+  'Govind Sawant',
+  'Radha Gaonkar',
+  'Suresh Parab',
+  'Kavita Desai',
+  'Vishnu Shetye',
+  'Lata Borkar',
+  'Anant Kerkar',
+  'Sunita Halarnkar',
+  'Prakash Velip',
 ];
 const GROUP_NAMES = [
-  'Bhakti Sangam', 'Mandir Sur Mandal', 'Gomant Bhajan Mandal', 'Sanskar Kala Manch', 'Nama Smaran Group', 'Dindi Yatri Mandal',
+  'Bhakti Sangam',
+  'Mandir Sur Mandal',
+  'Gomant Bhajan Mandal',
+  'Sanskar Kala Manch',
+  'Nama Smaran Group',
+  'Dindi Yatri Mandal',
 ];
 const TAG_NAMES = [
-  'Morning Aarti', 'Evening Bhajan', 'Ganesh', 'Vitthal', 'Shiva', 'Devi', 'Krishna', 'Festival', 'Abhang', 'Kirtan',
+  'Morning Aarti',
+  'Evening Bhajan',
+  'Ganesh',
+  'Vitthal',
+  'Shiva',
+  'Devi',
+  'Krishna',
+  'Festival',
+  'Abhang',
+  'Kirtan',
 ];
-const TITLE_PREFIXES = ['Shubh', 'Mangal', 'Pavan', 'Madhur', 'Amrut', 'Prem', 'Shanti', 'Anand', 'Divya', 'Sundar', 'Param', 'Nitya'];
-const TITLE_DEITIES = ['Ganesha', 'Vitthala', 'Shankara', 'Durga', 'Krishna', 'Rama', 'Datta', 'Saraswati', 'Hanuman', 'Lakshmi'];
+const TITLE_PREFIXES = [
+  'Shubh',
+  'Mangal',
+  'Pavan',
+  'Madhur',
+  'Amrut',
+  'Prem',
+  'Shanti',
+  'Anand',
+  'Divya',
+  'Sundar',
+  'Param',
+  'Nitya',
+];
+const TITLE_DEITIES = [
+  'Ganesha',
+  'Vitthala',
+  'Shankara',
+  'Durga',
+  'Krishna',
+  'Rama',
+  'Datta',
+  'Saraswati',
+  'Hanuman',
+  'Lakshmi',
+];
 const TITLE_FORMS = ['Aarti', 'Bhajan', 'Stuti', 'Vandana', 'Abhang', 'Naamjap', 'Stotra', 'Gajar'];
 // Tag ids by deity and by form of the English titles.
-const DEITY_TAG: Record<string, number> = { Ganesha: 3, Vitthala: 4, Shankara: 5, Durga: 6, Saraswati: 6, Lakshmi: 6, Krishna: 7 };
+const DEITY_TAG: Record<string, number> = {
+  Ganesha: 3,
+  Vitthala: 4,
+  Shankara: 5,
+  Durga: 6,
+  Saraswati: 6,
+  Lakshmi: 6,
+  Krishna: 7,
+};
 const FORM_TAG: Record<string, number> = { Aarti: 1, Bhajan: 2, Abhang: 9, Naamjap: 10, Gajar: 10 };
 
 const pad3 = (n: number) => String(n).padStart(3, '0');
@@ -102,7 +218,9 @@ export function buildCatalogue(): Catalogue {
     const id = i + 1;
     if (id % 4 === 0) return { id, name, photo: null, photo_url: null };
     const p = picture(`singers/singer_${pad2(id)}.png`, 160, 160, 1000 + id);
-    return id % 4 === 1 ? { id, name, photo: null, photo_url: `/storage/${p}` } : { id, name, photo: p, photo_url: null };
+    return id % 4 === 1
+      ? { id, name, photo: null, photo_url: `/storage/${p}` }
+      : { id, name, photo: p, photo_url: null };
   });
 
   // Groups: the last has no photo, odd ids a ready URL, even ids a relative path.
@@ -110,7 +228,9 @@ export function buildCatalogue(): Catalogue {
     const id = i + 1;
     if (id === GROUP_NAMES.length) return { id, name, photo: null, photo_url: null };
     const p = picture(`groups/group_${pad2(id)}.png`, 160, 160, 2000 + id);
-    return id % 2 === 1 ? { id, name, photo: null, photo_url: `/storage/${p}` } : { id, name, photo: p, photo_url: null };
+    return id % 2 === 1
+      ? { id, name, photo: null, photo_url: `/storage/${p}` }
+      : { id, name, photo: p, photo_url: null };
   });
 
   // Tag pictures are ready URLs (the app loads them as sent); the last tag has none.
@@ -179,26 +299,64 @@ export function buildCatalogue(): Catalogue {
 
   // A banner's audio path is read against the origin of its photo URL, hence "storage/" in front.
   const banners: BannerRow[] = [
-    { id: 1, photo: picture('banners/banner_1.png', 720, 320, 4001), link: 'https://example.org/festival', audio: `storage/${audio('audio/banner_1.wav', 15, 9001)}`, is_active: 1 },
+    {
+      id: 1,
+      photo: picture('banners/banner_1.png', 720, 320, 4001),
+      link: 'https://example.org/festival',
+      audio: `storage/${audio('audio/banner_1.wav', 15, 9001)}`,
+      is_active: 1,
+    },
     { id: 2, photo: picture('banners/banner_2.png', 720, 320, 4002), link: null, audio: null, is_active: 1 },
     { id: 3, photo: picture('banners/banner_3.png', 720, 320, 4003), link: null, audio: null, is_active: 0 },
   ];
 
   const overlayAds: OverlayAdRow[] = [
-    { id: 1, banner: `/storage/${picture('ads/overlay_1.png', 480, 640, 5001)}`, title: 'Shravan Bhajan Sandhya', is_active: 1 },
+    {
+      id: 1,
+      banner: `/storage/${picture('ads/overlay_1.png', 480, 640, 5001)}`,
+      title: 'Shravan Bhajan Sandhya',
+      is_active: 1,
+    },
   ];
 
   const playbackAds: PlaybackAdRow[] = [
     {
-      id: 1, kind: 'audio', title: 'Gomant Pooja Bhandar', media: `/storage/${audio('audio/ad_audio_1.wav', 10, 9101)}`,
-      link: 'https://example.org/pooja-bhandar', cover: `/storage/${picture('ads/audio_ad_cover_1.png', 320, 320, 5101)}`, is_active: 1,
+      id: 1,
+      kind: 'audio',
+      title: 'Gomant Pooja Bhandar',
+      media: `/storage/${audio('audio/ad_audio_1.wav', 10, 9101)}`,
+      link: 'https://example.org/pooja-bhandar',
+      cover: `/storage/${picture('ads/audio_ad_cover_1.png', 320, 320, 5101)}`,
+      is_active: 1,
     },
-    { id: 2, kind: 'audio', title: null, media: `/storage/${audio('audio/ad_audio_2.wav', 8, 9102)}`, link: null, cover: null, is_active: 1 },
-    { id: 3, kind: 'video', title: 'Mandir Darshan Tours', media: `/storage/${VIDEO_FIXTURE}`, link: 'https://example.org/darshan', cover: null, is_active: 1 },
+    {
+      id: 2,
+      kind: 'audio',
+      title: null,
+      media: `/storage/${audio('audio/ad_audio_2.wav', 8, 9102)}`,
+      link: null,
+      cover: null,
+      is_active: 1,
+    },
+    {
+      id: 3,
+      kind: 'video',
+      title: 'Mandir Darshan Tours',
+      media: `/storage/${VIDEO_FIXTURE}`,
+      link: 'https://example.org/darshan',
+      cover: null,
+      is_active: 1,
+    },
   ];
 
   const writingAds: WritingAdRow[] = [
-    { id: 1, kind: 'photo', title: 'Diya and Agarbatti Store', media: `/storage/${picture('ads/writing_photo_1.png', 640, 480, 6001)}`, is_active: 1 },
+    {
+      id: 1,
+      kind: 'photo',
+      title: 'Diya and Agarbatti Store',
+      media: `/storage/${picture('ads/writing_photo_1.png', 640, 480, 6001)}`,
+      is_active: 1,
+    },
     { id: 2, kind: 'video', title: 'Kirtan Mahotsav', media: `/storage/${VIDEO_FIXTURE}`, is_active: 1 },
   ];
 
@@ -222,13 +380,33 @@ export function buildCatalogue(): Catalogue {
   const fans = Array.from({ length: 8 }, (_, i) => {
     const favourites: number[] = [];
     for (let k = 0; k < 10 + i * 3; k++) favourites.push(((k * 3 + i) % SONG_COUNT) + 1);
-    return { id: i + 1, name: `Listener ${i + 1}`, mobile: `90000000${pad2(i + 1)}`, favourites: [...new Set(favourites)] };
+    return {
+      id: i + 1,
+      name: `Listener ${i + 1}`,
+      mobile: `90000000${pad2(i + 1)}`,
+      favourites: [...new Set(favourites)],
+    };
   });
 
   const playsToday: Array<[number, number]> = [];
   for (let k = 0; k < 22; k++) playsToday.push([((k * 7) % SONG_COUNT) + 1, 1 + ((k * 5) % 9)]);
 
-  return { singers, groups, tags, stuvis, stuviTags, writings, banners, overlayAds, playbackAds, writingAds, about, fans, playsToday, media };
+  return {
+    singers,
+    groups,
+    tags,
+    stuvis,
+    stuviTags,
+    writings,
+    banners,
+    overlayAds,
+    playbackAds,
+    writingAds,
+    about,
+    fans,
+    playsToday,
+    media,
+  };
 }
 
 const W_DEITIES = ['गणेश', 'विठ्ठल', 'शंकर', 'दुर्गा', 'कृष्ण', 'राम', 'दत्त', 'सरस्वती', 'हनुमान', 'लक्ष्मी'];
@@ -245,7 +423,7 @@ function buildWritings(): WritingRow[] {
   for (let i = 0; i < 45; i++) {
     const deity = W_DEITIES[i % W_DEITIES.length];
     const form = W_FORMS[Math.floor(i / W_DEITIES.length) % W_FORMS.length];
-    const pick = <T,>(list: T[], k: number) => list[(i * 7 + k * 3) % list.length];
+    const pick = <T>(list: T[], k: number) => list[(i * 7 + k * 3) % list.length];
     const refrain = `${pick(W_OPENERS, 0)} ${deity}, ${deity} ${pick(W_EPITHETS, 1)}`;
     const stanzas: string[] = [];
     for (let s = 0; s < 3; s++) {

@@ -21,7 +21,9 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   // Case-insensitive substring match that also folds non-ASCII letters, which LIKE does not.
   db.function('icontains', { deterministic: true }, (haystack: unknown, needle: unknown) =>
-    typeof haystack === 'string' && typeof needle === 'string' && haystack.toLowerCase().includes(needle.toLowerCase()) ? 1 : 0,
+    typeof haystack === 'string' && typeof needle === 'string' && haystack.toLowerCase().includes(needle.toLowerCase())
+      ? 1
+      : 0,
   );
   return db;
 }
@@ -42,13 +44,18 @@ export function reseed(db: Db, catalogue: Catalogue, today: string = dayKey()): 
   const c = catalogue;
   const now = new Date().toISOString();
   db.transaction(() => {
-    const singer = db.prepare('INSERT INTO singers (id, name, photo, photo_url) VALUES (@id, @name, @photo, @photo_url)');
+    const singer = db.prepare(
+      'INSERT INTO singers (id, name, photo, photo_url) VALUES (@id, @name, @photo, @photo_url)',
+    );
     for (const r of c.singers) singer.run(r);
-    const group = db.prepare('INSERT INTO music_groups (id, name, photo, photo_url) VALUES (@id, @name, @photo, @photo_url)');
+    const group = db.prepare(
+      'INSERT INTO music_groups (id, name, photo, photo_url) VALUES (@id, @name, @photo, @photo_url)',
+    );
     for (const r of c.groups) group.run(r);
     const tag = db.prepare('INSERT INTO tags (id, name, image) VALUES (@id, @name, @image)');
     for (const r of c.tags) tag.run(r);
-    const stuvi = db.prepare(`INSERT INTO stuvis (id, title, singer_id, group_id, duration, views, audio_file, audio_file_url,
+    const stuvi =
+      db.prepare(`INSERT INTO stuvis (id, title, singer_id, group_id, duration, views, audio_file, audio_file_url,
       cover_image, cover_image_url, created_at) VALUES (@id, @title, @singer_id, @group_id, @duration, @views, @audio_file,
       @audio_file_url, @cover_image, @cover_image_url, @created_at)`);
     for (const r of c.stuvis) stuvi.run(r);
@@ -56,19 +63,27 @@ export function reseed(db: Db, catalogue: Catalogue, today: string = dayKey()): 
     for (const [s, t] of c.stuviTags) st.run(s, t);
     const writing = db.prepare('INSERT INTO writings (id, title, stuvi) VALUES (@id, @title, @stuvi)');
     for (const r of c.writings) writing.run(r);
-    const banner = db.prepare('INSERT INTO banners (id, photo, link, audio, is_active) VALUES (@id, @photo, @link, @audio, @is_active)');
+    const banner = db.prepare(
+      'INSERT INTO banners (id, photo, link, audio, is_active) VALUES (@id, @photo, @link, @audio, @is_active)',
+    );
     for (const r of c.banners) banner.run(r);
-    const overlay = db.prepare('INSERT INTO overlay_ads (id, banner, title, is_active) VALUES (@id, @banner, @title, @is_active)');
+    const overlay = db.prepare(
+      'INSERT INTO overlay_ads (id, banner, title, is_active) VALUES (@id, @banner, @title, @is_active)',
+    );
     for (const r of c.overlayAds) overlay.run(r);
     const pad = db.prepare(`INSERT INTO playback_ads (id, kind, title, media, link, cover, is_active)
       VALUES (@id, @kind, @title, @media, @link, @cover, @is_active)`);
     for (const r of c.playbackAds) pad.run(r);
-    const wad = db.prepare('INSERT INTO writing_ads (id, kind, title, media, is_active) VALUES (@id, @kind, @title, @media, @is_active)');
+    const wad = db.prepare(
+      'INSERT INTO writing_ads (id, kind, title, media, is_active) VALUES (@id, @kind, @title, @media, @is_active)',
+    );
     for (const r of c.writingAds) wad.run(r);
-    db.prepare(`INSERT INTO about_us (id, description, company_name, company_phone, company_photo, frontend_developer,
+    db.prepare(
+      `INSERT INTO about_us (id, description, company_name, company_phone, company_photo, frontend_developer,
       frontend_developer_photo, backend_developer, backend_developer_photo, instagram, whatsapp, website, facebook)
       VALUES (1, @description, @company_name, @company_phone, @company_photo, @frontend_developer, @frontend_developer_photo,
-      @backend_developer, @backend_developer_photo, @instagram, @whatsapp, @website, @facebook)`).run(c.about);
+      @backend_developer, @backend_developer_photo, @instagram, @whatsapp, @website, @facebook)`,
+    ).run(c.about);
 
     // Fan accounts carry an impossible password hash: they exist only to give songs their likes.
     const user = db.prepare(
@@ -79,7 +94,9 @@ export function reseed(db: Db, catalogue: Catalogue, today: string = dayKey()): 
       user.run(f.id, f.name, f.mobile, now);
       for (const s of f.favourites) fav.run(f.id, s, now);
     }
-    const play = db.prepare('INSERT INTO plays (stuvi_id, day, count) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET count = count + excluded.count');
+    const play = db.prepare(
+      'INSERT INTO plays (stuvi_id, day, count) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET count = count + excluded.count',
+    );
     for (const [s, n] of c.playsToday) play.run(s, today, n);
     db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(String(SCHEMA_VERSION));
   })();

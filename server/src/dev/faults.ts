@@ -23,19 +23,23 @@ export const MALFORMED_BODY = '{"data": [{"id": 1, "title": ';
 type Check = { ok: true; fault: Fault } | { ok: false; message: string };
 
 export function parseFault(input: unknown): Check {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) return { ok: false, message: 'A fault is a JSON object.' };
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    return { ok: false, message: 'A fault is a JSON object.' };
   const o = input as Record<string, unknown>;
   const bad = (message: string): Check => ({ ok: false, message });
-  if (typeof o.prefix !== 'string' || !o.prefix.startsWith('/')) return bad('"prefix" must be a path starting with "/".');
+  if (typeof o.prefix !== 'string' || !o.prefix.startsWith('/'))
+    return bad('"prefix" must be a path starting with "/".');
   const count = o.count ?? 1;
-  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 10000) return bad('"count" must be a whole number from 1.');
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 10000)
+    return bad('"count" must be a whole number from 1.');
   const fault: Fault = { prefix: o.prefix, count: count as number };
   if (o.method !== undefined) {
     if (typeof o.method !== 'string' || !/^[A-Za-z]+$/.test(o.method)) return bad('"method" must be an HTTP method.');
     fault.method = o.method.toUpperCase();
   }
   if (o.status !== undefined) {
-    if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599) return bad('"status" must be from 200 to 599.');
+    if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599)
+      return bad('"status" must be from 200 to 599.');
     fault.status = o.status as number;
   }
   if (o.message !== undefined) {
@@ -47,7 +51,8 @@ export function parseFault(input: unknown): Check {
     fault.body = o.body;
   }
   if (o.delayMs !== undefined) {
-    if (!Number.isInteger(o.delayMs) || (o.delayMs as number) < 0 || (o.delayMs as number) > 120000) return bad('"delayMs" must be 0 to 120000.');
+    if (!Number.isInteger(o.delayMs) || (o.delayMs as number) < 0 || (o.delayMs as number) > 120000)
+      return bad('"delayMs" must be 0 to 120000.');
     fault.delayMs = o.delayMs as number;
   }
   for (const key of ['malformed', 'drop'] as const) {
@@ -71,7 +76,9 @@ export class FaultBoard {
 
   /** The first armed fault for this request, used up by one; none for most requests. */
   take(method: string, path: string): Fault | undefined {
-    const i = this.faults.findIndex((f) => path.startsWith(f.prefix) && (f.method === undefined || f.method === method));
+    const i = this.faults.findIndex(
+      (f) => path.startsWith(f.prefix) && (f.method === undefined || f.method === method),
+    );
     if (i < 0) return undefined;
     const f = this.faults[i];
     f.count -= 1;

@@ -34,7 +34,8 @@ export function storagePath(rawUrl: string): StoragePath {
       return { ok: false, status: 400 };
     }
     if (s === '') continue;
-    if (s === '..' || s === '.' || s.includes('/') || s.includes('\\') || s.includes('\0')) return { ok: false, status: 403 };
+    if (s === '..' || s === '.' || s.includes('/') || s.includes('\\') || s.includes('\0'))
+      return { ok: false, status: 403 };
     if (s.startsWith('.')) return { ok: false, status: 404 };
     segments.push(s);
   }
@@ -109,7 +110,10 @@ export function registerStorage(app: FastifyInstance, roots: string[]): void {
         .send({ message: 'Range not satisfiable.' });
     }
     if (range) {
-      reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${size}`).header('Content-Length', range.end - range.start + 1);
+      reply
+        .code(206)
+        .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+        .header('Content-Length', range.end - range.start + 1);
       return reply.send(createReadStream(file, { start: range.start, end: range.end }));
     }
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();

@@ -58,7 +58,7 @@ export function renderPng(width: number, height: number, seed: number): Buffer {
       const dy = y - cy;
       const d = Math.sqrt(dx * dx + dy * dy) / radius;
       if (d < 1.15) {
-        const w = d < 1 ? 0.85 : (1.15 - d) / 0.15 * 0.85;
+        const w = d < 1 ? 0.85 : ((1.15 - d) / 0.15) * 0.85;
         r += (halo[0] - r) * w;
         g += (halo[1] - g) * w;
         b += (halo[2] - b) * w;

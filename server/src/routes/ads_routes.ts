@@ -9,7 +9,9 @@ function noAd(reply: FastifyReply) {
 export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Active pre-roll ads of a kind take turns, so that every one of them gets played.
   const nextPlaybackAd = (kind: 'audio' | 'video'): PlaybackAdRow | undefined => {
-    const ads = ctx.db.prepare('SELECT * FROM playback_ads WHERE kind = ? AND is_active = 1 ORDER BY id').all(kind) as PlaybackAdRow[];
+    const ads = ctx.db
+      .prepare('SELECT * FROM playback_ads WHERE kind = ? AND is_active = 1 ORDER BY id')
+      .all(kind) as PlaybackAdRow[];
     if (ads.length === 0) return undefined;
     const turn = ctx.adTurns.get(kind) ?? 0;
     ctx.adTurns.set(kind, turn + 1);
@@ -19,7 +21,13 @@ export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/audio-ad', async (_request, reply) => {
     const ad = nextPlaybackAd('audio');
     if (!ad) return noAd(reply);
-    return { id: ad.id, title: ad.title, audio: ctx.wire.url(ad.media), link: ad.link, audio_cover_url: ctx.wire.url(ad.cover) };
+    return {
+      id: ad.id,
+      title: ad.title,
+      audio: ctx.wire.url(ad.media),
+      link: ad.link,
+      audio_cover_url: ctx.wire.url(ad.cover),
+    };
   });
 
   app.get('/api/video-ad', async (_request, reply) => {
@@ -43,13 +51,15 @@ export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/bannerad', async (_request, reply) => {
-    const ad = ctx.db.prepare('SELECT * FROM overlay_ads WHERE is_active = 1 ORDER BY id LIMIT 1').get() as OverlayAdRow | undefined;
+    const ad = ctx.db.prepare('SELECT * FROM overlay_ads WHERE is_active = 1 ORDER BY id LIMIT 1').get() as
+      OverlayAdRow | undefined;
     if (!ad) return noAd(reply);
     return { id: ad.id, banner: ctx.wire.url(ad.banner), title: ad.title };
   });
 
   const writingAd = (kind: 'photo' | 'video') =>
-    ctx.db.prepare('SELECT * FROM writing_ads WHERE kind = ? AND is_active = 1 ORDER BY id LIMIT 1').get(kind) as WritingAdRow | undefined;
+    ctx.db.prepare('SELECT * FROM writing_ads WHERE kind = ? AND is_active = 1 ORDER BY id LIMIT 1').get(kind) as
+      WritingAdRow | undefined;
 
   app.get('/api/w-photo-ads', async () => {
     const ad = writingAd('photo');

@@ -18,7 +18,9 @@ function invalid(reply: FastifyReply, field: string, message: string) {
 
 function issueToken(ctx: AppContext, userId: number): string {
   const { token, tokenHash } = newToken();
-  ctx.db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(userId, tokenHash, new Date().toISOString());
+  ctx.db
+    .prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)')
+    .run(userId, tokenHash, new Date().toISOString());
   return token;
 }
 
@@ -54,7 +56,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof b.password !== 'string' || b.password.length < 6) {
       return invalid(reply, 'password', 'The password must be at least 6 characters.');
     }
-    if (typeof b.city_id !== 'number' || !CITY_IDS.has(b.city_id)) return invalid(reply, 'city_id', 'The selected city is invalid.');
+    if (typeof b.city_id !== 'number' || !CITY_IDS.has(b.city_id))
+      return invalid(reply, 'city_id', 'The selected city is invalid.');
     if (b.terms !== true) return invalid(reply, 'terms', 'You must accept the terms and conditions.');
 
     const taken = () => ctx.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile) !== undefined;
@@ -83,8 +86,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const mobile = b.mobile.trim();
     if (mobileOverLimit(ctx, mobile, reply)) return reply;
     const user = ctx.db.prepare('SELECT id, name, mobile, password_hash FROM users WHERE mobile = ?').get(mobile) as
-      | { id: number; name: string; mobile: string; password_hash: string }
-      | undefined;
+      { id: number; name: string; mobile: string; password_hash: string } | undefined;
     if (!user || !(await passwordMatches(user.password_hash, b.password))) {
       ctx.mobileLimiter.add(mobile);
       return reply.code(401).send({ message: 'Invalid credentials.' });

@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.js';
 import { dayKey } from '../db/database.js';
-import { laravelPage, pageNumber, PER_PAGE, STUVI_COLUMNS, STUVI_JOINS, type SingerRecord, type StuviRecord } from '../wire.js';
+import {
+  laravelPage,
+  pageNumber,
+  PER_PAGE,
+  STUVI_COLUMNS,
+  STUVI_JOINS,
+  type SingerRecord,
+  type StuviRecord,
+} from '../wire.js';
 
 const HOME_SINGERS = 10;
 const HOME_SONGS = 20;
@@ -38,15 +46,24 @@ export function stuviPage(ctx: AppContext, path: string, page: number, q: PageQu
        ORDER BY ${q.order} LIMIT ? OFFSET ?`,
     )
     .all(...params, PER_PAGE, (page - 1) * PER_PAGE) as StuviRecord[];
-  return laravelPage(`${ctx.wire.origin}${path}`, page, total, rows.map((r) => ctx.wire.stuvi(r)));
+  return laravelPage(
+    `${ctx.wire.origin}${path}`,
+    page,
+    total,
+    rows.map((r) => ctx.wire.stuvi(r)),
+  );
 }
 
 export function stuvisWhere(ctx: AppContext, where: string, params: unknown[], order = 'st.id'): StuviRecord[] {
-  return ctx.db.prepare(`SELECT ${STUVI_COLUMNS} FROM stuvis st ${STUVI_JOINS} WHERE ${where} ORDER BY ${order}`).all(...params) as StuviRecord[];
+  return ctx.db
+    .prepare(`SELECT ${STUVI_COLUMNS} FROM stuvis st ${STUVI_JOINS} WHERE ${where} ORDER BY ${order}`)
+    .all(...params) as StuviRecord[];
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/stuvis', async (request) => stuviPage(ctx, '/api/stuvis', pageNumber(request.query), { order: 'st.id' }));
+  app.get('/api/stuvis', async (request) =>
+    stuviPage(ctx, '/api/stuvis', pageNumber(request.query), { order: 'st.id' }),
+  );
 
   app.get('/api/top-viewed-stuvis', async (request) =>
     stuviPage(ctx, '/api/top-viewed-stuvis', pageNumber(request.query), { order: 'COALESCE(st.views, 0) DESC, st.id' }),
@@ -71,9 +88,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/stuvis/tag/:id', async (request, reply) => {
     const id = pathId((request.params as { id: string }).id);
-    const tag = id === undefined ? undefined : (ctx.db.prepare('SELECT id, name, image FROM tags WHERE id = ?').get(id) as
-      | { id: number; name: string; image: string | null }
-      | undefined);
+    const tag =
+      id === undefined
+        ? undefined
+        : (ctx.db.prepare('SELECT id, name, image FROM tags WHERE id = ?').get(id) as
+            { id: number; name: string; image: string | null } | undefined);
     if (!tag) return notFound(reply, 'Tag');
     const page = stuviPage(ctx, `/api/stuvis/tag/${tag.id}`, pageNumber(request.query), {
       from: 'JOIN stuvi_tags t ON t.stuvi_id = st.id AND t.tag_id = ?',
@@ -90,7 +109,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       const updated = ctx.db.prepare('UPDATE stuvis SET views = COALESCE(views, 0) + 1 WHERE id = ?').run(id);
       if (updated.changes === 0) return undefined;
       ctx.db
-        .prepare('INSERT INTO plays (stuvi_id, day, count) VALUES (?, ?, 1) ON CONFLICT DO UPDATE SET count = count + 1')
+        .prepare(
+          'INSERT INTO plays (stuvi_id, day, count) VALUES (?, ?, 1) ON CONFLICT DO UPDATE SET count = count + 1',
+        )
         .run(id, dayKey());
       return ctx.db.prepare('SELECT views FROM stuvis WHERE id = ?').get(id) as { views: number };
     })();
@@ -100,13 +121,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/singers/:id/stuvis', async (request, reply) => {
     const id = pathId((request.params as { id: string }).id);
-    if (id === undefined || !ctx.db.prepare('SELECT 1 FROM singers WHERE id = ?').get(id)) return notFound(reply, 'Singer');
+    if (id === undefined || !ctx.db.prepare('SELECT 1 FROM singers WHERE id = ?').get(id))
+      return notFound(reply, 'Singer');
     return stuvisWhere(ctx, 'st.singer_id = ?', [id]).map((r) => ctx.wire.stuvi(r));
   });
 
   app.get('/api/groups/:id/stuvis', async (request, reply) => {
     const id = pathId((request.params as { id: string }).id);
-    if (id === undefined || !ctx.db.prepare('SELECT 1 FROM music_groups WHERE id = ?').get(id)) return notFound(reply, 'Group');
+    if (id === undefined || !ctx.db.prepare('SELECT 1 FROM music_groups WHERE id = ?').get(id))
+      return notFound(reply, 'Group');
     return stuvisWhere(ctx, 'st.group_id = ?', [id]).map((r) => ctx.wire.stuvi(r));
   });
 
@@ -114,7 +137,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const q = queryText(request.query, 'q');
     if (q === '') return { songs: [], artists: [], groups: [] };
     const songs = stuvisWhere(ctx, 'icontains(st.title, ?)', [q]).map((r) => ctx.wire.stuvi(r));
-    const artists = ctx.db.prepare('SELECT id, name, photo, photo_url FROM singers WHERE icontains(name, ?) ORDER BY id').all(q) as SingerRecord[];
+    const artists = ctx.db
+      .prepare('SELECT id, name, photo, photo_url FROM singers WHERE icontains(name, ?) ORDER BY id')
+      .all(q) as SingerRecord[];
     const groups = ctx.db
       .prepare('SELECT id, name, photo, photo_url FROM music_groups WHERE icontains(name, ?) ORDER BY id')
       .all(q) as SingerRecord[];
@@ -127,12 +152,20 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/home', async () => {
     // The home lists only the first singers, so songs of the others show without a singer there.
-    const singers = ctx.db.prepare('SELECT id, name, photo, photo_url FROM singers ORDER BY id LIMIT ?').all(HOME_SINGERS) as SingerRecord[];
-    const groups = ctx.db.prepare('SELECT id, name, photo, photo_url FROM music_groups ORDER BY id').all() as SingerRecord[];
+    const singers = ctx.db
+      .prepare('SELECT id, name, photo, photo_url FROM singers ORDER BY id LIMIT ?')
+      .all(HOME_SINGERS) as SingerRecord[];
+    const groups = ctx.db
+      .prepare('SELECT id, name, photo, photo_url FROM music_groups ORDER BY id')
+      .all() as SingerRecord[];
     const songs = ctx.db
       .prepare(`SELECT ${STUVI_COLUMNS} FROM stuvis st ${STUVI_JOINS} ORDER BY st.id DESC LIMIT ?`)
       .all(HOME_SONGS) as StuviRecord[];
-    const tags = ctx.db.prepare('SELECT id, name, image FROM tags ORDER BY id').all() as Array<{ id: number; name: string; image: string | null }>;
+    const tags = ctx.db.prepare('SELECT id, name, image FROM tags ORDER BY id').all() as Array<{
+      id: number;
+      name: string;
+      image: string | null;
+    }>;
     return {
       singer: singers.map((r) => ctx.wire.singer(r)),
       stuvi_group: groups.map((r) => ctx.wire.group(r)),

@@ -29,7 +29,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/__dev/settings', async (request, reply) => {
     const b = (request.body ?? {}) as Record<string, unknown>;
     if (b.registerReturnsToken !== undefined) {
-      if (typeof b.registerReturnsToken !== 'boolean') return reply.code(422).send({ message: '"registerReturnsToken" must be true or false.' });
+      if (typeof b.registerReturnsToken !== 'boolean')
+        return reply.code(422).send({ message: '"registerReturnsToken" must be true or false.' });
       ctx.runtime.registerReturnsToken = b.registerReturnsToken;
     }
     return { registerReturnsToken: ctx.runtime.registerReturnsToken };

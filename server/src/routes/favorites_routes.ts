@@ -11,11 +11,18 @@ function bodyId(body: unknown, key: string): number | undefined {
   return undefined;
 }
 
-interface FavouriteRow { id: number; user_id: number; item_id: number; created_at: string }
+interface FavouriteRow {
+  id: number;
+  user_id: number;
+  item_id: number;
+  created_at: string;
+}
 
 export function favoritesRoutes(app: FastifyInstance, ctx: AppContext): void {
   const stuviRecord = (fav: FavouriteRow) => {
-    const song = ctx.db.prepare(`SELECT ${STUVI_COLUMNS} FROM stuvis st ${STUVI_JOINS} WHERE st.id = ?`).get(fav.item_id) as StuviRecord | undefined;
+    const song = ctx.db
+      .prepare(`SELECT ${STUVI_COLUMNS} FROM stuvis st ${STUVI_JOINS} WHERE st.id = ?`)
+      .get(fav.item_id) as StuviRecord | undefined;
     return {
       id: fav.id,
       user_id: fav.user_id,
@@ -30,17 +37,24 @@ export function favoritesRoutes(app: FastifyInstance, ctx: AppContext): void {
   const kinds = [
     { path: '/api/favorites', table: 'favorites', column: 'stuvi_id', catalogue: 'stuvis', record: stuviRecord },
     {
-      path: '/api/favorite-singers', table: 'favorite_singers', column: 'singer_id', catalogue: 'singers',
+      path: '/api/favorite-singers',
+      table: 'favorite_singers',
+      column: 'singer_id',
+      catalogue: 'singers',
       record: (fav: FavouriteRow) => nested(fav, 'singers', 'singer_id', 'singer'),
     },
     {
-      path: '/api/favorite-groups', table: 'favorite_groups', column: 'group_id', catalogue: 'music_groups',
+      path: '/api/favorite-groups',
+      table: 'favorite_groups',
+      column: 'group_id',
+      catalogue: 'music_groups',
       record: (fav: FavouriteRow) => nested(fav, 'music_groups', 'group_id', 'group'),
     },
   ] as const;
 
   function nested(fav: FavouriteRow, catalogue: string, column: string, key: string) {
-    const item = ctx.db.prepare(`SELECT id, name, photo, photo_url FROM ${catalogue} WHERE id = ?`).get(fav.item_id) as SingerRecord | undefined;
+    const item = ctx.db.prepare(`SELECT id, name, photo, photo_url FROM ${catalogue} WHERE id = ?`).get(fav.item_id) as
+      SingerRecord | undefined;
     return {
       id: fav.id,
       user_id: fav.user_id,
@@ -66,7 +80,8 @@ export function favoritesRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!ctx.db.prepare(`SELECT 1 FROM ${k.catalogue} WHERE id = ?`).get(itemId)) {
         return reply.code(422).send({ message: `The selected ${field} is invalid.` });
       }
-      const existing = ctx.db.prepare(`${select} WHERE user_id = ? AND ${k.column} = ?`).get(request.userId, itemId) as FavouriteRow | undefined;
+      const existing = ctx.db.prepare(`${select} WHERE user_id = ? AND ${k.column} = ?`).get(request.userId, itemId) as
+        FavouriteRow | undefined;
       if (existing) return reply.code(200).send(k.record(existing));
       const info = ctx.db
         .prepare(`INSERT INTO ${k.table} (user_id, ${k.column}, created_at) VALUES (?, ?, ?)`)
@@ -78,7 +93,10 @@ export function favoritesRoutes(app: FastifyInstance, ctx: AppContext): void {
     app.delete(`${k.path}/:id`, async (request, reply) => {
       const id = pathId((request.params as { id: string }).id);
       // Another user's record answers like a missing one.
-      const removed = id === undefined ? 0 : ctx.db.prepare(`DELETE FROM ${k.table} WHERE id = ? AND user_id = ?`).run(id, request.userId).changes;
+      const removed =
+        id === undefined
+          ? 0
+          : ctx.db.prepare(`DELETE FROM ${k.table} WHERE id = ? AND user_id = ?`).run(id, request.userId).changes;
       if (removed === 0) return notFound(reply, 'Favorite');
       return { message: 'Removed from favorites.' };
     });

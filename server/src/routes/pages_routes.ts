@@ -14,11 +14,18 @@ export function pagesRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/stuvi-writing', async (request) => {
     const page = pageNumber(request.query);
     const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM writings').get() as { n: number }).n;
-    const data = ctx.db.prepare('SELECT id, title, stuvi FROM writings ORDER BY id LIMIT ? OFFSET ?').all(PER_PAGE, (page - 1) * PER_PAGE) as WritingRow[];
+    const data = ctx.db
+      .prepare('SELECT id, title, stuvi FROM writings ORDER BY id LIMIT ? OFFSET ?')
+      .all(PER_PAGE, (page - 1) * PER_PAGE) as WritingRow[];
     return {
       success: true,
       data,
-      pagination: { current_page: page, last_page: Math.max(1, Math.ceil(total / PER_PAGE)), per_page: PER_PAGE, total },
+      pagination: {
+        current_page: page,
+        last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+        per_page: PER_PAGE,
+        total,
+      },
     };
   });
 

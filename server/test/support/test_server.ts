@@ -47,7 +47,11 @@ export class TestServer {
     const url = new URL(path, this.url);
     for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, String(v));
     // The same headers the app sends on every request.
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json', ...options.headers };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...options.headers,
+    };
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
     const res = await fetch(url, {
       method,
@@ -79,11 +83,20 @@ export class TestServer {
   private nextMobile = 7000000000;
 
   /** Signs up a fresh account and returns its token. */
-  async signUp(fields: Partial<{ name: string; mobile: string; password: string }> = {}): Promise<{ token: string; mobile: string; password: string }> {
+  async signUp(
+    fields: Partial<{ name: string; mobile: string; password: string }> = {},
+  ): Promise<{ token: string; mobile: string; password: string }> {
     const mobile = fields.mobile ?? String(this.nextMobile++);
     const password = fields.password ?? 'secret-123';
-    const res = await this.post('/api/register', { name: fields.name ?? 'Test Listener', mobile, password, city_id: 101, terms: true });
-    if (res.status !== 201 || typeof res.body?.token !== 'string') throw new Error(`sign-up failed: ${res.status} ${res.text}`);
+    const res = await this.post('/api/register', {
+      name: fields.name ?? 'Test Listener',
+      mobile,
+      password,
+      city_id: 101,
+      terms: true,
+    });
+    if (res.status !== 201 || typeof res.body?.token !== 'string')
+      throw new Error(`sign-up failed: ${res.status} ${res.text}`);
     return { token: res.body.token, mobile, password };
   }
 }

@@ -42,8 +42,18 @@ describe('AboutUsModel', () => {
     });
     expect(await source.getAboutUs()).toEqual(
       new AboutUsModel(
-        'Songs of praise', 'Acme', '9876543210', 'https://cdn.test/acme.png', 'F', undefined, 'B',
-        'https://cdn.test/b.png', 'https://instagram.test/acme', 'https://wa.test/1', 'https://acme.test', 'https://fb.test/acme',
+        'Songs of praise',
+        'Acme',
+        '9876543210',
+        'https://cdn.test/acme.png',
+        'F',
+        undefined,
+        'B',
+        'https://cdn.test/b.png',
+        'https://instagram.test/acme',
+        'https://wa.test/1',
+        'https://acme.test',
+        'https://fb.test/acme',
       ),
     );
   });
@@ -51,7 +61,20 @@ describe('AboutUsModel', () => {
   it('gives empty texts and absent links when only the description is sent', () => {
     const about = AboutUsModel.fromResponse({ data: { description: 'Only this', company_name: null } });
     expect(about).toEqual(
-      new AboutUs('Only this', '', '', undefined, '', undefined, '', undefined, undefined, undefined, undefined, undefined),
+      new AboutUs(
+        'Only this',
+        '',
+        '',
+        undefined,
+        '',
+        undefined,
+        '',
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ),
     );
   });
 

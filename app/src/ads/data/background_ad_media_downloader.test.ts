@@ -86,7 +86,9 @@ describe('BackgroundAdMediaDownloader', () => {
 
   it('fails a 404 with the status and leaves no file', async () => {
     const files = new FakeAdMediaFiles();
-    const error = await new BackgroundAdMediaDownloader(files).download(`${CDN}/missing/a.mp3`).catch((e: unknown) => e);
+    const error = await new BackgroundAdMediaDownloader(files)
+      .download(`${CDN}/missing/a.mp3`)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AdMediaHttpError);
     expect((error as Error).message).toBe('Ad media download failed with status 404');
     expect(files.files.size).toBe(0);
@@ -100,7 +102,9 @@ describe('BackgroundAdMediaDownloader', () => {
 
   it('refuses URLs that are not web downloads', async () => {
     const files = new FakeAdMediaFiles();
-    await expect(new BackgroundAdMediaDownloader(files).download('file:///etc/passwd')).rejects.toThrow(/http or https/);
+    await expect(new BackgroundAdMediaDownloader(files).download('file:///etc/passwd')).rejects.toThrow(
+      /http or https/,
+    );
     expect(files.files.size).toBe(0);
   });
 });
@@ -120,7 +124,9 @@ describe('AdPrefetchController', () => {
     const files = new FakeAdMediaFiles();
     const tracker = new AdFrequencyTracker();
     for (let i = 0; i < 5; i++) tracker.recordSongPlayed();
-    const c = new AdPrefetchController(decisions, new BackgroundAdMediaDownloader(files), tracker, { isForeground: foreground });
+    const c = new AdPrefetchController(decisions, new BackgroundAdMediaDownloader(files), tracker, {
+      isForeground: foreground,
+    });
     return { c, decisions, files };
   };
 

@@ -107,4 +107,3 @@ export class MediaAdPlaybackService implements AdPlaybackService {
     this._status.next(status);
   }
 }
-

@@ -29,7 +29,8 @@ function optionalText(json: Json, key: string): string | undefined {
 }
 
 function asObject(json: unknown): Json {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new AdDecodingError('an ad must be a JSON object');
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new AdDecodingError('an ad must be a JSON object');
   return json as Json;
 }
 

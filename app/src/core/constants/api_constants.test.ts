@@ -38,6 +38,9 @@ describe('path builders insert the id unchanged', () => {
   });
 
   it('the lyrics list is singular and its search plural', () => {
-    expect([ApiConstants.stuviWriting, ApiConstants.stuviWritingsSearch]).toEqual(['/api/stuvi-writing', '/api/stuvi-writings/search']);
+    expect([ApiConstants.stuviWriting, ApiConstants.stuviWritingsSearch]).toEqual([
+      '/api/stuvi-writing',
+      '/api/stuvi-writings/search',
+    ]);
   });
 });

@@ -3,7 +3,10 @@ import { AlreadyRegisteredError, NotRegisteredError, ServiceLocator, token } fro
 
 class Thing {
   static made = 0;
-  constructor(readonly a?: string, readonly b?: number) {
+  constructor(
+    readonly a?: string,
+    readonly b?: number,
+  ) {
     Thing.made += 1;
   }
 }
@@ -55,9 +58,18 @@ describe('ServiceLocator', () => {
   });
 
   it.each([
-    { kind: 'instance', reg: (sl: ServiceLocator, T: ReturnType<typeof token<Thing>>) => sl.registerInstance(T, new Thing()) },
-    { kind: 'lazy singleton', reg: (sl: ServiceLocator, T: ReturnType<typeof token<Thing>>) => sl.registerLazySingleton(T, () => new Thing()) },
-    { kind: 'factory', reg: (sl: ServiceLocator, T: ReturnType<typeof token<Thing>>) => sl.registerFactory(T, () => new Thing()) },
+    {
+      kind: 'instance',
+      reg: (sl: ServiceLocator, T: ReturnType<typeof token<Thing>>) => sl.registerInstance(T, new Thing()),
+    },
+    {
+      kind: 'lazy singleton',
+      reg: (sl: ServiceLocator, T: ReturnType<typeof token<Thing>>) => sl.registerLazySingleton(T, () => new Thing()),
+    },
+    {
+      kind: 'factory',
+      reg: (sl: ServiceLocator, T: ReturnType<typeof token<Thing>>) => sl.registerFactory(T, () => new Thing()),
+    },
   ])('registering a $kind twice is an error', ({ reg }) => {
     const sl = new ServiceLocator();
     const T = token<Thing>('Twice');

@@ -7,13 +7,21 @@ import { FakeLinkLauncher } from '../platform/link_launcher';
 import { MemoryBoxStore } from '../platform/memory_box_store';
 import { FakePreferencesStore } from '../platform/preferences_store';
 import { AppNavigator } from '../router/app_navigator';
-import { AnalyticsToken, ApiClientToken, AppLifecycleServiceToken, PackageInfoToken, PreferencesStoreToken } from './core_tokens';
+import {
+  AnalyticsToken,
+  ApiClientToken,
+  AppLifecycleServiceToken,
+  PackageInfoToken,
+  PreferencesStoreToken,
+} from './core_tokens';
 import { AlreadyRegisteredError, ServiceLocator } from './service_locator';
 import { RecentlyPlayedBoxToken, setupLocator, type LocatorDeps } from './setup_locator';
 import { PlaybackStopTargetsToken, stopPlayback } from './stop_playback';
 
 const API = 'http://api.test';
-const server = setupServer(http.get(`${API}/api/home`, ({ request }) => HttpResponse.json({ auth: request.headers.get('authorization') })));
+const server = setupServer(
+  http.get(`${API}/api/home`, ({ request }) => HttpResponse.json({ auth: request.headers.get('authorization') })),
+);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
@@ -70,7 +78,11 @@ describe('setupLocator', () => {
     const boxes = new MemoryBoxStore();
     boxes.init = async () => Promise.reject(new Error('quota'));
     await expect(
-      setupLocator(undefined, deps({ boxStore: boxes, openPreferences: async () => ((prefsOpened = true), new FakePreferencesStore()) }), sl),
+      setupLocator(
+        undefined,
+        deps({ boxStore: boxes, openPreferences: async () => ((prefsOpened = true), new FakePreferencesStore()) }),
+        sl,
+      ),
     ).rejects.toThrow('quota');
     expect(prefsOpened).toBe(false);
   });

@@ -23,7 +23,9 @@ describe('answer bodies', () => {
   });
 
   it('a body announced as JSON that does not parse fails as unknown', async () => {
-    const error = await clientAnswering(200, '{"a":', 'application/json').get('/api/home').catch((e: unknown) => e);
+    const error = await clientAnswering(200, '{"a":', 'application/json')
+      .get('/api/home')
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ClientError);
     expect((error as ClientError).kind).toBe('unknown');
     expect((error as ClientError).appException.type).toBe('unknown');
@@ -32,7 +34,9 @@ describe('answer bodies', () => {
   });
 
   it('a plain-text error answer keeps its status and has no server message', async () => {
-    const error = (await clientAnswering(401, 'Unauthorized', 'text/plain').get('/api/home').catch((e: unknown) => e)) as ClientError;
+    const error = (await clientAnswering(401, 'Unauthorized', 'text/plain')
+      .get('/api/home')
+      .catch((e: unknown) => e)) as ClientError;
     expect(error.response).toEqual({ status: 401, data: 'Unauthorized' });
     expect(error.appException.message).toBe('Invalid credentials.');
   });

@@ -57,7 +57,12 @@ export class ApiClient {
       let error =
         e instanceof ClientError
           ? e
-          : new ClientError({ kind: 'unknown', request: redacted(request), error: e, message: e instanceof Error ? e.message : undefined });
+          : new ClientError({
+              kind: 'unknown',
+              request: redacted(request),
+              error: e,
+              message: e instanceof Error ? e.message : undefined,
+            });
       for (const i of this._interceptors) if (i.onError) error = i.onError(error);
       throw error;
     }
@@ -90,7 +95,12 @@ export class ApiClient {
     try {
       text = await res.text();
     } catch (e) {
-      throw new ClientError({ kind: 'connectionError', request, error: e, message: e instanceof Error ? e.message : undefined });
+      throw new ClientError({
+        kind: 'connectionError',
+        request,
+        error: e,
+        message: e instanceof Error ? e.message : undefined,
+      });
     }
     let data: unknown = text;
     let decodeError: unknown;

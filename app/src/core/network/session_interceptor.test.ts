@@ -3,7 +3,12 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from './api_client';
 import { ClientError } from './client_error';
-import { errorMappingInterceptor, sessionInterceptor, SessionExpiryHandler, type SessionStore } from './session_interceptor';
+import {
+  errorMappingInterceptor,
+  sessionInterceptor,
+  SessionExpiryHandler,
+  type SessionStore,
+} from './session_interceptor';
 
 const API = 'http://api.test';
 const seen: { path: string; auth: string | null }[] = [];
@@ -13,7 +18,9 @@ const server = setupServer(
     seen.push({ path: url.pathname, auth: request.headers.get('authorization') });
     const status = Number(url.searchParams.get('status') ?? 200);
     if (url.searchParams.has('wait')) await delay(Number(url.searchParams.get('wait')));
-    return status === 200 ? HttpResponse.json({ ok: true }) : HttpResponse.json({ message: `status ${status}` }, { status });
+    return status === 200
+      ? HttpResponse.json({ ok: true })
+      : HttpResponse.json({ message: `status ${status}` }, { status });
   }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -58,7 +65,13 @@ function rig(token: string | undefined): Rig {
   });
   r.client = new ApiClient({
     baseUrl: API,
-    interceptors: [sessionInterceptor(() => r.session, () => void r.handler._handleSessionExpired()), errorMappingInterceptor],
+    interceptors: [
+      sessionInterceptor(
+        () => r.session,
+        () => void r.handler._handleSessionExpired(),
+      ),
+      errorMappingInterceptor,
+    ],
   });
   return r;
 }
@@ -101,7 +114,9 @@ describe('the bearer token', () => {
 
   it('never travels in a failure', async () => {
     const r = rig('s3cret');
-    const e = await failureOf(r.client.post('/api/login', { mobile: '1', password: 'hunter22' }, { query: { status: '401' } }));
+    const e = await failureOf(
+      r.client.post('/api/login', { mobile: '1', password: 'hunter22' }, { query: { status: '401' } }),
+    );
     expect(JSON.stringify({ ...e, request: e.request })).not.toMatch(/s3cret|hunter22/);
     expect(e.request.headers.Authorization).toBeUndefined();
   });
@@ -141,7 +156,11 @@ describe('session expiry', () => {
     ]);
     await settle();
     expect(results.map((x) => x.status)).toEqual(['rejected', 'rejected', 'rejected']);
-    expect({ stops: r.stops, clears: r.session.clears, gone: r.gone }).toEqual({ stops: 1, clears: 1, gone: ['/login'] });
+    expect({ stops: r.stops, clears: r.session.clears, gone: r.gone }).toEqual({
+      stops: 1,
+      clears: 1,
+      gone: ['/login'],
+    });
   });
 
   it('a rejection of a request sent after a new sign-in signs out again', async () => {

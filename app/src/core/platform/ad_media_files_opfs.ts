@@ -2,9 +2,7 @@ import type { AdMediaFileSystem, LocalMediaFiles } from './ad_media_files';
 import { deserializeTransferError, type SerializedTransferError } from './ad_media_transfer';
 import { OPFS_ROOT, opfsCreateDirectory, opfsDelete, opfsExists, opfsFileHandle } from './opfs_paths';
 
-type WorkerAnswer =
-  | { id: number; ok: true; path: string }
-  | { id: number; ok: false; error: SerializedTransferError };
+type WorkerAnswer = { id: number; ok: true; path: string } | { id: number; ok: false; error: SerializedTransferError };
 
 /** The browser's private file system as the temporary directory; transfers run in a Web Worker. */
 export class OpfsAdMediaFiles implements AdMediaFileSystem, LocalMediaFiles {

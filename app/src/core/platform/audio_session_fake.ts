@@ -1,5 +1,10 @@
 import { Subject } from 'rxjs';
-import type { AudioInterruptionEvent, AudioSession, AudioSessionConfiguration, AudioSessionProvider } from './audio_session';
+import type {
+  AudioInterruptionEvent,
+  AudioSession,
+  AudioSessionConfiguration,
+  AudioSessionProvider,
+} from './audio_session';
 
 /** Records configuration and activations; `interrupt` plays the part of another app or a call. */
 export class FakeAudioSession implements AudioSession {

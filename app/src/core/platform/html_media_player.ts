@@ -34,7 +34,8 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     // Parked off screen until a video view asks for it; audio plays regardless.
     const host = doc.createElement('div');
     host.setAttribute('aria-hidden', 'true');
-    host.style.cssText = 'position:fixed;width:1px;height:1px;left:-10px;top:-10px;overflow:hidden;pointer-events:none;';
+    host.style.cssText =
+      'position:fixed;width:1px;height:1px;left:-10px;top:-10px;overflow:hidden;pointer-events:none;';
     host.appendChild(video);
     doc.body.appendChild(host);
     this._host = host;
@@ -168,7 +169,14 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     on('seeked', () => this.set({ buffering: false, position: Math.round(v.currentTime * 1000) }));
     on('timeupdate', () => this.set({ position: Math.round(v.currentTime * 1000) }));
     on('durationchange', () => this.set({ duration: finiteMs(v.duration) }));
-    on('ended', () => this.set({ playing: false, buffering: false, position: finiteMs(v.duration) || this.state.position, completed: true }));
+    on('ended', () =>
+      this.set({
+        playing: false,
+        buffering: false,
+        position: finiteMs(v.duration) || this.state.position,
+        completed: true,
+      }),
+    );
     on('error', () => {
       // Without a source there is nothing to report (stop clears it on purpose).
       if (!v.getAttribute('src') || this._opening) return;

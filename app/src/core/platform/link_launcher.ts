@@ -5,7 +5,14 @@ export interface LinkLauncher {
 }
 
 /** Schemes the app may hand to the system; anything else (javascript:, data:, file:, intent: …) is refused. */
-export const launchableSchemes: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:', 'whatsapp:']);
+export const launchableSchemes: ReadonlySet<string> = new Set([
+  'http:',
+  'https:',
+  'tel:',
+  'mailto:',
+  'sms:',
+  'whatsapp:',
+]);
 
 /** Opens links through the browser: web pages in a new tab, the others by their scheme. */
 export class BrowserLinkLauncher implements LinkLauncher {

@@ -47,9 +47,19 @@ afterEach(() => {
 describe('BrowserMediaSession', () => {
   it('shows the item as metadata, with artwork only when there is one', () => {
     adapter.setMediaItem({ id: '1', title: 'T', artist: 'A', album: 'G', artUri: 'http://x/a.png', playable: true });
-    expect((fake.metadata as { init: unknown }).init).toEqual({ title: 'T', artist: 'A', album: 'G', artwork: [{ src: 'http://x/a.png' }] });
+    expect((fake.metadata as { init: unknown }).init).toEqual({
+      title: 'T',
+      artist: 'A',
+      album: 'G',
+      artwork: [{ src: 'http://x/a.png' }],
+    });
     adapter.setMediaItem({ id: '2', title: 'Advertisement', artist: 'Advertisement', playable: true });
-    expect((fake.metadata as { init: unknown }).init).toEqual({ title: 'Advertisement', artist: 'Advertisement', album: '', artwork: [] });
+    expect((fake.metadata as { init: unknown }).init).toEqual({
+      title: 'Advertisement',
+      artist: 'Advertisement',
+      album: '',
+      artwork: [],
+    });
   });
 
   it('offers every action and maps them onto the commands; null leaves only play and pause, which do nothing', () => {
@@ -57,7 +67,8 @@ describe('BrowserMediaSession', () => {
     expect([...fake.handlers.keys()].sort()).toEqual(
       ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'].sort(),
     );
-    for (const a of ['play', 'pause', 'previoustrack', 'nexttrack', 'seekforward', 'seekbackward', 'stop']) fake.handlers.get(a)!({});
+    for (const a of ['play', 'pause', 'previoustrack', 'nexttrack', 'seekforward', 'seekbackward', 'stop'])
+      fake.handlers.get(a)!({});
     fake.handlers.get('seekto')!({ seekTime: 12.3456 });
     expect(calls).toEqual(['play', 'pause', 'previous', 'next', 'forward', 'rewind', 'stop', 'seek 12346']);
     adapter.setCommands(null);
@@ -69,13 +80,19 @@ describe('BrowserMediaSession', () => {
     expect(calls).toEqual([]);
   });
 
-  it('swallows the browser\'s own play and pause also when nothing was offered before', () => {
+  it("swallows the browser's own play and pause also when nothing was offered before", () => {
     adapter.setCommands(null);
     expect([...fake.handlers.keys()].sort()).toEqual(['pause', 'play']);
   });
 
   it('publishes the playing flag and a position within the duration', () => {
-    adapter.setPlaybackState({ ...initialSessionPlaybackState, processingState: 'ready', playing: true, updatePosition: 9000, duration: 5000 });
+    adapter.setPlaybackState({
+      ...initialSessionPlaybackState,
+      processingState: 'ready',
+      playing: true,
+      updatePosition: 9000,
+      duration: 5000,
+    });
     expect(fake.playbackState).toBe('playing');
     expect(fake.positions.at(-1)).toEqual({ duration: 5, position: 5, playbackRate: 1 });
     adapter.setPlaybackState({ ...initialSessionPlaybackState, processingState: 'ready', playing: false, duration: 0 });

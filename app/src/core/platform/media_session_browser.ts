@@ -30,7 +30,9 @@ export class BrowserMediaSession implements MediaSessionPort {
 
   constructor(
     readonly config: MediaSessionConfig = stuviMediaSessionConfig,
-    private readonly _session: MediaSession | undefined = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined,
+    private readonly _session: MediaSession | undefined = typeof navigator !== 'undefined'
+      ? navigator.mediaSession
+      : undefined,
   ) {}
 
   setMediaItem(item: MediaItem | undefined): void {
@@ -56,7 +58,11 @@ export class BrowserMediaSession implements MediaSessionPort {
     try {
       if (state.duration > 0) {
         const duration = state.duration / 1000;
-        s.setPositionState({ duration, position: Math.min(Math.max(state.updatePosition / 1000, 0), duration), playbackRate: 1 });
+        s.setPositionState({
+          duration,
+          position: Math.min(Math.max(state.updatePosition / 1000, 0), duration),
+          playbackRate: 1,
+        });
       } else {
         s.setPositionState();
       }

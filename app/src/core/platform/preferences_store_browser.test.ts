@@ -9,7 +9,11 @@ describe('LocalStoragePreferencesStore', () => {
     localStorage.setItem('vimo.auth_token', '');
     localStorage.setItem('other.auth_token', 'x');
     const s = await LocalStoragePreferencesStore.open();
-    expect([s.containsKey('auth_token'), s.getString('auth_token'), s.containsKey('other.auth_token')]).toEqual([true, '', false]);
+    expect([s.containsKey('auth_token'), s.getString('auth_token'), s.containsKey('other.auth_token')]).toEqual([
+      true,
+      '',
+      false,
+    ]);
   });
 
   it('a write is readable at once and lands in the storage', async () => {
@@ -25,7 +29,9 @@ describe('LocalStoragePreferencesStore', () => {
   it('follows a sign-out made in another tab', async () => {
     localStorage.setItem('vimo.auth_token', 't1');
     const s = await LocalStoragePreferencesStore.open();
-    window.dispatchEvent(new StorageEvent('storage', { key: 'vimo.auth_token', newValue: null, storageArea: localStorage }));
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'vimo.auth_token', newValue: null, storageArea: localStorage }),
+    );
     expect(s.containsKey('auth_token')).toBe(false);
   });
 

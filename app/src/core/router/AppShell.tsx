@@ -32,7 +32,10 @@ export function AppShell({
   onSelectTab: (i: TabIndex) => void;
 }) {
   return (
-    <div className={hidden ? 'ion-page app-shell app-page-hidden' : 'ion-page app-shell'} aria-hidden={hidden || undefined}>
+    <div
+      className={hidden ? 'ion-page app-shell app-page-hidden' : 'ion-page app-shell'}
+      aria-hidden={hidden || undefined}
+    >
       <div className="app-shell-tabs">
         {state.tabs.map((stack, i) =>
           stack.map((entry, j) => (

@@ -47,7 +47,16 @@ function rig(path = '/home', session = { on: true }) {
   return { history, nav, session };
 }
 
-const track = new Track({ id: '1', title: 'T', artist: 'A', album: 'G', genre: 'G', duration: 60, audioUrl: 'u', views: 0 });
+const track = new Track({
+  id: '1',
+  title: 'T',
+  artist: 'A',
+  album: 'G',
+  genre: 'G',
+  duration: 60,
+  audioUrl: 'u',
+  views: 0,
+});
 
 describe('HistoryNavigator with AppNavigator', () => {
   it('the address follows push, pop and go', () => {

@@ -1,13 +1,5 @@
 import type { NavigatorBinding, RouteState } from './app_navigator';
-import {
-  currentPath,
-  popTop,
-  pushPath,
-  selectTab,
-  stateForPath,
-  topEntry,
-  type NavState,
-} from './nav_stack';
+import { currentPath, popTop, pushPath, selectTab, stateForPath, topEntry, type NavState } from './nav_stack';
 import { homePath, loginPath, openPath, resolveInitialLocation, signUpPath, type TabIndex } from './routes';
 
 /** Two states with the same pages in the same places. */

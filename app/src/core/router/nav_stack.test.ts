@@ -47,7 +47,12 @@ describe('navigation stacks', () => {
     expect(s.tabs[0][0].key).toBe(homeKey);
     expect(picture(s)).toBe('shell :: */home |  | /library | ');
     // Pages inside a tab stack (a tab-rooted path) pop back on a second tap.
-    const inner = { ...s, tabs: s.tabs.map((t, i) => (i === 0 ? [...t, { kind: 'page' as const, key: 'x', path: '/home', state: null }] : t)) };
+    const inner = {
+      ...s,
+      tabs: s.tabs.map((t, i) =>
+        i === 0 ? [...t, { kind: 'page' as const, key: 'x', path: '/home', state: null }] : t,
+      ),
+    };
     expect(selectTab(inner, 0, k).tabs[0].map((e) => e.key)).toEqual([homeKey]);
     expect(selectTab(s, 0, k)).toBe(s);
   });

@@ -42,7 +42,10 @@ export function stateForPath(path: string, key: KeyGen): NavState {
   const route = findRoute(path) ?? findRoute(homePath)!;
   if (route.navigator === 'root') return { root: [page(route.path, key)], tabs: noTabs, tab: 0 };
   const i = route.navigator;
-  const stack = route.path === tabDestinations[i].root ? [page(route.path, key)] : [page(tabDestinations[i].root, key), page(route.path, key)];
+  const stack =
+    route.path === tabDestinations[i].root
+      ? [page(route.path, key)]
+      : [page(tabDestinations[i].root, key), page(route.path, key)];
   return { root: [{ kind: 'shell', key: key() }], tabs: withTab(noTabs, i, stack), tab: i };
 }
 
@@ -69,7 +72,8 @@ export function pushPath(s: NavState, path: string, state: RouteState | null, ke
 /** The state after closing the top page, or null when nothing is below it. */
 export function popTop(s: NavState): NavState | null {
   if (s.root.length > 1) return { ...s, root: s.root.slice(0, -1) };
-  if (hasShell(s) && s.tabs[s.tab].length > 1) return { ...s, tabs: withTab(s.tabs, s.tab, s.tabs[s.tab].slice(0, -1)) };
+  if (hasShell(s) && s.tabs[s.tab].length > 1)
+    return { ...s, tabs: withTab(s.tabs, s.tab, s.tabs[s.tab].slice(0, -1)) };
   return null;
 }
 

@@ -46,13 +46,31 @@ const noArgsTypeYet = (): boolean => false;
  * type is one `acceptsArgs: (a) => a instanceof XRouteArgs`.
  */
 export const appRoutes: readonly AppRoute[] = [
-  { path: '/login', name: 'login', title: 'Sign in', navigator: 'root', load: () => import('../../features/auth/presentation/LoginScreen') },
-  { path: '/sign-up', name: 'sign-up', title: 'Sign up', navigator: 'root', load: () => import('../../features/auth/presentation/SignUpScreen') },
+  {
+    path: '/login',
+    name: 'login',
+    title: 'Sign in',
+    navigator: 'root',
+    load: () => import('../../features/auth/presentation/LoginScreen'),
+  },
+  {
+    path: '/sign-up',
+    name: 'sign-up',
+    title: 'Sign up',
+    navigator: 'root',
+    load: () => import('../../features/auth/presentation/SignUpScreen'),
+  },
   { path: '/home', name: 'home', title: 'Vimo', navigator: 0 },
   { path: '/search', name: 'search', title: 'Search', navigator: 1 },
   { path: '/library', name: 'library', title: 'Library', navigator: 2 },
   { path: '/writings', name: 'writings', title: 'e-Book', navigator: 3 },
-  { path: '/player', name: 'player', title: 'Now playing', navigator: 'root', acceptsArgs: (a) => a instanceof PlayerRouteArgs },
+  {
+    path: '/player',
+    name: 'player',
+    title: 'Now playing',
+    navigator: 'root',
+    acceptsArgs: (a) => a instanceof PlayerRouteArgs,
+  },
   {
     path: '/artist-group',
     name: 'artist-group-detail',
@@ -76,7 +94,13 @@ export const appRoutes: readonly AppRoute[] = [
     navigator: 'root',
     acceptsArgs: noArgsTypeYet,
   },
-  { path: '/about-us', name: 'about-us', title: 'About Us', navigator: 'root', load: () => import('../../features/about_us/AboutUsScreen') },
+  {
+    path: '/about-us',
+    name: 'about-us',
+    title: 'About Us',
+    navigator: 'root',
+    load: () => import('../../features/about_us/AboutUsScreen'),
+  },
 ];
 
 /** Has no page: always redirects by the session. */

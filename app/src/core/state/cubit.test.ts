@@ -52,7 +52,10 @@ describe('Cubit', () => {
 type Ev = { type: 'go'; n: number };
 
 class Recorder extends Bloc<Ev, number[]> {
-  constructor(transformer: Parameters<Bloc<Ev, number[]>['on']>[2], readonly ms = 10) {
+  constructor(
+    transformer: Parameters<Bloc<Ev, number[]>['on']>[2],
+    readonly ms = 10,
+  ) {
     super([]);
     this.on(
       'go',

@@ -1,4 +1,14 @@
-import { BehaviorSubject, Observable, Subject, Subscription, concatMap, debounceTime, exhaustMap, mergeMap, switchMap } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  Subject,
+  Subscription,
+  concatMap,
+  debounceTime,
+  exhaustMap,
+  mergeMap,
+  switchMap,
+} from 'rxjs';
 import { dequal } from 'dequal';
 
 /** Value equality used to skip re-emitting a state that did not change. */
@@ -69,13 +79,25 @@ export abstract class Cubit<S> {
 export type EventTransformer<E> = (events: Observable<E>, run: (event: E) => Observable<void>) => Observable<void>;
 
 /** Every event starts its handler at once, even while earlier runs are still going. */
-export const concurrent = <E>(): EventTransformer<E> => (events, run) => events.pipe(mergeMap(run));
+export const concurrent =
+  <E>(): EventTransformer<E> =>
+  (events, run) =>
+    events.pipe(mergeMap(run));
 /** Runs one at a time, in order. */
-export const sequential = <E>(): EventTransformer<E> => (events, run) => events.pipe(concatMap(run));
+export const sequential =
+  <E>(): EventTransformer<E> =>
+  (events, run) =>
+    events.pipe(concatMap(run));
 /** Events that arrive while a run is going are dropped. */
-export const droppable = <E>(): EventTransformer<E> => (events, run) => events.pipe(exhaustMap(run));
+export const droppable =
+  <E>(): EventTransformer<E> =>
+  (events, run) =>
+    events.pipe(exhaustMap(run));
 /** A new event cancels the run in progress (its later emits are ignored). */
-export const restartable = <E>(): EventTransformer<E> => (events, run) => events.pipe(switchMap(run));
+export const restartable =
+  <E>(): EventTransformer<E> =>
+  (events, run) =>
+    events.pipe(switchMap(run));
 /**
  * Waits until events have been quiet for `ms`, passes on the last one, and handles the passed-on
  * events one at a time: nothing in flight is cancelled and nothing passed on is dropped.

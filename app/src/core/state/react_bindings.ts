@@ -116,7 +116,9 @@ export function useFactoryCubitFrom<T extends Closable, P extends unknown[]>(
     const create = () => locator.get(t, ...params);
     // A closed holder here means the screen came back after a close went through: start afresh.
     ref.current =
-      scope && key !== undefined ? { entry: scope.claim(t, key, create), key } : { entry: { holder: create(), mounts: 0 } };
+      scope && key !== undefined
+        ? { entry: scope.claim(t, key, create), key }
+        : { entry: { holder: create(), mounts: 0 } };
   }
   const { entry, key } = ref.current;
 

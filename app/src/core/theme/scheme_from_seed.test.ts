@@ -49,6 +49,8 @@ describe('theme', () => {
     expect(v['--ion-background-color']).toBe(AppTheme.dark.colors.surface);
     expect(v['--ion-tab-bar-color-selected']).toBe(AppTheme.dark.colors.primary);
     expect(v['--ion-font-family']).toContain('Roboto');
-    expect(v['--ion-background-color-step-500']).toBe(mix(AppTheme.dark.colors.surface, AppTheme.dark.colors.onSurface, 0.5));
+    expect(v['--ion-background-color-step-500']).toBe(
+      mix(AppTheme.dark.colors.surface, AppTheme.dark.colors.onSurface, 0.5),
+    );
   });
 });

@@ -36,7 +36,6 @@ const roles = {
   inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
 } satisfies Record<string, DynamicColor>;
 
-
 /** The Material 3 tonal-spot scheme of the seed colour, as Flutter's `ColorScheme.fromSeed` builds it. */
 export function colorSchemeFromSeed(seed: string, brightness: Brightness): AppColorScheme {
   const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), brightness === 'dark', 0);
@@ -44,4 +43,3 @@ export function colorSchemeFromSeed(seed: string, brightness: Brightness): AppCo
   for (const [name, color] of Object.entries(roles)) out[name] = hexFromArgb(color.getArgb(scheme));
   return { ...(out as Omit<AppColorScheme, 'brightness'>), brightness };
 }
-

@@ -15,7 +15,12 @@ export function AboutUsPhoto({ url }: AboutUsPhotoProps) {
       {showPicture ? (
         <img className="about-photo__img" src={url} alt="" onError={() => setFailedUrl(url)} />
       ) : (
-        <IonIcon className="about-photo__placeholder" icon={storefrontOutline} aria-hidden="true" data-testid="about-photo-placeholder" />
+        <IonIcon
+          className="about-photo__placeholder"
+          icon={storefrontOutline}
+          aria-hidden="true"
+          data-testid="about-photo-placeholder"
+        />
       )}
     </div>
   );

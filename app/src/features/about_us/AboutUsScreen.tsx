@@ -1,4 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBackSharp, informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { appNavigator } from '../../core/router/app_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
@@ -26,7 +38,9 @@ function AboutUsBody({ cubit }: { readonly cubit: AboutUsCubit }) {
         </div>
       );
     case 'error':
-      return <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} onRetry={() => void cubit.retry()} />;
+      return (
+        <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} onRetry={() => void cubit.retry()} />
+      );
     case 'loaded':
       return state.aboutUs ? <AboutUsList aboutUs={state.aboutUs} /> : null;
     default: {
@@ -41,7 +55,12 @@ function AboutUsList({ aboutUs }: { readonly aboutUs: AboutUs }) {
     <IonList lines="none">
       <p className="about-description">{aboutUs.description}</p>
       <h2 className="about-heading">Developed by</h2>
-      <IonItem button detail={false} onClick={() => void openExternalLink(`tel:${aboutUs.companyPhone}`)} data-testid="company-row">
+      <IonItem
+        button
+        detail={false}
+        onClick={() => void openExternalLink(`tel:${aboutUs.companyPhone}`)}
+        data-testid="company-row"
+      >
         <AboutUsPhoto url={aboutUs.companyPhoto} />
         <IonLabel>
           <h3>{aboutUs.companyName}</h3>

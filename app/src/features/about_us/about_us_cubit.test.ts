@@ -4,7 +4,20 @@ import { AboutUsState } from './about_us_state';
 import { AboutUs } from '../../about_us/domain/about_us';
 import type { AboutUsRepository } from '../../about_us/domain/about_us_repository';
 
-const about = new AboutUs('d', 'Acme', '1', undefined, '', undefined, '', undefined, undefined, undefined, undefined, undefined);
+const about = new AboutUs(
+  'd',
+  'Acme',
+  '1',
+  undefined,
+  '',
+  undefined,
+  '',
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** Answers with the queued outcomes in turn and counts the requests. */

@@ -57,7 +57,9 @@ describe('shared state views', () => {
     { retry: false, buttons: 0 },
   ])('the error view with retry=$retry shows $buttons button', async ({ retry, buttons }) => {
     let retried = 0;
-    await render(<ErrorStateWidget message="No internet connection." onRetry={retry ? () => (retried += 1) : undefined} />);
+    await render(
+      <ErrorStateWidget message="No internet connection." onRetry={retry ? () => (retried += 1) : undefined} />,
+    );
     expect(container.textContent).toContain('No internet connection.');
     const found = container.querySelectorAll('ion-button');
     expect(found).toHaveLength(buttons);
@@ -81,7 +83,9 @@ describe('about views', () => {
   });
 
   it('the social row shows only the links that are set, in order', async () => {
-    await render(<SocialLinksRow aboutUs={about({ facebook: 'https://fb.test', instagram: '', website: 'https://w.test' })} />);
+    await render(
+      <SocialLinksRow aboutUs={about({ facebook: 'https://fb.test', instagram: '', website: 'https://w.test' })} />,
+    );
     // Ionic moves the label onto the button inside the element.
     const labels = [...container.querySelectorAll('ion-button')].map(
       (b) => b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),

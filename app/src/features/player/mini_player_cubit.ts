@@ -47,7 +47,8 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
   }
 
   override async close(): Promise<void> {
-    for (const s of [this._trackSub, this._positionSub, this._durationSub, this._statusSub, this._adStatusSub]) s.unsubscribe();
+    for (const s of [this._trackSub, this._positionSub, this._durationSub, this._statusSub, this._adStatusSub])
+      s.unsubscribe();
     await super.close();
   }
 }

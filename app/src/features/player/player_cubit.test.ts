@@ -148,7 +148,13 @@ describe('MiniPlayerCubit', () => {
     await rig.queue.play(list[0], list);
     expect(rig.mini.state).toMatchObject({ track: list[0], status: 'playing', duration: 180_000 });
     rig.mini.reset();
-    expect(rig.mini.state).toMatchObject({ track: undefined, status: 'idle', position: 0, duration: undefined, isAdPlaying: false });
+    expect(rig.mini.state).toMatchObject({
+      track: undefined,
+      status: 'idle',
+      position: 0,
+      duration: undefined,
+      isAdPlaying: false,
+    });
     rig.player.set({ position: 3000 });
     expect(rig.mini.state.track).toBeUndefined();
     await rig.queue.play(list[1], list);

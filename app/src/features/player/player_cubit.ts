@@ -13,7 +13,18 @@ export interface FavouriteIdsSource {
 
 type Queue = Pick<
   QueueController,
-  'currentTrack' | 'queue' | 'adState' | 'isRepeatOne' | 'currentTrackStream' | 'adStateStream' | 'repeatModeStream' | 'play' | 'playNext' | 'playPrevious' | 'skipAd' | 'toggleRepeatOne'
+  | 'currentTrack'
+  | 'queue'
+  | 'adState'
+  | 'isRepeatOne'
+  | 'currentTrackStream'
+  | 'adStateStream'
+  | 'repeatModeStream'
+  | 'play'
+  | 'playNext'
+  | 'playPrevious'
+  | 'skipAd'
+  | 'toggleRepeatOne'
 >;
 
 /** Backs the full player screen: starts the track it was opened with and merges every stream. */
@@ -66,9 +77,15 @@ export class PlayerCubit extends Cubit<PlayerState> {
       this.emit(this.state.copyWith({ isFavourite: ids.has(this.state.track.id) }));
     });
     this._adStateSub = _queue.adStateStream.subscribe((s) => this._onAdState(s));
-    this._adPositionSub = _adPlayback.positionStream.subscribe((adPosition) => this.emit(this.state.copyWith({ adPosition })));
-    this._adDurationSub = _adPlayback.durationStream.subscribe((adDuration) => this.emit(this.state.copyWith({ adDuration })));
-    this._repeatModeSub = _queue.repeatModeStream.subscribe((isRepeatOne) => this.emit(this.state.copyWith({ isRepeatOne })));
+    this._adPositionSub = _adPlayback.positionStream.subscribe((adPosition) =>
+      this.emit(this.state.copyWith({ adPosition })),
+    );
+    this._adDurationSub = _adPlayback.durationStream.subscribe((adDuration) =>
+      this.emit(this.state.copyWith({ adDuration })),
+    );
+    this._repeatModeSub = _queue.repeatModeStream.subscribe((isRepeatOne) =>
+      this.emit(this.state.copyWith({ isRepeatOne })),
+    );
 
     // Opening the player for the track already current only shows it.
     if (_queue.currentTrack?.id !== track.id) void _queue.play(track, queue);

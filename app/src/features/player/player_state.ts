@@ -23,7 +23,16 @@ export interface PlayerStateProps {
 type CopyArgs = Partial<
   Pick<
     PlayerStateProps,
-    'track' | 'queue' | 'status' | 'position' | 'duration' | 'isFavourite' | 'isGateBusy' | 'adPosition' | 'adDuration' | 'isRepeatOne'
+    | 'track'
+    | 'queue'
+    | 'status'
+    | 'position'
+    | 'duration'
+    | 'isFavourite'
+    | 'isGateBusy'
+    | 'adPosition'
+    | 'adDuration'
+    | 'isRepeatOne'
   >
 >;
 
@@ -68,7 +77,14 @@ export class PlayerState implements PlayerStateProps {
   /** The ad fields emptied, everything else kept. */
   clearAd(): PlayerState {
     const p = this.props();
-    return new PlayerState({ ...p, isAdPlaying: false, currentAd: undefined, adDuration: undefined, videoController: undefined, adPosition: 0 });
+    return new PlayerState({
+      ...p,
+      isAdPlaying: false,
+      currentAd: undefined,
+      adDuration: undefined,
+      videoController: undefined,
+      adPosition: 0,
+    });
   }
 
   /** Also true for a track that is not in a non-empty queue (the controller then does nothing). */
@@ -82,7 +98,14 @@ export class PlayerState implements PlayerStateProps {
 
   /** A copy showing the ad, its position back at zero. */
   withAd(currentAd: PlaybackAd, isGateBusy: boolean, videoController: VideoController | undefined): PlayerState {
-    return new PlayerState({ ...this.props(), isAdPlaying: true, isGateBusy, currentAd, adPosition: 0, videoController });
+    return new PlayerState({
+      ...this.props(),
+      isAdPlaying: true,
+      isGateBusy,
+      currentAd,
+      adPosition: 0,
+      videoController,
+    });
   }
 
   private indexInQueue(): number {

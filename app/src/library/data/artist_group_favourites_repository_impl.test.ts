@@ -61,7 +61,11 @@ describe('singer favourites', () => {
     await toggle;
     expect(sets).toEqual([['5'], ['5', '6'], ['5', '6']]);
     expect(server.posts).toEqual([{ singer_id: 6 }]);
-    expect(api.seen()).toEqual(['GET /api/favorite-singers', 'POST /api/favorite-singers', 'GET /api/favorite-singers']);
+    expect(api.seen()).toEqual([
+      'GET /api/favorite-singers',
+      'POST /api/favorite-singers',
+      'GET /api/favorite-singers',
+    ]);
     // The refetch brought the record id, so the removal can name it.
     await r.toggleFavouriteArtist('6');
     expect(api.seen().at(-1)).toBe('DELETE /api/favorite-singers/100');
@@ -123,7 +127,10 @@ describe('group favourites', () => {
     expect(api.seen().at(-1)).toBe('DELETE /api/favorite-groups/4');
   });
 
-  it.each([{ body: null, ids: [] }, { body: [{ id: 'a1', group_id: 3 }], ids: ['3'] }])('list $body gives $ids', async ({ body, ids }) => {
+  it.each([
+    { body: null, ids: [] },
+    { body: [{ id: 'a1', group_id: 3 }], ids: ['3'] },
+  ])('list $body gives $ids', async ({ body, ids }) => {
     api.use(http.get(`${API_BASE}/api/favorite-groups`, () => HttpResponse.json(body)));
     const sets = record(repo().watchFavouriteGroupIds());
     await tick();

@@ -46,7 +46,9 @@ function favouritesServer(initial: unknown) {
     http.post(FAV, async ({ request }) => {
       bodies.push(await request.json());
       await gates.post.promise;
-      return state.postStatus === 200 ? HttpResponse.json({ id: state.nextId++ }) : HttpResponse.json({}, { status: state.postStatus });
+      return state.postStatus === 200
+        ? HttpResponse.json({ id: state.nextId++ })
+        : HttpResponse.json({}, { status: state.postStatus });
     }),
     http.delete(`${FAV}/:id`, async () => {
       await gates.del.promise;
@@ -170,7 +172,10 @@ describe('toggling', () => {
     // The record id survived the rollback.
     server.state.deleteStatus = 200;
     await favourites.toggleFavourite('1');
-    expect(api.seen().filter((s) => s.startsWith('DELETE'))).toEqual(['DELETE /api/favorites/10', 'DELETE /api/favorites/10']);
+    expect(api.seen().filter((s) => s.startsWith('DELETE'))).toEqual([
+      'DELETE /api/favorites/10',
+      'DELETE /api/favorites/10',
+    ]);
   });
 
   it('a double tap sends one request', async () => {
@@ -210,14 +215,17 @@ describe('toggling', () => {
     expect(server.bodies).toEqual([{ stuvi_id: 1 }, { stuvi_id: 2 }]);
   });
 
-  it.each(['abc', '1.5', '', ' 3', '0x10', '9007199254740993'])('the id %j fails the add before any request, and is rolled back', async (id) => {
-    favouritesServer([]);
-    const { favourites } = setup();
-    const seen = record(favourites.watchFavouriteIds());
-    await expect(favourites.toggleFavourite(id)).rejects.toBeInstanceOf(TypeError);
-    expect(api.seen()).toEqual(['GET /api/favorites']);
-    expect(seen.sets.at(-1)).toEqual([]);
-  });
+  it.each(['abc', '1.5', '', ' 3', '0x10', '9007199254740993'])(
+    'the id %j fails the add before any request, and is rolled back',
+    async (id) => {
+      favouritesServer([]);
+      const { favourites } = setup();
+      const seen = record(favourites.watchFavouriteIds());
+      await expect(favourites.toggleFavourite(id)).rejects.toBeInstanceOf(TypeError);
+      expect(api.seen()).toEqual(['GET /api/favorites']);
+      expect(seen.sets.at(-1)).toEqual([]);
+    },
+  );
 
   it('without a loaded list a toggle adds on a temporary set that is not kept', async () => {
     api.use(http.get(FAV, () => HttpResponse.json({}, { status: 500 })));
@@ -264,7 +272,9 @@ describe('WatchFavouriteTracks', () => {
     const { favourites, tracks } = setup();
     const errors: unknown[] = [];
     const lists: string[][] = [];
-    new WatchFavouriteTracks(favourites, tracks, (e) => errors.push(e)).call().subscribe((l) => lists.push(l.map((t) => t.id)));
+    new WatchFavouriteTracks(favourites, tracks, (e) => errors.push(e))
+      .call()
+      .subscribe((l) => lists.push(l.map((t) => t.id)));
     await tick();
     expect(errors).toHaveLength(1);
     expect(lists).toEqual([]);

@@ -51,12 +51,33 @@ describe('home', () => {
       new HomeSummary(
         [
           new TrackModel({
-            id: '1', title: 'A', artist: 'Meera', album: 'Mandal', genre: 'Mandal', duration: 10, audioUrl: 'u1', views: 0,
-            singerId: '3', singerPhotoUrl: 'https://x/3.jpg', groupId: '9',
+            id: '1',
+            title: 'A',
+            artist: 'Meera',
+            album: 'Mandal',
+            genre: 'Mandal',
+            duration: 10,
+            audioUrl: 'u1',
+            views: 0,
+            singerId: '3',
+            singerPhotoUrl: 'https://x/3.jpg',
+            groupId: '9',
           }),
-          new TrackModel({ id: '2', title: 'B', artist: 'Unknown', album: 'Unknown', genre: 'Unknown', duration: 20, audioUrl: 'u2', views: 0 }),
+          new TrackModel({
+            id: '2',
+            title: 'B',
+            artist: 'Unknown',
+            album: 'Unknown',
+            genre: 'Unknown',
+            duration: 20,
+            audioUrl: 'u2',
+            views: 0,
+          }),
         ],
-        [new ArtistModel({ id: '3', name: 'Old name' }), new ArtistModel({ id: '3', name: 'Meera', photoUrl: 'https://x/3.jpg' })],
+        [
+          new ArtistModel({ id: '3', name: 'Old name' }),
+          new ArtistModel({ id: '3', name: 'Meera', photoUrl: 'https://x/3.jpg' }),
+        ],
         [new MusicGroupModel({ id: '9', name: 'Mandal' })],
         [new TagModel({ id: '5', name: 'Morning', imageUrl: 'tags/5.png' })],
       ),
@@ -74,13 +95,15 @@ describe('home', () => {
     ]);
   });
 
-  it.each([{ body: [] }, { body: { tag: {} } }, { body: { singer: [{ id: '3', name: 'x' }] } }, { body: { stuvi: [{ id: 1 }] } }])(
-    'a malformed body fails the whole summary: $body',
-    async ({ body }) => {
-      api.use(http.get(`${API_BASE}/api/home`, () => HttpResponse.json(body)));
-      await expect(new HomeRemoteDataSource(testClient()).loadHome()).rejects.toBeInstanceOf(JsonTypeError);
-    },
-  );
+  it.each([
+    { body: [] },
+    { body: { tag: {} } },
+    { body: { singer: [{ id: '3', name: 'x' }] } },
+    { body: { stuvi: [{ id: 1 }] } },
+  ])('a malformed body fails the whole summary: $body', async ({ body }) => {
+    api.use(http.get(`${API_BASE}/api/home`, () => HttpResponse.json(body)));
+    await expect(new HomeRemoteDataSource(testClient()).loadHome()).rejects.toBeInstanceOf(JsonTypeError);
+  });
 
   it('two calls make one request; forceRefresh always asks and replaces the summary', async () => {
     let n = 0;
@@ -128,7 +151,11 @@ describe('singers and groups', () => {
   it('search reads only "artists" and "groups"', async () => {
     api.use(
       http.get(`${API_BASE}/api/search`, () =>
-        HttpResponse.json({ artists: [{ id: 1, name: 'Meera', photo: 'm.jpg' }], groups: [{ id: 2, name: 'Mandal' }], songs: 'x' }),
+        HttpResponse.json({
+          artists: [{ id: 1, name: 'Meera', photo: 'm.jpg' }],
+          groups: [{ id: 2, name: 'Mandal' }],
+          songs: 'x',
+        }),
       ),
     );
     const { artistGroups } = setup();
@@ -157,10 +184,13 @@ describe('singers and groups', () => {
     expect(api.seen()).toEqual([`GET ${path}`]);
   });
 
-  it.each([{ body: { data: [songJson(1)], current_page: 1 } }, { body: null }])('a song-list body that is not a list fails: $body', async ({ body }) => {
-    api.use(http.get(`${API_BASE}/api/singers/3/stuvis`, () => HttpResponse.json(body)));
-    const { artistGroups, tracks } = setup();
-    await expect(artistGroups.getTracksBySinger('3')).rejects.toBeInstanceOf(JsonTypeError);
-    expect(tracks.cachedGenres).toEqual([]);
-  });
+  it.each([{ body: { data: [songJson(1)], current_page: 1 } }, { body: null }])(
+    'a song-list body that is not a list fails: $body',
+    async ({ body }) => {
+      api.use(http.get(`${API_BASE}/api/singers/3/stuvis`, () => HttpResponse.json(body)));
+      const { artistGroups, tracks } = setup();
+      await expect(artistGroups.getTracksBySinger('3')).rejects.toBeInstanceOf(JsonTypeError);
+      expect(tracks.cachedGenres).toEqual([]);
+    },
+  );
 });

@@ -27,7 +27,9 @@ export class HomeRemoteDataSource implements HomeDataSource {
     const groups: MusicGroup[] = decodeObjects(optList(body, 'stuvi_group'), 'stuvi_group', MusicGroupModel.fromJson);
     const singersTable = byId(artists);
     const groupsTable = byId(groups);
-    const tracks = decodeObjects(optList(body, 'stuvi'), 'stuvi', (o) => TrackModel.fromHomeJson(o, groupsTable, singersTable));
+    const tracks = decodeObjects(optList(body, 'stuvi'), 'stuvi', (o) =>
+      TrackModel.fromHomeJson(o, groupsTable, singersTable),
+    );
     const tags = decodeObjects(optList(body, 'tag'), 'tag', TagModel.fromJson);
     return new HomeSummary(tracks, artists, groups, tags);
   }

@@ -34,12 +34,22 @@ function outcome(decode: () => TrackModel): 'ok' | 'typeError' {
 }
 
 // Each key is mostly a valid value and sometimes anything at all, so inputs reach every rule.
-const anyJson = fc.oneof(fc.constant(undefined), fc.constant(null), fc.boolean(), fc.double(), fc.string(), fc.jsonValue());
-const mostly = <T>(valid: fc.Arbitrary<T>) => fc.oneof({ arbitrary: valid, weight: 5 }, { arbitrary: anyJson, weight: 1 });
+const anyJson = fc.oneof(
+  fc.constant(undefined),
+  fc.constant(null),
+  fc.boolean(),
+  fc.double(),
+  fc.string(),
+  fc.jsonValue(),
+);
+const mostly = <T>(valid: fc.Arbitrary<T>) =>
+  fc.oneof({ arbitrary: valid, weight: 5 }, { arbitrary: anyJson, weight: 1 });
 const optText = mostly(fc.option(fc.string(), { nil: null }));
 const optId = mostly(fc.option(fc.integer(), { nil: null }));
 const nested = mostly(
-  fc.option(fc.record({ id: optId, name: optText, photo: optText, photo_url: optText }, { requiredKeys: [] }), { nil: null }),
+  fc.option(fc.record({ id: optId, name: optText, photo: optText, photo_url: optText }, { requiredKeys: [] }), {
+    nil: null,
+  }),
 );
 const songish = fc.record(
   {

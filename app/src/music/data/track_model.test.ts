@@ -49,7 +49,11 @@ describe('TrackModel.fromStuviJson', () => {
       json: { cover_image_url: '', cover_image: 'covers/7.jpg' },
       expected: { artworkUrl: `${S}/covers/7.jpg` },
     },
-    { name: 'ready cover url wins', json: { cover_image_url: 'https://x/c.jpg', cover_image: 'c.jpg' }, expected: { artworkUrl: 'https://x/c.jpg' } },
+    {
+      name: 'ready cover url wins',
+      json: { cover_image_url: 'https://x/c.jpg', cover_image: 'c.jpg' },
+      expected: { artworkUrl: 'https://x/c.jpg' },
+    },
     { name: 'both cover keys empty gives no artwork', json: { cover_image_url: '', cover_image: '' }, expected: {} },
     { name: 'singer null gives Unknown and no singer fields', json: { singer: null }, expected: {} },
     {
@@ -72,7 +76,11 @@ describe('TrackModel.fromStuviJson', () => {
       json: { group: { id: 9, name: 'Bhajan Mandal', photo_url: 'https://x/g.jpg' } },
       expected: { album: 'Bhajan Mandal', genre: 'Bhajan Mandal', groupId: '9', groupPhotoUrl: 'https://x/g.jpg' },
     },
-    { name: 'empty group name is kept', json: { group: { id: 9, name: '' } }, expected: { album: '', genre: '', groupId: '9' } },
+    {
+      name: 'empty group name is kept',
+      json: { group: { id: 9, name: '' } },
+      expected: { album: '', genre: '', groupId: '9' },
+    },
   ])('$name', ({ json, expected }) => {
     const t = TrackModel.fromStuviJson({ ...base, ...json });
     expect(t).toBeInstanceOf(TrackModel);
@@ -113,7 +121,14 @@ describe('TrackModel.fromHomeJson', () => {
     {
       name: 'singer and group from the tables',
       json: { singer_id: 3, group_id: 9 },
-      expected: { artist: 'Meera', singerId: '3', singerPhotoUrl: 'https://x/3.jpg', album: 'Mandal', genre: 'Mandal', groupId: '9' },
+      expected: {
+        artist: 'Meera',
+        singerId: '3',
+        singerPhotoUrl: 'https://x/3.jpg',
+        album: 'Mandal',
+        genre: 'Mandal',
+        groupId: '9',
+      },
     },
     { name: 'a singer_id not in the list gives Unknown and no singerId', json: { singer_id: 4 }, expected: {} },
     { name: 'null keys', json: { singer_id: null, group_id: null }, expected: {} },
@@ -122,7 +137,11 @@ describe('TrackModel.fromHomeJson', () => {
       json: { singer: { id: 3, name: 'Other' }, group: 'not even an object' },
       expected: {},
     },
-    { name: 'same audio and views rules', json: { audio_file_url: null, audio_file: 'a.mp3', views: 3.2 }, expected: { audioUrl: `${S}/a.mp3`, views: 3 } },
+    {
+      name: 'same audio and views rules',
+      json: { audio_file_url: null, audio_file: 'a.mp3', views: 3.2 },
+      expected: { audioUrl: `${S}/a.mp3`, views: 3 },
+    },
   ])('$name', ({ json, expected }) => {
     const t = TrackModel.fromHomeJson({ ...base, ...json }, groups, singers);
     expect(t).toStrictEqual(new TrackModel({ ...plain, ...expected }));
@@ -136,23 +155,34 @@ describe('TrackModel.fromHomeJson', () => {
 describe('ArtistModel, MusicGroupModel and TagModel', () => {
   it.each([
     { json: { id: 3, name: 'Meera' }, expected: { id: '3', name: 'Meera' } },
-    { json: { id: 3, name: 'Meera', photo: 'p.jpg', photo_url: '' }, expected: { id: '3', name: 'Meera', photoUrl: `${S}/p.jpg` } },
-    { json: { id: 3, name: 'Meera', photo: 'p.jpg', photo_url: 'https://x/p.jpg' }, expected: { id: '3', name: 'Meera', photoUrl: 'https://x/p.jpg' } },
+    {
+      json: { id: 3, name: 'Meera', photo: 'p.jpg', photo_url: '' },
+      expected: { id: '3', name: 'Meera', photoUrl: `${S}/p.jpg` },
+    },
+    {
+      json: { id: 3, name: 'Meera', photo: 'p.jpg', photo_url: 'https://x/p.jpg' },
+      expected: { id: '3', name: 'Meera', photoUrl: 'https://x/p.jpg' },
+    },
   ])('decodes $json', ({ json, expected }) => {
     expect(ArtistModel.fromJson(json)).toStrictEqual(new ArtistModel(expected));
     expect(MusicGroupModel.fromJson(json)).toStrictEqual(new MusicGroupModel(expected));
   });
 
-  it.each([{ id: '3', name: 'A' }, { id: 3 }, { id: 3, name: null }, { id: 3, name: 'A', photo: 5 }])('fails: %o', (json) => {
-    expect(() => ArtistModel.fromJson(json)).toThrow(JsonTypeError);
-    expect(() => MusicGroupModel.fromJson(json)).toThrow(JsonTypeError);
-  });
+  it.each([{ id: '3', name: 'A' }, { id: 3 }, { id: 3, name: null }, { id: 3, name: 'A', photo: 5 }])(
+    'fails: %o',
+    (json) => {
+      expect(() => ArtistModel.fromJson(json)).toThrow(JsonTypeError);
+      expect(() => MusicGroupModel.fromJson(json)).toThrow(JsonTypeError);
+    },
+  );
 
   it('a tag keeps a relative image unchanged', () => {
     expect(TagModel.fromJson({ id: 1, name: 'Morning', image: 'tags/1.png' })).toStrictEqual(
       new TagModel({ id: '1', name: 'Morning', imageUrl: 'tags/1.png' }),
     );
-    expect(TagModel.fromJson({ id: 1, name: 'Morning', image: null })).toStrictEqual(new TagModel({ id: '1', name: 'Morning' }));
+    expect(TagModel.fromJson({ id: 1, name: 'Morning', image: null })).toStrictEqual(
+      new TagModel({ id: '1', name: 'Morning' }),
+    );
     expect(() => TagModel.fromJson({ id: 1, name: 'Morning', image: 2 })).toThrow(JsonTypeError);
   });
 });

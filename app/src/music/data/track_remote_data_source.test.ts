@@ -19,8 +19,16 @@ describe('page decoding', () => {
       expected: new TrackPage([song(1), song(2)], 3, true),
     },
     { name: 'no data, no current_page, no next_page_url', body: {}, expected: new TrackPage([], 5, false) },
-    { name: 'null data and next_page_url', body: { data: null, current_page: null, next_page_url: null }, expected: new TrackPage([], 5, false) },
-    { name: 'an empty next_page_url still means more', body: { data: [], next_page_url: '' }, expected: new TrackPage([], 5, true) },
+    {
+      name: 'null data and next_page_url',
+      body: { data: null, current_page: null, next_page_url: null },
+      expected: new TrackPage([], 5, false),
+    },
+    {
+      name: 'an empty next_page_url still means more',
+      body: { data: [], next_page_url: '' },
+      expected: new TrackPage([], 5, true),
+    },
     { name: 'current_page truncated', body: { current_page: 2.7 }, expected: new TrackPage([], 2, false) },
   ])('$name', async ({ body, expected }) => {
     api.use(http.get(`${API_BASE}/api/top-viewed-stuvis`, () => HttpResponse.json(body as object)));
@@ -66,10 +74,13 @@ describe('page decoding', () => {
     expect(api.seen()).toEqual(['GET /api/stuvis/tag/4?page=2']);
   });
 
-  it.each([{ body: {} }, { body: { data: null } }, { body: { data: [] } }])('the by-tag page fails when "data" is not an object: $body', async ({ body }) => {
-    api.use(http.get(`${API_BASE}/api/stuvis/tag/4`, () => HttpResponse.json(body)));
-    await expect(source().loadTracksByTag('4', 1)).rejects.toBeInstanceOf(JsonTypeError);
-  });
+  it.each([{ body: {} }, { body: { data: null } }, { body: { data: [] } }])(
+    'the by-tag page fails when "data" is not an object: $body',
+    async ({ body }) => {
+      api.use(http.get(`${API_BASE}/api/stuvis/tag/4`, () => HttpResponse.json(body)));
+      await expect(source().loadTracksByTag('4', 1)).rejects.toBeInstanceOf(JsonTypeError);
+    },
+  );
 
   it('an id from outside stays one path segment', async () => {
     api.use(http.get(`${API_BASE}/api/stuvis/tag/:id`, () => HttpResponse.json({ data: {} })));
@@ -84,8 +95,10 @@ describe('loadTracks', () => {
       http.get(`${API_BASE}/api/stuvis`, ({ request }) => {
         const page = Number(new URL(request.url).searchParams.get('page'));
         // The server skips a number: page 1 reports itself as page 2.
-        if (page === 1) return HttpResponse.json({ data: [songJson(1), songJson(2)], current_page: 2, next_page_url: 'n' });
-        if (page === 3) return HttpResponse.json({ data: [songJson(3), songJson(1)], current_page: 3, next_page_url: 'n' });
+        if (page === 1)
+          return HttpResponse.json({ data: [songJson(1), songJson(2)], current_page: 2, next_page_url: 'n' });
+        if (page === 3)
+          return HttpResponse.json({ data: [songJson(3), songJson(1)], current_page: 3, next_page_url: 'n' });
         return HttpResponse.json({ data: [songJson(4)], current_page: page, next_page_url: null });
       }),
     );
@@ -102,13 +115,19 @@ describe('loadTracks', () => {
           : HttpResponse.json({ message: 'down' }, { status: 500 }),
       ),
     );
-    const e = await source().loadTracks().catch((x: unknown) => x);
+    const e = await source()
+      .loadTracks()
+      .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ClientError);
     expect((e as ClientError).appException.type).toBe('server');
   });
 
   it('a server that announces more pages without moving forward fails instead of looping', async () => {
-    api.use(http.get(`${API_BASE}/api/stuvis`, () => HttpResponse.json({ data: [songJson(1)], current_page: 1, next_page_url: 'n' })));
+    api.use(
+      http.get(`${API_BASE}/api/stuvis`, () =>
+        HttpResponse.json({ data: [songJson(1)], current_page: 1, next_page_url: 'n' }),
+      ),
+    );
     await expect(source().loadTracks()).rejects.toBeInstanceOf(JsonTypeError);
     expect(api.requests.length).toBe(2);
   });
@@ -125,7 +144,10 @@ describe('search and view', () => {
     expect(api.seen()).toEqual(['GET /api/search?q=om+namah']);
   });
 
-  it.each([{ body: {}, n: 0 }, { body: { songs: null }, n: 0 }])('searchTracks with $body gives no songs', async ({ body }) => {
+  it.each([
+    { body: {}, n: 0 },
+    { body: { songs: null }, n: 0 },
+  ])('searchTracks with $body gives no songs', async ({ body }) => {
     api.use(http.get(`${API_BASE}/api/search`, () => HttpResponse.json(body)));
     expect(await source().searchTracks('x')).toEqual([]);
   });
@@ -138,7 +160,9 @@ describe('search and view', () => {
 
   it('recordView passes a failure on', async () => {
     api.use(http.get(`${API_BASE}/api/stuvis/42/view`, () => HttpResponse.json({}, { status: 404 })));
-    const e = await source().recordView('42').catch((x: unknown) => x);
+    const e = await source()
+      .recordView('42')
+      .catch((x: unknown) => x);
     expect((e as ClientError).appException.type).toBe('notFound');
   });
 });

@@ -20,7 +20,11 @@ function catalogue(pages: Record<string, unknown>[][]) {
   api.use(
     http.get(`${API_BASE}/api/stuvis`, ({ request }) => {
       const n = Number(new URL(request.url).searchParams.get('page'));
-      return HttpResponse.json({ data: pages[n - 1], current_page: n, next_page_url: n < pages.length ? 'more' : null });
+      return HttpResponse.json({
+        data: pages[n - 1],
+        current_page: n,
+        next_page_url: n < pages.length ? 'more' : null,
+      });
     }),
   );
 }
@@ -39,7 +43,11 @@ describe('the song cache', () => {
   });
 
   it('a page is returned unchanged and merged into the cache', async () => {
-    api.use(http.get(`${API_BASE}/api/today-played-stuvis`, () => HttpResponse.json({ data: [songJson(1), songJson(1, { views: 5 })] })));
+    api.use(
+      http.get(`${API_BASE}/api/today-played-stuvis`, () =>
+        HttpResponse.json({ data: [songJson(1), songJson(1, { views: 5 })] }),
+      ),
+    );
     const r = repo();
     const page = await r.getTodayPlayedStuvisPage(1);
     expect(page).toStrictEqual(new TrackPage([song(1), song(1, { views: 5 })], 1, false));
@@ -47,7 +55,11 @@ describe('the song cache', () => {
   });
 
   it('a failed page leaves the cache as it was', async () => {
-    api.use(http.get(`${API_BASE}/api/stuvis/tag/2`, () => HttpResponse.json({ data: { data: [songJson(9, { title: null })] } })));
+    api.use(
+      http.get(`${API_BASE}/api/stuvis/tag/2`, () =>
+        HttpResponse.json({ data: { data: [songJson(9, { title: null })] } }),
+      ),
+    );
     const r = repo();
     await r.cacheTracks([song(1)]);
     await expect(r.getTracksByTag('2', 1)).rejects.toBeInstanceOf(TypeError);
@@ -111,7 +123,11 @@ describe('getTrackById', () => {
 
 describe('searchTracks', () => {
   it('trims the query, asks the server and merges the results', async () => {
-    api.use(http.get(`${API_BASE}/api/search`, () => HttpResponse.json({ songs: [songJson(1, { group: { id: 1, name: 'Bhajan' } }), songJson(2)] })));
+    api.use(
+      http.get(`${API_BASE}/api/search`, () =>
+        HttpResponse.json({ songs: [songJson(1, { group: { id: 1, name: 'Bhajan' } }), songJson(2)] }),
+      ),
+    );
     const r = repo();
     const found = await r.searchTracks('  ram  ', 'Bhajan');
     expect(found).toStrictEqual([inGroup(1, 'Bhajan')]);

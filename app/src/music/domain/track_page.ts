@@ -15,6 +15,8 @@ export class TrackPage {
   }
 
   equals(other: TrackPage): boolean {
-    return this.currentPage === other.currentPage && this.hasMore === other.hasMore && listsEqual(this.tracks, other.tracks);
+    return (
+      this.currentPage === other.currentPage && this.hasMore === other.hasMore && listsEqual(this.tracks, other.tracks)
+    );
   }
 }

@@ -44,7 +44,15 @@ describe('MediaPlayerService', () => {
     const t = track('3');
     await service.setSource(t.audioUrl, t);
     expect(items).toEqual([
-      { id: '3', title: 'Song 3', artist: 'Singer 3', album: 'Group 3', duration: 180_000, artUri: t.artworkUrl, playable: true },
+      {
+        id: '3',
+        title: 'Song 3',
+        artist: 'Singer 3',
+        album: 'Group 3',
+        duration: 180_000,
+        artUri: t.artworkUrl,
+        playable: true,
+      },
     ]);
     expect(player.opened).toEqual([{ source: t.audioUrl, autoplay: false }]);
     expect(service.status).toBe('paused');
@@ -80,16 +88,27 @@ describe('MediaPlayerService', () => {
   });
 
   it.each([
-    { stoppedBy: 'the system controls', stop: () => player.stop(), after: ['stop', 'open http://cdn.test/3.mp3', 'play'] },
+    {
+      stoppedBy: 'the system controls',
+      stop: () => player.stop(),
+      after: ['stop', 'open http://cdn.test/3.mp3', 'play'],
+    },
     { stoppedBy: 'a sign-out', stop: () => service.stop(), after: ['stop', 'play'] },
-    { stoppedBy: 'a failed open of the next song', stop: () => service.setSource('http://cdn.test/bad.mp3', track('9')).catch(() => undefined), after: ['open http://cdn.test/bad.mp3', 'play'] },
-  ])('after a stop by $stoppedBy, play opens the last song again only when the service kept it', async ({ stop, after }) => {
-    player.failingSources.add('http://cdn.test/bad.mp3');
-    await service.setSource('http://cdn.test/3.mp3', track('3'));
-    await service.play();
-    const before = player.commands.length;
-    await stop();
-    await service.play();
-    expect(player.commands.slice(before)).toEqual(after);
-  });
+    {
+      stoppedBy: 'a failed open of the next song',
+      stop: () => service.setSource('http://cdn.test/bad.mp3', track('9')).catch(() => undefined),
+      after: ['open http://cdn.test/bad.mp3', 'play'],
+    },
+  ])(
+    'after a stop by $stoppedBy, play opens the last song again only when the service kept it',
+    async ({ stop, after }) => {
+      player.failingSources.add('http://cdn.test/bad.mp3');
+      await service.setSource('http://cdn.test/3.mp3', track('3'));
+      await service.play();
+      const before = player.commands.length;
+      await stop();
+      await service.play();
+      expect(player.commands.slice(before)).toEqual(after);
+    },
+  );
 });

@@ -7,7 +7,13 @@ import { FakeAudioSession } from '../../core/platform/audio_session_fake';
 import { FakeMediaPlayer } from '../../core/platform/fake_media_player';
 import { FakeMediaSession } from '../../core/platform/media_session_fake';
 import { AppLifecycleService } from '../../core/services/app_lifecycle_service';
-import { registerAdsModule, AdFrequencyTrackerToken, AdPlaybackServiceToken, AdPrefetchControllerToken, AdDecisionDataSourceToken } from '../../ads/ads_module';
+import {
+  registerAdsModule,
+  AdFrequencyTrackerToken,
+  AdPlaybackServiceToken,
+  AdPrefetchControllerToken,
+  AdDecisionDataSourceToken,
+} from '../../ads/ads_module';
 import { AddRecentlyPlayedToken, FavouritesRepositoryToken } from '../../library/library_module';
 import { TrackRepositoryToken } from '../../music/music_module';
 import { Track } from '../../music/domain/track';
@@ -97,16 +103,24 @@ export async function playbackRig() {
   const sl = new ServiceLocator();
   sl.registerLazySingleton(ApiClientToken, () => new ApiClient({ baseUrl: API }));
   sl.registerLazySingleton(AppLifecycleServiceToken, () => new AppLifecycleService(lifecycle));
-  sl.registerLazySingleton(TrackRepositoryToken, () => ({
-    async recordView(id: string) {
-      views.push(id);
-    },
-  }) as unknown as TrackRepository);
-  sl.registerLazySingleton(AddRecentlyPlayedToken, () => ({
-    async call(t: Track | string) {
-      history.push(typeof t === 'string' ? t : t.id);
-    },
-  }) as unknown as AddRecentlyPlayed);
+  sl.registerLazySingleton(
+    TrackRepositoryToken,
+    () =>
+      ({
+        async recordView(id: string) {
+          views.push(id);
+        },
+      }) as unknown as TrackRepository,
+  );
+  sl.registerLazySingleton(
+    AddRecentlyPlayedToken,
+    () =>
+      ({
+        async call(t: Track | string) {
+          history.push(typeof t === 'string' ? t : t.id);
+        },
+      }) as unknown as AddRecentlyPlayed,
+  );
   sl.registerLazySingleton(FavouritesRepositoryToken, () => favourites as unknown as FavouritesRepository);
 
   const handler = await createAudioHandler(platform, player);

@@ -25,7 +25,12 @@ function answer(method: 'post' | 'delete', path: string, status: number, body: u
   server.use(
     http[method](`${API}${path}`, async ({ request }) => {
       const text = await request.text();
-      calls.push({ method, path, body: text ? JSON.parse(text) : undefined, auth: request.headers.get('authorization') });
+      calls.push({
+        method,
+        path,
+        body: text ? JSON.parse(text) : undefined,
+        auth: request.headers.get('authorization'),
+      });
       return body === 'drop' ? HttpResponse.error() : HttpResponse.json(body as object, { status });
     }),
   );
@@ -36,7 +41,13 @@ function rig(initial: Record<string, string> = {}) {
   const local = new AuthLocalDataSource(prefs);
   const client = new ApiClient({
     baseUrl: API,
-    interceptors: [sessionInterceptor(() => local, () => {}), errorMappingInterceptor],
+    interceptors: [
+      sessionInterceptor(
+        () => local,
+        () => {},
+      ),
+      errorMappingInterceptor,
+    ],
   });
   return { prefs, local, repo: new AuthRepositoryImpl(new AuthRemoteDataSource(client), local) };
 }
@@ -60,15 +71,45 @@ describe('login', () => {
   });
 
   it.each([
-    { name: '401 with message', status: 401, body: { message: 'Wrong password' }, failure: AuthFailure, message: 'Wrong password' },
+    {
+      name: '401 with message',
+      status: 401,
+      body: { message: 'Wrong password' },
+      failure: AuthFailure,
+      message: 'Wrong password',
+    },
     { name: '401 without message', status: 401, body: {}, failure: AuthFailure, message: 'Invalid credentials.' },
     { name: '400', status: 400, body: {}, failure: AuthFailure, message: 'Invalid request.' },
-    { name: '403', status: 403, body: {}, failure: AuthFailure, message: 'Your session has expired. Please sign in again.' },
-    { name: '422', status: 422, body: { message: 'The mobile field is required.' }, failure: NetworkFailure, message: 'The mobile field is required.' },
+    {
+      name: '403',
+      status: 403,
+      body: {},
+      failure: AuthFailure,
+      message: 'Your session has expired. Please sign in again.',
+    },
+    {
+      name: '422',
+      status: 422,
+      body: { message: 'The mobile field is required.' },
+      failure: NetworkFailure,
+      message: 'The mobile field is required.',
+    },
     { name: '500', status: 500, body: {}, failure: NetworkFailure, message: 'Something went wrong. Please try again.' },
     { name: 'no network', status: 0, body: 'drop', failure: NetworkFailure, message: 'No internet connection.' },
-    { name: 'user without mobile', status: 200, body: { token: 't', user: { name: 'A' } }, failure: UnexpectedFailure, message: 'Something went wrong. Please try again.' },
-    { name: 'answer is a list', status: 200, body: [session], failure: UnexpectedFailure, message: 'Something went wrong. Please try again.' },
+    {
+      name: 'user without mobile',
+      status: 200,
+      body: { token: 't', user: { name: 'A' } },
+      failure: UnexpectedFailure,
+      message: 'Something went wrong. Please try again.',
+    },
+    {
+      name: 'answer is a list',
+      status: 200,
+      body: [session],
+      failure: UnexpectedFailure,
+      message: 'Something went wrong. Please try again.',
+    },
   ])('$name -> $failure.name', async ({ status, body, failure, message }) => {
     answer('post', '/api/login', status, body);
     const { repo, prefs } = rig();
@@ -92,7 +133,13 @@ describe('register', () => {
     const { repo, prefs } = rig();
     expect((await repo.register('Asha', '9876543210', 'pw123456', 101, true)).ok).toBe(true);
     expect(calls.map((c) => c.path)).toEqual(['/api/register']);
-    expect(calls[0].body).toEqual({ name: 'Asha', mobile: '9876543210', password: 'pw123456', city_id: 101, terms: true });
+    expect(calls[0].body).toEqual({
+      name: 'Asha',
+      mobile: '9876543210',
+      password: 'pw123456',
+      city_id: 101,
+      terms: true,
+    });
     expect(prefs.getString('auth_token')).toBe('tok-1');
   });
 

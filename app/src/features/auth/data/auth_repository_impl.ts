@@ -29,7 +29,13 @@ export class AuthRepositoryImpl implements AuthRepository {
     }
   }
 
-  async register(name: string, mobile: string, password: string, cityId: number, terms: boolean): Promise<Result<void>> {
+  async register(
+    name: string,
+    mobile: string,
+    password: string,
+    cityId: number,
+    terms: boolean,
+  ): Promise<Result<void>> {
     let answer: unknown;
     try {
       answer = await this._remote.register(name, mobile, password, cityId, terms);

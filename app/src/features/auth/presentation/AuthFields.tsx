@@ -51,7 +51,15 @@ interface PasswordFieldProps extends FieldProps {
 }
 
 /** The password, hidden until the eye button shows it. */
-export function PasswordField({ value, onChange, onEnter, error, ref, autocomplete, enterKeyHint }: PasswordFieldProps) {
+export function PasswordField({
+  value,
+  onChange,
+  onEnter,
+  error,
+  ref,
+  autocomplete,
+  enterKeyHint,
+}: PasswordFieldProps) {
   const [obscure, setObscure] = useState(true);
   return (
     <IonInput

@@ -34,7 +34,9 @@ export interface CitySearchFieldHandle {
 }
 
 /** A drop-down of cities with a search box on top of the open list. */
-export function CitySearchField(props: CitySearchFieldProps & { readonly handleRef?: { current: CitySearchFieldHandle | null } }) {
+export function CitySearchField(
+  props: CitySearchFieldProps & { readonly handleRef?: { current: CitySearchFieldHandle | null } },
+) {
   const { cities, value, enabled, loading, helperText, helperIsError, errorText, onChange, handleRef } = props;
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');

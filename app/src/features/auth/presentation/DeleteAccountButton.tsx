@@ -52,7 +52,9 @@ export function DeleteAccountButton() {
     >
       <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
       <IonLabel>Delete Account</IonLabel>
-      {submitting && <IonSpinner slot="end" name="crescent" className="delete-account-tile__spinner" aria-label="Deleting account" />}
+      {submitting && (
+        <IonSpinner slot="end" name="crescent" className="delete-account-tile__spinner" aria-label="Deleting account" />
+      )}
     </IonItem>
   );
 }

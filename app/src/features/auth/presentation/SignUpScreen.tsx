@@ -19,13 +19,7 @@ import { CitySearchField, type CitySearchFieldHandle } from './CitySearchField';
 import { MobileField, PasswordField, invalidClass, onEnterKey } from './AuthFields';
 import { useFormValues } from './use_form_values';
 import { useSubmitOutcome } from './use_submit_outcome';
-import {
-  validateCity,
-  validateMobile,
-  validateName,
-  validateRegion,
-  validateSignUpPassword,
-} from './validators';
+import { validateCity, validateMobile, validateName, validateRegion, validateSignUpPassword } from './validators';
 import './auth_forms.css';
 
 interface SignUpErrors {
@@ -164,7 +158,9 @@ export function SignUpScreen() {
             data-testid="region-field"
           >
             <IonIcon slot="start" icon={mapOutline} aria-hidden="true" />
-            {regionLoading && <IonSpinner slot="end" name="crescent" className="field-spinner" aria-label="Loading regions" />}
+            {regionLoading && (
+              <IonSpinner slot="end" name="crescent" className="field-spinner" aria-label="Loading regions" />
+            )}
             {regionState.regions.map((r) => (
               <IonSelectOption key={r.id} value={r.id}>
                 {r.name}
@@ -190,7 +186,11 @@ export function SignUpScreen() {
             />
             <p className="auth-form__terms-text">
               I accept the{' '}
-              <button type="button" className="auth-form__link" onClick={() => void openExternalLink(`${appConfig.legalBaseUrl}/terms`)}>
+              <button
+                type="button"
+                className="auth-form__link"
+                onClick={() => void openExternalLink(`${appConfig.legalBaseUrl}/terms`)}
+              >
                 Terms &amp; Conditions
               </button>{' '}
               and{' '}

@@ -20,7 +20,11 @@ export async function showConfirmDialog(options: ConfirmOptions): Promise<boolea
     message: options.message,
     buttons: [
       { text: 'Cancel', role: 'cancel' },
-      { text: options.confirmText, role: 'confirm', cssClass: options.destructive ? 'alert-button-destructive' : undefined },
+      {
+        text: options.confirmText,
+        role: 'confirm',
+        cssClass: options.destructive ? 'alert-button-destructive' : undefined,
+      },
     ],
   });
   await alert.present();

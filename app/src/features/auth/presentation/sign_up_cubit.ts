@@ -15,7 +15,11 @@ export class SignUpState {
   }
 
   copyWith(changes: { status?: SignUpStatus; errorMessage?: string; termsAccepted?: boolean } = {}): SignUpState {
-    return new SignUpState(changes.status ?? this.status, changes.termsAccepted ?? this.termsAccepted, changes.errorMessage);
+    return new SignUpState(
+      changes.status ?? this.status,
+      changes.termsAccepted ?? this.termsAccepted,
+      changes.errorMessage,
+    );
   }
 }
 
