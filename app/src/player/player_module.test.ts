@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { stopPlayback } from '../core/di/stop_playback';
-import { appNavigator, type NavigatorBinding, type RouteState } from '../core/router/app_navigator';
+import { AppNavigatorToken } from '../core/di/core_tokens';
+import type { NavigatorBinding, RouteState } from '../core/router/app_navigator';
 import { PlayerRouteArgs } from '../features/player/player_route_args';
 import { API, CDN, playbackRig, settle, tracks, type PlaybackRig } from './testing/playback_rig';
 
@@ -35,9 +36,9 @@ const list = tracks('1', '2', '3');
 beforeEach(async () => {
   rig = await playbackRig();
   nav = new FakeBinding();
-  appNavigator.bind(nav);
+  rig.sl.get(AppNavigatorToken).bind(nav);
 });
-afterEach(() => appNavigator.unbind(nav));
+afterEach(() => rig.sl.get(AppNavigatorToken).unbind(nav));
 
 describe('the player wiring', () => {
   it('stopPlayback stops both players, clears the queue and resets the mini player', async () => {
@@ -96,14 +97,14 @@ describe('a notification tap', () => {
     rig.session.tapNotification();
     await settle();
     expect(nav.pushes.map((p) => p.path)).toEqual(['/player']);
-    const args = appNavigator.argsFor(nav.pushes[0].state).args;
+    const args = rig.sl.get(AppNavigatorToken).argsFor(nav.pushes[0]?.state).args;
     expect(args).toBeInstanceOf(PlayerRouteArgs);
     expect(args).toMatchObject({ track: list[1], results: list });
   });
 
   it('does nothing while the navigator is not mounted', async () => {
     await rig.queue.play(list[0], list);
-    appNavigator.unbind(nav);
+    rig.sl.get(AppNavigatorToken).unbind(nav);
     rig.session.tapNotification();
     expect(nav.pushes).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { AppErrorType, AppException } from './app_exception';
-import { ClientError, isClientError } from './client_error';
+import { type ClientError, isClientError } from './client_error';
 
 const badResponseDefaults: Record<number, { type: AppErrorType; message: string }> = {
   400: { type: AppErrorType.badRequest, message: 'Invalid request.' },
