@@ -81,6 +81,15 @@ describe('the player wiring', () => {
   it('hands the ad lock to the handler at set-up', () => {
     expect(rig.handler.adPlaybackService).toBe(rig.ads);
   });
+
+  it("the registry's dispose ends the wiring: a finished song no longer moves the queue on", async () => {
+    await rig.queue.play(list[0], list);
+    rig.sl.dispose();
+    rig.player.complete();
+    // Gate runs go one after another, so a next started by the completion would open before this.
+    await rig.queue.play(list[2], list);
+    expect(rig.openedSongs()).toEqual(['1', '3']);
+  });
 });
 
 describe('a notification tap', () => {

@@ -26,6 +26,7 @@ import { AppVersionText } from './AppVersionText';
 import { SocialLinksRow } from './SocialLinksRow';
 import type { AboutUsCubit } from './about_us_cubit';
 import './about_us.css';
+import { exhaustive } from '../../core/utils/exhaustive';
 
 function AboutUsBody({ cubit }: { readonly cubit: AboutUsCubit }) {
   const state = useCubitState(cubit);
@@ -43,10 +44,8 @@ function AboutUsBody({ cubit }: { readonly cubit: AboutUsCubit }) {
       );
     case 'loaded':
       return state.aboutUs ? <AboutUsList aboutUs={state.aboutUs} /> : null;
-    default: {
-      const never: never = state.status;
-      throw new Error(`Unknown about status ${String(never)}`);
-    }
+    default:
+      return exhaustive(state.status, 'about status');
   }
 }
 

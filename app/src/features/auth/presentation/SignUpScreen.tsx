@@ -75,7 +75,7 @@ export function SignUpScreen() {
     };
     setErrors(found);
     if (Object.values(found).some(Boolean) || cityId === undefined) return;
-    void cubit.submit(cityId, mobile.trim(), name.trim(), password);
+    void cubit.submit({ cityId, mobile: mobile.trim(), name: name.trim(), password });
   };
 
   // Enter on the password moves on to whichever choice is still missing, and submits at the end.
