@@ -6,6 +6,12 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** A whole number of milliseconds from a build setting, or the fallback. */
+function millis(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 const apiBaseUrl = trimSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8787');
 
 export const appConfig = {
@@ -16,4 +22,10 @@ export const appConfig = {
   legalBaseUrl: trimSlash(env.VITE_LEGAL_BASE_URL || `${new URL(apiBaseUrl).origin}/legal`),
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   appBuild: env.VITE_APP_BUILD || '1',
+  /** How long a song or an ad may take to open before it counts as failed to load. */
+  mediaOpenTimeoutMs: millis(env.VITE_MEDIA_OPEN_TIMEOUT_MS, 15_000),
+  /** How long a playing ad may stand still before it ends as a failed ad. */
+  adStallTimeoutMs: millis(env.VITE_AD_STALL_TIMEOUT_MS, 10_000),
+  /** How long an ad media download may run before it is given up. */
+  adDownloadTimeoutMs: millis(env.VITE_AD_DOWNLOAD_TIMEOUT_MS, 60_000),
 } as const;

@@ -12,34 +12,41 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
   private readonly _durationSub: Subscription;
   private readonly _statusSub: Subscription;
   private readonly _adStatusSub: Subscription;
+  private readonly _failureSub: Subscription;
 
   constructor(
-    queue: Pick<QueueController, 'currentTrack' | 'currentTrackStream'>,
+    private readonly _queue: Pick<
+      QueueController,
+      'currentTrack' | 'currentTrackStream' | 'failure' | 'failureStream' | 'resume'
+    >,
     private readonly _audio: AudioPlayerService,
     private readonly _adPlayback: AdPlaybackService,
   ) {
     super(
       new MiniPlayerState({
-        track: queue.currentTrack,
+        track: _queue.currentTrack,
         status: _audio.status,
         position: _audio.position,
         duration: _audio.duration === 0 ? undefined : _audio.duration,
         isAdPlaying: _adPlayback.isActive,
+        failureMessage: _queue.failure?.message,
       }),
     );
-    this._trackSub = queue.currentTrackStream.subscribe((track) => this.emit(this.state.copyWith({ track })));
+    this._trackSub = _queue.currentTrackStream.subscribe((track) => this.emit(this.state.copyWith({ track })));
     this._positionSub = _audio.positionStream.subscribe((position) => this.emit(this.state.copyWith({ position })));
     this._durationSub = _audio.durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration })));
     this._statusSub = _audio.statusStream.subscribe((status) => this.emit(this.state.copyWith({ status })));
     this._adStatusSub = _adPlayback.statusStream.subscribe((s) =>
       this.emit(this.state.copyWith({ isAdPlaying: s === 'loading' || s === 'playing' })),
     );
+    this._failureSub = _queue.failureStream.subscribe((f) => this.emit(this.state.withFailure(f?.message)));
   }
 
   async togglePlayPause(): Promise<void> {
     if (this._adPlayback.isActive) return;
     if (this.state.status === 'playing') await this._audio.pause();
-    else await this._audio.play();
+    // Through the queue: a failed or stopped song is opened again.
+    else await this._queue.resume();
   }
 
   reset(): void {
@@ -47,7 +54,14 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
   }
 
   override async close(): Promise<void> {
-    for (const s of [this._trackSub, this._positionSub, this._durationSub, this._statusSub, this._adStatusSub])
+    for (const s of [
+      this._trackSub,
+      this._positionSub,
+      this._durationSub,
+      this._statusSub,
+      this._adStatusSub,
+      this._failureSub,
+    ])
       s.unsubscribe();
     await super.close();
   }

@@ -22,7 +22,7 @@ import type { AddRecentlyPlayed } from '../../library/domain/usecases/add_recent
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
 import type { TrackRepository } from '../../music/domain/track_repository';
 import { createAudioHandler } from '../create_audio_handler';
-import type { PlaybackPlatform } from '../playback_platform';
+import { defaultPlaybackLimits, type PlaybackLimits, type PlaybackPlatform } from '../playback_platform';
 import { AudioPlayerServiceToken, PlayTrackToken, QueueControllerToken, registerPlayerModule } from '../player_module';
 import {
   MiniPlayerCubitToken,
@@ -83,8 +83,9 @@ export class TestFavourites {
  * The real playback services as the registry builds them, over fake platform pieces and the API
  * client on an MSW-faked network.
  */
-export async function playbackRig() {
+export async function playbackRig(limits: Partial<PlaybackLimits> = {}) {
   const player = new FakeMediaPlayer();
+  if (limits.mediaOpenMs !== undefined) player.openTimeoutMs = limits.mediaOpenMs;
   const session = new FakeMediaSession();
   const audioSession = new FakeAudioSession();
   const files = new FakeAdMediaFiles();
@@ -97,6 +98,7 @@ export async function playbackRig() {
     adMediaFiles: files,
     localMediaFiles: files,
     mediaSession: () => session,
+    limits: { ...defaultPlaybackLimits, ...limits },
   };
   const sl = new ServiceLocator();
   sl.registerLazySingleton(ApiClientToken, () => new ApiClient({ baseUrl: API }));
