@@ -57,6 +57,10 @@ export function ionicVariables(theme: ThemeData): Record<string, string> {
     '--app-secondary-container': c.secondaryContainer,
     '--app-on-surface-variant': c.onSurfaceVariant,
     '--app-surface-container-highest': c.surfaceContainerHighest,
+    '--app-surface-container': c.surfaceContainer,
+    '--app-primary-container': c.primaryContainer,
+    '--app-on-primary-container': c.onPrimaryContainer,
+    '--app-outline': c.outline,
     '--ion-font-family': `'${theme.fontFamily}', sans-serif`,
   };
   for (let step = 50; step <= 950; step += 50) {
