@@ -19,8 +19,8 @@ type Harness = {
   };
   audio: { status: string; seek(ms: number): Promise<void>; stop(): Promise<void>; play(): Promise<void> };
   ads: { isActive: boolean };
-  tracker: { songsSinceLastAd: number; recordSongPlayed(): void };
-  prefetch: { inFlight?: Promise<void>; schedulePrefetch(): void };
+  tracker: { songsSinceLastAd: number; recordSongPlayed(): void; recordAdShown(): void };
+  prefetch: { inFlight?: Promise<void>; schedulePrefetch(): void; take(): unknown };
   mini: { state: { track?: { id: string }; status: string }; togglePlayPause(): Promise<void> };
   play(i: number, list?: unknown[]): { startedAt: number; done: Promise<void> };
   stopPlayback(): Promise<void>;
