@@ -96,6 +96,13 @@ export class MediaAdPlaybackService implements AdPlaybackService {
     this._status.next('idle');
   }
 
+  /** Stops listening to the player; the service reports nothing after this. */
+  dispose(): void {
+    this._completedSub.unsubscribe();
+    this._bufferingSub.unsubscribe();
+    this._errorSub.unsubscribe();
+  }
+
   private _emitStatus(): void {
     if (!this._isActive) return;
     const state = this._player.state;

@@ -78,6 +78,13 @@ describe('MediaPlayerService', () => {
     expect(statuses).toEqual(['loading', 'loading']);
   });
 
+  it('emits nothing for player changes after dispose', () => {
+    service.dispose();
+    player.set({ playing: true, buffering: true });
+    player.complete();
+    expect(statuses).toEqual([]);
+  });
+
   it('passes on what an ad does on the shared player', async () => {
     const positions: number[] = [];
     service.positionStream.subscribe((p) => positions.push(p));

@@ -128,6 +128,13 @@ export class MediaPlayerService implements AudioPlayerService {
     await session.setActive(true);
   }
 
+  /** Stops listening to the player; the status stream stays quiet after this. */
+  dispose(): void {
+    this._playingSub.unsubscribe();
+    this._bufferingSub.unsubscribe();
+    this._completedSub.unsubscribe();
+  }
+
   private _emitStatus(): void {
     this._status.next(this.status);
   }

@@ -91,6 +91,11 @@ export class StuviAudioHandler implements MediaSessionCommands {
     else await this.play();
   }
 
+  /** Stops following the player; the session keeps the last state it was given. */
+  dispose(): void {
+    for (const sub of this._subs) sub.unsubscribe();
+  }
+
   private _broadcastState(): void {
     const s = this.player.state;
     const locked = this.adPlaybackService?.isActive ?? false;
