@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { stopPlayback } from '../core/di/stop_playback';
 import { appNavigator, type NavigatorBinding, type RouteState } from '../core/router/app_navigator';
 import { PlayerRouteArgs } from '../features/player/player_route_args';
-import { API, CDN, playbackRig, settle, tracks, type PlaybackRig } from './testing/playback_rig';
+import type { Track } from '../music/domain/track';
+import { API, CDN, playbackRig, settle, track, type PlaybackRig } from './testing/playback_rig';
 
 const server = setupServer(http.get(`${API}/api/audio-ad`, () => HttpResponse.json({ id: 1, audio: `${CDN}/a.mp3` })));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -30,7 +31,7 @@ class FakeBinding implements NavigatorBinding {
 
 let rig: PlaybackRig;
 let nav: FakeBinding;
-const list = tracks('1', '2', '3');
+const list: readonly [Track, Track, Track] = [track('1'), track('2'), track('3')];
 
 beforeEach(async () => {
   rig = await playbackRig();
@@ -96,7 +97,7 @@ describe('a notification tap', () => {
     rig.session.tapNotification();
     await settle();
     expect(nav.pushes.map((p) => p.path)).toEqual(['/player']);
-    const args = appNavigator.argsFor(nav.pushes[0].state).args;
+    const args = appNavigator.argsFor(nav.pushes[0]?.state).args;
     expect(args).toBeInstanceOf(PlayerRouteArgs);
     expect(args).toMatchObject({ track: list[1], results: list });
   });

@@ -90,7 +90,8 @@ export class AppNavigator {
   }
 
   private _accepts(path: string, args: unknown): boolean {
-    const route = findRoute(path.split(/[?#]/)[0]);
+    const [pathname = path] = path.split(/[?#]/, 1);
+    const route = findRoute(pathname);
     return !route?.acceptsArgs || route.acceptsArgs(args);
   }
 

@@ -65,8 +65,8 @@ describe('MediaPlayerService', () => {
   it('gives a track without artwork an item without artwork', async () => {
     const t = track('4', { artworkUrl: undefined });
     await service.setSource(t.audioUrl, t);
-    expect(items[0].artUri).toBeUndefined();
     expect(items[0]).toMatchObject({ title: 'Song 4', artist: 'Singer 4' });
+    expect(items[0]?.artUri).toBeUndefined();
   });
 
   it('derives every emission from the present state and skips position-only changes', () => {
