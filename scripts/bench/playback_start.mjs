@@ -47,10 +47,16 @@ async function waitFor(url, ms = 120_000) {
 /** @param {readonly number[]} xs */
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
+  /** @param {number} i */
+  const nth = (i) => {
+    const v = s[i];
+    if (v === undefined) throw new Error('no samples');
+    return v;
+  };
   /** @param {number} q */
-  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  const median = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  return { n: s.length, median, min: s[0], p90: at(0.9), max: s[s.length - 1] };
+  const at = (q) => nth(Math.min(s.length - 1, Math.floor(q * s.length)));
+  const median = s.length % 2 ? nth((s.length - 1) / 2) : (nth(s.length / 2 - 1) + nth(s.length / 2)) / 2;
+  return { n: s.length, median, min: nth(0), p90: at(0.9), max: nth(s.length - 1) };
 };
 /** @param {number} x */
 const fmt = (x) => `${x.toFixed(1)} ms`;
@@ -151,7 +157,8 @@ try {
       const i = k++ % n;
       h.tracker.recordAdShown();
       const { startedAt, done } = h.play(i);
-      const url = h.tracks[i].audioUrl;
+      const url = h.tracks[i]?.audioUrl;
+      if (url === undefined) throw new Error(`no song at ${i}`);
       song.push(await firstPlaying(startedAt, (src) => src === url));
       await done;
     }
