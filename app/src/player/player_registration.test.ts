@@ -12,7 +12,9 @@ import { MemoryBoxStore } from '../core/platform/memory_box_store';
 import { FakePreferencesStore } from '../core/platform/preferences_store';
 import { AdPlaybackServiceToken } from '../ads/ads_module';
 import { createAudioHandler } from './create_audio_handler';
-import { AudioPlayerServiceToken, MiniPlayerCubitToken, PlayerCubitToken, QueueControllerToken } from './player_module';
+import { AudioPlayerServiceToken, QueueControllerToken } from './player_module';
+import { MiniPlayerCubitToken, PlayerCubitToken } from '../features/player/player_screens_module';
+import { createAppNavigator } from '../core/router/routes';
 import { track } from './testing/playback_rig';
 
 async function appRegistry() {
@@ -36,6 +38,7 @@ async function appRegistry() {
       lifecycle: new FakeAppLifecycle(),
       linkLauncher: new FakeLinkLauncher(),
       fetch: async () => new Response('{}', { status: 200 }),
+      navigator: createAppNavigator(),
     },
     sl,
   );

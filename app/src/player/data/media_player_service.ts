@@ -54,6 +54,14 @@ export class MediaPlayerService implements AudioPlayerService {
     this._completedSub = _player.completed$.subscribe(() => this._emitStatus());
   }
 
+  /** Stops listening to the shared player; the registry calls it when it is disposed. */
+  dispose(): void {
+    this._playingSub.unsubscribe();
+    this._bufferingSub.unsubscribe();
+    this._completedSub.unsubscribe();
+    this._status.complete();
+  }
+
   get status(): PlaybackStatus {
     const s = this._player.state;
     if (s.completed) return 'completed';
@@ -126,13 +134,6 @@ export class MediaPlayerService implements AudioPlayerService {
     const session = await this._audioSession();
     // Playback starts whether or not focus was granted.
     await session.setActive(true);
-  }
-
-  /** Stops listening to the player; the status stream stays quiet after this. */
-  dispose(): void {
-    this._playingSub.unsubscribe();
-    this._bufferingSub.unsubscribe();
-    this._completedSub.unsubscribe();
   }
 
   private _emitStatus(): void {

@@ -42,6 +42,14 @@ export class StuviAudioHandler implements MediaSessionCommands {
     );
   }
 
+  /** Stops listening to the player; the registry calls it when it is disposed. */
+  dispose(): void {
+    for (const s of this._subs) s.unsubscribe();
+    this._subs.length = 0;
+    this.playbackState.complete();
+    this.mediaItem.complete();
+  }
+
   get notificationTaps$(): Observable<boolean> {
     return this._session.notificationTaps$;
   }
@@ -89,11 +97,6 @@ export class StuviAudioHandler implements MediaSessionCommands {
   async click(): Promise<void> {
     if (this.playbackState.getValue().playing) await this.pause();
     else await this.play();
-  }
-
-  /** Stops following the player; the session keeps the last state it was given. */
-  dispose(): void {
-    for (const sub of this._subs) sub.unsubscribe();
   }
 
   private _broadcastState(): void {

@@ -53,15 +53,6 @@ beforeEach(async () => {
   rig.queue.adStateStream.subscribe((s) => adStates.push(s));
 });
 
-/** Plays a song of the list; when an ad comes first, lets it run to its end. */
-async function playAndFinishAd(song: Track): Promise<void> {
-  const done = rig.queue.play(song, list);
-  await vi.waitFor(() => expect(rig.queue.adState.isGateBusy || rig.queue.currentTrack?.id === song.id).toBe(true));
-  await settle();
-  if (rig.queue.adState.currentAd) rig.player.complete();
-  await done;
-}
-
 describe('the ad gate', () => {
   it('plays five songs without an ad, prefetches once, then plays the sixth after the prefetched ad and deletes its file', async () => {
     for (const song of list.slice(0, 5)) await rig.queue.play(song, list);
@@ -324,11 +315,4 @@ describe('clear', () => {
     expect(rig.queue.isRepeatOne).toBe(true);
     expect(seen).toEqual([]);
   });
-});
-
-// Keeps `playAndFinishAd` in use for scenarios that need an ad run to its end.
-it('an ad run to its end through the helper leaves the gate free', async () => {
-  for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
-  await playAndFinishAd(list[0]);
-  expect(rig.queue.adState).toEqual(AdState.idle);
 });

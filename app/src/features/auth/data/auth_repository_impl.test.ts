@@ -59,6 +59,8 @@ function failureOf(r: Result<void>) {
 
 const keys = (prefs: FakePreferencesStore) => Object.fromEntries(prefs.values);
 
+const asha = { name: 'Asha', mobile: '9876543210', password: 'pw123456', cityId: 101, terms: true };
+
 describe('login', () => {
   it('stores the three keys and sends mobile and password', async () => {
     answer('post', '/api/login', 200, session);
@@ -131,7 +133,7 @@ describe('register', () => {
   it('an answer with a session signs in at once', async () => {
     answer('post', '/api/register', 201, session);
     const { repo, prefs } = rig();
-    expect((await repo.register('Asha', '9876543210', 'pw123456', 101, true)).ok).toBe(true);
+    expect((await repo.register(asha)).ok).toBe(true);
     expect(calls.map((c) => c.path)).toEqual(['/api/register']);
     expect(calls[0]?.body).toEqual({
       name: 'Asha',
@@ -151,7 +153,7 @@ describe('register', () => {
     answer('post', '/api/register', 201, body);
     answer('post', '/api/login', 200, session);
     const { repo, prefs } = rig();
-    expect((await repo.register('Asha', '9876543210', 'pw123456', 101, true)).ok).toBe(true);
+    expect((await repo.register(asha)).ok).toBe(true);
     expect(calls.map((c) => [c.path, c.body])).toEqual([
       ['/api/register', expect.anything()],
       ['/api/login', { mobile: '9876543210', password: 'pw123456' }],
@@ -163,7 +165,7 @@ describe('register', () => {
     answer('post', '/api/register', 201, {});
     answer('post', '/api/login', 401, { message: 'Not yet active' });
     const { repo } = rig();
-    const f = failureOf(await repo.register('Asha', '9876543210', 'pw123456', 101, true));
+    const f = failureOf(await repo.register(asha));
     expect(f).toBeInstanceOf(AuthFailure);
     expect(f?.message).toBe('Not yet active');
   });
@@ -171,7 +173,7 @@ describe('register', () => {
   it('a 422 is a network failure with the server message', async () => {
     answer('post', '/api/register', 422, { message: 'The mobile has already been taken.' });
     const { repo } = rig();
-    const f = failureOf(await repo.register('Asha', '9876543210', 'pw123456', 101, true));
+    const f = failureOf(await repo.register(asha));
     expect(f).toBeInstanceOf(NetworkFailure);
     expect(f?.message).toBe('The mobile has already been taken.');
   });
