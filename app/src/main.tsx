@@ -9,7 +9,7 @@ import { MemoryAnalytics } from './core/platform/analytics';
 import { LocalStoragePreferencesStore } from './core/platform/preferences_store_browser';
 import { IndexedDbBoxStore } from './core/platform/indexeddb_box_store';
 import { BrowserAppLifecycle } from './core/platform/app_lifecycle_browser';
-import { BrowserLinkLauncher } from './core/platform/link_launcher';
+import { BrowserLinkLauncher } from './core/platform/link_launcher_browser';
 import { createAppNavigator } from './core/router/routes';
 import { installErrorHooks } from './core/startup/error_hooks';
 import { lockPortrait } from './core/startup/orientation';

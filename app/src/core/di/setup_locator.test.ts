@@ -2,10 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AuthRepositoryToken } from '../../features/auth/auth_module';
-import { FakeAppLifecycle } from '../platform/app_lifecycle_browser';
-import { FakeLinkLauncher } from '../platform/link_launcher';
+import { FakeAppLifecycle } from '../platform/app_lifecycle_fake';
+import { FakeLinkLauncher } from '../platform/link_launcher_fake';
 import { MemoryBoxStore } from '../platform/memory_box_store';
-import { FakePreferencesStore } from '../platform/preferences_store';
+import { FakePreferencesStore } from '../platform/preferences_store_fake';
 import { createAppNavigator } from '../router/routes';
 import {
   AnalyticsToken,

@@ -11,7 +11,7 @@ import { AppNavigatorToken, LinkLauncherToken, PackageInfoToken } from '../../co
 import { ServiceLocator } from '../../core/di/service_locator';
 import { AppException } from '../../core/network/app_exception';
 import { ClientError } from '../../core/network/client_error';
-import { FakeLinkLauncher } from '../../core/platform/link_launcher';
+import { FakeLinkLauncher } from '../../core/platform/link_launcher_fake';
 import { recordingNavigator, renderScreen } from '../../core/testing/screen_test_kit';
 import { AboutUsCubit } from './about_us_cubit';
 import { AboutUsCubitToken } from './about_us_screens_module';

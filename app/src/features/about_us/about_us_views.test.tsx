@@ -12,7 +12,7 @@ import { AppVersionText } from './AppVersionText';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { LinkLauncherToken, PackageInfoToken } from '../../core/di/core_tokens';
 import { LocatorContext } from '../../core/di/locator_context';
-import { FakeLinkLauncher } from '../../core/platform/link_launcher';
+import { FakeLinkLauncher } from '../../core/platform/link_launcher_fake';
 import { renderScreen, setupScreenDom } from '../../core/testing/screen_test_kit';
 
 let container: HTMLElement;

@@ -5,7 +5,7 @@ import { ServiceLocator } from '../../core/di/service_locator';
 import { ApiClient } from '../../core/network/api_client';
 import { FakeAdMediaFiles } from '../../core/platform/ad_media_files_fake';
 import { FakeAudioSession } from '../../core/platform/audio_session_fake';
-import { FakeMediaPlayer } from '../../core/platform/fake_media_player';
+import { FakeMediaPlayer } from '../../core/platform/media_player_fake';
 import { FakeMediaSession } from '../../core/platform/media_session_fake';
 import { AppLifecycleService } from '../../core/services/app_lifecycle_service';
 import {

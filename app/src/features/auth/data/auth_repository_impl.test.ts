@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
 import { errorMappingInterceptor, sessionInterceptor } from '../../../core/network/session_interceptor';
-import { FakePreferencesStore } from '../../../core/platform/preferences_store';
+import { FakePreferencesStore } from '../../../core/platform/preferences_store_fake';
 import { AuthFailure, NetworkFailure, UnexpectedFailure, type Result } from '../../../core/utils/result';
 import { AuthLocalDataSource } from './auth_local_data_source';
 import { AuthRemoteDataSource } from './auth_remote_data_source';
