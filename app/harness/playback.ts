@@ -141,8 +141,10 @@ async function start() {
     },
     /** Starts entry i through the queue without waiting (an ad may come first). */
     play(i: number, list: readonly Track[] = tracks) {
+      const entry = list[i];
+      if (!entry) throw new Error(`No song at ${i}: the list has ${list.length}`);
       const startedAt = performance.now();
-      const done = sl.get(QueueControllerToken).play(list[i], list);
+      const done = sl.get(QueueControllerToken).play(entry, list);
       return { startedAt, done };
     },
     stopPlayback: () => stopPlayback(sl),
