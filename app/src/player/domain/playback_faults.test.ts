@@ -3,7 +3,8 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { stopPlayback } from '../../core/di/stop_playback';
 import { MediaOpenTimeoutError } from '../../core/platform/media_player';
-import { API, CDN, playbackRig, settle, tracks } from '../testing/playback_rig';
+import type { Track } from '../../music/domain/track';
+import { API, CDN, playbackRig, settle, track } from '../testing/playback_rig';
 import { playbackFailedMessage } from './queue_controller';
 
 // Each fault of the engine, reproduced on the fakes: the engine must come out of it free.
@@ -40,7 +41,9 @@ function held(): { promise: Promise<void>; release: () => void } {
   return { promise, release };
 }
 
-const list = tracks('1', '2', '3', '4');
+type Four = [Track, Track, Track, Track];
+const list: Four = [track('1'), track('2'), track('3'), track('4')];
+const byId = (id: string): Track => list[Number(id) - 1] ?? track(id);
 const quickLimits = async () => playbackRig({ mediaOpenMs: 30, adStallMs: 40, adDownloadMs: 40 });
 
 describe('a song whose media never arrives', () => {
@@ -166,7 +169,7 @@ describe('a song that failed to load', () => {
   ])('moving on by itself past $failing ends on $endsOn', async ({ failing, endsOn, failed }) => {
     const rig = await quickLimits();
     await rig.queue.play(list[0], list);
-    for (const id of failing) rig.player.failingSources.add(list[Number(id) - 1].audioUrl);
+    for (const id of failing) rig.player.failingSources.add(byId(id).audioUrl);
     rig.player.complete();
     await vi.waitFor(() => expect(rig.queue.adState.isGateBusy).toBe(false));
     await vi.waitFor(() => expect(rig.queue.currentTrack?.id).toBe(endsOn));

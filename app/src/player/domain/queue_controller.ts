@@ -166,8 +166,9 @@ export class QueueController {
     const current = this._currentTrack;
     if (!current) return;
     const index = this._queue.findIndex((t) => t.id === current.id);
+    if (index <= 0) return;
     const previous = this._queue[index - 1];
-    if (index <= 0 || !previous) return;
+    if (!previous) throw new Error(`The queue has no entry at ${index - 1}`);
     await this._loadAndPlay(previous);
   }
 
