@@ -21,6 +21,10 @@ import { registerPlayerModule } from '../../player/player_module';
 import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';
 import { registerAboutUsScreens } from '../../features/about_us/about_us_screens_module';
 import { registerPlayerScreens } from '../../features/player/player_screens_module';
+import { registerMostViewedScreens } from '../../features/most_viewed/most_viewed_screens_module';
+import { registerMostFavoritedScreens } from '../../features/most_favorited/most_favorited_screens_module';
+import { registerTodayPlayedScreens } from '../../features/today_played/today_played_screens_module';
+import { registerTagDetailScreens } from '../../features/tags/tag_detail_screens_module';
 import { registerRecentlyPlayedScreens } from '../../features/recently_played/recently_played_screens_module';
 import {
   AnalyticsToken,
@@ -126,6 +130,10 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   registerCatalogueUseCases(sl);
   registerRecentlyPlayedScreens(sl);
   if (handler instanceof StuviAudioHandler) registerPlayerScreens(sl);
+  registerMostViewedScreens(sl);
+  registerMostFavoritedScreens(sl);
+  registerTodayPlayedScreens(sl);
+  registerTagDetailScreens(sl);
   registerAboutUsScreens(sl);
 
   // Sign-out must work before the player module exists; the player module registers the real targets.

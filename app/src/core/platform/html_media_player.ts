@@ -5,6 +5,7 @@ import {
   MediaOpenTimeoutError,
   type MediaPlayer,
   type OpenOptions,
+  type VideoOutputOptions,
 } from './media_player';
 import { MediaPlayerStreams } from './media_player_streams';
 
@@ -172,10 +173,14 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this.set({ position: target, completed: video.ended });
   }
 
-  attachVideoOutput(container: HTMLElement): () => void {
-    container.appendChild(this.element);
+  attachVideoOutput(container: HTMLElement, options: VideoOutputOptions = {}): () => void {
+    const video = this.element;
+    container.appendChild(video);
+    video.controls = options.controls ?? false;
     return () => {
-      if (this.element.parentElement === container) this._host.appendChild(this.element);
+      if (video.parentElement !== container) return;
+      video.controls = false;
+      this._host.appendChild(video);
     };
   }
 

@@ -39,16 +39,23 @@ export interface MediaPlayer {
   /** Playback failures of the loaded media (not failures of `open`, which reject). */
   readonly error$: Observable<string>;
 
-  /** Shows the player's picture inside `container`; the returned function takes it out again. */
-  attachVideoOutput(container: HTMLElement): () => void;
+  /**
+   * Shows the player's picture inside `container`, with the platform's own play/pause and
+   * position controls when asked; the returned function takes it out again.
+   */
+  attachVideoOutput(container: HTMLElement, options?: VideoOutputOptions): () => void;
+}
+
+export interface VideoOutputOptions {
+  readonly controls?: boolean;
 }
 
 /** A handle a video view uses to show the shared player's picture. */
 export class VideoController {
   constructor(readonly player: MediaPlayer) {}
 
-  attach(container: HTMLElement): () => void {
-    return this.player.attachVideoOutput(container);
+  attach(container: HTMLElement, options?: VideoOutputOptions): () => void {
+    return this.player.attachVideoOutput(container, options);
   }
 }
 

@@ -5,6 +5,7 @@ import {
   type MediaPlayer,
   type MediaPlayerState,
   type OpenOptions,
+  type VideoOutputOptions,
 } from './media_player';
 import { MediaPlayerStreams } from './media_player_streams';
 
@@ -25,6 +26,7 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   readonly stalledSources = new Set<string>();
   openTimeoutMs = defaultMediaOpenTimeoutMs;
   attachedTo: HTMLElement | undefined;
+  attachedWithControls = false;
 
   source: string | undefined;
 
@@ -99,8 +101,9 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this.set({ position: positionMs, completed: false });
   }
 
-  attachVideoOutput(container: HTMLElement): () => void {
+  attachVideoOutput(container: HTMLElement, options: VideoOutputOptions = {}): () => void {
     this.attachedTo = container;
+    this.attachedWithControls = options.controls ?? false;
     return () => {
       if (this.attachedTo === container) this.attachedTo = undefined;
     };

@@ -29,6 +29,9 @@ export class HistoryNavigator implements NavigatorBinding {
   private readonly _snapshots = new Map<string, NavState>();
   private readonly _listeners = new Set<() => void>();
   private readonly _onPop = (e: PopStateEvent) => this._restore(e.state);
+  /** While above zero, the browser's back (and a phone's back gesture) is undone. */
+  private _backBlocks = 0;
+  private _currentEntry: HistoryEntryState | undefined;
   private readonly _key = () => `p${this._nextKey++}`;
 
   constructor(
@@ -79,6 +82,17 @@ export class HistoryNavigator implements NavigatorBinding {
     return this._hasSession() ? homePath : loginPath;
   }
 
+  /** Refuses the system back until the returned function is called (a screen that must not be left). */
+  blockBack(): () => void {
+    this._backBlocks += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._backBlocks -= 1;
+    };
+  }
+
   canGoBack(): boolean {
     return popTop(this._state) !== null;
   }
@@ -115,6 +129,7 @@ export class HistoryNavigator implements NavigatorBinding {
     const navKey = `n${this._nextKey++}`;
     this._snapshots.set(navKey, this._state);
     const entry: HistoryEntryState = { navKey, route: topEntry(this._state)?.state ?? null };
+    this._currentEntry = entry;
     if (how === 'push') {
       if (before?.navKey) this._previousKey.set(navKey, before.navKey);
       this._win.history.pushState(entry, '', this.pathname);
@@ -127,6 +142,11 @@ export class HistoryNavigator implements NavigatorBinding {
 
   private _restore(raw: unknown): void {
     const entry = raw as HistoryEntryState | null;
+    if (this._backBlocks > 0 && this._currentEntry && entry?.navKey !== this._currentEntry.navKey) {
+      // The browser has already stepped away and cannot be stopped: step it back to this page.
+      this._win.history.pushState(this._currentEntry, '', this.pathname);
+      return;
+    }
     const snap = entry?.navKey ? this._snapshots.get(entry.navKey) : undefined;
     const path = this._win.location.pathname;
     const session = this._hasSession();

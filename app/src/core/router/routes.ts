@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { PlayerRouteArgs } from '../../features/player/player_route_args';
+import { TagDetailRouteArgs } from '../../features/tags/tag_detail_route_args';
 import { AppNavigator } from './app_navigator';
 
 /** Tab indexes of the shell, in the order of the navigation bar. */
@@ -72,6 +73,7 @@ export const appRoutes: readonly AppRoute[] = [
     title: 'Now playing',
     navigator: 'root',
     acceptsArgs: (a) => a instanceof PlayerRouteArgs,
+    load: () => import('../../features/player/PlayerScreen'),
   },
   {
     path: '/artist-group',
@@ -80,10 +82,35 @@ export const appRoutes: readonly AppRoute[] = [
     navigator: 'root',
     acceptsArgs: noArgsTypeYet,
   },
-  { path: '/tag', name: 'tag-detail', title: 'Tag', navigator: 'root', acceptsArgs: noArgsTypeYet },
-  { path: '/most-viewed', name: 'most-viewed', title: 'Most Played', navigator: 'root' },
-  { path: '/today-played', name: 'today-played', title: 'Played Today', navigator: 'root' },
-  { path: '/most-favorited', name: 'most-favorited', title: 'Most Liked', navigator: 'root' },
+  {
+    path: '/tag',
+    name: 'tag-detail',
+    title: 'Tag',
+    navigator: 'root',
+    acceptsArgs: (a) => a instanceof TagDetailRouteArgs,
+    load: () => import('../../features/tags/TagDetailScreen'),
+  },
+  {
+    path: '/most-viewed',
+    name: 'most-viewed',
+    title: 'Most Played',
+    navigator: 'root',
+    load: () => import('../../features/most_viewed/MostViewedScreen'),
+  },
+  {
+    path: '/today-played',
+    name: 'today-played',
+    title: 'Today Played',
+    navigator: 'root',
+    load: () => import('../../features/today_played/TodayPlayedScreen'),
+  },
+  {
+    path: '/most-favorited',
+    name: 'most-favorited',
+    title: 'Most Liked Songs',
+    navigator: 'root',
+    load: () => import('../../features/most_favorited/MostFavoritedScreen'),
+  },
   { path: '/recent', name: 'recent-list', title: 'Recently Played', navigator: 'root' },
   { path: '/favourites', name: 'favourites-list', title: 'Favourites', navigator: 'root' },
   { path: '/artists', name: 'artists-list', title: 'Artists', navigator: 'root' },

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
 import type { AdPlaybackService } from '../../ads/domain/ad_playback_service';
 import type { AudioPlayerService } from '../../player/domain/audio_player_service';
+import type { Track } from '../../music/domain/track';
 import type { QueueController } from '../../player/domain/queue_controller';
 import { MiniPlayerState } from './mini_player_state';
 
@@ -17,7 +18,7 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
   constructor(
     private readonly _queue: Pick<
       QueueController,
-      'currentTrack' | 'currentTrackStream' | 'failure' | 'failureStream' | 'resume'
+      'currentTrack' | 'currentTrackStream' | 'failure' | 'failureStream' | 'resume' | 'queue'
     >,
     private readonly _audio: AudioPlayerService,
     private readonly _adPlayback: AdPlaybackService,
@@ -47,6 +48,11 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
     if (this.state.status === 'playing') await this._audio.pause();
     // Through the queue: a failed or stopped song is opened again.
     else await this._queue.resume();
+  }
+
+  /** The list the current song was started from, for opening the player on it. */
+  get queue(): readonly Track[] {
+    return this._queue.queue;
   }
 
   reset(): void {

@@ -107,6 +107,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
     else await this._queue.resume();
   }
 
+  /** The app went to the background while a video ad was shown: it pauses, and nothing resumes it by itself. */
+  async pauseForBackground(): Promise<void> {
+    if (this.state.status === 'playing') await this._audio.pause();
+  }
+
   /** Play on the ad overlay: an ad paused from outside goes on (it still cannot be skipped early). */
   resumeAd(): Promise<void> {
     return this._adPlayback.resume();
