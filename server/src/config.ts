@@ -19,6 +19,8 @@ export interface ServerSettings {
   /** Folder of committed fixtures (the portrait video). */
   fixturesDir: string;
   logRequests: boolean;
+  /** Songs in the catalogue when more than the sample's 120 (the long-list benchmark). */
+  seedSongs?: number;
 }
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -84,5 +86,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       d.authRequestsPerAddress,
     ),
     logRequests: flag(env.LOG_REQUESTS, false),
+    seedSongs: env.SEED_SONGS ? positiveInt('SEED_SONGS', env.SEED_SONGS, 0) : undefined,
   };
 }
