@@ -28,7 +28,7 @@ describe('SEED_SONGS', () => {
       last.body.data.at(-1).audio_file_url ?? `${s.url}/storage/${last.body.data.at(-1).audio_file}`,
     );
     expect(audio.status).toBe(200);
-    await s.post('/__dev/reset');
+    await s.post('/__dev/reset', {});
     token = (await s.signUp()).token;
     const again = await s.get('/api/top-viewed-stuvis', { token, query: { page: 1 } });
     expect(again.body.total).toBe(400);
