@@ -70,12 +70,20 @@ export async function playFiveSongs(page: Page): Promise<void> {
   await expectPlaying(page);
 }
 
-/** Clicks the seek bar at a fraction of its width. */
+/** Clicks the seek bar at a fraction of its width; from 1 on, drags the thumb past its end. */
 export async function seekTo(page: Page, fraction: number): Promise<void> {
   const range = page.locator('[data-route="player"] ion-range');
   const box = await range.boundingBox();
   if (!box) throw new Error('no seek bar');
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+  const y = box.y + box.height / 2;
+  if (fraction < 1) {
+    await page.mouse.click(box.x + box.width * fraction, y);
+    return;
+  }
+  await page.mouse.move(box.x + box.width * 0.9, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width + 40, y, { steps: 4 });
+  await page.mouse.up();
 }
 
 export async function armFaults(request: APIRequestContext, faults: Record<string, unknown>[]): Promise<void> {

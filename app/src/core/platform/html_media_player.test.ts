@@ -71,5 +71,8 @@ describe('HtmlMediaPlayer seeking', () => {
     await player.seek(to);
     expect(video.currentTime).toBeCloseTo(element, 5);
     expect(player.state.position).toBe(position);
+    // Parked short of the end, it still reads the end when the element reports.
+    video.dispatchEvent(new Event('seeked'));
+    expect(player.state.position).toBe(position);
   });
 });

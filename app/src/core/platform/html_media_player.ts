@@ -22,6 +22,8 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   private _generation = 0;
   /** While an open waits for its media, its failure is the open's own rejection. */
   private _opening = false;
+  /** A paused seek to the end stands just short of it; the position still reads the end. */
+  private _parkedAtMs: number | undefined;
   /** Ends the open that is waiting for its media; a stop leaves it nothing to wait for. */
   private _abortOpen: ((error: Error) => void) | undefined;
 
@@ -61,6 +63,7 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this._abortOpen?.(new MediaOpenAbortedError());
     const generation = ++this._generation;
     this._source = source;
+    this._parkedAtMs = undefined;
     const video = this.element;
     video.pause();
     this.set({ completed: false, playing: false, buffering: true, position: 0, duration: 0 });
@@ -150,6 +153,7 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this._generation++;
     this._opening = false;
     this._source = undefined;
+    this._parkedAtMs = undefined;
     // Without a source the element sends no further event, so the waiting open would never end.
     this._abortOpen?.(new MediaOpenAbortedError('stopped before the media opened'));
     const video = this.element;
@@ -169,6 +173,7 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     // A paused element sought to its very end fires "ended", which would start the next song
     // although the listener paused: park it just short of the end, where play finishes it.
     const park = durationMs > 0 && video.paused && target > durationMs - endMarginMs;
+    this._parkedAtMs = park ? target : undefined;
     video.currentTime = (park ? durationMs - endMarginMs : target) / 1000;
     this.set({ position: target, completed: video.ended });
   }
@@ -197,13 +202,17 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   private listen(): void {
     const v = this.element;
     const on = (type: string, f: () => void) => v.addEventListener(type, f);
+    const at = () => this._parkedAtMs ?? Math.round(v.currentTime * 1000);
     on('playing', () => this.set({ playing: true, buffering: false }));
-    on('play', () => this.set({ playing: true }));
+    on('play', () => {
+      this._parkedAtMs = undefined;
+      this.set({ playing: true });
+    });
     on('pause', () => this.set({ playing: false }));
     on('waiting', () => this.set({ buffering: true }));
     on('canplay', () => this.set({ buffering: false }));
-    on('seeked', () => this.set({ buffering: false, position: Math.round(v.currentTime * 1000) }));
-    on('timeupdate', () => this.set({ position: Math.round(v.currentTime * 1000) }));
+    on('seeked', () => this.set({ buffering: false, position: at() }));
+    on('timeupdate', () => this.set({ position: at() }));
     on('durationchange', () => this.set({ duration: finiteMs(v.duration) }));
     on('ended', () =>
       this.set({
