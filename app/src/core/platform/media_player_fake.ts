@@ -38,8 +38,8 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     // A newer open supersedes the one still waiting; like the real player, the source is the new one at once.
     this._abortOpen?.(new MediaOpenAbortedError());
     this.source = source;
-    // Like a real player: buffering while the new media loads.
-    this.set({ buffering: true, playing: false });
+    // Like a real player: buffering while the new media loads, its length not known yet.
+    this.set({ buffering: true, playing: false, duration: 0 });
     const waits: Promise<void>[] = [];
     if (this.openGate) waits.push(this.openGate);
     if (this.stalledSources.has(source)) {

@@ -83,7 +83,7 @@ export class TestFavourites {
  * The real playback services as the registry builds them, over fake platform pieces and the API
  * client on an MSW-faked network.
  */
-export async function playbackRig(limits: Partial<PlaybackLimits> = {}) {
+export async function playbackRig(limits: Partial<PlaybackLimits> = {}, navigator = createAppNavigator()) {
   const player = new FakeMediaPlayer();
   if (limits.mediaOpenMs !== undefined) player.openTimeoutMs = limits.mediaOpenMs;
   const session = new FakeMediaSession();
@@ -102,7 +102,7 @@ export async function playbackRig(limits: Partial<PlaybackLimits> = {}) {
   };
   const sl = new ServiceLocator();
   sl.registerLazySingleton(ApiClientToken, () => new ApiClient({ baseUrl: API }));
-  sl.registerInstance(AppNavigatorToken, createAppNavigator());
+  sl.registerInstance(AppNavigatorToken, navigator);
   sl.registerLazySingleton(AppLifecycleServiceToken, () => new AppLifecycleService(lifecycle));
   sl.registerLazySingleton(
     TrackRepositoryToken,
