@@ -22,7 +22,7 @@ import { TagDetailRouteArgs } from '../../features/tags/tag_detail_route_args';
 import { registerTagDetailScreens } from '../../features/tags/tag_detail_screens_module';
 import { TodayPlayedScreen } from '../../features/today_played/TodayPlayedScreen';
 import { registerTodayPlayedScreens } from '../../features/today_played/today_played_screens_module';
-import { PlayerRouteArgs } from '../../features/player/player_route_args';
+import { type PlayerRouteArgs } from '../../features/player/player_route_args';
 
 const song = (id: string, over: Partial<ConstructorParameters<typeof Track>[0]> = {}) =>
   new Track({
