@@ -26,6 +26,8 @@ import { registerAboutUsScreens } from '../../features/about_us/about_us_screens
 import { registerPlayerScreens } from '../../features/player/player_screens_module';
 import { registerRecentlyPlayedScreens } from '../../features/recently_played/recently_played_screens_module';
 import { registerBannersHomeScreens } from '../../features/banners_home/banners_home_screens_module';
+import { registerSearchScreens } from '../../features/search/search_screens_module';
+import { registerArtistGroupScreens } from '../../features/artist_group/artist_group_screens_module';
 import {
   AnalyticsToken,
   ApiClientToken,
@@ -136,6 +138,8 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   if (handler instanceof StuviAudioHandler) registerPlayerScreens(sl);
   registerAboutUsScreens(sl);
   registerBannersHomeScreens(sl);
+  registerSearchScreens(sl);
+  registerArtistGroupScreens(sl);
 
   // Sign-out must work before the player module exists; the player module registers the real targets.
   if (!sl.isRegistered(PlaybackStopTargetsToken)) sl.registerInstance(PlaybackStopTargetsToken, noPlaybackYet);
