@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 // Bump when the tables or the sample catalogue change: an older database is then rebuilt.
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const TABLES = [
   'plays',
