@@ -5,6 +5,7 @@ import { useService } from '../../core/di/locator_context';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
+import { exhaustive } from '../../core/utils/exhaustive';
 import { ToggleFavouriteToken } from '../../library/library_module';
 import type { Artist } from '../../music/domain/artist';
 import type { MusicGroup } from '../../music/domain/music_group';
@@ -22,6 +23,7 @@ import type { ArtistGroupSearchCubit } from './artist_group_search_cubit';
 import type { SearchBloc } from './search_bloc';
 import { SearchGenreFilterChanged, SearchLoadMoreRequested, SearchQueryChanged, SearchStarted } from './search_event';
 import { ArtistGroupSearchCubitToken, SearchBlocToken } from './search_screens_module';
+import { combinedResultsView } from './combined_results_view';
 import './search.css';
 
 interface Holders {
@@ -171,22 +173,29 @@ function CombinedSearchResultsList({ songs, people }: Holders) {
     (t: Track) => void actions.navigator.push('/player', new PlayerRouteArgs(t, results)),
     [actions.navigator, results],
   );
-  if (found.query === '')
-    return (
-      <div className="search-browse">
-        <FilterChipRow songs={songs} />
-        <div className="search-browse__list">
-          <SearchResultsList songs={songs} />
+  const view = combinedResultsView(song, found);
+  switch (view.kind) {
+    case 'browse':
+      return (
+        <div className="search-browse">
+          <FilterChipRow songs={songs} />
+          <div className="search-browse__list">
+            <SearchResultsList songs={songs} />
+          </div>
         </div>
-      </div>
-    );
+      );
+    case 'loading':
+      return <Centred />;
+    case 'error':
+      return <ErrorStateWidget message={view.message} />;
+    case 'empty':
+      return <EmptyStateWidget message="No results found." icon={musicalNotesOutline} />;
+    case 'sections':
+      break;
+    default:
+      return exhaustive(view, 'combined results view');
+  }
   const { artists, groups } = found.result;
-  if (song.status === 'loading' && results.length === 0) return <Centred />;
-  if (found.status === 'loading' && artists.length === 0 && groups.length === 0) return <Centred />;
-  if (song.status === 'error' || found.status === 'error')
-    return <ErrorStateWidget message={song.errorMessage ?? found.errorMessage ?? 'Something went wrong.'} />;
-  if (artists.length === 0 && groups.length === 0 && results.length === 0)
-    return <EmptyStateWidget message="No results found." icon={musicalNotesOutline} />;
   return (
     <div className="search-combined" data-testid="combined-results">
       {artists.length > 0 && (
