@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   apiOrigin,
+  devToolsHeaders,
   clearFaults,
   resetServer,
   mobileField,
@@ -178,12 +179,18 @@ test('when the server creates the account without signing in, the app signs in b
   page,
   request,
 }) => {
-  await request.post(`${apiOrigin}/__dev/settings`, { data: { registerReturnsToken: false } });
+  await request.post(`${apiOrigin}/__dev/settings`, {
+    data: { registerReturnsToken: false },
+    headers: devToolsHeaders,
+  });
   try {
     await fillForm(page, newAccount());
     await signUpButton(page).click();
     await expect(page).toHaveURL(/\/home$/);
   } finally {
-    await request.post(`${apiOrigin}/__dev/settings`, { data: { registerReturnsToken: true } });
+    await request.post(`${apiOrigin}/__dev/settings`, {
+      data: { registerReturnsToken: true },
+      headers: devToolsHeaders,
+    });
   }
 });

@@ -2,6 +2,9 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8799}`;
 
+/** The header the server's /__dev tools answer to (a page of another site cannot send it). */
+export const devToolsHeaders = { 'x-vimo-dev-tools': '1' } as const;
+
 /** localStorage key of a preference (the store prefixes its keys). */
 export const prefKey = (key: string) => `vimo.${key}`;
 
@@ -22,12 +25,12 @@ export async function serverToken(request: APIRequestContext): Promise<string> {
 }
 
 export async function armFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
-  const res = await request.post(`${apiOrigin}/__dev/faults`, { data: fault });
+  const res = await request.post(`${apiOrigin}/__dev/faults`, { data: fault, headers: devToolsHeaders });
   expect(res.ok(), await res.text()).toBe(true);
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.delete(`${apiOrigin}/__dev/faults`).catch(() => undefined);
+  await request.delete(`${apiOrigin}/__dev/faults`, { headers: devToolsHeaders }).catch(() => undefined);
 }
 
 /** Opens `path` with the given session keys already stored (or none). */

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { devToolsHeaders } from '../core/core_helpers';
 
 // The harness page runs the real engine: QueueController on the one HTMLVideoElement, the Media
 // Session API, the ad worker and the private file system, against the local API server.
@@ -169,6 +170,7 @@ test.describe('playback in the browser', () => {
         });
         const armed = await request.post(`${api}/__dev/faults`, {
           data: { prefix: '/storage/audio/ad_', count: 1, ...fault.spec },
+          headers: devToolsHeaders,
         });
         expect(armed.ok()).toBe(true);
         await page.evaluate(async () => {
@@ -219,7 +221,10 @@ test.describe('playback in the browser', () => {
       const u = new URL(window.playbackHarness.tracks[0].audioUrl);
       return { api: u.origin, path: u.pathname };
     });
-    const armed = await request.post(`${api}/__dev/faults`, { data: { prefix: path, count: 1, delayMs: 4000 } });
+    const armed = await request.post(`${api}/__dev/faults`, {
+      data: { prefix: path, count: 1, delayMs: 4000 },
+      headers: devToolsHeaders,
+    });
     expect(armed.ok()).toBe(true);
     await page.evaluate(() => {
       (window as unknown as { first: Promise<void> }).first = window.playbackHarness
