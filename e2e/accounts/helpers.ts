@@ -21,6 +21,8 @@ export interface Fault {
   message?: string | null;
   delayMs?: number;
   drop?: boolean;
+  /** A raw body sent instead (JSON content type). */
+  body?: string;
 }
 
 export async function armFault(request: APIRequestContext, fault: Fault): Promise<void> {
