@@ -10,10 +10,9 @@ test('the served build has no source maps and its scripts point at none', async 
   for (const src of scripts) {
     const js = await request.get(src);
     expect(js.ok()).toBe(true);
-    expect(await js.text()).not.toContain('sourceMappingURL');
+    expect((await js.text()).includes('sourceMappingURL'), `${src} names a source map`).toBe(false);
     const map = await request.get(`${src}.map`);
     // The preview server answers unknown paths with the app's page; a map would be JSON.
-    const body = await map.text();
-    expect(body).not.toContain('"mappings"');
+    expect((await map.text()).includes('"mappings"'), `${src}.map is served`).toBe(false);
   }
 });
