@@ -147,8 +147,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   if (settings.devTools) {
     app.addHook('onRequest', async (request, reply) => {
       if (request.method === 'OPTIONS') return; // a preflight must pass so that the browser sees the fault itself
-      const path = request.url.split('?')[0];
-      if (path === undefined || path.startsWith('/__dev/')) return;
+      const [path = request.url] = request.url.split('?', 1);
+      if (path.startsWith('/__dev/')) return;
       const fault = ctx.faults.take(request.method, path);
       if (!fault) return;
       if (fault.delayMs) await sleep(fault.delayMs);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeAudioSession } from '../../core/platform/audio_session_fake';
-import { FakeMediaPlayer } from '../../core/platform/fake_media_player';
+import { FakeMediaPlayer } from '../../core/platform/media_player_fake';
 import type { MediaItem } from '../../core/platform/media_session';
 import type { AdPlaybackStatus } from '../domain/ad_playback_service';
 import { PlaybackAd } from '../domain/playback_ad';
@@ -83,5 +83,15 @@ describe('MediaAdPlaybackService', () => {
     await expect(service.play(ad)).rejects.toThrow();
     expect(service.isActive).toBe(false);
     expect(statuses.at(-1)).toBe('error');
+  });
+
+  it('reports nothing from the player after dispose', async () => {
+    await service.play(ad);
+    const before = statuses.length;
+    service.dispose();
+    player.set({ buffering: true });
+    player.complete();
+    player.fail();
+    expect(statuses.length).toBe(before);
   });
 });

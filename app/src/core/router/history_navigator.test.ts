@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from './app_navigator';
+import { createAppNavigator } from './routes';
 import { HistoryNavigator } from './history_navigator';
 import { PlayerRouteArgs } from '../../features/player/player_route_args';
 import { Track } from '../../music/domain/track';
@@ -11,12 +11,12 @@ class FakeWindow {
   private listeners: ((e: PopStateEvent) => void)[] = [];
   readonly location = {
     get pathname() {
-      return win.entries[win.index].path;
+      return win.entry().path;
     },
   };
   readonly history = {
     get state() {
-      return win.entries[win.index].state;
+      return win.entry().state;
     },
     pushState: (state: unknown, _t: string, path: string) => {
       this.entries = [...this.entries.slice(0, this.index + 1), { state, path }];
@@ -27,6 +27,12 @@ class FakeWindow {
     },
     back: () => this.travel(-1),
   };
+  /** The entry the fake browser shows; travelling past either end is a broken test. */
+  entry(): { state: unknown; path: string } {
+    const e = this.entries[this.index];
+    if (!e) throw new Error(`No history entry at ${this.index} of ${this.entries.length}`);
+    return e;
+  }
   addEventListener(_t: 'popstate', l: (e: PopStateEvent) => void) {
     this.listeners.push(l);
   }
@@ -42,7 +48,7 @@ let win: FakeWindow;
 function rig(path = '/home', session = { on: true }) {
   win = new FakeWindow();
   const history = new HistoryNavigator(win as never, path, () => session.on);
-  const nav = new AppNavigator();
+  const nav = createAppNavigator();
   nav.bind(history);
   return { history, nav, session };
 }
@@ -86,7 +92,7 @@ describe('HistoryNavigator with AppNavigator', () => {
     void nav.push('/player', args);
     expect(nav.currentLocation).toBe('/player');
     expect(nav.argsFor(nav['_binding']!.state).args).toBe(args);
-    expect(new AppNavigator().argsFor(win.history.state)).toEqual({ found: false, args: undefined });
+    expect(createAppNavigator().argsFor(win.history.state)).toEqual({ found: false, args: undefined });
   });
 
   it.each([{ args: undefined }, { args: { track } }, { args: 'x' }])(

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { Observable } from 'rxjs';
 import { ClientError } from '../../core/network/client_error';
-import { API_BASE, deferred, testClient, useFakeApi } from '../../music/testing/fake_api';
+import { API_BASE, deferred, testClient, installFakeApi } from '../../music/testing/fake_api';
 import { ToggleFavouriteArtist } from '../domain/usecases/toggle_favourite_artist';
 import { ToggleFavouriteGroup } from '../domain/usecases/toggle_favourite_group';
 import { ArtistGroupFavouritesRemoteDataSource } from './artist_group_favourites_remote_data_source';
 import { ArtistGroupFavouritesRepositoryImpl } from './artist_group_favourites_repository_impl';
 
-const api = useFakeApi();
+const api = installFakeApi();
 const tick = () => new Promise((r) => setTimeout(r, 10));
 const repo = () => new ArtistGroupFavouritesRepositoryImpl(new ArtistGroupFavouritesRemoteDataSource(testClient()));
 
@@ -33,9 +33,11 @@ function kindServer(path: string, idKey: string, initial: [number, number][]) {
     http.post(`${API_BASE}${path}`, async ({ request }) => {
       const body = (await request.json()) as Record<string, number>;
       posts.push(body);
+      const key = body[idKey];
+      if (key === undefined) return HttpResponse.json({ message: `${idKey} is required` }, { status: 400 });
       await knobs.postGate;
       posted = true;
-      list.push({ id: nextId++, [idKey]: body[idKey] });
+      list.push({ id: nextId++, [idKey]: key });
       return HttpResponse.json({ message: 'added' });
     }),
     http.delete(`${API_BASE}${path}/:id`, ({ params }) => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeMediaPlayer } from '../../core/platform/fake_media_player';
+import { FakeMediaPlayer } from '../../core/platform/media_player_fake';
 import { FakeMediaSession } from '../../core/platform/media_session_fake';
 import { StuviAudioHandler } from './stuvi_audio_handler';
 
@@ -73,6 +73,14 @@ describe('StuviAudioHandler', () => {
     await handler.rewind();
     await handler.stop();
     expect(player.commands).toEqual(['seek 40000', 'seek 30000', 'stop']);
+  });
+
+  it('stops publishing player changes after dispose', () => {
+    player.set({ playing: true });
+    handler.dispose();
+    player.set({ playing: false, position: 9000 });
+    expect(labels()).toEqual(['Previous', 'Pause', 'Next']);
+    expect(session.playbackState?.updatePosition).not.toBe(9000);
   });
 
   it('publishes the media item to the session', () => {

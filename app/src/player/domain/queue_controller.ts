@@ -2,9 +2,8 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { AppLifecycleService } from '../../core/services/app_lifecycle_service';
 import type { Track } from '../../music/domain/track';
 import type { AdFrequencyTracker } from '../../ads/domain/ad_frequency_tracker';
-import type { AdPlaybackService } from '../../ads/domain/ad_playback_service';
+import type { AdPlaybackService, AdPrefetcher } from '../../ads/domain/ad_playback_service';
 import type { AdDecisionRepository, PlaybackAd } from '../../ads/domain/playback_ad';
-import type { AdPrefetchController } from '../../ads/data/ad_prefetch_controller';
 import type { AudioPlayerService } from './audio_player_service';
 import type { PlayTrack } from './play_track';
 
@@ -67,7 +66,7 @@ export class QueueController {
     private readonly _adPlayback: AdPlaybackService,
     private readonly _adDecisions: AdDecisionRepository,
     private readonly _tracker: AdFrequencyTracker,
-    private readonly _prefetch: Pick<AdPrefetchController, 'take' | 'schedulePrefetch'>,
+    private readonly _prefetch: AdPrefetcher,
     private readonly _lifecycle: Pick<AppLifecycleService, 'isForeground'>,
     /** Removes a played prefetched file from the temporary directory. */
     private readonly _deleteFile: DeleteFile,
@@ -124,7 +123,9 @@ export class QueueController {
     if (!current) return;
     const index = this._queue.findIndex((t) => t.id === current.id);
     if (index <= 0) return;
-    await this._loadAndPlay(this._queue[index - 1]);
+    const previous = this._queue[index - 1];
+    if (!previous) throw new Error(`The queue has no entry at ${index - 1}`);
+    await this._loadAndPlay(previous);
   }
 
   toggleRepeatOne(): void {

@@ -1,0 +1,146 @@
+// @ts-check
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+const appSrc = 'app/src';
+
+// The browser's storage, network and media-session globals belong to the platform ports.
+const platformGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB'];
+const platformMessage = 'Go through a port of core/platform (or the API client) so tests can swap it.';
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'server/data/**',
+      'test-results/**',
+      'playwright-report/**',
+      '**/*.d.ts',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    // Type-aware rules that pay for themselves: a promise nobody awaits or catches is a lost error.
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: [`${appSrc}/**/*.{ts,tsx}`],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              // Domain code is plain TypeScript: no data layer, no screens.
+              target: `./${appSrc}/*/domain/**`,
+              from: [`./${appSrc}/*/data/**`, `./${appSrc}/features/**`],
+              message: 'Domain code depends on no data layer and no feature.',
+            },
+            {
+              target: `./${appSrc}/features/*/domain/**`,
+              from: [`./${appSrc}/features/*/data/**`, `./${appSrc}/features/*/presentation/**`],
+              message: 'Domain code depends on no data layer and no screen.',
+            },
+            {
+              // core is generic; only its two composition files know the features.
+              target: `./${appSrc}/core/**`,
+              from: `./${appSrc}`,
+              except: ['./core'],
+              message: 'core/ knows features only through the route table and setupLocator.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', ...platformGlobals.map((name) => ({ name, message: platformMessage }))],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          platformGlobals.map((property) => ({ object, property, message: platformMessage })),
+        ),
+        { object: 'navigator', property: 'mediaSession', message: platformMessage },
+        { object: 'navigator', property: 'storage', message: platformMessage },
+      ],
+    },
+  },
+  {
+    files: [`${appSrc}/*/domain/**/*.{ts,tsx}`, `${appSrc}/features/*/domain/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react', message: 'Domain code knows nothing of React.' }],
+          patterns: ['react-dom', 'react/*', '@ionic/*'],
+        },
+      ],
+    },
+  },
+  {
+    // The composition files of core, and their tests.
+    files: [
+      `${appSrc}/core/router/routes.ts`,
+      `${appSrc}/core/di/setup_locator.ts`,
+      `${appSrc}/core/**/*.test.{ts,tsx}`,
+    ],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    files: [`${appSrc}/core/platform/**`, `${appSrc}/core/network/**`],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    // Tests build their own fakes and may poke at globals to do so.
+    files: ['**/*.test.{ts,tsx}', `${appSrc}/**/testing/**`],
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  {
+    files: ['scripts/**', 'server/src/main.ts'],
+    rules: { 'no-console': 'off' },
+  },
+);
