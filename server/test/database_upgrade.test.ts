@@ -26,8 +26,12 @@ async function call(server: RunningServer, method: string, path: string, token?:
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as any };
+  return { status: res.status, body: (await res.json()) as Answer };
 }
+
+type Favourite = Record<string, unknown>;
+/** The few answers read here: a sign-up, a page, a list of favourites. */
+type Answer = { token?: string; data: unknown[] } & Favourite[];
 
 /** A listener with a song, a singer and a group among the favourites, on a first start. */
 async function listenerOn(dataDir: string) {
@@ -50,9 +54,13 @@ async function listenerOn(dataDir: string) {
 
 async function expectListenerKept(token: string, dataDir: string) {
   const server = await start(dataDir);
-  expect((await call(server, 'GET', '/api/favorites', token)).body.map((f: any) => f.stuvi_id)).toEqual([5]);
-  expect((await call(server, 'GET', '/api/favorite-singers', token)).body.map((f: any) => f.singer_id)).toEqual([2]);
-  expect((await call(server, 'GET', '/api/favorite-groups', token)).body.map((f: any) => f.group_id)).toEqual([3]);
+  expect((await call(server, 'GET', '/api/favorites', token)).body.map((f: Favourite) => f.stuvi_id)).toEqual([5]);
+  expect((await call(server, 'GET', '/api/favorite-singers', token)).body.map((f: Favourite) => f.singer_id)).toEqual([
+    2,
+  ]);
+  expect((await call(server, 'GET', '/api/favorite-groups', token)).body.map((f: Favourite) => f.group_id)).toEqual([
+    3,
+  ]);
   const login = await call(server, 'POST', '/api/login', undefined, { mobile: '9876500001', password: 'secret-123' });
   expect(login.status).toBe(200);
   return server;
