@@ -24,7 +24,12 @@ export function LongText({ text, className }: LongTextProps) {
         </span>
       ))}
       {shown < pieces.length ? (
-        <IonButton fill="clear" size="small" onClick={() => setShown((n) => n + LONG_TEXT_STEP)}>
+        <IonButton
+          className="long-text__more"
+          fill="clear"
+          size="small"
+          onClick={() => setShown((n) => n + LONG_TEXT_STEP)}
+        >
           Show more
         </IonButton>
       ) : null}
