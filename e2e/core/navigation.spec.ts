@@ -1,12 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
+import { inApp } from '../app_handle';
 import { openWithSession, screenViews, serverToken, tabBar } from './core_helpers';
 
-async function nav(page: Page, call: 'go' | 'push' | 'pop', path?: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ([c, p, a]) => {
-      const n = (window as unknown as { __vimo: any }).__vimo.navigator;
+/** The navigator's own operations; most of these pages have no link on a screen yet. */
+async function nav(page: Page, call: 'go' | 'push' | 'pop', path = '', args?: unknown): Promise<void> {
+  await inApp(
+    page,
+    (app, [c, p, a]) => {
+      const n = app.navigator;
+      if (c === 'go') n.go(p);
       // push resolves only when the page closes: do not wait for it here.
-      void n[c as string](p, a);
+      else if (c === 'push') void n.push(p, a);
+      else n.pop();
     },
     [call, path, args] as const,
   );
@@ -107,13 +112,10 @@ test('the browser back button closes a root page and keeps the tab', async ({ pa
 });
 
 test('after signing out, the browser back button does not reopen the signed-in pages', async ({ page }) => {
-  await nav(page, 'push', '/about-us');
+  await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/\/about-us$/);
-  await page.evaluate(async () => {
-    const v = (window as unknown as { __vimo: any }).__vimo;
-    await v.sl.get(v.tokens.AuthRepositoryToken).logout();
-    v.navigator.go('/login');
-  });
+  await page.getByTestId('logout-tile').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);
