@@ -118,8 +118,12 @@ export default tseslint.config(
     },
   },
   {
-    // The composition files of core, and the ports themselves.
-    files: [`${appSrc}/core/router/routes.ts`, `${appSrc}/core/di/setup_locator.ts`],
+    // The composition files of core, and their tests.
+    files: [
+      `${appSrc}/core/router/routes.ts`,
+      `${appSrc}/core/di/setup_locator.ts`,
+      `${appSrc}/core/**/*.test.{ts,tsx}`,
+    ],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {

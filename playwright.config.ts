@@ -35,7 +35,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   // Removes the folders above when the run ends.
   globalTeardown: './e2e/global_teardown.ts',
   timeout: 30_000,

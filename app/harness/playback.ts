@@ -14,7 +14,7 @@ import { ApiClientToken, AppLifecycleServiceToken } from '../src/core/di/core_to
 import { ServiceLocator } from '../src/core/di/service_locator';
 import { stopPlayback } from '../src/core/di/stop_playback';
 import { ApiClient } from '../src/core/network/api_client';
-import { HtmlMediaPlayer } from '../src/core/platform/html_media_player';
+import { type HtmlMediaPlayer } from '../src/core/platform/html_media_player';
 import { AppLifecycleService } from '../src/core/services/app_lifecycle_service';
 import type { FavouritesRepository } from '../src/library/domain/favourites_repository';
 import type { AddRecentlyPlayed } from '../src/library/domain/usecases/add_recently_played';
@@ -25,13 +25,8 @@ import type { TrackRepository } from '../src/music/domain/track_repository';
 import { TrackRepositoryToken } from '../src/music/music_module';
 import { createAudioHandler } from '../src/player/create_audio_handler';
 import { browserPlaybackPlatform } from '../src/player/playback_platform';
-import {
-  AudioPlayerServiceToken,
-  MiniPlayerCubitToken,
-  QueueControllerToken,
-  registerPlayerModule,
-  registerPlayerStateHolders,
-} from '../src/player/player_module';
+import { AudioPlayerServiceToken, QueueControllerToken, registerPlayerModule } from '../src/player/player_module';
+import { MiniPlayerCubitToken, registerPlayerScreens } from '../src/features/player/player_screens_module';
 
 /** What the page saw of the Media Session API. */
 const sessionLog = { actions: new Set<string>(), handlers: new Map<string, MediaSessionActionHandler>() };
@@ -63,11 +58,14 @@ const events: { type: string; at: number; src: string }[] = [];
 
 async function start() {
   const sl = new ServiceLocator();
-  let token: string | undefined;
+  const session: { token?: string } = {};
   const api = new ApiClient({
     baseUrl: appConfig.apiBaseUrl,
     interceptors: [
-      { onRequest: (r) => (token ? { ...r, headers: { ...r.headers, Authorization: `Bearer ${token}` } } : r) },
+      {
+        onRequest: (r) =>
+          session.token ? { ...r, headers: { ...r.headers, Authorization: `Bearer ${session.token}` } } : r,
+      },
     ],
   });
   // The ad endpoints want a signed-in listener: a fresh account per page load.
@@ -79,7 +77,7 @@ async function start() {
     city_id: 101,
     terms: true,
   });
-  token = account.data.token;
+  session.token = account.data.token;
   sl.registerInstance(ApiClientToken, api);
   sl.registerInstance(AppLifecycleServiceToken, new AppLifecycleService(lifecycle));
   sl.registerInstance(TrackRepositoryToken, {
@@ -100,7 +98,7 @@ async function start() {
   const handler = await createAudioHandler();
   registerAdsModule(sl, handler);
   registerPlayerModule(sl, handler);
-  registerPlayerStateHolders(sl);
+  registerPlayerScreens(sl);
 
   const player = handler.player as HtmlMediaPlayer;
   const element = player.element;

@@ -1,5 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { AppRouter } from './core/router/app_router';
+import type { ServiceLocator } from './core/di/service_locator';
+import { LocatorContext } from './core/di/locator_context';
 
 export { FrameworkErrorBoundary } from './core/startup/FrameworkErrorBoundary';
 
@@ -17,7 +19,14 @@ import './app.css';
 
 setupIonicReact({ mode: 'md' });
 
-/** The root: routing is all the router's; the device's light/dark setting picks the theme. */
-export function App({ router }: { router: AppRouter }) {
-  return <IonApp>{router.element}</IonApp>;
+/**
+ * The root: routing is all the router's; the device's light/dark setting picks the theme.
+ * Screens read the registry from here.
+ */
+export function App({ router, locator }: { router: AppRouter; locator: ServiceLocator }) {
+  return (
+    <LocatorContext.Provider value={locator}>
+      <IonApp>{router.element}</IonApp>
+    </LocatorContext.Provider>
+  );
 }

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { App, FrameworkErrorBoundary } from './app';
-import { sl } from './core/di/service_locator';
+import { ServiceLocator } from './core/di/service_locator';
 import { SessionExpiryHandlerToken, setupLocator } from './core/di/setup_locator';
 import { AuthRepositoryToken } from './features/auth/auth_module';
 import { ApiClientToken } from './core/di/core_tokens';
@@ -10,8 +10,8 @@ import { MemoryAnalytics } from './core/platform/analytics';
 import { LocalStoragePreferencesStore } from './core/platform/preferences_store_browser';
 import { IndexedDbBoxStore } from './core/platform/indexeddb_box_store';
 import { BrowserAppLifecycle } from './core/platform/app_lifecycle_browser';
-import { BrowserLinkLauncher } from './core/platform/link_launcher';
-import { appNavigator } from './core/router/app_navigator';
+import { BrowserLinkLauncher } from './core/platform/link_launcher_browser';
+import { createAppNavigator } from './core/router/routes';
 import { installErrorHooks } from './core/startup/error_hooks';
 import { lockPortrait } from './core/startup/orientation';
 import { startApp } from './core/startup/start_app';
@@ -21,6 +21,8 @@ import { createAudioHandler } from './player/create_audio_handler';
 const dev = import.meta.env.DEV;
 const crashReporter = new MemoryCrashReporter(dev);
 const analytics = new MemoryAnalytics(dev);
+const sl = new ServiceLocator();
+const appNavigator = createAppNavigator();
 
 if (import.meta.env.VITE_E2E === '1') {
   // Browser tests look inside; only this build has it.
@@ -57,6 +59,5 @@ void startApp({
     createRoot(document.getElementById('root')!, {
       onUncaughtError: (error, info) => reporter.recordFrameworkError({ error, componentStack: info.componentStack }),
     }).render(<FrameworkErrorBoundary reporter={() => reporter}>{app}</FrameworkErrorBoundary>),
-  app: (router) => <App router={router} />,
-  navigator: appNavigator,
+  app: (router) => <App router={router} locator={sl} />,
 });

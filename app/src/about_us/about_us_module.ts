@@ -4,18 +4,11 @@ import { ApiClientToken } from '../core/di/core_tokens';
 import { AboutUsRemoteDataSource, type AboutUsDataSource } from './data/about_us_remote_data_source';
 import { AboutUsRepositoryImpl } from './data/about_us_repository_impl';
 import type { AboutUsRepository } from './domain/about_us_repository';
-import { AboutUsCubit } from '../features/about_us/about_us_cubit';
 
 export const AboutUsDataSourceToken = token<AboutUsDataSource>('AboutUsDataSource');
 export const AboutUsRepositoryToken = token<AboutUsRepository>('AboutUsRepository');
-export const AboutUsCubitToken = token<AboutUsCubit>('AboutUsCubit');
 
 export function registerAboutModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(AboutUsDataSourceToken, () => new AboutUsRemoteDataSource(sl.get(ApiClientToken)));
   sl.registerLazySingleton(AboutUsRepositoryToken, () => new AboutUsRepositoryImpl(sl.get(AboutUsDataSourceToken)));
-}
-
-/** The screen's holder: a new one per opening of the about screen. */
-export function registerAboutScreenHolders(sl: ServiceLocator): void {
-  sl.registerFactory(AboutUsCubitToken, () => new AboutUsCubit(sl.get(AboutUsRepositoryToken)));
 }

@@ -5,7 +5,6 @@ import { ServiceLocator } from '../core/di/service_locator';
 import { MemoryBoxStore } from '../core/platform/memory_box_store';
 import { TrackRepositoryImpl } from '../music/data/track_repository_impl';
 import {
-  ArtistGroupFavouritesRepositoryToken,
   ArtistGroupRepositoryToken,
   GetGenreFiltersToken,
   GetHomeToken,
@@ -14,23 +13,26 @@ import {
   registerCatalogueModule,
   registerCatalogueUseCases,
   SearchTracksToken,
-  ToggleFavouriteArtistToken,
-  ToggleFavouriteGroupToken,
   TrackRepositoryToken,
 } from '../music/music_module';
 import { testClient } from '../music/testing/fake_api';
 import {
   AddRecentlyPlayedToken,
+  ArtistGroupFavouritesRepositoryToken,
   FavouritesRepositoryToken,
   openHistoryBox,
-  RecentlyPlayedCubitToken,
   RecentlyPlayedRepositoryToken,
   registerLibraryModule,
-  registerRecentlyPlayedCubit,
+  ToggleFavouriteArtistToken,
+  ToggleFavouriteGroupToken,
   ToggleFavouriteToken,
   WatchFavouriteTracksToken,
   WatchRecentlyPlayedTracksToken,
 } from './library_module';
+import {
+  RecentlyPlayedCubitToken,
+  registerRecentlyPlayedScreens,
+} from '../features/recently_played/recently_played_screens_module';
 
 async function locator(withBox = true) {
   const sl = new ServiceLocator();
@@ -41,7 +43,7 @@ async function locator(withBox = true) {
   registerCatalogueModule(sl);
   registerLibraryModule(sl, box);
   registerCatalogueUseCases(sl);
-  registerRecentlyPlayedCubit(sl);
+  registerRecentlyPlayedScreens(sl);
   return sl;
 }
 

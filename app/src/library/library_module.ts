@@ -2,19 +2,24 @@ import { ApiClientToken } from '../core/di/core_tokens';
 import { token, type ServiceLocator } from '../core/di/service_locator';
 import type { Box, BoxStore } from '../core/platform/box_store';
 import { TrackRepositoryToken } from '../music/music_module';
+import { ArtistGroupFavouritesRemoteDataSource } from './data/artist_group_favourites_remote_data_source';
+import { ArtistGroupFavouritesRepositoryImpl } from './data/artist_group_favourites_repository_impl';
+import type { ArtistGroupFavouritesDataSource } from './data/artist_group_favourites_data_source';
 import { FavouritesRemoteDataSource } from './data/favourites_remote_data_source';
 import { FavouritesRepositoryImpl } from './data/favourites_repository_impl';
 import { RecentlyPlayedLocalDataSource } from './data/recently_played_local_data_source';
 import { RecentlyPlayedRecordAdapter } from './data/recently_played_record_adapter';
 import { RecentlyPlayedRepositoryImpl } from './data/recently_played_repository_impl';
+import type { ArtistGroupFavouritesRepository } from './domain/artist_group_favourites_repository';
 import type { FavouritesRepository } from './domain/favourites_repository';
 import type { RecentlyPlayedRecord } from './domain/recently_played_record';
 import type { RecentlyPlayedRepository } from './domain/recently_played_repository';
 import { AddRecentlyPlayed } from './domain/usecases/add_recently_played';
 import { ToggleFavourite } from './domain/usecases/toggle_favourite';
+import { ToggleFavouriteArtist } from './domain/usecases/toggle_favourite_artist';
+import { ToggleFavouriteGroup } from './domain/usecases/toggle_favourite_group';
 import { WatchFavouriteTracks } from './domain/usecases/watch_favourite_tracks';
 import { WatchRecentlyPlayedTracks } from './domain/usecases/watch_recently_played_tracks';
-import { RecentlyPlayedCubit } from './presentation/recently_played_cubit';
 
 /** The on-device box that holds the play history. */
 export const RECENTLY_PLAYED_BOX = 'recently_played_box';
@@ -26,8 +31,14 @@ export const WatchFavouriteTracksToken = token<WatchFavouriteTracks>('WatchFavou
 /** `call(track)` never rejects. */
 export const AddRecentlyPlayedToken = token<AddRecentlyPlayed>('AddRecentlyPlayed');
 export const WatchRecentlyPlayedTracksToken = token<WatchRecentlyPlayedTracks>('WatchRecentlyPlayedTracks');
-/** Factory: a new holder for each screen; the screen closes it. */
-export const RecentlyPlayedCubitToken = token<RecentlyPlayedCubit>('RecentlyPlayedCubit');
+export const ArtistGroupFavouritesRemoteDataSourceToken = token<ArtistGroupFavouritesDataSource>(
+  'ArtistGroupFavouritesRemoteDataSource',
+);
+export const ArtistGroupFavouritesRepositoryToken = token<ArtistGroupFavouritesRepository>(
+  'ArtistGroupFavouritesRepository',
+);
+export const ToggleFavouriteArtistToken = token<ToggleFavouriteArtist>('ToggleFavouriteArtist');
+export const ToggleFavouriteGroupToken = token<ToggleFavouriteGroup>('ToggleFavouriteGroup');
 
 /**
  * Start-up steps 2 and 3: registers the history record codec (type id 1) and opens the history
@@ -74,12 +85,20 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
     WatchRecentlyPlayedTracksToken,
     () => new WatchRecentlyPlayedTracks(sl.get(RecentlyPlayedRepositoryToken), sl.get(TrackRepositoryToken)),
   );
-}
-
-/** The history screen holder among the screens' rows: a factory, closed by its screen. */
-export function registerRecentlyPlayedCubit(sl: ServiceLocator): void {
-  sl.registerFactory(
-    RecentlyPlayedCubitToken,
-    () => new RecentlyPlayedCubit(sl.get(FavouritesRepositoryToken), sl.get(WatchRecentlyPlayedTracksToken)),
+  sl.registerLazySingleton(
+    ArtistGroupFavouritesRemoteDataSourceToken,
+    () => new ArtistGroupFavouritesRemoteDataSource(sl.get(ApiClientToken)),
+  );
+  sl.registerLazySingleton(
+    ArtistGroupFavouritesRepositoryToken,
+    () => new ArtistGroupFavouritesRepositoryImpl(sl.get(ArtistGroupFavouritesRemoteDataSourceToken)),
+  );
+  sl.registerLazySingleton(
+    ToggleFavouriteArtistToken,
+    () => new ToggleFavouriteArtist(sl.get(ArtistGroupFavouritesRepositoryToken)),
+  );
+  sl.registerLazySingleton(
+    ToggleFavouriteGroupToken,
+    () => new ToggleFavouriteGroup(sl.get(ArtistGroupFavouritesRepositoryToken)),
   );
 }

@@ -1,9 +1,5 @@
 import { ApiClientToken } from '../core/di/core_tokens';
 import { token, type ServiceLocator } from '../core/di/service_locator';
-import { ArtistGroupFavouritesRemoteDataSource } from '../library/data/artist_group_favourites_remote_data_source';
-import { ArtistGroupFavouritesRepositoryImpl } from '../library/data/artist_group_favourites_repository_impl';
-import { ToggleFavouriteArtist } from '../library/domain/usecases/toggle_favourite_artist';
-import { ToggleFavouriteGroup } from '../library/domain/usecases/toggle_favourite_group';
 import { ArtistGroupRemoteDataSource } from './data/artist_group_remote_data_source';
 import { ArtistGroupRepositoryImpl } from './data/artist_group_repository_impl';
 import { HomeRemoteDataSource } from './data/home_remote_data_source';
@@ -14,8 +10,6 @@ import { GetGenreFilters } from './domain/usecases/get_genre_filters';
 import { GetHome } from './domain/usecases/get_home';
 import { GetTracksPage } from './domain/usecases/get_tracks_page';
 import { SearchTracks } from './domain/usecases/search_tracks';
-import type { ArtistGroupFavouritesDataSource } from '../library/data/artist_group_favourites_data_source';
-import type { ArtistGroupFavouritesRepository } from '../library/domain/artist_group_favourites_repository';
 import type { ArtistGroupDataSource } from './data/artist_group_data_source';
 import type { HomeDataSource } from './data/home_data_source';
 import type { TrackDataSource } from './data/track_data_source';
@@ -28,14 +22,6 @@ export const TrackDataSourceToken = token<TrackDataSource>('TrackDataSource');
 export const TrackRepositoryToken = token<TrackRepository>('TrackRepository');
 export const ArtistGroupDataSourceToken = token<ArtistGroupDataSource>('ArtistGroupDataSource');
 export const ArtistGroupRepositoryToken = token<ArtistGroupRepository>('ArtistGroupRepository');
-export const ArtistGroupFavouritesRemoteDataSourceToken = token<ArtistGroupFavouritesDataSource>(
-  'ArtistGroupFavouritesRemoteDataSource',
-);
-export const ArtistGroupFavouritesRepositoryToken = token<ArtistGroupFavouritesRepository>(
-  'ArtistGroupFavouritesRepository',
-);
-export const ToggleFavouriteArtistToken = token<ToggleFavouriteArtist>('ToggleFavouriteArtist');
-export const ToggleFavouriteGroupToken = token<ToggleFavouriteGroup>('ToggleFavouriteGroup');
 export const HomeDataSourceToken = token<HomeDataSource>('HomeDataSource');
 export const HomeRepositoryToken = token<HomeRepository>('HomeRepository');
 
@@ -52,22 +38,6 @@ export function registerCatalogueModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     ArtistGroupRepositoryToken,
     () => new ArtistGroupRepositoryImpl(sl.get(ArtistGroupDataSourceToken), sl.get(TrackRepositoryToken)),
-  );
-  sl.registerLazySingleton(
-    ArtistGroupFavouritesRemoteDataSourceToken,
-    () => new ArtistGroupFavouritesRemoteDataSource(sl.get(ApiClientToken)),
-  );
-  sl.registerLazySingleton(
-    ArtistGroupFavouritesRepositoryToken,
-    () => new ArtistGroupFavouritesRepositoryImpl(sl.get(ArtistGroupFavouritesRemoteDataSourceToken)),
-  );
-  sl.registerLazySingleton(
-    ToggleFavouriteArtistToken,
-    () => new ToggleFavouriteArtist(sl.get(ArtistGroupFavouritesRepositoryToken)),
-  );
-  sl.registerLazySingleton(
-    ToggleFavouriteGroupToken,
-    () => new ToggleFavouriteGroup(sl.get(ArtistGroupFavouritesRepositoryToken)),
   );
   sl.registerLazySingleton(HomeDataSourceToken, () => new HomeRemoteDataSource(sl.get(ApiClientToken)));
   sl.registerLazySingleton(

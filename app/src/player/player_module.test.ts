@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { stopPlayback } from '../core/di/stop_playback';
-import { appNavigator, type NavigatorBinding, type RouteState } from '../core/router/app_navigator';
+import { AppNavigatorToken } from '../core/di/core_tokens';
+import type { NavigatorBinding, RouteState } from '../core/router/app_navigator';
 import { PlayerRouteArgs } from '../features/player/player_route_args';
 import { API, CDN, playbackRig, settle, tracks, type PlaybackRig } from './testing/playback_rig';
 
@@ -35,9 +36,9 @@ const list = tracks('1', '2', '3');
 beforeEach(async () => {
   rig = await playbackRig();
   nav = new FakeBinding();
-  appNavigator.bind(nav);
+  rig.sl.get(AppNavigatorToken).bind(nav);
 });
-afterEach(() => appNavigator.unbind(nav));
+afterEach(() => rig.sl.get(AppNavigatorToken).unbind(nav));
 
 describe('the player wiring', () => {
   it('stopPlayback stops both players, clears the queue and resets the mini player', async () => {
@@ -80,6 +81,15 @@ describe('the player wiring', () => {
   it('hands the ad lock to the handler at set-up', () => {
     expect(rig.handler.adPlaybackService).toBe(rig.ads);
   });
+
+  it("the registry's dispose ends the wiring: a finished song no longer moves the queue on", async () => {
+    await rig.queue.play(list[0], list);
+    rig.sl.dispose();
+    rig.player.complete();
+    // Gate runs go one after another, so a next started by the completion would open before this.
+    await rig.queue.play(list[2], list);
+    expect(rig.openedSongs()).toEqual(['1', '3']);
+  });
 });
 
 describe('a notification tap', () => {
@@ -96,14 +106,14 @@ describe('a notification tap', () => {
     rig.session.tapNotification();
     await settle();
     expect(nav.pushes.map((p) => p.path)).toEqual(['/player']);
-    const args = appNavigator.argsFor(nav.pushes[0].state).args;
+    const args = rig.sl.get(AppNavigatorToken).argsFor(nav.pushes[0]?.state).args;
     expect(args).toBeInstanceOf(PlayerRouteArgs);
     expect(args).toMatchObject({ track: list[1], results: list });
   });
 
   it('does nothing while the navigator is not mounted', async () => {
     await rig.queue.play(list[0], list);
-    appNavigator.unbind(nav);
+    rig.sl.get(AppNavigatorToken).unbind(nav);
     rig.session.tapNotification();
     expect(nav.pushes).toEqual([]);
   });

@@ -3,16 +3,18 @@ import { ServiceLocator } from '../core/di/service_locator';
 import { setupLocator } from '../core/di/setup_locator';
 import { stopPlayback } from '../core/di/stop_playback';
 import { FakeAdMediaFiles } from '../core/platform/ad_media_files_fake';
-import { FakeAppLifecycle } from '../core/platform/app_lifecycle_browser';
+import { FakeAppLifecycle } from '../core/platform/app_lifecycle_fake';
 import { FakeAudioSession } from '../core/platform/audio_session_fake';
-import { FakeMediaPlayer } from '../core/platform/fake_media_player';
-import { FakeLinkLauncher } from '../core/platform/link_launcher';
+import { FakeMediaPlayer } from '../core/platform/media_player_fake';
+import { FakeLinkLauncher } from '../core/platform/link_launcher_fake';
 import { FakeMediaSession } from '../core/platform/media_session_fake';
 import { MemoryBoxStore } from '../core/platform/memory_box_store';
-import { FakePreferencesStore } from '../core/platform/preferences_store';
+import { FakePreferencesStore } from '../core/platform/preferences_store_fake';
 import { AdPlaybackServiceToken } from '../ads/ads_module';
 import { createAudioHandler } from './create_audio_handler';
-import { AudioPlayerServiceToken, MiniPlayerCubitToken, PlayerCubitToken, QueueControllerToken } from './player_module';
+import { AudioPlayerServiceToken, QueueControllerToken } from './player_module';
+import { MiniPlayerCubitToken, PlayerCubitToken } from '../features/player/player_screens_module';
+import { createAppNavigator } from '../core/router/routes';
 import { track } from './testing/playback_rig';
 
 async function appRegistry() {
@@ -36,6 +38,7 @@ async function appRegistry() {
       lifecycle: new FakeAppLifecycle(),
       linkLauncher: new FakeLinkLauncher(),
       fetch: async () => new Response('{}', { status: 200 }),
+      navigator: createAppNavigator(),
     },
     sl,
   );

@@ -14,15 +14,6 @@ export function showSnackBar(message: string, durationMs = 4000): Promise<void> 
   return chain;
 }
 
-export function hideSnackBar(): Promise<void> {
-  chain = chain.then(async () => {
-    const previous = showing;
-    showing = undefined;
-    await previous?.dismiss();
-  });
-  return chain;
-}
-
 async function present(message: string, durationMs: number): Promise<void> {
   defineToast();
   const previous = showing;

@@ -1,10 +1,10 @@
 import type { AppLifecycleService } from '../../core/services/app_lifecycle_service';
 import type { AdFrequencyTracker } from '../domain/ad_frequency_tracker';
-import type { AdMediaDownloader, PrefetchedAd } from '../domain/ad_playback_service';
+import type { AdMediaDownloader, AdPrefetcher, PrefetchedAd } from '../domain/ad_playback_service';
 import type { AdDecisionRepository } from '../domain/playback_ad';
 
 /** Fetches the next ad and its media file ahead of time; holds at most one. */
-export class AdPrefetchController {
+export class AdPrefetchController implements AdPrefetcher {
   private _inFlight: Promise<void> | undefined;
   private _prefetched: PrefetchedAd | undefined;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeAudioSession } from '../../core/platform/audio_session_fake';
-import { FakeMediaPlayer } from '../../core/platform/fake_media_player';
+import { FakeMediaPlayer } from '../../core/platform/media_player_fake';
 import type { MediaItem } from '../../core/platform/media_session';
 import type { AdPlaybackStatus } from '../domain/ad_playback_service';
 import { PlaybackAd } from '../domain/playback_ad';

@@ -44,6 +44,14 @@ export class MediaAdPlaybackService implements AdPlaybackService {
     });
   }
 
+  /** Stops listening to the shared player; the registry calls it when it is disposed. */
+  dispose(): void {
+    this._completedSub.unsubscribe();
+    this._bufferingSub.unsubscribe();
+    this._errorSub.unsubscribe();
+    this._status.complete();
+  }
+
   get statusStream(): Observable<AdPlaybackStatus> {
     return this._status.asObservable();
   }

@@ -22,6 +22,14 @@ export interface PrefetchedAd {
   readonly localPath: string;
 }
 
+/** Keeps the next ad ready ahead of time; at most one is held. */
+export interface AdPrefetcher {
+  /** Starts fetching the next ad unless one is held or on its way. */
+  schedulePrefetch(): void;
+  /** The held ad, handed over once. */
+  take(): PrefetchedAd | undefined;
+}
+
 export interface AdMediaDownloader {
   /** The local path of the downloaded media; fails when the download fails. */
   download(url: string): Promise<string>;

@@ -80,4 +80,37 @@ describe('ServiceLocator', () => {
   it('requesting an unknown type is an error that names it', () => {
     expect(() => new ServiceLocator().get(token<Thing>('Missing'))).toThrow(new NotRegisteredError('Missing'));
   });
+
+  it('dispose ends what it built, newest first, once; unbuilt singletons and factory products are left alone', () => {
+    const sl = new ServiceLocator();
+    const ended: string[] = [];
+    const disposable = (name: string) => ({ dispose: () => ended.push(name) });
+    const Instance = token<{ dispose(): void }>('Instance');
+    const Built = token<{ dispose(): void }>('Built');
+    const Unbuilt = token<{ dispose(): void }>('Unbuilt');
+    const Made = token<{ dispose(): void }>('Made');
+    sl.registerInstance(Instance, disposable('instance'));
+    sl.registerLazySingleton(Built, () => disposable('built'));
+    sl.registerLazySingleton(Unbuilt, () => disposable('unbuilt'));
+    sl.registerFactory(Made, () => disposable('made'));
+    sl.onDispose(() => ended.push('wiring'));
+    sl.get(Built);
+    sl.get(Built);
+    sl.get(Made);
+    sl.dispose();
+    sl.dispose();
+    expect(ended).toEqual(['built', 'wiring', 'instance']);
+  });
+
+  it('a clean-up that throws does not stop the others', () => {
+    const sl = new ServiceLocator();
+    const ended: string[] = [];
+    sl.onDispose(() => ended.push('first'));
+    sl.onDispose(() => {
+      throw new Error('stuck');
+    });
+    sl.onDispose(() => ended.push('last'));
+    expect(() => sl.dispose()).toThrow('stuck');
+    expect(ended).toEqual(['last', 'first']);
+  });
 });

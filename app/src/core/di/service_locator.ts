@@ -34,9 +34,13 @@ export class NotRegisteredError extends Error {
 /** The app's composition root: one table from a service type to the way its instance is obtained. */
 export class ServiceLocator {
   private readonly _entries = new Map<Token<unknown, unknown[]>, Entry>();
+  /** Clean-ups in the order they arrived: built services with a `dispose()`, and `onDispose` calls. */
+  private readonly _disposers: (() => void)[] = [];
+  private _disposed = false;
 
   registerInstance<T>(t: Token<T>, value: T): void {
     this.add(t, { kind: 'instance', value });
+    this._track(value);
   }
 
   registerLazySingleton<T>(t: Token<T>, build: () => T): void {
@@ -59,16 +63,43 @@ export class ServiceLocator {
         return entry.value as T;
       case 'lazySingleton':
         // A builder that throws leaves nothing behind, so the next request tries again.
-        if (!entry.value) entry.value = { v: entry.build() };
+        if (!entry.value) {
+          entry.value = { v: entry.build() };
+          this._track(entry.value.v);
+        }
         return entry.value.v as T;
       case 'factory':
         return entry.build(...params) as T;
     }
   }
 
-  /** Only for tests: forget everything. */
-  reset(): void {
-    this._entries.clear();
+  /** Runs `fn` when the registry is disposed (subscriptions made while wiring services). */
+  onDispose(fn: () => void): void {
+    this._disposers.push(fn);
+  }
+
+  /**
+   * Ends what the registry made, newest first: every built singleton or instance that has a
+   * `dispose()`, and every `onDispose` clean-up. Factories' products belong to their callers.
+   */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    const errors: unknown[] = [];
+    for (const d of this._disposers.splice(0).reverse()) {
+      try {
+        d();
+      } catch (e) {
+        errors.push(e);
+      }
+    }
+    if (errors.length === 1) throw errors[0];
+    if (errors.length > 1) throw new AggregateError(errors, 'Some services failed to dispose');
+  }
+
+  private _track(value: unknown): void {
+    const dispose = (value as { dispose?: unknown } | null | undefined)?.dispose;
+    if (typeof dispose === 'function') this._disposers.push(() => dispose.call(value));
   }
 
   private add(t: Token<unknown, unknown[]>, entry: Entry): void {
@@ -76,6 +107,3 @@ export class ServiceLocator {
     this._entries.set(t, entry);
   }
 }
-
-/** The process-wide registry. */
-export const sl = new ServiceLocator();

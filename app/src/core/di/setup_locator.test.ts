@@ -2,11 +2,11 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AuthRepositoryToken } from '../../features/auth/auth_module';
-import { FakeAppLifecycle } from '../platform/app_lifecycle_browser';
-import { FakeLinkLauncher } from '../platform/link_launcher';
+import { FakeAppLifecycle } from '../platform/app_lifecycle_fake';
+import { FakeLinkLauncher } from '../platform/link_launcher_fake';
 import { MemoryBoxStore } from '../platform/memory_box_store';
-import { FakePreferencesStore } from '../platform/preferences_store';
-import { AppNavigator } from '../router/app_navigator';
+import { FakePreferencesStore } from '../platform/preferences_store_fake';
+import { createAppNavigator } from '../router/routes';
 import {
   AnalyticsToken,
   ApiClientToken,
@@ -36,7 +36,7 @@ function deps(over: Partial<LocatorDeps> = {}): LocatorDeps & { prefs: FakePrefe
     lifecycle: new FakeAppLifecycle(),
     linkLauncher: new FakeLinkLauncher(),
     apiBaseUrl: API,
-    navigator: new AppNavigator(),
+    navigator: createAppNavigator(),
     packageInfo: async () => ({ version: '2.3.4', buildNumber: '56' }),
     ...over,
   };

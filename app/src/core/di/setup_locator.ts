@@ -4,26 +4,29 @@ import { errorMappingInterceptor, sessionInterceptor, SessionExpiryHandler } fro
 import type { Analytics } from '../platform/analytics';
 import { MemoryAnalytics } from '../platform/analytics';
 import type { AppLifecycle } from '../platform/app_lifecycle';
-import type { Box, BoxStore, TypeAdapter } from '../platform/box_store';
+import type { Box, BoxStore } from '../platform/box_store';
 import type { CrashReporter } from '../platform/crash_reporter';
 import { MemoryCrashReporter } from '../platform/crash_reporter';
 import type { LinkLauncher } from '../platform/link_launcher';
 import type { PreferencesStore } from '../platform/preferences_store';
-import { appNavigator, type AppNavigator } from '../router/app_navigator';
+import type { AppNavigator } from '../router/app_navigator';
 import { AppLifecycleService } from '../services/app_lifecycle_service';
 import { registerAuthModule, AuthLocalDataSourceToken } from '../../features/auth/auth_module';
-import { registerAboutModule, registerAboutScreenHolders } from '../../about_us/about_us_module';
+import { registerAboutModule } from '../../about_us/about_us_module';
 import { registerCatalogueModule, registerCatalogueUseCases } from '../../music/music_module';
-import { registerLibraryModule, registerRecentlyPlayedCubit } from '../../library/library_module';
-import { RecentlyPlayedRecordAdapter } from '../../library/data/recently_played_record_adapter';
+import { openHistoryBox, registerLibraryModule } from '../../library/library_module';
 import { registerAdsModule } from '../../ads/ads_module';
 import { StuviAudioHandler } from '../../player/data/stuvi_audio_handler';
-import { registerPlayerModule, registerPlayerStateHolders } from '../../player/player_module';
+import { registerPlayerModule } from '../../player/player_module';
 import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';
+import { registerAboutUsScreens } from '../../features/about_us/about_us_screens_module';
+import { registerPlayerScreens } from '../../features/player/player_screens_module';
+import { registerRecentlyPlayedScreens } from '../../features/recently_played/recently_played_screens_module';
 import {
   AnalyticsToken,
   ApiClientToken,
   AppLifecycleServiceToken,
+  AppNavigatorToken,
   BoxStoreToken,
   CrashReporterToken,
   LinkLauncherToken,
@@ -36,16 +39,12 @@ import { PlaybackStopTargetsToken, stopPlayback } from './stop_playback';
 
 export const SessionExpiryHandlerToken = token<SessionExpiryHandler>('SessionExpiryHandler');
 /** The box of recently-played records, opened at set-up and kept open for the process. */
-export const RecentlyPlayedBoxToken = token<Box<unknown>>('RecentlyPlayedBox');
-
-export const RECENTLY_PLAYED_BOX_NAME = 'recently_played_box';
+export const RecentlyPlayedBoxToken = token<Box<RecentlyPlayedRecord>>('RecentlyPlayedBox');
 
 /** What the platform gives set-up; tests pass fakes, start-up passes the browser adapters. */
 export interface LocatorDeps {
   readonly openPreferences: () => Promise<PreferencesStore>;
   readonly boxStore?: BoxStore;
-  /** Record adapter of the history box (type id 1). */
-  readonly recentlyPlayedAdapter?: TypeAdapter<unknown>;
   readonly lifecycle: AppLifecycle;
   readonly linkLauncher: LinkLauncher;
   readonly crashReporter?: CrashReporter;
@@ -53,7 +52,7 @@ export interface LocatorDeps {
   readonly packageInfo?: () => Promise<PackageInfo>;
   readonly fetch?: typeof fetch;
   readonly apiBaseUrl?: string;
-  readonly navigator?: AppNavigator;
+  readonly navigator: AppNavigator;
 }
 
 const noPlaybackYet = () => ({
@@ -69,11 +68,10 @@ const noPlaybackYet = () => ({
  */
 export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: ServiceLocator): Promise<void> {
   // 1–3. On-device stores: the box store and the history box.
-  let historyBox: Box<unknown> | undefined;
+  let historyBox: Box<RecentlyPlayedRecord> | undefined;
   if (deps.boxStore) {
     await deps.boxStore.init();
-    deps.boxStore.registerAdapter(deps.recentlyPlayedAdapter ?? new RecentlyPlayedRecordAdapter());
-    historyBox = await deps.boxStore.openBox<unknown>(RECENTLY_PLAYED_BOX_NAME);
+    historyBox = await openHistoryBox(deps.boxStore);
     sl.registerInstance(BoxStoreToken, deps.boxStore);
     sl.registerInstance(RecentlyPlayedBoxToken, historyBox);
   }
@@ -85,7 +83,8 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
     : { version: appConfig.appVersion, buildNumber: appConfig.appBuild };
 
   // 5. Platform services.
-  const nav = deps.navigator ?? appNavigator;
+  const nav = deps.navigator;
+  sl.registerInstance(AppNavigatorToken, nav);
   sl.registerLazySingleton(ApiClientToken, () => {
     const expiry = sl.get(SessionExpiryHandlerToken);
     return new ApiClient({
@@ -119,21 +118,16 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   // 6. Modules, in this order; each adds its one line here.
   registerAuthModule(sl);
   registerCatalogueModule(sl);
-  // home banners: registerBannersModule(sl)
   if (handler instanceof StuviAudioHandler) registerAdsModule(sl, handler);
-  registerLibraryModule(sl, historyBox as Box<RecentlyPlayedRecord> | undefined);
+  registerLibraryModule(sl, historyBox);
   if (handler instanceof StuviAudioHandler) registerPlayerModule(sl, handler);
-  // lyrics: registerWritingsModule(sl)
   registerAboutModule(sl);
   // Screens' state holders and use cases come last.
   registerCatalogueUseCases(sl);
-  registerRecentlyPlayedCubit(sl);
-  if (handler instanceof StuviAudioHandler) registerPlayerStateHolders(sl);
-  registerAboutScreenHolders(sl);
+  registerRecentlyPlayedScreens(sl);
+  if (handler instanceof StuviAudioHandler) registerPlayerScreens(sl);
+  registerAboutUsScreens(sl);
 
   // Sign-out must work before the player module exists; the player module registers the real targets.
   if (!sl.isRegistered(PlaybackStopTargetsToken)) sl.registerInstance(PlaybackStopTargetsToken, noPlaybackYet);
-
-  void handler;
-  void historyBox;
 }

@@ -1,5 +1,6 @@
 import { AppErrorType, AppException } from './app_exception';
-import { ClientError, isClientError } from './client_error';
+import { type ClientError, isClientError } from './client_error';
+import { exhaustive } from '../utils/exhaustive';
 
 const badResponseDefaults: Record<number, { type: AppErrorType; message: string }> = {
   400: { type: AppErrorType.badRequest, message: 'Invalid request.' },
@@ -37,10 +38,8 @@ export function mapClientException(error: ClientError): AppException {
       return AppException.cancelled;
     case 'connectionError':
       return AppException.noInternet;
-    default: {
-      const never: never = error.kind;
-      throw new Error(`Unhandled client error kind ${String(never)}`);
-    }
+    default:
+      return exhaustive(error.kind, 'client error kind');
   }
 }
 

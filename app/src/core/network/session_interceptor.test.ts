@@ -2,7 +2,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from './api_client';
-import { ClientError } from './client_error';
+import { type ClientError } from './client_error';
 import {
   errorMappingInterceptor,
   sessionInterceptor,

@@ -23,6 +23,7 @@ export class MemoryAnalytics implements Analytics {
   logScreenView(screenName: string): void {
     this.events.push({ screenName, at: Date.now() });
     if (this.events.length > this._limit) this.events.shift();
+    // eslint-disable-next-line no-console -- development builds show screen views in the console
     if (this._print) console.info(`[analytics] screen_view ${screenName}`);
   }
 }

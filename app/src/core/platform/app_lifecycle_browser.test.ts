@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserAppLifecycle, FakeAppLifecycle } from './app_lifecycle_browser';
+import { BrowserAppLifecycle } from './app_lifecycle_browser';
+import { FakeAppLifecycle } from './app_lifecycle_fake';
 
 class FakeDoc extends EventTarget {
   visibilityState: DocumentVisibilityState = 'visible';

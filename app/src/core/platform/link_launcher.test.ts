@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserLinkLauncher } from './link_launcher';
+import { BrowserLinkLauncher } from './link_launcher_browser';
 
 describe('BrowserLinkLauncher', () => {
   it.each([

@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { appNavigator } from './app_navigator';
+import { useNavigator } from './use_navigator';
 import { appRoutes, homePath } from './routes';
 
 // Until the home screen lands, its stand-in leads to the about screen.
@@ -17,6 +17,7 @@ const homeTitle = appRoutes.find((r) => r.path === homePath)?.title;
 
 /** Stands in for a screen that has not landed yet: just the route's title. */
 export function PlaceholderScreen({ title, withBack }: { title: string; withBack: boolean }) {
+  const navigator = useNavigator();
   return (
     <>
       <IonHeader>
@@ -29,7 +30,7 @@ export function PlaceholderScreen({ title, withBack }: { title: string; withBack
           <IonTitle>{title}</IonTitle>
           {!withBack && title === homeTitle && (
             <IonButtons slot="end">
-              <IonButton aria-label="Settings" onClick={() => void appNavigator.push('/about-us')}>
+              <IonButton aria-label="Settings" onClick={() => void navigator.push('/about-us')}>
                 <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>

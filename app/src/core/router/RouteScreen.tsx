@@ -1,16 +1,13 @@
 import { Suspense, lazy, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { appNavigator } from './app_navigator';
 import { findRoute, homePath, type AppRoute } from './routes';
 import type { PageEntry } from './nav_stack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteArgsContext } from './route_args';
 import { HolderScopeContext, useHolderScope } from '../state/react_bindings';
 import { FrameworkErrorBoundary } from '../startup/FrameworkErrorBoundary';
-import { sl } from '../di/service_locator';
 import { CrashReporterToken } from '../di/core_tokens';
-
-// A screen that fails to render is recorded; its page keeps the title and the way back.
-const reporter = () => (sl.isRegistered(CrashReporterToken) ? sl.get(CrashReporterToken) : undefined);
+import { useLocator } from '../di/locator_context';
+import { useNavigator } from './use_navigator';
 
 const lazyScreens = new Map<string, ComponentType>();
 
@@ -39,20 +36,24 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
   const route = findRoute(entry.path)!;
   const [entering, setEntering] = useState(() => firstPagesShown);
   const holders = useHolderScope();
+  const locator = useLocator();
+  const navigator = useNavigator();
+  // A screen that fails to render is recorded; its page keeps the title and the way back.
+  const reporter = () => (locator.isRegistered(CrashReporterToken) ? locator.get(CrashReporterToken) : undefined);
   useEffect(() => {
     // Covered before it finished: it must not play again when uncovered.
     if (hidden) setEntering(false);
   }, [hidden]);
   // Read once: the argument belongs to the push that made this page.
-  const [found] = useState(() => appNavigator.argsFor(entry.state));
+  const [found] = useState(() => navigator.argsFor(entry.state));
   const accepted = !route.acceptsArgs || (found.found && route.acceptsArgs(found.args));
   const argsValue = useMemo(() => ({ args: found.args }), [found]);
   const Screen = screenOf(route);
 
   useEffect(() => {
     // Reached through history without its argument (it did not survive a sign-out or reload).
-    if (!accepted) appNavigator.go(homePath);
-  }, [accepted]);
+    if (!accepted) navigator.go(homePath);
+  }, [accepted, navigator]);
 
   if (!accepted) return null;
   return (

@@ -1,5 +1,3 @@
-import { findRoute, homePath } from './routes';
-
 /** What the router hands the navigator once it is mounted. */
 export interface NavigatorBinding {
   /** Replaces the whole navigation state (every page, the shell included) with `path`. */
@@ -31,6 +29,15 @@ interface PendingPush {
  */
 export class AppNavigator {
   private _binding: NavigatorBinding | undefined;
+  /**
+   * `acceptsArgs` is the route table's guard: false when `path` is an argument route and `args`
+   * is not its argument. `homePath` is where a refused or bottomless navigation lands.
+   */
+  constructor(
+    private readonly _acceptsArgs: (path: string, args: unknown) => boolean,
+    private readonly _homePath: string,
+  ) {}
+
   private _nextId = 1;
   private readonly _entries = new Map<string, PendingPush>();
 
@@ -57,7 +64,7 @@ export class AppNavigator {
     if (!b) return Promise.resolve(undefined);
     if (!this._accepts(path, args)) {
       // The route's guard: an argument route without its argument lands on the home tab.
-      this.go(homePath);
+      this.go(this._homePath);
       return Promise.resolve(undefined);
     }
     const argsId = `nav${this._nextId++}`;
@@ -76,7 +83,7 @@ export class AppNavigator {
       this._entries.get(current.argsId)?.resolve(value);
     }
     if (b.canGoBack()) b.goBack();
-    else b.goRoot('/home');
+    else b.goRoot(this._homePath);
   }
 
   /** The argument a push stored for its history entry, if this process made that push. */
@@ -90,8 +97,7 @@ export class AppNavigator {
   }
 
   private _accepts(path: string, args: unknown): boolean {
-    const route = findRoute(path.split(/[?#]/)[0]);
-    return !route?.acceptsArgs || route.acceptsArgs(args);
+    return this._acceptsArgs(path.split(/[?#]/)[0] ?? path, args);
   }
 
   bind(binding: NavigatorBinding): void {
@@ -107,6 +113,3 @@ export class AppNavigator {
     this._entries.clear();
   }
 }
-
-/** The app's one navigator. */
-export const appNavigator = new AppNavigator();

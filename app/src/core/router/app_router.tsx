@@ -2,7 +2,7 @@ import { IonRouterContext, NavContext } from '@ionic/react';
 import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import type { Analytics } from '../platform/analytics';
 import { observeScreenViews } from './analytics_observer';
-import { appNavigator, type AppNavigator } from './app_navigator';
+import type { AppNavigator } from './app_navigator';
 import { AppShell } from './AppShell';
 import { HistoryNavigator } from './history_navigator';
 import { RouteScreen, markFirstPagesShown } from './RouteScreen';
@@ -12,7 +12,7 @@ export interface AppRouterOptions {
   readonly initialLocation: string;
   /** Asked by "/open" and when history leads back into the app. */
   readonly hasSession: () => boolean;
-  readonly navigator?: AppNavigator;
+  readonly navigator: AppNavigator;
 }
 
 export interface AppRouter {
@@ -75,7 +75,7 @@ function NavigatorView({ history, navigator }: { history: HistoryNavigator; navi
  * the navigation, and a reload or shared link opens where start-up decides.
  */
 export function buildAppRouter(options: AppRouterOptions): AppRouter {
-  const nav = options.navigator ?? appNavigator;
+  const nav = options.navigator;
   const history = new HistoryNavigator(window, options.initialLocation, options.hasSession);
   nav.bind(history);
   observeScreenViews(history, options.analytics);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from './app_navigator';
+import { createAppNavigator } from './routes';
 import { HistoryNavigator } from './history_navigator';
 import { PlayerRouteArgs } from '../../features/player/player_route_args';
 import { Track } from '../../music/domain/track';
@@ -42,7 +42,7 @@ let win: FakeWindow;
 function rig(path = '/home', session = { on: true }) {
   win = new FakeWindow();
   const history = new HistoryNavigator(win as never, path, () => session.on);
-  const nav = new AppNavigator();
+  const nav = createAppNavigator();
   nav.bind(history);
   return { history, nav, session };
 }
@@ -86,7 +86,7 @@ describe('HistoryNavigator with AppNavigator', () => {
     void nav.push('/player', args);
     expect(nav.currentLocation).toBe('/player');
     expect(nav.argsFor(nav['_binding']!.state).args).toBe(args);
-    expect(new AppNavigator().argsFor(win.history.state)).toEqual({ found: false, args: undefined });
+    expect(createAppNavigator().argsFor(win.history.state)).toEqual({ found: false, args: undefined });
   });
 
   it.each([{ args: undefined }, { args: { track } }, { args: 'x' }])(

@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import { appNavigator } from './app_navigator';
 
 interface RouteArgsValue {
   readonly args: unknown;
@@ -13,9 +12,4 @@ export const RouteArgsContext = createContext<RouteArgsValue>({ args: undefined 
  */
 export function useRouteArgs<T>(): T {
   return useContext(RouteArgsContext).args as T;
-}
-
-/** Closes this page, optionally handing a result back to whoever pushed it. */
-export function popRoute(value?: unknown): void {
-  appNavigator.pop(value);
 }

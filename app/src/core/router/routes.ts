@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { PlayerRouteArgs } from '../../features/player/player_route_args';
+import { AppNavigator } from './app_navigator';
 
 /** Tab indexes of the shell, in the order of the navigation bar. */
 export type TabIndex = 0 | 1 | 2 | 3;
@@ -127,4 +128,15 @@ export function resolveInitialLocation(pathname: string, hasSession: boolean): s
   // A fresh start has no navigation arguments, so argument routes land on their fallback.
   if (!route || route.acceptsArgs) return homePath;
   return route.path;
+}
+
+/** True unless `path` is an argument route and `args` is not its argument. */
+export function routeAcceptsArgs(path: string, args: unknown): boolean {
+  const route = findRoute(path);
+  return !route?.acceptsArgs || route.acceptsArgs(args);
+}
+
+/** The app's navigator over this route table; start-up makes the one the process uses. */
+export function createAppNavigator(): AppNavigator {
+  return new AppNavigator(routeAcceptsArgs, homePath);
 }

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../di/service_locator';
-import { AnalyticsToken } from '../di/core_tokens';
+import { AnalyticsToken, AppNavigatorToken } from '../di/core_tokens';
 import { MemoryAnalytics } from '../platform/analytics';
 import { MemoryCrashReporter } from '../platform/crash_reporter';
-import { AppNavigator } from '../router/app_navigator';
+import { createAppNavigator } from '../router/routes';
 import type { AppRouter } from '../router/app_router';
 import { installErrorHooks } from './error_hooks';
 import { startApp, type StartDeps } from './start_app';
@@ -25,6 +25,7 @@ function rig(over: Partial<StartDeps> = {}, session = false, path = '/home') {
     setupLocator: async (handler, _deps, sl) => {
       steps.push(`registry(${String(handler)})`);
       sl.registerInstance(AnalyticsToken, new MemoryAnalytics());
+      sl.registerInstance(AppNavigatorToken, createAppNavigator());
     },
     locatorDeps: {} as never,
     hasSession: () => {
@@ -39,7 +40,6 @@ function rig(over: Partial<StartDeps> = {}, session = false, path = '/home') {
       steps.push('app');
       return null;
     },
-    navigator: new AppNavigator(),
     ...over,
   };
   return { d, steps, crash, router: () => router };

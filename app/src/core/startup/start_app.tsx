@@ -3,10 +3,9 @@ import type { ServiceLocator } from '../di/service_locator';
 import type { LocatorDeps } from '../di/setup_locator';
 import type { CrashReporter } from '../platform/crash_reporter';
 import type { Analytics } from '../platform/analytics';
-import { AnalyticsToken } from '../di/core_tokens';
+import { AnalyticsToken, AppNavigatorToken } from '../di/core_tokens';
 import { buildAppRouter, type AppRouter } from '../router/app_router';
 import { resolveInitialLocation } from '../router/routes';
-import type { AppNavigator } from '../router/app_navigator';
 
 export interface StartDeps {
   readonly sl: ServiceLocator;
@@ -23,7 +22,6 @@ export interface StartDeps {
   readonly installTheme: () => void;
   readonly render: (app: ReactNode, reporter: CrashReporter) => void;
   readonly app: (router: AppRouter) => ReactNode;
-  readonly navigator?: AppNavigator;
 }
 
 /**
@@ -39,9 +37,9 @@ export async function startApp(d: StartDeps): Promise<boolean> {
     const initialLocation = resolveInitialLocation(d.pathname, d.hasSession());
     const router = buildAppRouter({
       analytics: d.sl.get(AnalyticsToken) as Analytics,
+      navigator: d.sl.get(AppNavigatorToken),
       initialLocation,
       hasSession: d.hasSession,
-      navigator: d.navigator,
     });
     d.installTheme();
     d.render(d.app(router), d.crashReporter);

@@ -2,7 +2,7 @@ import {
   BehaviorSubject,
   Observable,
   Subject,
-  Subscription,
+  type Subscription,
   concatMap,
   debounceTime,
   exhaustMap,

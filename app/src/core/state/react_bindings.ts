@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { dequal } from 'dequal';
-import { sl as defaultLocator, type ServiceLocator, type Token } from '../di/service_locator';
+import type { ServiceLocator, Token } from '../di/service_locator';
+import { useLocator } from '../di/locator_context';
 
 /** What the hooks need from a state holder; `Cubit` and `Bloc` both fit. */
 export interface StateSource<S> {
@@ -101,7 +102,7 @@ export const HolderScopeContext = createContext<HolderScope | null>(null);
  * the same holder.
  */
 export function useFactoryCubit<T extends Closable, P extends unknown[]>(t: Token<T, P>, ...params: P): T {
-  return useFactoryCubitFrom(defaultLocator, t, ...params);
+  return useFactoryCubitFrom(useLocator(), t, ...params);
 }
 
 export function useFactoryCubitFrom<T extends Closable, P extends unknown[]>(

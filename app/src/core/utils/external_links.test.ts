@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLinkLauncher } from '../platform/link_launcher';
+import { FakeLinkLauncher } from '../platform/link_launcher_fake';
 import { openExternalLink } from './external_links';
 
 describe('openExternalLink', () => {

@@ -1,12 +1,13 @@
-import { sl } from '../di/service_locator';
+import { useCallback } from 'react';
 import { LinkLauncherToken } from '../di/core_tokens';
+import { useService } from '../di/locator_context';
 import type { LinkLauncher } from '../platform/link_launcher';
 
 /**
  * Leaves the app for a link (web page, "tel:" number …). An empty text, one that does not
  * parse, or one the launcher cannot open does nothing and shows nothing.
  */
-export async function openExternalLink(text: string | null | undefined, launcher?: LinkLauncher): Promise<void> {
+export async function openExternalLink(text: string | null | undefined, launcher: LinkLauncher): Promise<void> {
   if (!text) return;
   let url: URL;
   try {
@@ -14,6 +15,11 @@ export async function openExternalLink(text: string | null | undefined, launcher
   } catch {
     return;
   }
-  const l = launcher ?? sl.get(LinkLauncherToken);
-  if (await l.canLaunch(url)) await l.launch(url);
+  if (await launcher.canLaunch(url)) await launcher.launch(url);
+}
+
+/** `openExternalLink` with the link launcher of the registry in context. */
+export function useOpenExternalLink(): (text: string | null | undefined) => Promise<void> {
+  const launcher = useService(LinkLauncherToken);
+  return useCallback((text) => openExternalLink(text, launcher), [launcher]);
 }

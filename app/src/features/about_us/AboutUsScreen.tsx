@@ -12,11 +12,11 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBackSharp, informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { appNavigator } from '../../core/router/app_navigator';
+import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { appConfig } from '../../core/config/app_config';
-import { openExternalLink } from '../../core/utils/external_links';
-import { AboutUsCubitToken } from '../../about_us/about_us_module';
+import { useOpenExternalLink } from '../../core/utils/external_links';
+import { AboutUsCubitToken } from './about_us_screens_module';
 import type { AboutUs } from '../../about_us/domain/about_us';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { LogoutButton } from '../auth/presentation/LogoutButton';
@@ -26,6 +26,7 @@ import { AppVersionText } from './AppVersionText';
 import { SocialLinksRow } from './SocialLinksRow';
 import type { AboutUsCubit } from './about_us_cubit';
 import './about_us.css';
+import { exhaustive } from '../../core/utils/exhaustive';
 
 function AboutUsBody({ cubit }: { readonly cubit: AboutUsCubit }) {
   const state = useCubitState(cubit);
@@ -43,14 +44,13 @@ function AboutUsBody({ cubit }: { readonly cubit: AboutUsCubit }) {
       );
     case 'loaded':
       return state.aboutUs ? <AboutUsList aboutUs={state.aboutUs} /> : null;
-    default: {
-      const never: never = state.status;
-      throw new Error(`Unknown about status ${String(never)}`);
-    }
+    default:
+      return exhaustive(state.status, 'about status');
   }
 }
 
 function AboutUsList({ aboutUs }: { readonly aboutUs: AboutUs }) {
+  const openExternalLink = useOpenExternalLink();
   return (
     <IonList lines="none">
       <p className="about-description">{aboutUs.description}</p>
@@ -87,12 +87,13 @@ function AboutUsList({ aboutUs }: { readonly aboutUs: AboutUs }) {
 
 export function AboutUsScreen() {
   const cubit = useFactoryCubit(AboutUsCubitToken);
+  const navigator = useNavigator();
   return (
     <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => appNavigator.pop()}>
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
               <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
             </IonButton>
           </IonButtons>

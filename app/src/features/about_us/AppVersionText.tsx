@@ -1,9 +1,9 @@
-import { sl } from '../../core/di/service_locator';
 import { PackageInfoToken } from '../../core/di/core_tokens';
+import { useService } from '../../core/di/locator_context';
 
 /** "v" and the version name exactly as the installed app reports it. */
 export function AppVersionText() {
-  const version = sl.get(PackageInfoToken).version;
+  const { version } = useService(PackageInfoToken);
   return (
     <span className="app-version-text" slot="end" data-testid="app-version">
       v{version}

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cameraOutline, chatbubbleEllipsesOutline, globeOutline, logoFacebook } from 'ionicons/icons';
-import { openExternalLink } from '../../core/utils/external_links';
+import { useOpenExternalLink } from '../../core/utils/external_links';
 import type { AboutUs } from '../../about_us/domain/about_us';
 import { socialLinksOf, type SocialKind } from './social_links';
 
@@ -14,6 +14,7 @@ const icons: Record<SocialKind, string> = {
 /** The operator's social pages; nothing at all when none is set. */
 export function SocialLinksRow({ aboutUs }: { readonly aboutUs: AboutUs }) {
   const links = socialLinksOf(aboutUs);
+  const openExternalLink = useOpenExternalLink();
   if (links.length === 0) return null;
   return (
     <div className="social-links" data-testid="social-links">

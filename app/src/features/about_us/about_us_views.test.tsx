@@ -2,7 +2,6 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
 import { musicalNotesOutline } from 'ionicons/icons';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
@@ -10,27 +9,16 @@ import { AboutUs } from '../../about_us/domain/about_us';
 import { SocialLinksRow } from './SocialLinksRow';
 import { AboutUsPhoto } from './AboutUsPhoto';
 import { AppVersionText } from './AppVersionText';
-import { sl } from '../../core/di/service_locator';
-import { PackageInfoToken } from '../../core/di/core_tokens';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { ServiceLocator } from '../../core/di/service_locator';
+import { LinkLauncherToken, PackageInfoToken } from '../../core/di/core_tokens';
+import { LocatorContext } from '../../core/di/locator_context';
+import { FakeLinkLauncher } from '../../core/platform/link_launcher_fake';
+import { renderScreen, setupScreenDom } from '../../core/testing/screen_test_kit';
 
 let container: HTMLElement;
 let root: Root;
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-  // ion-icon reads `dir`, which happy-dom lacks.
-  Object.defineProperty(HTMLElement.prototype, 'dir', {
-    configurable: true,
-    get() {
-      return this.getAttribute('dir') ?? '';
-    },
-    set(v: string) {
-      this.setAttribute('dir', v);
-    },
-  });
-});
+beforeAll(() => setupScreenDom());
 
 beforeEach(() => {
   container = document.createElement('div');
@@ -43,7 +31,10 @@ afterEach(() => {
   container.remove();
 });
 
-const render = (node: React.ReactNode) => act(async () => root.render(node));
+const views = new ServiceLocator();
+views.registerInstance(LinkLauncherToken, new FakeLinkLauncher());
+const render = (node: React.ReactNode) =>
+  act(async () => root.render(<LocatorContext.Provider value={views}>{node}</LocatorContext.Provider>));
 
 const about = (links: Partial<AboutUs> = {}) =>
   Object.assign(
@@ -105,10 +96,10 @@ describe('about views', () => {
   });
 
   it('the version text is "v" and the version exactly as reported', async () => {
-    sl.reset();
+    const sl = new ServiceLocator();
     sl.registerInstance(PackageInfoToken, { version: '2.3.0-beta+7', buildNumber: '7' });
-    await render(<AppVersionText />);
-    expect(container.textContent).toBe('v2.3.0-beta+7');
-    sl.reset();
+    const screen = await renderScreen(<AppVersionText />, sl);
+    expect(screen.container.textContent).toBe('v2.3.0-beta+7');
+    await screen.unmount();
   });
 });

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { Observable } from 'rxjs';
 import { ClientError } from '../../core/network/client_error';
-import { API_BASE, deferred, testClient, useFakeApi } from '../../music/testing/fake_api';
+import { API_BASE, deferred, testClient, installFakeApi } from '../../music/testing/fake_api';
 import { ToggleFavouriteArtist } from '../domain/usecases/toggle_favourite_artist';
 import { ToggleFavouriteGroup } from '../domain/usecases/toggle_favourite_group';
 import { ArtistGroupFavouritesRemoteDataSource } from './artist_group_favourites_remote_data_source';
 import { ArtistGroupFavouritesRepositoryImpl } from './artist_group_favourites_repository_impl';
 
-const api = useFakeApi();
+const api = installFakeApi();
 const tick = () => new Promise((r) => setTimeout(r, 10));
 const repo = () => new ArtistGroupFavouritesRepositoryImpl(new ArtistGroupFavouritesRemoteDataSource(testClient()));
 

@@ -5,13 +5,13 @@ import { ClientError } from '../../core/network/client_error';
 import { TrackModel } from '../../music/data/track_model';
 import { TrackRemoteDataSource } from '../../music/data/track_remote_data_source';
 import { TrackRepositoryImpl } from '../../music/data/track_repository_impl';
-import { API_BASE, deferred, songJson, testClient, useFakeApi } from '../../music/testing/fake_api';
+import { API_BASE, deferred, songJson, testClient, installFakeApi } from '../../music/testing/fake_api';
 import { ToggleFavourite } from '../domain/usecases/toggle_favourite';
 import { WatchFavouriteTracks } from '../domain/usecases/watch_favourite_tracks';
 import { FavouritesRemoteDataSource } from './favourites_remote_data_source';
 import { FavouritesRepositoryImpl } from './favourites_repository_impl';
 
-const api = useFakeApi();
+const api = installFakeApi();
 const FAV = `${API_BASE}/api/favorites`;
 
 function setup() {

@@ -1,18 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Subject, firstValueFrom } from 'rxjs';
 import { MemoryBoxDisk, MemoryBoxStore } from '../../core/platform/memory_box_store';
-import type { Box } from '../../core/platform/box_store';
 import { TrackModel } from '../../music/data/track_model';
-import type { Track } from '../../music/domain/track';
-import type { TrackRepository } from '../../music/domain/track_repository';
 import { songJson } from '../../music/testing/fake_api';
 import { openHistoryBox, RECENTLY_PLAYED_BOX } from '../library_module';
-import type { FavouritesRepository } from '../domain/favourites_repository';
 import { RecentlyPlayedRecord } from '../domain/recently_played_record';
 import { AddRecentlyPlayed } from '../domain/usecases/add_recently_played';
-import { WatchRecentlyPlayedTracks } from '../domain/usecases/watch_recently_played_tracks';
-import { RecentlyPlayedCubit } from '../presentation/recently_played_cubit';
-import { RecentlyPlayedState } from '../presentation/recently_played_state';
 import { RecentlyPlayedLocalDataSource } from './recently_played_local_data_source';
 import { RecentlyPlayedRecordAdapter } from './recently_played_record_adapter';
 import { RecentlyPlayedRepositoryImpl } from './recently_played_repository_impl';
@@ -49,14 +41,6 @@ describe('RecentlyPlayedRecordAdapter', () => {
     },
   );
 });
-
-/** A song repository that knows a fixed set of songs. */
-function knownTracks(ids: string[]): TrackRepository {
-  const songs = new Map(ids.map((id) => [id, TrackModel.fromStuviJson(songJson(Number(id)))]));
-  return {
-    getTrackById: async (id: string) => songs.get(id),
-  } as unknown as TrackRepository;
-}
 
 function clock(start = T0) {
   let t = start;
@@ -179,65 +163,5 @@ describe('the history box', () => {
     expect(ids.slice(0, 2)).toEqual(['b', 'a']);
     expect(ids).toHaveLength(50);
     expect(ids).not.toContain('1');
-  });
-});
-
-describe('RecentlyPlayedCubit', () => {
-  function favouritesStub(): FavouritesRepository & { ids: Subject<ReadonlySet<string>> } {
-    const ids = new Subject<ReadonlySet<string>>();
-    return { ids, watchFavouriteIds: () => ids, toggleFavourite: async () => {}, isFavourite: async () => false };
-  }
-
-  async function rig(known: string[]) {
-    const { box } = await openStore(new MemoryBoxDisk());
-    const c = clock();
-    const repo = new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box, c.now));
-    const favourites = favouritesStub();
-    const watch = new WatchRecentlyPlayedTracks(repo, knownTracks(known));
-    return { box: box as Box<RecentlyPlayedRecord>, c, repo, favourites, watch };
-  }
-
-  const ids = (tracks: readonly Track[]) => tracks.map((t) => t.id);
-
-  it('an empty history gives loaded with an empty list once the first list is mapped', async () => {
-    const { favourites, watch } = await rig([]);
-    const cubit = new RecentlyPlayedCubit(favourites, watch);
-    expect(cubit.state).toStrictEqual(RecentlyPlayedState.initial());
-    await new Promise((r) => setTimeout(r, 0));
-    expect(cubit.state.status).toBe('loaded');
-    expect(cubit.state.tracks).toEqual([]);
-    await cubit.close();
-  });
-
-  it('shows the known songs newest first, moves a replayed one to the top, and copies the hearts', async () => {
-    const { favourites, watch, repo, c } = await rig(['1', '2']);
-    const cubit = new RecentlyPlayedCubit(favourites, watch);
-    for (const id of ['1', '99', '2', '1']) {
-      await repo.addRecentlyPlayed(id);
-      c.advance();
-    }
-    await new Promise((r) => setTimeout(r, 0));
-    // 99 is in the history but unknown to the song repository.
-    expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
-    favourites.ids.next(new Set(['2']));
-    expect([...cubit.state.favouriteIds]).toEqual(['2']);
-    await cubit.close();
-    // Closed: later changes are not listened to any more.
-    await repo.addRecentlyPlayed('2');
-    expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
-  });
-
-  it('an unknown entry still counts toward the 50', async () => {
-    const { watch, repo, c, box } = await rig(['1']);
-    await repo.addRecentlyPlayed('1');
-    for (let i = 100; i < 149; i++) {
-      c.advance();
-      await repo.addRecentlyPlayed(String(i));
-    }
-    expect(box.length).toBe(50);
-    expect(ids(await firstValueFrom(watch.call()))).toEqual(['1']);
-    c.advance();
-    await repo.addRecentlyPlayed('149');
-    expect(ids(await firstValueFrom(watch.call()))).toEqual([]);
   });
 });

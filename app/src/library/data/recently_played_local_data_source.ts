@@ -1,4 +1,4 @@
-import { Observable, map } from 'rxjs';
+import { type Observable, map } from 'rxjs';
 import type { Box } from '../../core/platform/box_store';
 import { RecentlyPlayedRecord } from '../domain/recently_played_record';
 import type { RecentlyPlayedDataSource } from './recently_played_data_source';

@@ -1,4 +1,4 @@
-import { Observable, concat, map, of } from 'rxjs';
+import { type Observable, concat, map, of } from 'rxjs';
 import type { RecentlyPlayedRepository } from '../domain/recently_played_repository';
 import type { RecentlyPlayedDataSource } from './recently_played_data_source';
 

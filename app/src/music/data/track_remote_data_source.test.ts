@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { ClientError } from '../../core/network/client_error';
 import { TrackPage } from '../domain/track_page';
-import { API_BASE, songJson, testClient, useFakeApi } from '../testing/fake_api';
+import { API_BASE, songJson, testClient, installFakeApi } from '../testing/fake_api';
 import { JsonTypeError } from './json_reader';
 import { TrackModel } from './track_model';
 import { TrackRemoteDataSource } from './track_remote_data_source';
 
-const api = useFakeApi();
+const api = installFakeApi();
 const source = () => new TrackRemoteDataSource(testClient());
 const song = (id: number) => TrackModel.fromStuviJson(songJson(id));
 

@@ -5,12 +5,12 @@ import { TrackPage } from '../domain/track_page';
 import { GetGenreFilters } from '../domain/usecases/get_genre_filters';
 import { GetTracksPage } from '../domain/usecases/get_tracks_page';
 import { SearchTracks } from '../domain/usecases/search_tracks';
-import { API_BASE, deferred, songJson, testClient, useFakeApi } from '../testing/fake_api';
+import { API_BASE, deferred, songJson, testClient, installFakeApi } from '../testing/fake_api';
 import { TrackModel } from './track_model';
 import { TrackRemoteDataSource } from './track_remote_data_source';
 import { TrackRepositoryImpl } from './track_repository_impl';
 
-const api = useFakeApi();
+const api = installFakeApi();
 const repo = () => new TrackRepositoryImpl(new TrackRemoteDataSource(testClient()));
 const song = (id: number, o: Record<string, unknown> = {}) => TrackModel.fromStuviJson(songJson(id, o));
 const inGroup = (id: number, name: string) => song(id, { group: { id: 1, name } });

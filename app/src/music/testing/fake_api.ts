@@ -24,7 +24,7 @@ export function testClient(): ApiClient {
  * An MSW server for one test file. `requests` lists what reached the network in order;
  * unhandled requests fail the test.
  */
-export function useFakeApi() {
+export function installFakeApi() {
   const server = setupServer();
   const requests: SeenRequest[] = [];
   server.events.on('request:start', ({ request }) => {

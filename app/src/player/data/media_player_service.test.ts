@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeAudioSession } from '../../core/platform/audio_session_fake';
-import { FakeMediaPlayer } from '../../core/platform/fake_media_player';
+import { FakeMediaPlayer } from '../../core/platform/media_player_fake';
 import type { MediaItem } from '../../core/platform/media_session';
 import type { PlaybackStatus } from '../domain/playback_status';
 import { track } from '../testing/playback_rig';

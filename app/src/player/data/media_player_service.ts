@@ -54,6 +54,14 @@ export class MediaPlayerService implements AudioPlayerService {
     this._completedSub = _player.completed$.subscribe(() => this._emitStatus());
   }
 
+  /** Stops listening to the shared player; the registry calls it when it is disposed. */
+  dispose(): void {
+    this._playingSub.unsubscribe();
+    this._bufferingSub.unsubscribe();
+    this._completedSub.unsubscribe();
+    this._status.complete();
+  }
+
   get status(): PlaybackStatus {
     const s = this._player.state;
     if (s.completed) return 'completed';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeMediaPlayer } from '../../core/platform/fake_media_player';
+import { FakeMediaPlayer } from '../../core/platform/media_player_fake';
 import { FakeMediaSession } from '../../core/platform/media_session_fake';
 import { StuviAudioHandler } from './stuvi_audio_handler';
 

@@ -42,6 +42,14 @@ export class StuviAudioHandler implements MediaSessionCommands {
     );
   }
 
+  /** Stops listening to the player; the registry calls it when it is disposed. */
+  dispose(): void {
+    for (const s of this._subs) s.unsubscribe();
+    this._subs.length = 0;
+    this.playbackState.complete();
+    this.mediaItem.complete();
+  }
+
   get notificationTaps$(): Observable<boolean> {
     return this._session.notificationTaps$;
   }

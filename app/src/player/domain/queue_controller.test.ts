@@ -51,15 +51,6 @@ beforeEach(async () => {
   rig.queue.adStateStream.subscribe((s) => adStates.push(s));
 });
 
-/** Plays entry i of the list; when an ad comes first, lets it run to its end. */
-async function playAndFinishAd(i: number): Promise<void> {
-  const done = rig.queue.play(list[i], list);
-  await vi.waitFor(() => expect(rig.queue.adState.isGateBusy || rig.queue.currentTrack?.id === list[i].id).toBe(true));
-  await settle();
-  if (rig.queue.adState.currentAd) rig.player.complete();
-  await done;
-}
-
 describe('the ad gate', () => {
   it('plays five songs without an ad, prefetches once, then plays the sixth after the prefetched ad and deletes its file', async () => {
     for (let i = 0; i < 5; i++) await rig.queue.play(list[i], list);
@@ -321,11 +312,4 @@ describe('clear', () => {
     expect(rig.queue.isRepeatOne).toBe(true);
     expect(seen).toEqual([]);
   });
-});
-
-// Keeps `playAndFinishAd` in use for scenarios that need an ad run to its end.
-it('an ad run to its end through the helper leaves the gate free', async () => {
-  for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
-  await playAndFinishAd(0);
-  expect(rig.queue.adState).toEqual(AdState.idle);
 });

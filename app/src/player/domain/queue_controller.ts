@@ -2,9 +2,8 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { AppLifecycleService } from '../../core/services/app_lifecycle_service';
 import type { Track } from '../../music/domain/track';
 import type { AdFrequencyTracker } from '../../ads/domain/ad_frequency_tracker';
-import type { AdPlaybackService } from '../../ads/domain/ad_playback_service';
+import type { AdPlaybackService, AdPrefetcher } from '../../ads/domain/ad_playback_service';
 import type { AdDecisionRepository, PlaybackAd } from '../../ads/domain/playback_ad';
-import type { AdPrefetchController } from '../../ads/data/ad_prefetch_controller';
 import type { AudioPlayerService } from './audio_player_service';
 import type { PlayTrack } from './play_track';
 
@@ -67,7 +66,7 @@ export class QueueController {
     private readonly _adPlayback: AdPlaybackService,
     private readonly _adDecisions: AdDecisionRepository,
     private readonly _tracker: AdFrequencyTracker,
-    private readonly _prefetch: Pick<AdPrefetchController, 'take' | 'schedulePrefetch'>,
+    private readonly _prefetch: AdPrefetcher,
     private readonly _lifecycle: Pick<AppLifecycleService, 'isForeground'>,
     /** Removes a played prefetched file from the temporary directory. */
     private readonly _deleteFile: DeleteFile,

@@ -1,10 +1,11 @@
-import { BehaviorSubject, Observable } from 'rxjs';
-import { ApiClientToken, AppLifecycleServiceToken } from '../../core/di/core_tokens';
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { ApiClientToken, AppLifecycleServiceToken, AppNavigatorToken } from '../../core/di/core_tokens';
+import { createAppNavigator } from '../../core/router/routes';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { ApiClient } from '../../core/network/api_client';
 import { FakeAdMediaFiles } from '../../core/platform/ad_media_files_fake';
 import { FakeAudioSession } from '../../core/platform/audio_session_fake';
-import { FakeMediaPlayer } from '../../core/platform/fake_media_player';
+import { FakeMediaPlayer } from '../../core/platform/media_player_fake';
 import { FakeMediaSession } from '../../core/platform/media_session_fake';
 import { AppLifecycleService } from '../../core/services/app_lifecycle_service';
 import {
@@ -22,15 +23,12 @@ import type { FavouritesRepository } from '../../library/domain/favourites_repos
 import type { TrackRepository } from '../../music/domain/track_repository';
 import { createAudioHandler } from '../create_audio_handler';
 import type { PlaybackPlatform } from '../playback_platform';
+import { AudioPlayerServiceToken, PlayTrackToken, QueueControllerToken, registerPlayerModule } from '../player_module';
 import {
-  AudioPlayerServiceToken,
   MiniPlayerCubitToken,
-  PlayTrackToken,
   PlayerCubitToken,
-  QueueControllerToken,
-  registerPlayerModule,
-  registerPlayerStateHolders,
-} from '../player_module';
+  registerPlayerScreens,
+} from '../../features/player/player_screens_module';
 
 export const API = 'http://api.test';
 export const CDN = 'http://cdn.test';
@@ -102,6 +100,7 @@ export async function playbackRig() {
   };
   const sl = new ServiceLocator();
   sl.registerLazySingleton(ApiClientToken, () => new ApiClient({ baseUrl: API }));
+  sl.registerInstance(AppNavigatorToken, createAppNavigator());
   sl.registerLazySingleton(AppLifecycleServiceToken, () => new AppLifecycleService(lifecycle));
   sl.registerLazySingleton(
     TrackRepositoryToken,
@@ -126,7 +125,7 @@ export async function playbackRig() {
   const handler = await createAudioHandler(platform, player);
   registerAdsModule(sl, handler, platform);
   registerPlayerModule(sl, handler, platform);
-  registerPlayerStateHolders(sl);
+  registerPlayerScreens(sl);
 
   return {
     sl,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferencesStore } from '../../../core/platform/preferences_store';
+import { FakePreferencesStore } from '../../../core/platform/preferences_store_fake';
 import { AuthLocalDataSource } from './auth_local_data_source';
 
 /** Refuses writes of one key, as a full storage might half-way through. */

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../core/network/api_client';
 import { ApiConstants } from '../../../core/constants/api_constants';
+import type { Registration } from '../domain/auth_repository';
 import { LoginResponseModel } from './login_response_model';
 
 /** The three account endpoints. Failures reject with the API client's error. */
@@ -12,7 +13,7 @@ export class AuthRemoteDataSource {
   }
 
   /** The answer is returned as it came: the repository decides whether it signs the user in. */
-  async register(name: string, mobile: string, password: string, cityId: number, terms: boolean): Promise<unknown> {
+  async register({ name, mobile, password, cityId, terms }: Registration): Promise<unknown> {
     const res = await this._client.post(ApiConstants.register, {
       name,
       mobile,

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
 import { errorMappingInterceptor, sessionInterceptor } from '../../../core/network/session_interceptor';
-import { FakePreferencesStore } from '../../../core/platform/preferences_store';
+import { FakePreferencesStore } from '../../../core/platform/preferences_store_fake';
 import { AuthFailure, NetworkFailure, UnexpectedFailure, type Result } from '../../../core/utils/result';
 import { AuthLocalDataSource } from './auth_local_data_source';
 import { AuthRemoteDataSource } from './auth_remote_data_source';
@@ -58,6 +58,8 @@ function failureOf(r: Result<void>) {
 }
 
 const keys = (prefs: FakePreferencesStore) => Object.fromEntries(prefs.values);
+
+const asha = { name: 'Asha', mobile: '9876543210', password: 'pw123456', cityId: 101, terms: true };
 
 describe('login', () => {
   it('stores the three keys and sends mobile and password', async () => {
@@ -131,7 +133,7 @@ describe('register', () => {
   it('an answer with a session signs in at once', async () => {
     answer('post', '/api/register', 201, session);
     const { repo, prefs } = rig();
-    expect((await repo.register('Asha', '9876543210', 'pw123456', 101, true)).ok).toBe(true);
+    expect((await repo.register(asha)).ok).toBe(true);
     expect(calls.map((c) => c.path)).toEqual(['/api/register']);
     expect(calls[0].body).toEqual({
       name: 'Asha',
@@ -151,7 +153,7 @@ describe('register', () => {
     answer('post', '/api/register', 201, body);
     answer('post', '/api/login', 200, session);
     const { repo, prefs } = rig();
-    expect((await repo.register('Asha', '9876543210', 'pw123456', 101, true)).ok).toBe(true);
+    expect((await repo.register(asha)).ok).toBe(true);
     expect(calls.map((c) => [c.path, c.body])).toEqual([
       ['/api/register', expect.anything()],
       ['/api/login', { mobile: '9876543210', password: 'pw123456' }],
@@ -163,7 +165,7 @@ describe('register', () => {
     answer('post', '/api/register', 201, {});
     answer('post', '/api/login', 401, { message: 'Not yet active' });
     const { repo } = rig();
-    const f = failureOf(await repo.register('Asha', '9876543210', 'pw123456', 101, true));
+    const f = failureOf(await repo.register(asha));
     expect(f).toBeInstanceOf(AuthFailure);
     expect(f?.message).toBe('Not yet active');
   });
@@ -171,7 +173,7 @@ describe('register', () => {
   it('a 422 is a network failure with the server message', async () => {
     answer('post', '/api/register', 422, { message: 'The mobile has already been taken.' });
     const { repo } = rig();
-    const f = failureOf(await repo.register('Asha', '9876543210', 'pw123456', 101, true));
+    const f = failureOf(await repo.register(asha));
     expect(f).toBeInstanceOf(NetworkFailure);
     expect(f?.message).toBe('The mobile has already been taken.');
   });

@@ -8,10 +8,11 @@ import {
   type Failure,
   type Result,
 } from '../../../core/utils/result';
-import type { AuthRepository } from '../domain/auth_repository';
+import type { AuthRepository, Registration } from '../domain/auth_repository';
 import type { AuthLocalDataSource } from './auth_local_data_source';
 import type { AuthRemoteDataSource } from './auth_remote_data_source';
 import { LoginResponseModel } from './login_response_model';
+import { exhaustive } from '../../../core/utils/exhaustive';
 
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
@@ -29,16 +30,10 @@ export class AuthRepositoryImpl implements AuthRepository {
     }
   }
 
-  async register(
-    name: string,
-    mobile: string,
-    password: string,
-    cityId: number,
-    terms: boolean,
-  ): Promise<Result<void>> {
+  async register(registration: Registration): Promise<Result<void>> {
     let answer: unknown;
     try {
-      answer = await this._remote.register(name, mobile, password, cityId, terms);
+      answer = await this._remote.register(registration);
       if (LoginResponseModel.looksLikeSession(answer)) {
         const session = LoginResponseModel.fromJson(answer);
         await this._local.saveSession(session.token, session.name, session.mobile);
@@ -48,7 +43,7 @@ export class AuthRepositoryImpl implements AuthRepository {
       return new ErrorResult(this._toFailure(e));
     }
     // The account exists but the answer did not sign the user in.
-    return this.login(mobile, password);
+    return this.login(registration.mobile, registration.password);
   }
 
   async deleteAccount(): Promise<Result<void>> {
@@ -83,10 +78,8 @@ export class AuthRepositoryImpl implements AuthRepository {
       case 'server':
       case 'unknown':
         return new NetworkFailure(ex.message);
-      default: {
-        const never: never = ex.type;
-        return new NetworkFailure(String(never));
-      }
+      default:
+        return exhaustive(ex.type, 'error type');
     }
   }
 }

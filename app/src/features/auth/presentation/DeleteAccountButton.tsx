@@ -1,8 +1,8 @@
 import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { sl } from '../../../core/di/service_locator';
 import { stopPlayback } from '../../../core/di/stop_playback';
-import { appNavigator } from '../../../core/router/app_navigator';
+import { useLocator } from '../../../core/di/locator_context';
+import { useNavigator } from '../../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
 import { DeleteAccountCubitToken } from '../auth_module';
 import { showConfirmDialog } from './confirm_dialog';
@@ -15,13 +15,15 @@ export function DeleteAccountButton() {
   const cubit = useFactoryCubit(DeleteAccountCubitToken);
   const { status } = useCubitState(cubit);
   const mounted = useMountedRef();
+  const sl = useLocator();
+  const navigator = useNavigator();
   const submitting = status === 'submitting';
 
   useSubmitOutcome(cubit, 'delete-account', 'Failed to delete account.', () => {
     // The session is already gone (the repository cleared it); now stop what plays. The
     // account no longer exists, so the sign-in screen follows even if stopping fails.
     void stopPlayback(sl).finally(() => {
-      if (mounted.current) appNavigator.go('/login');
+      if (mounted.current) navigator.go('/login');
     });
   });
 

@@ -1,7 +1,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
-import { appNavigator } from '../../../core/router/app_navigator';
+import { useNavigator } from '../../../core/router/use_navigator';
 import { LoginCubitToken } from '../auth_module';
 import { MobileField, PasswordField } from './AuthFields';
 import { useFormValues } from './use_form_values';
@@ -16,6 +16,7 @@ interface LoginErrors {
 
 export function LoginScreen() {
   const cubit = useFactoryCubit(LoginCubitToken);
+  const navigator = useNavigator();
   const { status } = useCubitState(cubit);
   const form = useFormValues({ mobile: '', password: '' });
   // Checked only on submit, not while typing.
@@ -23,7 +24,7 @@ export function LoginScreen() {
   const passwordRef = useRef<HTMLIonInputElement>(null);
   const submitting = status === 'submitting';
 
-  useSubmitOutcome(cubit, 'login', 'Login failed', () => appNavigator.go('/home'));
+  useSubmitOutcome(cubit, 'login', 'Login failed', () => navigator.go('/home'));
 
   const submit = () => {
     if (cubit.state.status === 'submitting') return;
@@ -70,7 +71,7 @@ export function LoginScreen() {
           >
             {submitting ? <IonSpinner name="crescent" data-testid="login-progress" /> : 'Login'}
           </IonButton>
-          <IonButton fill="clear" expand="block" onClick={() => appNavigator.go('/sign-up')}>
+          <IonButton fill="clear" expand="block" onClick={() => navigator.go('/sign-up')}>
             Don&apos;t have an account? Sign up
           </IonButton>
         </form>

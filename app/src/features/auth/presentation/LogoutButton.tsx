@@ -1,8 +1,8 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
-import { sl } from '../../../core/di/service_locator';
 import { stopPlayback } from '../../../core/di/stop_playback';
-import { appNavigator } from '../../../core/router/app_navigator';
+import { useLocator } from '../../../core/di/locator_context';
+import { useNavigator } from '../../../core/router/use_navigator';
 import { AuthRepositoryToken } from '../auth_module';
 import { showConfirmDialog } from './confirm_dialog';
 import { useMountedRef } from './use_mounted';
@@ -11,6 +11,8 @@ import './account_tiles.css';
 /** Signs out on this device only: no request is made. */
 export function LogoutButton() {
   const mounted = useMountedRef();
+  const sl = useLocator();
+  const navigator = useNavigator();
 
   const logout = async () => {
     const answer = await showConfirmDialog({
@@ -26,7 +28,7 @@ export function LogoutButton() {
       await stopPlayback(sl);
     } finally {
       await sl.get(AuthRepositoryToken).logout();
-      if (mounted.current) appNavigator.go('/login');
+      if (mounted.current) navigator.go('/login');
     }
   };
 

@@ -11,9 +11,9 @@ import {
 } from '@ionic/react';
 import { mapOutline, personOutline } from 'ionicons/icons';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
-import { appNavigator } from '../../../core/router/app_navigator';
+import { useNavigator } from '../../../core/router/use_navigator';
 import { appConfig } from '../../../core/config/app_config';
-import { openExternalLink } from '../../../core/utils/external_links';
+import { useOpenExternalLink } from '../../../core/utils/external_links';
 import { CityCubitToken, RegionCubitToken, SignUpCubitToken } from '../auth_module';
 import { CitySearchField, type CitySearchFieldHandle } from './CitySearchField';
 import { MobileField, PasswordField, invalidClass, onEnterKey } from './AuthFields';
@@ -32,6 +32,8 @@ interface SignUpErrors {
 
 export function SignUpScreen() {
   const cubit = useFactoryCubit(SignUpCubitToken);
+  const navigator = useNavigator();
+  const openExternalLink = useOpenExternalLink();
   const regionCubit = useFactoryCubit(RegionCubitToken);
   const cityCubit = useFactoryCubit(CityCubitToken);
   const { status, termsAccepted } = useCubitState(cubit);
@@ -51,7 +53,7 @@ export function SignUpScreen() {
   const cityRef = useRef<CitySearchFieldHandle | null>(null);
   const submitting = status === 'submitting';
 
-  useSubmitOutcome(cubit, 'sign-up', 'Registration failed', () => appNavigator.go('/home'));
+  useSubmitOutcome(cubit, 'sign-up', 'Registration failed', () => navigator.go('/home'));
 
   const chooseRegion = (id: number | undefined) => {
     if (id === form.values.regionId) return;
@@ -73,7 +75,7 @@ export function SignUpScreen() {
     };
     setErrors(found);
     if (Object.values(found).some(Boolean) || cityId === undefined) return;
-    void cubit.submit(cityId, mobile.trim(), name.trim(), password);
+    void cubit.submit({ cityId, mobile: mobile.trim(), name: name.trim(), password });
   };
 
   // Enter on the password moves on to whichever choice is still missing, and submits at the end.
@@ -214,7 +216,7 @@ export function SignUpScreen() {
           >
             {submitting ? <IonSpinner name="crescent" data-testid="sign-up-progress" /> : 'Sign up'}
           </IonButton>
-          <IonButton fill="clear" expand="block" onClick={() => appNavigator.go('/login')}>
+          <IonButton fill="clear" expand="block" onClick={() => navigator.go('/login')}>
             Already have an account? Login
           </IonButton>
         </form>

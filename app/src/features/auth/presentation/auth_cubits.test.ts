@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthFailure, ErrorResult, NetworkFailure, Success, type Result } from '../../../core/utils/result';
-import type { AuthRepository } from '../domain/auth_repository';
+import type { AuthRepository, Registration } from '../domain/auth_repository';
 import { LoginCubit, LoginState } from './login_cubit';
 import { SignUpCubit, SignUpState } from './sign_up_cubit';
 import { DeleteAccountCubit, DeleteAccountState } from './delete_account_cubit';
@@ -25,8 +25,8 @@ class FakeAuthRepository implements AuthRepository {
   login(mobile: string, password: string) {
     return this.answer('login', [mobile, password]);
   }
-  register(name: string, mobile: string, password: string, cityId: number, terms: boolean) {
-    return this.answer('register', [name, mobile, password, cityId, terms]);
+  register(registration: Registration) {
+    return this.answer('register', [registration]);
   }
   deleteAccount() {
     return this.answer('deleteAccount', []);
@@ -92,8 +92,10 @@ describe('SignUpCubit', () => {
     const cubit = new SignUpCubit(repo);
     const states = record<SignUpState>(cubit);
     cubit.setTermsAccepted(true);
-    await cubit.submit(104, '9876543210', 'Asha', 'secret1');
-    expect(repo.calls).toEqual([['register', 'Asha', '9876543210', 'secret1', 104, true]]);
+    await cubit.submit({ cityId: 104, mobile: '9876543210', name: 'Asha', password: 'secret1' });
+    expect(repo.calls).toEqual([
+      ['register', { name: 'Asha', mobile: '9876543210', password: 'secret1', cityId: 104, terms: true }],
+    ]);
     expect(states).toEqual([
       new SignUpState('initial', true),
       new SignUpState('submitting', true),
@@ -117,7 +119,7 @@ describe('SignUpCubit', () => {
     repo.next = new ErrorResult(new NetworkFailure('Mobile taken'));
     const cubit = new SignUpCubit(repo);
     cubit.setTermsAccepted(true);
-    await cubit.submit(131, '9876543210', 'Asha', 'secret1');
+    await cubit.submit({ cityId: 131, mobile: '9876543210', name: 'Asha', password: 'secret1' });
     expect(cubit.state).toEqual(new SignUpState('failure', true, 'Mobile taken'));
     cubit.setTermsAccepted(false);
     expect(cubit.state).toEqual(new SignUpState('failure', false));

@@ -1,7 +1,8 @@
 import { Cubit } from '../../../core/state/cubit';
 import type { AuthRepository } from '../domain/auth_repository';
+import type { SubmitStatus } from './submit_status';
 
-export type DeleteAccountStatus = 'initial' | 'submitting' | 'success' | 'failure';
+export type DeleteAccountStatus = SubmitStatus;
 
 export class DeleteAccountState {
   constructor(
@@ -13,8 +14,9 @@ export class DeleteAccountState {
     return new DeleteAccountState('initial');
   }
 
-  copyWith(status: DeleteAccountStatus, errorMessage?: string): DeleteAccountState {
-    return new DeleteAccountState(status, errorMessage);
+  /** A field left out keeps its value, except the message, which is cleared unless given. */
+  copyWith(changes: Partial<Pick<DeleteAccountState, 'status' | 'errorMessage'>>): DeleteAccountState {
+    return new DeleteAccountState(changes.status ?? this.status, changes.errorMessage);
   }
 }
 
@@ -26,9 +28,13 @@ export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
   async submit(): Promise<void> {
     // A second tap while the deletion runs must not send another request.
     if (this.state.status === 'submitting') return;
-    this.emit(this.state.copyWith('submitting'));
+    this.emit(this.state.copyWith({ status: 'submitting' }));
     const result = await this._auth.deleteAccount();
     if (this.isClosed) return;
-    this.emit(result.ok ? this.state.copyWith('success') : this.state.copyWith('failure', result.failure.message));
+    this.emit(
+      result.ok
+        ? this.state.copyWith({ status: 'success' })
+        : this.state.copyWith({ status: 'failure', errorMessage: result.failure.message }),
+    );
   }
 }

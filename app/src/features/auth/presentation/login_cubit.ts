@@ -1,7 +1,8 @@
 import { Cubit } from '../../../core/state/cubit';
 import type { AuthRepository } from '../domain/auth_repository';
+import type { SubmitStatus } from './submit_status';
 
-export type LoginStatus = 'initial' | 'submitting' | 'success' | 'failure';
+export type LoginStatus = SubmitStatus;
 
 export class LoginState {
   constructor(
@@ -13,8 +14,9 @@ export class LoginState {
     return new LoginState('initial');
   }
 
-  copyWith(status: LoginStatus, errorMessage?: string): LoginState {
-    return new LoginState(status, errorMessage);
+  /** A field left out keeps its value, except the message, which is cleared unless given. */
+  copyWith(changes: Partial<Pick<LoginState, 'status' | 'errorMessage'>>): LoginState {
+    return new LoginState(changes.status ?? this.status, changes.errorMessage);
   }
 }
 
@@ -26,9 +28,13 @@ export class LoginCubit extends Cubit<LoginState> {
   async submit(mobile: string, password: string): Promise<void> {
     // The enter key can submit again while a request is out.
     if (this.state.status === 'submitting') return;
-    this.emit(this.state.copyWith('submitting'));
+    this.emit(this.state.copyWith({ status: 'submitting' }));
     const result = await this._auth.login(mobile, password);
     if (this.isClosed) return;
-    this.emit(result.ok ? this.state.copyWith('success') : this.state.copyWith('failure', result.failure.message));
+    this.emit(
+      result.ok
+        ? this.state.copyWith({ status: 'success' })
+        : this.state.copyWith({ status: 'failure', errorMessage: result.failure.message }),
+    );
   }
 }

@@ -1,7 +1,8 @@
 import { Cubit } from '../../../core/state/cubit';
-import type { AuthRepository } from '../domain/auth_repository';
+import type { AuthRepository, Registration } from '../domain/auth_repository';
+import type { SubmitStatus } from './submit_status';
 
-export type SignUpStatus = 'initial' | 'submitting' | 'success' | 'failure';
+export type SignUpStatus = SubmitStatus;
 
 export class SignUpState {
   constructor(
@@ -14,7 +15,8 @@ export class SignUpState {
     return new SignUpState('initial', false);
   }
 
-  copyWith(changes: { status?: SignUpStatus; errorMessage?: string; termsAccepted?: boolean } = {}): SignUpState {
+  /** A field left out keeps its value, except the message, which is cleared unless given. */
+  copyWith(changes: Partial<Pick<SignUpState, 'status' | 'errorMessage' | 'termsAccepted'>>): SignUpState {
     return new SignUpState(
       changes.status ?? this.status,
       changes.termsAccepted ?? this.termsAccepted,
@@ -32,10 +34,11 @@ export class SignUpCubit extends Cubit<SignUpState> {
     this.emit(this.state.copyWith({ termsAccepted: value === true }));
   }
 
-  async submit(cityId: number, mobile: string, name: string, password: string): Promise<void> {
+  /** Sends the form with the terms flag the listener set. */
+  async submit(form: Omit<Registration, 'terms'>): Promise<void> {
     if (this.state.status === 'submitting') return;
     this.emit(this.state.copyWith({ status: 'submitting' }));
-    const result = await this._auth.register(name, mobile, password, cityId, this.state.termsAccepted);
+    const result = await this._auth.register({ ...form, terms: this.state.termsAccepted });
     if (this.isClosed) return;
     this.emit(
       result.ok

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import type { StateSource } from '../../../core/state/react_bindings';
 import { showSnackBar } from '../../../shared/snack_bar';
+import { exhaustive } from '../../../core/utils/exhaustive';
 
-export type SubmitStatus = 'initial' | 'submitting' | 'success' | 'failure';
+import type { SubmitStatus } from './submit_status';
 
 interface SubmitState {
   readonly status: SubmitStatus;
@@ -36,10 +37,8 @@ export function useSubmitOutcome(
           case 'initial':
           case 'submitting':
             break;
-          default: {
-            const never: never = s.status;
-            throw new Error(`Unknown ${what} status ${String(never)}`);
-          }
+          default:
+            exhaustive(s.status, `${what} status`);
         }
       }),
     [cubit, what, fallback],

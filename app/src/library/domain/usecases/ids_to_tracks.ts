@@ -1,4 +1,4 @@
-import { Observable, concatMap, from, EMPTY, catchError } from 'rxjs';
+import { type Observable, concatMap, from, EMPTY, catchError } from 'rxjs';
 import type { Track } from '../../../music/domain/track';
 import type { TrackRepository } from '../../../music/domain/track_repository';
 

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
-import type { FavouritesRepository } from '../domain/favourites_repository';
-import type { WatchRecentlyPlayedTracks } from '../domain/usecases/watch_recently_played_tracks';
+import type { FavouritesRepository } from '../../library/domain/favourites_repository';
+import type { WatchRecentlyPlayedTracks } from '../../library/domain/usecases/watch_recently_played_tracks';
 import { RecentlyPlayedState } from './recently_played_state';
 
 /** The history list with its hearts; one per screen that shows it. */

@@ -1,0 +1,64 @@
+import { AppNavigatorToken } from '../../core/di/core_tokens';
+import { token, type ServiceLocator } from '../../core/di/service_locator';
+import { PlaybackStopTargetsToken } from '../../core/di/stop_playback';
+import { AdPlaybackServiceToken } from '../../ads/ads_module';
+import { FavouritesRepositoryToken } from '../../library/library_module';
+import type { Track } from '../../music/domain/track';
+import { AudioPlayerServiceToken, QueueControllerToken, StuviAudioHandlerToken } from '../../player/player_module';
+import { MiniPlayerCubit } from './mini_player_cubit';
+import { PlayerCubit } from './player_cubit';
+import { PlayerRouteArgs } from './player_route_args';
+
+/** Shared for the process; reset on sign-out, never closed. */
+export const MiniPlayerCubitToken = token<MiniPlayerCubit>('MiniPlayerCubit');
+/** Factory: a track and the list it came from (none becomes empty); the screen closes it. */
+export const PlayerCubitToken = token<PlayerCubit, [Track, (readonly Track[])?]>('PlayerCubit');
+
+/**
+ * The player's holders, what sign-out stops, and the notification tap that opens the player.
+ * Needs the player module registered first.
+ */
+export function registerPlayerScreens(sl: ServiceLocator): void {
+  sl.registerLazySingleton(
+    MiniPlayerCubitToken,
+    () =>
+      new MiniPlayerCubit(
+        sl.get(QueueControllerToken),
+        sl.get(AudioPlayerServiceToken),
+        sl.get(AdPlaybackServiceToken),
+      ),
+  );
+  sl.registerFactory(
+    PlayerCubitToken,
+    (track: Track, tracks?: readonly Track[]) =>
+      new PlayerCubit(
+        sl.get(AdPlaybackServiceToken),
+        sl.get(AudioPlayerServiceToken),
+        sl.get(FavouritesRepositoryToken),
+        track,
+        tracks ?? [],
+        sl.get(QueueControllerToken),
+      ),
+  );
+  sl.registerInstance(PlaybackStopTargetsToken, () => ({
+    audioPlayer: sl.get(AudioPlayerServiceToken),
+    adPlayback: sl.get(AdPlaybackServiceToken),
+    queue: sl.get(QueueControllerToken),
+    miniPlayer: sl.get(MiniPlayerCubitToken),
+  }));
+  const taps = sl.get(StuviAudioHandlerToken).notificationTaps$.subscribe((tapped) => {
+    if (tapped) openPlayerFromNotification(sl);
+  });
+  sl.onDispose(() => taps.unsubscribe());
+}
+
+/** Shows the player for what is playing, unless it is already on top or nothing was played. */
+export function openPlayerFromNotification(sl: ServiceLocator): void {
+  const queue = sl.get(QueueControllerToken);
+  const track = queue.currentTrack;
+  if (!track) return;
+  const navigator = sl.get(AppNavigatorToken);
+  if (!navigator.isMounted) return;
+  if (navigator.currentLocation === '/player') return;
+  void navigator.push('/player', new PlayerRouteArgs(track, queue.queue));
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { Subject, firstValueFrom } from 'rxjs';
+import { MemoryBoxDisk, MemoryBoxStore } from '../../core/platform/memory_box_store';
+import type { Box } from '../../core/platform/box_store';
+import { TrackModel } from '../../music/data/track_model';
+import type { Track } from '../../music/domain/track';
+import type { TrackRepository } from '../../music/domain/track_repository';
+import { songJson } from '../../music/testing/fake_api';
+import { openHistoryBox } from '../../library/library_module';
+import type { FavouritesRepository } from '../../library/domain/favourites_repository';
+import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';
+import { WatchRecentlyPlayedTracks } from '../../library/domain/usecases/watch_recently_played_tracks';
+import { RecentlyPlayedLocalDataSource } from '../../library/data/recently_played_local_data_source';
+import { RecentlyPlayedRepositoryImpl } from '../../library/data/recently_played_repository_impl';
+import { RecentlyPlayedCubit } from './recently_played_cubit';
+import { RecentlyPlayedState } from './recently_played_state';
+
+/** A song repository that knows a fixed set of songs. */
+function knownTracks(ids: string[]): TrackRepository {
+  const songs = new Map(ids.map((id) => [id, TrackModel.fromStuviJson(songJson(Number(id)))]));
+  return {
+    getTrackById: async (id: string) => songs.get(id),
+  } as unknown as TrackRepository;
+}
+
+function clock(start = Date.UTC(2024, 0, 2, 3, 4, 5, 678)) {
+  let t = start;
+  return { now: () => new Date(t), advance: (ms = 1) => (t += ms) };
+}
+
+async function openStore(disk: MemoryBoxDisk) {
+  const store = new MemoryBoxStore(disk);
+  await store.init();
+  const box = await openHistoryBox(store);
+  return { store, box };
+}
+
+describe('RecentlyPlayedCubit', () => {
+  function favouritesStub(): FavouritesRepository & { ids: Subject<ReadonlySet<string>> } {
+    const ids = new Subject<ReadonlySet<string>>();
+    return { ids, watchFavouriteIds: () => ids, toggleFavourite: async () => {}, isFavourite: async () => false };
+  }
+
+  async function rig(known: string[]) {
+    const { box } = await openStore(new MemoryBoxDisk());
+    const c = clock();
+    const repo = new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box, c.now));
+    const favourites = favouritesStub();
+    const watch = new WatchRecentlyPlayedTracks(repo, knownTracks(known));
+    return { box: box as Box<RecentlyPlayedRecord>, c, repo, favourites, watch };
+  }
+
+  const ids = (tracks: readonly Track[]) => tracks.map((t) => t.id);
+
+  it('an empty history gives loaded with an empty list once the first list is mapped', async () => {
+    const { favourites, watch } = await rig([]);
+    const cubit = new RecentlyPlayedCubit(favourites, watch);
+    expect(cubit.state).toStrictEqual(RecentlyPlayedState.initial());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cubit.state.status).toBe('loaded');
+    expect(cubit.state.tracks).toEqual([]);
+    await cubit.close();
+  });
+
+  it('shows the known songs newest first, moves a replayed one to the top, and copies the hearts', async () => {
+    const { favourites, watch, repo, c } = await rig(['1', '2']);
+    const cubit = new RecentlyPlayedCubit(favourites, watch);
+    for (const id of ['1', '99', '2', '1']) {
+      await repo.addRecentlyPlayed(id);
+      c.advance();
+    }
+    await new Promise((r) => setTimeout(r, 0));
+    // 99 is in the history but unknown to the song repository.
+    expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
+    favourites.ids.next(new Set(['2']));
+    expect([...cubit.state.favouriteIds]).toEqual(['2']);
+    await cubit.close();
+    // Closed: later changes are not listened to any more.
+    await repo.addRecentlyPlayed('2');
+    expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
+  });
+
+  it('an unknown entry still counts toward the 50', async () => {
+    const { watch, repo, c, box } = await rig(['1']);
+    await repo.addRecentlyPlayed('1');
+    for (let i = 100; i < 149; i++) {
+      c.advance();
+      await repo.addRecentlyPlayed(String(i));
+    }
+    expect(box.length).toBe(50);
+    expect(ids(await firstValueFrom(watch.call()))).toEqual(['1']);
+    c.advance();
+    await repo.addRecentlyPlayed('149');
+    expect(ids(await firstValueFrom(watch.call()))).toEqual([]);
+  });
+});
