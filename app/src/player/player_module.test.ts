@@ -5,7 +5,7 @@ import { stopPlayback } from '../core/di/stop_playback';
 import { AppNavigatorToken } from '../core/di/core_tokens';
 import type { NavigatorBinding, RouteState } from '../core/router/app_navigator';
 import { PlayerRouteArgs } from '../features/player/player_route_args';
-import { API, CDN, playbackRig, settle, tracks, type PlaybackRig } from './testing/playback_rig';
+import { API, CDN, playbackRig, tracks, type PlaybackRig } from './testing/playback_rig';
 
 const server = setupServer(http.get(`${API}/api/audio-ad`, () => HttpResponse.json({ id: 1, audio: `${CDN}/a.mp3` })));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -102,9 +102,9 @@ describe('a notification tap', () => {
     await rig.queue.play(list[1], list);
     rig.session.tapNotification(false);
     expect(nav.pushes).toEqual([]);
+    // Each tap is handled as it comes: the second finds the player already on top.
     rig.session.tapNotification();
     rig.session.tapNotification();
-    await settle();
     expect(nav.pushes.map((p) => p.path)).toEqual(['/player']);
     const args = rig.sl.get(AppNavigatorToken).argsFor(nav.pushes[0]?.state).args;
     expect(args).toBeInstanceOf(PlayerRouteArgs);
