@@ -65,6 +65,35 @@ test('button labels read as written, dialog actions included: "Cancel", "Log out
   await expect(dialog(page)).toHaveCount(0);
 });
 
+test('system back closes the open dialog first, then the page; the tiles keep working', async ({ page, request }) => {
+  const account = newAccount();
+  await registerOnServer(request, account);
+  await openAboutUs(page, account);
+
+  await page.getByTestId('logout-tile').click();
+  await expect(dialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/about-us$/);
+  await expect(page.getByTestId('logout-tile')).toBeVisible();
+
+  await page.getByTestId('delete-account-tile').click();
+  await expect(dialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/about-us$/);
+
+  // With no dialog open, back closes the page.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByTestId('logout-tile').click();
+  await dialog(page).getByRole('button', { name: 'Log out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
 test('dismissing the log-out dialog with the back key changes nothing', async ({ page, request }) => {
   const account = newAccount();
   await registerOnServer(request, account);
