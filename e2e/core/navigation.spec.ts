@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedSchemes } from '../../app/src/core/theme/app_theme';
 import { inApp } from '../app_handle';
 import { openWithSession, screenViews, serverToken, tabBar } from './core_helpers';
 
@@ -25,6 +26,35 @@ test.beforeEach(async ({ page, request }) => {
   await openWithSession(page, '/home', await serverToken(request));
   await expect(tabBar(page)).toBeVisible();
 });
+
+/** A "#rrggbb" colour as the browser reports it. */
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('the navigation bar has Material navigation-bar colours: a secondary-container pill, on-surface labels', async ({
+      page,
+    }) => {
+      const c = seedSchemes[scheme];
+      await tab(page, 'Library').click();
+      const selected = tab(page, 'Library');
+      const other = tab(page, 'Search');
+      await expect(tabBar(page)).toHaveCSS('background-color', rgb(c.surfaceContainer));
+      await expect(tabBar(page)).toHaveCSS('border-top-width', '0px');
+      await expect(selected.locator('.app-tab-indicator')).toHaveCSS('background-color', rgb(c.secondaryContainer));
+      await expect(selected.locator('ion-icon')).toHaveCSS('color', rgb(c.onSecondaryContainer));
+      await expect(selected.locator('ion-label')).toHaveCSS('color', rgb(c.onSurface));
+      await expect(other.locator('.app-tab-indicator')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+      await expect(other.locator('ion-icon')).toHaveCSS('color', rgb(c.onSurfaceVariant));
+      await expect(other.locator('ion-label')).toHaveCSS('color', rgb(c.onSurfaceVariant));
+    });
+  });
+}
 
 test('each tab keeps its page while another tab is shown', async ({ page }) => {
   await page.locator('[data-route="home"]').evaluate((el) => el.setAttribute('data-kept', 'yes'));
