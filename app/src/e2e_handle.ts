@@ -1,8 +1,8 @@
 import type { ApiClientToken } from './core/di/core_tokens';
-import type { ServiceLocator } from './core/di/service_locator';
-import type { SessionExpiryHandlerToken } from './core/di/setup_locator';
+import type { ServiceLocator, Token } from './core/di/service_locator';
 import type { MemoryAnalytics } from './core/platform/analytics';
 import type { MemoryCrashReporter } from './core/platform/crash_reporter';
+import type { SessionExpiryHandler } from './core/network/session_interceptor';
 import type { AppNavigator } from './core/router/app_navigator';
 import type { AuthRepositoryToken } from './features/auth/auth_module';
 
@@ -18,6 +18,7 @@ export interface E2eHandle {
   readonly tokens: {
     readonly ApiClientToken: typeof ApiClientToken;
     readonly AuthRepositoryToken: typeof AuthRepositoryToken;
-    readonly SessionExpiryHandlerToken: typeof SessionExpiryHandlerToken;
+    // Typed here rather than imported from setup_locator, which needs Vite's types.
+    readonly SessionExpiryHandlerToken: Token<SessionExpiryHandler>;
   };
 }
