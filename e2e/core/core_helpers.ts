@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { E2eHandle } from '../app_handle';
 
 export const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8799}`;
 
@@ -56,19 +57,9 @@ export function tabBar(page: Page) {
 }
 
 /** The screen-view names the analytics port has recorded. */
-export async function screenViews(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const v = (
-      window as unknown as {
-        __vimo: {
-          sl: { get(t: unknown): unknown; isRegistered(t: unknown): boolean };
-          tokens: Record<string, unknown>;
-        };
-      }
-    ).__vimo;
-    // Before start-up has filled the registry there is nothing to read yet.
-    if (!v || !v.sl.isRegistered(v.tokens.AnalyticsToken)) return [];
-    const a = v.sl.get(v.tokens.AnalyticsToken) as { events: { screenName: string }[] };
-    return a.events.map((e) => e.screenName);
-  });
+export function screenViews(page: Page): Promise<string[]> {
+  // Before the app's script has run there is nothing to read yet.
+  return page.evaluate(
+    () => (window as Window & { __vimo?: E2eHandle }).__vimo?.analytics.events.map((e) => e.screenName) ?? [],
+  );
 }
