@@ -9,6 +9,8 @@ export function madeDirs(): Record<string, string> {
 export default function globalTeardown(): void {
   for (const [envName, dir] of Object.entries(madeDirs())) {
     rmSync(dir, { recursive: true, force: true });
+    // The build keeps its source maps in a sibling folder (see app/vite.config.ts).
+    rmSync(`${dir}-sourcemaps`, { recursive: true, force: true });
     // A next run in this process (watch or UI mode) makes new ones.
     if (process.env[envName] === dir) delete process.env[envName];
   }
