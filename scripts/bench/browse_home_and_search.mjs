@@ -197,38 +197,25 @@ try {
   await browser.close();
   browser = undefined;
 
-  // 3. Lighthouse, mobile preset, on "/home" with the session stored in a profile it reuses.
+  // 3. Lighthouse, mobile preset, on "/home": the session goes into a browser profile first,
+  // and Lighthouse opens Chrome on that profile without clearing its storage.
   if (LIGHTHOUSE) {
-    const port = await freePort();
-    const chrome = spawn(
-      chromiumPath(),
-      [
-        '--headless=new',
-        '--no-sandbox',
-        '--disable-gpu',
-        `--remote-debugging-port=${port}`,
-        `--user-data-dir=${profileDir}`,
-        ...flags,
-        'about:blank',
-      ],
-      { stdio: 'ignore', detached: true },
-    );
-    children.push(chrome);
-    await waitFor(`http://127.0.0.1:${port}/json/version`);
-    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    const signIn = await cdp.contexts()[0]?.newPage();
-    if (!signIn) throw new Error('no browser context to sign in with');
+    const profile = await chromium.launchPersistentContext(profileDir, {
+      executablePath: chromiumPath(),
+      args: flags,
+    });
+    const signIn = profile.pages()[0] ?? (await profile.newPage());
     await signIn.goto(`${app}/open`);
     await signIn.evaluate(sessionScript(token));
-    await signIn.close();
-    const report = join(profileDir, 'lighthouse.json');
+    await profile.close();
+    const report = join(tmpdir(), `vimo-lighthouse-${process.pid}.json`);
     const lh = spawnSync(
       'npx',
       [
         '-y',
         'lighthouse@12',
         `${app}/home`,
-        `--port=${port}`,
+        `--chrome-flags=--headless=new --no-sandbox --disable-gpu --user-data-dir=${profileDir} ${flags.join(' ')}`,
         '--disable-storage-reset',
         '--only-categories=performance',
         '--form-factor=mobile',
@@ -236,19 +223,24 @@ try {
         `--output-path=${report}`,
         '--quiet',
       ],
-      { cwd: tmpdir(), stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() } },
+      {
+        cwd: tmpdir(),
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CHROME_PATH: chromiumPath() },
+        timeout: 240_000,
+      },
     );
-    await cdp.close().catch(() => undefined);
     if (lh.status !== 0) console.log('lighthouse: could not run (skipped)');
     else {
       const r = JSON.parse(readFileSync(report, 'utf8'));
+      rmSync(report, { force: true });
       const a = r.audits;
-      const ms = (/** @type {string} */ id) => `${(a[id].numericValue / 1000).toFixed(2)} s`;
+      const secs = (/** @type {string} */ id) => `${(a[id].numericValue / 1000).toFixed(2)} s`;
       console.log(
         `lighthouse mobile, /home signed in: performance ${Math.round(r.categories.performance.score * 100)}` +
-          ` (FCP ${ms('first-contentful-paint')}, LCP ${ms('largest-contentful-paint')},` +
+          ` (FCP ${secs('first-contentful-paint')}, LCP ${secs('largest-contentful-paint')},` +
           ` TBT ${Math.round(a['total-blocking-time'].numericValue)} ms, CLS ${a['cumulative-layout-shift'].numericValue.toFixed(3)})` +
-          `; final page ${r.finalDisplayedUrl}`,
+          `; page ${new URL(r.finalDisplayedUrl).pathname}`,
       );
     }
   }
