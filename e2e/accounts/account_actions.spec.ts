@@ -136,8 +136,9 @@ test('a deletion that cannot reach the server keeps the session and the screen',
   await registerOnServer(request, account);
   await openAboutUs(page, account);
 
-  // Chromium retries a request once when its connection is reset, so drop it more than once.
-  await armFault(request, { prefix: '/api/delete', drop: true, delayMs: 800, count: 3 });
+  // Chromium retries a request whose reused connection is reset, once per idle connection it
+  // holds (the home page's requests leave several), so drop every attempt it may make.
+  await armFault(request, { prefix: '/api/delete', drop: true, delayMs: 800, count: 12 });
   await page.getByTestId('delete-account-tile').click();
   await dialog(page).getByRole('button', { name: 'Delete' }).click();
   // While it runs the tile shows progress and ignores taps.

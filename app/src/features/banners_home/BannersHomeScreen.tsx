@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { eyeOutline, musicalNotesOutline, settingsOutline, starOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useService } from '../../core/di/locator_context';
@@ -26,6 +15,7 @@ import type { BannerOverlayAdCubit } from './banner_overlay_ad_cubit';
 import type { BannersHomeCubit } from './banners_home_cubit';
 import { BannerOverlayAdCubitToken, BannersHomeCubitToken } from './banners_home_screens_module';
 import { ArtistTile, GroupTile, TagCard } from './HomeTiles';
+import { PullToRefresh } from './PullToRefresh';
 import { HomeSpinner, useHomeNavigation } from './home_navigation';
 import './banners_home.css';
 
@@ -104,13 +94,10 @@ export function BannersHomeScreen() {
   const navigator = useNavigator();
   const listShown = useCubitState(home, (s) => s.status === 'loaded' && !s.isEmpty);
   const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
+  const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void home.retry().finally(() => {
-      setRefreshing(false);
-      void e.detail.complete();
-    });
-  };
+    return home.retry().finally(() => setRefreshing(false));
+  }, [home]);
   return (
     <>
       <IonHeader>
@@ -124,9 +111,7 @@ export function BannersHomeScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} disabled={!listShown && !refreshing}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={onRefresh} disabled={!listShown && !refreshing} />
         <HomeSections home={home} />
         <div slot="fixed" className="overlay-ad-layer">
           <OverlayLayer overlay={overlay} />
