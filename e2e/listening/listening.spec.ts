@@ -6,6 +6,7 @@ import {
   button,
   expectPlaying,
   miniPlayer,
+  mostViewedTotal,
   openMostViewed,
   playerTitle,
   rows,
@@ -117,12 +118,12 @@ test('a listener plays from Most Played, follows the song in the mini player, an
 });
 
 test('at the end of the list there is no next song', async ({ page, request }) => {
-  await openMostViewed(page, request);
+  const total = String(await mostViewedTotal(request, await openMostViewed(page, request)));
   const list = page.locator('[data-route="most-viewed"]').getByTestId('virtual-list');
-  // All 120 songs, page by page, as the listener scrolls.
+  // Every song, page by page, as the listener scrolls.
   await expect(async () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '120', { timeout: 500 });
+    await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', total, { timeout: 500 });
   }).toPass();
   await tapRow(page, (await rows(page).count()) - 1);
   await expectPlaying(page);

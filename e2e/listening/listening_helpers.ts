@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { apiOrigin, openWithSession, serverToken } from '../core/core_helpers';
+import { apiOrigin, devToolsHeaders, openWithSession, serverToken } from '../core/core_helpers';
 
 export { apiOrigin };
 
@@ -8,6 +8,14 @@ export interface ListedSong {
   title: string;
   /** Path of its audio on the server, for arming a fault on it. */
   audioPath: string;
+}
+
+/** How many songs "most viewed" lists. */
+export async function mostViewedTotal(request: APIRequestContext, token: string): Promise<number> {
+  const res = await request.get(`${apiOrigin}/api/top-viewed-stuvis?page=1`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { total: number }).total;
 }
 
 /** Page 1 of "most viewed" as the server answers it. */
@@ -87,6 +95,6 @@ export async function seekTo(page: Page, fraction: number): Promise<void> {
 }
 
 export async function armFaults(request: APIRequestContext, faults: Record<string, unknown>[]): Promise<void> {
-  const res = await request.post(`${apiOrigin}/__dev/faults`, { data: faults });
+  const res = await request.post(`${apiOrigin}/__dev/faults`, { data: faults, headers: devToolsHeaders });
   expect(res.ok(), await res.text()).toBe(true);
 }

@@ -15,10 +15,25 @@ await withBuiltApp({ serverEnv: { SEED_SONGS: String(SONGS) } }, async ({ page, 
     const size = Number(await list.locator('[role="listitem"]').first().getAttribute('aria-setsize'));
     if (size >= SONGS) break;
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page
-      .waitForFunction(
-        ([el, before]) => Number(el?.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')) > before,
-        [await list.elementHandle(), size],
+    await list
+      .evaluate(
+        (el, before) =>
+          new Promise((resolve) => {
+            const grown = () => Number(el.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')) > before;
+            const observer = new MutationObserver(() => {
+              if (!grown()) return;
+              observer.disconnect();
+              resolve(undefined);
+            });
+            observer.observe(el, { subtree: true, attributes: true, childList: true });
+            // A page that failed is asked for again at the next scroll.
+            setTimeout(() => {
+              observer.disconnect();
+              resolve(undefined);
+            }, 10_000);
+            if (grown()) resolve(undefined);
+          }),
+        size,
         { timeout: 10_000 },
       )
       .catch(() => undefined);
@@ -34,12 +49,20 @@ await withBuiltApp({ serverEnv: { SEED_SONGS: String(SONGS) } }, async ({ page, 
   // Flings as a finger leaves the glass: 6,000 px/s at first, slowing to rest over 2 s (4,000 px),
   // up and down the list, three times.
   const frames = await list.evaluate(async (el) => {
+    /** @type {number[]} */
     const deltas = [];
+    /**
+     * @param {number} distance
+     * @param {number} duration
+     */
     const fling = (distance, duration) =>
       new Promise((resolve) => {
         const from = el.scrollTop;
+        /** @type {number | undefined} */
         let start;
+        /** @type {number | undefined} */
         let last;
+        /** @param {number} t */
         const step = (t) => {
           if (start === undefined) start = t;
           if (last !== undefined) deltas.push(t - last);

@@ -9,7 +9,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 await withBuiltApp({}, async ({ page, app, api }) => {
   await fetch(`${api}/__dev/faults`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'x-vimo-dev-tools': '1' },
     body: JSON.stringify([
       { prefix: '/api/audio-ad', count: 10_000, status: 404 },
       { prefix: '/api/video-ad', count: 10_000, status: 404 },
@@ -22,7 +22,10 @@ await withBuiltApp({}, async ({ page, app, api }) => {
   const list = page.locator('[data-route="most-viewed"]');
   await list.getByTestId('track-row').first().waitFor();
 
-  /** One tap on row `i` (scrolled into view first); answers tap → playing in ms. */
+  /**
+   * One tap on row `i` (scrolled into view first); answers tap → playing in ms.
+   * @param {number} i
+   */
   const tapRow = async (i) => {
     const row = list.locator(`[role="listitem"][aria-posinset="${i + 1}"] .track-row__main`);
     await row.scrollIntoViewIfNeeded();

@@ -20,9 +20,10 @@ describe('SEED_SONGS', () => {
   it('pages through that many songs, the sample ones on top of most viewed, and survives a reset', async () => {
     const last = await s.get('/api/top-viewed-stuvis', { token, query: { page: 27 } });
     expect(last.body).toMatchObject({ total: 400, last_page: 27, next_page_url: null });
-    expect(last.body.data.at(-1)).toMatchObject({ id: 400, title: expect.stringMatching(/ 4$/) });
+    expect(last.body.data.at(-1)).toMatchObject({ id: 400, title: expect.stringMatching(/ \d+$/), views: 0 });
+    // The added songs have no plays yet: the sample's most played stay on top.
     const first = await s.get('/api/top-viewed-stuvis', { token, query: { page: 1 } });
-    expect(first.body.data.every((song: { id: number }) => song.id <= 120)).toBe(true);
+    expect(first.body.data.every((song: { views: number }) => song.views > 0)).toBe(true);
     // Its media is a sample song's, so it plays.
     const audio = await fetch(
       last.body.data.at(-1).audio_file_url ?? `${s.url}/storage/${last.body.data.at(-1).audio_file}`,

@@ -6,10 +6,9 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-/** A whole number of milliseconds from a build setting, or the fallback. */
-function millis(value: string | undefined, fallback: number): number {
+function positive(value: string | undefined): number | undefined {
   const n = Number(value);
-  return value && Number.isInteger(n) && n > 0 ? n : fallback;
+  return value && Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
 const apiBaseUrl = trimSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8787');
@@ -22,10 +21,12 @@ export const appConfig = {
   legalBaseUrl: trimSlash(env.VITE_LEGAL_BASE_URL || `${new URL(apiBaseUrl).origin}/legal`),
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   appBuild: env.VITE_APP_BUILD || '1',
+  /** Largest API answer read, in bytes; a larger one is refused as a failed request. */
+  maxResponseBytes: positive(env.VITE_MAX_RESPONSE_BYTES) ?? 2 * 1024 * 1024,
   /** How long a song or an ad may take to open before it counts as failed to load. */
-  mediaOpenTimeoutMs: millis(env.VITE_MEDIA_OPEN_TIMEOUT_MS, 15_000),
+  mediaOpenTimeoutMs: positive(env.VITE_MEDIA_OPEN_TIMEOUT_MS) ?? 15_000,
   /** How long a playing ad may stand still before it ends as a failed ad. */
-  adStallTimeoutMs: millis(env.VITE_AD_STALL_TIMEOUT_MS, 10_000),
+  adStallTimeoutMs: positive(env.VITE_AD_STALL_TIMEOUT_MS) ?? 10_000,
   /** How long an ad media download may run before it is given up. */
-  adDownloadTimeoutMs: millis(env.VITE_AD_DOWNLOAD_TIMEOUT_MS, 60_000),
+  adDownloadTimeoutMs: positive(env.VITE_AD_DOWNLOAD_TIMEOUT_MS) ?? 60_000,
 } as const;

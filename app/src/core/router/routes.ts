@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { PlayerRouteArgs } from '../../features/player/player_route_args';
+import { ArtistGroupDetailRouteArgs } from '../../features/artist_group/artist_group_detail_route_args';
 import { TagDetailRouteArgs } from '../../features/tags/tag_detail_route_args';
 import { AppNavigator } from './app_navigator';
 
@@ -63,8 +64,20 @@ export const appRoutes: readonly AppRoute[] = [
     navigator: 'root',
     load: () => import('../../features/auth/presentation/SignUpScreen'),
   },
-  { path: '/home', name: 'home', title: 'Vimo', navigator: 0 },
-  { path: '/search', name: 'search', title: 'Search', navigator: 1 },
+  {
+    path: '/home',
+    name: 'home',
+    title: 'Vimo',
+    navigator: 0,
+    load: () => import('../../features/banners_home/BannersHomeScreen'),
+  },
+  {
+    path: '/search',
+    name: 'search',
+    title: 'Search',
+    navigator: 1,
+    load: () => import('../../features/search/SearchScreen'),
+  },
   { path: '/library', name: 'library', title: 'Library', navigator: 2 },
   { path: '/writings', name: 'writings', title: 'e-Book', navigator: 3 },
   {
@@ -80,7 +93,8 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'artist-group-detail',
     title: 'Artist',
     navigator: 'root',
-    acceptsArgs: noArgsTypeYet,
+    load: () => import('../../features/artist_group/ArtistGroupDetailScreen'),
+    acceptsArgs: (a) => a instanceof ArtistGroupDetailRouteArgs,
   },
   {
     path: '/tag',
@@ -113,9 +127,27 @@ export const appRoutes: readonly AppRoute[] = [
   },
   { path: '/recent', name: 'recent-list', title: 'Recently Played', navigator: 'root' },
   { path: '/favourites', name: 'favourites-list', title: 'Favourites', navigator: 'root' },
-  { path: '/artists', name: 'artists-list', title: 'Artists', navigator: 'root' },
-  { path: '/groups', name: 'groups-list', title: 'Groups', navigator: 'root' },
-  { path: '/tags', name: 'tags-list', title: 'Tags', navigator: 'root' },
+  {
+    path: '/artists',
+    name: 'artists-list',
+    title: 'Artists',
+    navigator: 'root',
+    load: () => import('../../features/banners_home/ArtistsListScreen'),
+  },
+  {
+    path: '/groups',
+    name: 'groups-list',
+    title: 'Groups',
+    navigator: 'root',
+    load: () => import('../../features/banners_home/GroupsListScreen'),
+  },
+  {
+    path: '/tags',
+    name: 'tags-list',
+    title: 'Tags',
+    navigator: 'root',
+    load: () => import('../../features/banners_home/TagsListScreen'),
+  },
   {
     path: '/writing-detail',
     name: 'writing-detail',

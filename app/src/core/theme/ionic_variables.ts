@@ -55,6 +55,12 @@ export function ionicVariables(theme: ThemeData): Record<string, string> {
     '--ion-tab-bar-color': theme.tabBar.unselectedLabelColor,
     '--ion-tab-bar-color-selected': theme.tabBar.selectedLabelColor,
     '--app-tab-indicator-color': theme.tabBar.indicatorColor,
+    // The bottom navigation bar is not a tab bar: it keeps Material's own navigation-bar colours.
+    '--app-nav-bar-background': c.surfaceContainer,
+    '--app-nav-bar-indicator': c.secondaryContainer,
+    '--app-nav-bar-icon-selected': c.onSecondaryContainer,
+    '--app-nav-bar-label-selected': c.onSurface,
+    '--app-nav-bar-unselected': c.onSurfaceVariant,
     '--app-secondary-container': c.secondaryContainer,
     '--app-on-surface-variant': c.onSurfaceVariant,
     '--app-surface-container-highest': c.surfaceContainerHighest,
@@ -62,7 +68,8 @@ export function ionicVariables(theme: ThemeData): Record<string, string> {
     '--app-primary-container': c.primaryContainer,
     '--app-on-primary-container': c.onPrimaryContainer,
     '--app-outline': c.outline,
-    '--ion-font-family': `'${theme.fontFamily}', sans-serif`,
+    // Devanagari letters fall through to the bundled Noto face; Latin stays in the theme's font.
+    '--ion-font-family': `'${theme.fontFamily}', 'Noto Sans Devanagari', sans-serif`,
   };
   for (let step = 50; step <= 950; step += 50) {
     vars[`--ion-background-color-step-${step}`] = mix(c.surface, c.onSurface, step / 1000);

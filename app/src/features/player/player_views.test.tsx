@@ -4,13 +4,14 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkLauncherToken } from '../../core/di/core_tokens';
+import { stopPlayback } from '../../core/di/stop_playback';
 import { FakeLinkLauncher } from '../../core/platform/link_launcher_fake';
 import { RouteArgsContext } from '../../core/router/route_args';
 import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
 import { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite';
 import { ToggleFavouriteToken } from '../../library/library_module';
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
-import { API, CDN, playbackRig, settle, track, type PlaybackRig } from '../../player/testing/playback_rig';
+import { API, CDN, playbackRig, track, type PlaybackRig } from '../../player/testing/playback_rig';
 import { AdOverlay } from './AdOverlay';
 import { MiniPlayerBar } from './MiniPlayerBar';
 import { PlayerArtHeader } from './PlayerArtHeader';
@@ -44,7 +45,9 @@ beforeEach(async () => {
 afterEach(async () => {
   await mounted?.unmount();
   mounted = undefined;
-  await settle();
+  // An ad left on the player holds the gate: signing out ends it.
+  await stopPlayback(rig.sl);
+  await rig.idle();
 });
 
 const text = () => mounted?.container.textContent ?? '';
@@ -181,8 +184,8 @@ describe('AdOverlay', () => {
     await openPlayer();
     await adOnNextPlay();
     await tap(q('.ad-overlay__media'));
-    await settle();
-    expect(links.launched).toEqual(opened);
+    // Without a link nothing is asked of the launcher at all, so there is nothing to wait for.
+    await vi.waitFor(() => expect(links.launched).toEqual(opened));
     expect(rig.ads.isActive).toBe(true);
   });
 

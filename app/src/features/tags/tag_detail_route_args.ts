@@ -1,15 +1,10 @@
-import type { Tag } from '../../music/domain/tag';
-
-/** Arguments of "/tag": the tag whose songs are listed. */
+/** Argument of "/tag": the tag whose songs to list. */
 export class TagDetailRouteArgs {
   constructor(
     readonly id: string,
+    /** The screen's title. */
     readonly name: string,
-    /** The tag's picture URL as the API sent it. */
+    /** The tag's picture as the API sent it. */
     readonly imageUrl?: string,
   ) {}
-
-  static fromTag(tag: Tag): TagDetailRouteArgs {
-    return new TagDetailRouteArgs(tag.id, tag.name, tag.imageUrl);
-  }
 }

@@ -6,17 +6,32 @@ import { RemoteFavouriteArtist, RemoteFavouriteGroup } from '../domain/remote_fa
 import type { ArtistGroupFavouritesDataSource } from './artist_group_favourites_data_source';
 import { parseDecimalId } from './id_snapshot';
 
+/** The favourite singers list (a null body counts as empty). */
+export function decodeFavouriteArtists(data: unknown): RemoteFavouriteArtist[] {
+  if (data === null) return [];
+  return decodeObjects(
+    asList(data, 'favourite singers'),
+    'favourite singers',
+    (o) => new RemoteFavouriteArtist(reqText(o, 'id'), reqText(o, 'singer_id')),
+  );
+}
+
+/** The favourite groups list (a null body counts as empty). */
+export function decodeFavouriteGroups(data: unknown): RemoteFavouriteGroup[] {
+  if (data === null) return [];
+  return decodeObjects(
+    asList(data, 'favourite groups'),
+    'favourite groups',
+    (o) => new RemoteFavouriteGroup(reqText(o, 'id'), reqText(o, 'group_id')),
+  );
+}
+
 export class ArtistGroupFavouritesRemoteDataSource implements ArtistGroupFavouritesDataSource {
   constructor(private readonly _client: ApiClient) {}
 
   async getFavouriteArtists(): Promise<RemoteFavouriteArtist[]> {
     const res = await this._client.get(ApiConstants.favoriteSingers);
-    if (res.data === null) return [];
-    return decodeObjects(
-      asList(res.data, 'favourite singers'),
-      'favourite singers',
-      (o) => new RemoteFavouriteArtist(reqText(o, 'id'), reqText(o, 'singer_id')),
-    );
+    return decodeFavouriteArtists(res.data);
   }
 
   async addArtist(artistId: string): Promise<void> {
@@ -30,12 +45,7 @@ export class ArtistGroupFavouritesRemoteDataSource implements ArtistGroupFavouri
 
   async getFavouriteGroups(): Promise<RemoteFavouriteGroup[]> {
     const res = await this._client.get(ApiConstants.favoriteGroups);
-    if (res.data === null) return [];
-    return decodeObjects(
-      asList(res.data, 'favourite groups'),
-      'favourite groups',
-      (o) => new RemoteFavouriteGroup(reqText(o, 'id'), reqText(o, 'group_id')),
-    );
+    return decodeFavouriteGroups(res.data);
   }
 
   async addGroup(groupId: string): Promise<void> {

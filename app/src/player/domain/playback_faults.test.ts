@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { stopPlayback } from '../../core/di/stop_playback';
 import { MediaOpenTimeoutError } from '../../core/platform/media_player';
 import type { Track } from '../../music/domain/track';
-import { API, CDN, playbackRig, settle, track } from '../testing/playback_rig';
+import { API, CDN, playbackRig, track } from '../testing/playback_rig';
 import { playbackFailedMessage } from './queue_controller';
 
 // Each fault of the engine, reproduced on the fakes: the engine must come out of it free.
@@ -28,11 +28,10 @@ const server = setupServer(
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
-afterEach(async () => {
+afterEach(() => {
   decisionGate = undefined;
   mediaGate = undefined;
   adRequests.length = 0;
-  await settle();
 });
 
 function held(): { promise: Promise<void>; release: () => void } {
@@ -125,7 +124,7 @@ describe('signing out while the gate is under way', () => {
     await stopPlayback(rig.sl);
     decision.release();
     await Promise.all([sixth, queued]);
-    await settle();
+    await rig.idle();
     expect(rig.openedAds()).toEqual([]);
     expect(rig.openedSongs()).toEqual(['1']);
     expect(rig.player.source).toBeUndefined();
@@ -170,10 +169,8 @@ describe('a song that failed to load', () => {
     const rig = await quickLimits();
     await rig.queue.play(list[0], list);
     for (const id of failing) rig.player.failingSources.add(byId(id).audioUrl);
-    rig.player.complete();
-    await vi.waitFor(() => expect(rig.queue.adState.isGateBusy).toBe(false));
-    await vi.waitFor(() => expect(rig.queue.currentTrack?.id).toBe(endsOn));
-    await settle();
+    await rig.finishMedia();
+    expect(rig.queue.currentTrack?.id).toBe(endsOn);
     expect(rig.queue.failure?.track.id).toBe(failed);
     expect(rig.player.state.playing).toBe(!failed);
   });
@@ -210,7 +207,6 @@ describe('one play is one record', () => {
     await vi.waitFor(() => expect(rig.ads.isActive).toBe(true));
     rig.player.complete();
     await again;
-    await settle();
     expect(rig.openedSongs()).toEqual(['1', '1']);
     expect(rig.history).toEqual(['1']);
     expect(rig.views).toEqual(['1']);
