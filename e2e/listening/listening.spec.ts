@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { clearFaults, tabBar } from '../core/core_helpers';
+import { clearFaults, openWithSession, serverToken, tabBar } from '../core/core_helpers';
 import {
   adOverlay,
   backButton,
@@ -129,4 +129,26 @@ test('at the end of the list there is no next song', async ({ page, request }) =
   await expectPlaying(page);
   await expect(button(page, 'Next')).toBeDisabled();
   await expect(button(page, 'Previous')).toBeEnabled();
+});
+
+test('a tag from the home page lists its songs under its name and picture, and plays one', async ({
+  page,
+  request,
+}) => {
+  await openWithSession(page, '/home', await serverToken(request));
+  // The home page's overlay ad comes first; the listener closes it.
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: 'Festival', exact: true }).click();
+  await expect(page).toHaveURL(/\/tag$/);
+  const tag = page.locator('[data-route="tag-detail"]');
+  await expect(tag.locator('ion-title')).toHaveText('Festival');
+  await expect(tag.locator('.tag-detail-picture img')).toBeVisible();
+  await expect
+    .poll(() => tag.locator('.tag-detail-picture img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
+  const row = tag.getByTestId('track-row').first();
+  const title = (await row.locator('.track-row__title').textContent()) ?? '';
+  await row.locator('.track-row__main').click();
+  await expect(playerTitle(page)).toHaveText(title);
+  await expectPlaying(page);
 });

@@ -122,7 +122,7 @@ test('signing out while the ad is being decided plays neither the ad nor the son
   await expect(button(page, 'Next')).toBeDisabled();
   await backButton(page).click();
   await page.locator('[data-route="most-viewed"] ion-back-button').click();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'About Us' }).click();
   await page.getByTestId('logout-tile').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/\/login$/);
