@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { ionicPerComponent } from './vite/ionic_per_component';
 
 // Test pages (not routes of the app) are built only for the browser tests.
 const e2eInputs =
@@ -13,12 +14,12 @@ const e2eInputs =
     : undefined;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [ionicPerComponent(), react()],
   build: {
     target: 'es2022',
     sourcemap: true,
-    // The entry carries Ionic (about 1 MB raw, 250 KB gzipped); the bench watches the gzipped budget.
-    chunkSizeWarningLimit: 1200,
+    // The entry carries React and Ionic's runtime (about 600 KB raw); the bench watches the gzipped budget.
+    chunkSizeWarningLimit: 800,
     rollupOptions: {
       ...(e2eInputs ? { input: e2eInputs } : {}),
       treeshake: {
