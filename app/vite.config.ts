@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { ionicPerComponent } from './vite/ionic_per_component';
 
@@ -14,7 +15,27 @@ const e2eInputs =
     : undefined;
 
 export default defineConfig({
-  plugins: [ionicPerComponent(), react()],
+  plugins: [
+    ionicPerComponent(),
+    react(),
+    VitePWA({
+      // Our own worker (src/core/network/service_worker): which requests it caches is ours to say.
+      strategies: 'injectManifest',
+      srcDir: 'src/core/network/service_worker',
+      filename: 'service_worker.ts',
+      // The app registers it itself (core/platform/app_updates_browser.ts), after the first frame.
+      injectRegister: false,
+      // public/manifest.webmanifest is the manifest, linked from index.html.
+      manifest: false,
+      injectManifest: {
+        // The shell: page, chunks, styles, the woff2 fonts and the icons. Browsers that read woff2
+        // never ask for the woff copies, and the test pages are no part of the app.
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
+        globIgnores: ['harness/**', 'playback.html', 'views.html', '**/*.map'],
+        sourcemap: false,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,

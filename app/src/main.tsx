@@ -16,6 +16,8 @@ import { lockPortrait } from './core/startup/orientation';
 import { startApp } from './core/startup/start_app';
 import { installTheme } from './core/theme/theme_installer';
 import { createAudioHandler } from './player/data/create_audio_handler';
+import { startServiceWorker } from './core/platform/app_updates_browser';
+import { whenLoaded } from './core/startup/when_loaded';
 
 const dev = import.meta.env.DEV;
 const crashReporter = new MemoryCrashReporter(dev);
@@ -32,7 +34,7 @@ if (import.meta.env.VITE_E2E === '1') {
   };
 }
 
-void startApp({
+const started = startApp({
   sl,
   crashReporter,
   installErrorHooks: (reporter) => installErrorHooks(window, reporter),
@@ -57,3 +59,19 @@ void startApp({
     }).render(<FrameworkErrorBoundary reporter={() => reporter}>{app}</FrameworkErrorBoundary>),
   app: (router) => <App router={router} locator={sl} />,
 });
+
+if (import.meta.env.PROD) {
+  // After the first load has finished, so that copying the shell for offline use does not
+  // compete with it.
+  void started.then((ok) => {
+    if (ok) whenLoaded(window, () => void offerUpdates());
+  });
+}
+
+async function offerUpdates(): Promise<void> {
+  const updates = await startServiceWorker('/service_worker.js');
+  updates?.updateReady$.subscribe((ready) => {
+    if (!ready) return;
+    void import('./shared/update_available').then((m) => m.showUpdateAvailable(() => updates.applyUpdate()));
+  });
+}
