@@ -1,8 +1,12 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { ionicPerComponent } from './vite/ionic_per_component';
+import { preloadFirstScreen } from './vite/preload_first_screen';
+import { cspMeta } from './vite/content_security_policy';
+import { precompress } from './vite/precompress';
+import { defaultApiBaseUrl } from './src/core/config/app_config';
 
 // Test pages (not routes of the app) are built only for the browser tests.
 const e2eInputs =
@@ -14,43 +18,56 @@ const e2eInputs =
       }
     : undefined;
 
-export default defineConfig({
-  plugins: [
-    ionicPerComponent(),
-    react(),
-    VitePWA({
-      // Our own worker (src/core/network/service_worker): which requests it caches is ours to say.
-      strategies: 'injectManifest',
-      srcDir: 'src/core/network/service_worker',
-      filename: 'service_worker.ts',
-      // The app registers it itself (core/platform/app_updates_browser.ts), after the first frame.
-      injectRegister: false,
-      // public/manifest.webmanifest is the manifest, linked from index.html.
-      manifest: false,
-      injectManifest: {
-        // The shell: page, chunks, styles, the woff2 fonts and the icons. Browsers that read woff2
-        // never ask for the woff copies, and the test pages are no part of the app.
-        globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
-        globIgnores: ['harness/**', 'playback.html', 'views.html', '**/*.map'],
-        sourcemap: false,
-      },
-    }),
-  ],
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    // The entry carries React and Ionic's runtime (about 600 KB raw); the bench watches the gzipped budget.
-    chunkSizeWarningLimit: 800,
-    rollupOptions: {
-      ...(e2eInputs ? { input: e2eInputs } : {}),
-      treeshake: {
-        // Ionic's component modules only define their element when asked to but do not say so;
-        // without this every component ships in the first load, used or not.
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  return {
+    plugins: [
+      ionicPerComponent(),
+      react(),
+      cspMeta({
+        api: env.VITE_API_BASE_URL || defaultApiBaseUrl,
+        reporting: [env.VITE_SENTRY_DSN, env.VITE_ANALYTICS_URL],
+      }),
+      preloadFirstScreen({
+        screen: 'src/features/auth/presentation/LoginScreen.tsx',
+        // Body, labels and the heading.
+        fonts: [/roboto-latin-(400|500|600)-normal-[\w-]+\.woff2$/],
+      }),
+      VitePWA({
+        // Our own worker (src/core/network/service_worker): which requests it caches is ours to say.
+        strategies: 'injectManifest',
+        srcDir: 'src/core/network/service_worker',
+        filename: 'service_worker.ts',
+        // The app registers it itself (core/platform/app_updates_browser.ts), after the first frame.
+        injectRegister: false,
+        // public/manifest.webmanifest is the manifest, linked from index.html.
+        manifest: false,
+        injectManifest: {
+          // The shell: page, chunks, styles, the woff2 fonts and the icons. Browsers that read woff2
+          // never ask for the woff copies, and the test pages are no part of the app.
+          globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
+          globIgnores: ['harness/**', 'playback.html', 'views.html', '**/*.map'],
+          sourcemap: false,
+        },
+      }),
+      precompress(),
+    ],
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      // The entry carries React and Ionic's runtime (about 600 KB raw); the bench watches the gzipped budget.
+      chunkSizeWarningLimit: 800,
+      rollupOptions: {
+        ...(e2eInputs ? { input: e2eInputs } : {}),
+        treeshake: {
+          // Ionic's component modules only define their element when asked to but do not say so;
+          // without this every component ships in the first load, used or not.
+          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        },
       },
     },
-  },
-  worker: {
-    format: 'es',
-  },
+    worker: {
+      format: 'es',
+    },
+  };
 });

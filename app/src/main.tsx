@@ -17,7 +17,8 @@ import { startApp } from './core/startup/start_app';
 import { installTheme } from './core/theme/theme_installer';
 import { createAudioHandler } from './player/data/create_audio_handler';
 import { startServiceWorker } from './core/platform/app_updates_browser';
-import { whenLoaded } from './core/startup/when_loaded';
+import { whenFirstScreenShown } from './core/startup/when_first_screen_shown';
+import { firstScreenDrawn } from './core/router/first_screen';
 
 const dev = import.meta.env.DEV;
 const crashReporter = new MemoryCrashReporter(dev);
@@ -61,10 +62,9 @@ const started = startApp({
 });
 
 if (import.meta.env.PROD) {
-  // After the first load has finished, so that copying the shell for offline use does not
-  // compete with it.
+  // Copying the shell for offline use waits for the first screen, so as not to slow it down.
   void started.then((ok) => {
-    if (ok) whenLoaded(window, () => void offerUpdates());
+    if (ok) whenFirstScreenShown(window, firstScreenDrawn, () => void offerUpdates());
   });
 }
 
