@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => {
         screen: 'src/features/auth/presentation/LoginScreen.tsx',
         // Body, labels and the heading.
         fonts: [/roboto-latin-(400|500|600)-normal-[\w-]+\.woff2$/],
+        startupImporter: /\/@ionic\/core\/components\/ion-app\.js$/,
       }),
       VitePWA({
         // Our own worker (src/core/network/service_worker): which requests it caches is ours to say.

@@ -6,26 +6,35 @@ export interface FirstScreenOptions {
   readonly screen: string;
   /** Font files the screen draws with, matched against the emitted file names. */
   readonly fonts: readonly RegExp[];
+  /** A module that imports helpers on demand as soon as it starts (Ionic's app root). */
+  readonly startupImporter?: RegExp;
 }
 
 /**
  * Announces in the page what the first screen needs, so the browser fetches it together with the
- * entry instead of after it: the screen's chunks and styles, and the fonts it draws with. Without
- * this each of them waits for the one before (page, entry, screen, fonts), a round trip apiece.
+ * entry instead of after it: the screen's chunks and styles, the fonts it draws with, and the
+ * helpers Ionic's app root imports as it starts. Without this each of them waits for the one
+ * before (page, entry, screen, fonts), a round trip apiece.
  *
  * A first visit has no session, so its first screen is the sign-in form; later visits are served
  * by the service worker's copy, where these hints cost nothing.
  */
 export function preloadFirstScreen(options: FirstScreenOptions): Plugin {
+  const startupImports = new Set<string>();
   return {
     name: 'preload-first-screen',
     apply: 'build',
+    moduleParsed(info) {
+      if (options.startupImporter?.test(info.id.replace(/\\/g, '/'))) {
+        for (const id of info.dynamicallyImportedIds) startupImports.add(id);
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         // Only the app's page: the test pages of the browser-test build start elsewhere.
         if (!ctx.bundle || !ctx.chunk || ctx.path !== '/index.html') return undefined;
-        return firstScreenTags(ctx.bundle, ctx.chunk, options, ctx.server?.config.base ?? '/');
+        return firstScreenTags(ctx.bundle, ctx.chunk, options, startupImports);
       },
     },
   };
@@ -35,6 +44,7 @@ export function firstScreenTags(
   bundle: OutputBundle,
   entry: OutputChunk,
   options: FirstScreenOptions,
+  startupImports: ReadonlySet<string> = new Set(),
   base = '/',
 ): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
@@ -58,6 +68,7 @@ export function firstScreenTags(
     }
   };
   visit(screen);
+  for (const c of chunks) if (c.facadeModuleId && startupImports.has(c.facadeModuleId)) visit(c);
   const fonts = Object.keys(bundle).filter((f) => options.fonts.some((re) => re.test(f)));
   const href = (f: string) => `${base}${f}`;
   return [
