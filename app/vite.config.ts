@@ -61,6 +61,9 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         ...(e2eInputs ? { input: e2eInputs } : {}),
         treeshake: {
+          // Reading a property (`React.Component` in `class X extends React.Component`) does
+          // nothing else, so classes nobody uses can go.
+          propertyReadSideEffects: false,
           // Ionic's component modules only define their element when asked to but do not say so;
           // without this every component ships in the first load, used or not.
           moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
