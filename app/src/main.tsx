@@ -2,10 +2,13 @@ import { createRoot } from 'react-dom/client';
 import { App, FrameworkErrorBoundary } from './app';
 import { ServiceLocator } from './core/di/service_locator';
 import { setupLocator } from './core/di/setup_locator';
-import { AuthRepositoryToken } from './features/auth/auth_module';
+import { AuthLocalDataSourceToken, AuthRepositoryToken } from './features/auth/auth_module';
 import { AnalyticsToken, ApiClientToken } from './core/di/core_tokens';
 import { MemoryCrashReporter } from './core/platform/crash_reporter';
 import { MemoryAnalytics } from './core/platform/analytics';
+import { BeaconAnalytics } from './core/platform/analytics_beacon';
+import { HostedCrashReporter } from './core/platform/crash_reporter_hosted';
+import { appConfig } from './core/config/app_config';
 import { LocalStoragePreferencesStore } from './core/platform/preferences_store_browser';
 import { IndexedDbBoxStore } from './core/platform/indexeddb_box_store';
 import { BrowserAppLifecycle } from './core/platform/app_lifecycle_browser';
@@ -21,8 +24,26 @@ import { whenFirstScreenShown } from './core/startup/when_first_screen_shown';
 import { firstScreenDrawn } from './core/router/first_screen';
 
 const dev = import.meta.env.DEV;
-const crashReporter = new MemoryCrashReporter(dev);
 const sl = new ServiceLocator();
+const localCrashes = new MemoryCrashReporter(dev);
+// Read straight from the build settings so that a build without a DSN drops the SDK entirely.
+const crashReportDsn = import.meta.env.VITE_SENTRY_DSN as string | undefined;
+const crashReporter = crashReportDsn
+  ? new HostedCrashReporter({
+      dsn: crashReportDsn,
+      release: `${appConfig.appVersion}+${appConfig.appBuild}`,
+      // Only a build with a DSN carries the SDK, in a chunk of its own.
+      load: () => import('./core/platform/crash_sdk_sentry').then((m) => m.sentrySdk),
+      secrets: () => {
+        const t = sl.isRegistered(AuthLocalDataSourceToken) ? sl.get(AuthLocalDataSourceToken).getToken() : undefined;
+        return t ? [t] : [];
+      },
+      local: localCrashes,
+    })
+  : localCrashes;
+const analytics = appConfig.analyticsUrl
+  ? new BeaconAnalytics(appConfig.analyticsUrl, appConfig.appVersion)
+  : new MemoryAnalytics(dev);
 const appNavigator = createAppNavigator();
 
 if (import.meta.env.VITE_E2E === '1') {
@@ -30,7 +51,7 @@ if (import.meta.env.VITE_E2E === '1') {
   (window as unknown as { __vimo: unknown }).__vimo = {
     sl,
     navigator: appNavigator,
-    crashReporter,
+    crashReporter: localCrashes,
     tokens: { ApiClientToken, AnalyticsToken, AuthRepositoryToken },
   };
 }
@@ -48,7 +69,7 @@ const started = startApp({
     lifecycle: new BrowserAppLifecycle(),
     linkLauncher: new BrowserLinkLauncher(),
     crashReporter,
-    analytics: new MemoryAnalytics(dev),
+    analytics,
     navigator: appNavigator,
   },
   hasSession: () => sl.get(AuthRepositoryToken).hasSession(),
@@ -64,7 +85,11 @@ const started = startApp({
 if (import.meta.env.PROD) {
   // Copying the shell for offline use waits for the first screen, so as not to slow it down.
   void started.then((ok) => {
-    if (ok) whenFirstScreenShown(window, firstScreenDrawn, () => void offerUpdates());
+    if (!ok) return;
+    whenFirstScreenShown(window, firstScreenDrawn, () => {
+      void offerUpdates();
+      if (crashReporter instanceof HostedCrashReporter) void crashReporter.start();
+    });
   });
 }
 
