@@ -12,6 +12,8 @@ export interface ScreenCase {
   readonly ready: (page: Page) => Locator;
   /** Rules a screen may break for a reason written beside it; keep this empty where possible. */
   readonly allow?: readonly string[];
+  /** Texts known to be cut off at 200 %, with the reason beside them; keep this empty where possible. */
+  readonly clippedAt200?: readonly string[];
 }
 
 /**
@@ -27,4 +29,35 @@ export async function expectNoSeriousViolations(page: Page, allow: readonly stri
     .filter((v) => !allow.includes(v.id))
     .map((v) => ({ rule: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')) }));
   expect(serious, JSON.stringify(serious, null, 2)).toEqual([]);
+}
+
+/**
+ * Texts that do not fit their box: wider than the page, or cut off by a box that hides overflow.
+ * Shadow roots (Ionic's components) are searched too.
+ */
+export async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const pageWidth = document.documentElement.clientWidth;
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        const text = Array.from(el.childNodes)
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? '')
+          .join('')
+          .trim();
+        if (!text) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const style = getComputedStyle(el);
+        const hides = (v: string) => v === 'hidden' || v === 'clip';
+        const cutX = hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1;
+        const cutY = hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
+        if (cutX || cutY || box.right > pageWidth + 1) out.push(text.slice(0, 40));
+      }
+    };
+    visit(document);
+    return out;
+  });
 }
