@@ -41,9 +41,8 @@ const crashReporter = crashReportDsn
       local: localCrashes,
     })
   : localCrashes;
-const analytics = appConfig.analyticsUrl
-  ? new BeaconAnalytics(appConfig.analyticsUrl, appConfig.appVersion)
-  : new MemoryAnalytics(dev);
+const analyticsUrl = import.meta.env.VITE_ANALYTICS_URL as string | undefined;
+const analytics = analyticsUrl ? new BeaconAnalytics(analyticsUrl, appConfig.appVersion) : new MemoryAnalytics(dev);
 const appNavigator = createAppNavigator();
 
 if (import.meta.env.VITE_E2E === '1') {
@@ -88,7 +87,7 @@ if (import.meta.env.PROD) {
     if (!ok) return;
     whenFirstScreenShown(window, firstScreenDrawn, () => {
       void offerUpdates();
-      if (crashReporter instanceof HostedCrashReporter) void crashReporter.start();
+      if (crashReportDsn) void (crashReporter as HostedCrashReporter).start();
     });
   });
 }

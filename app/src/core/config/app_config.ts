@@ -19,8 +19,4 @@ export const appConfig = {
   legalBaseUrl: trimSlash(env.VITE_LEGAL_BASE_URL || `${new URL(apiBaseUrl).origin}/legal`),
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   appBuild: env.VITE_APP_BUILD || '1',
-  /** The hosted crash service's DSN; without it crash reports stay on the device. */
-  crashReportDsn: env.VITE_SENTRY_DSN || undefined,
-  /** Where screen views are sent; without it they are kept on the device only. */
-  analyticsUrl: env.VITE_ANALYTICS_URL || undefined,
 } as const;
