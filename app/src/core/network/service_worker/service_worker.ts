@@ -3,14 +3,25 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { ExpirationPlugin } from 'workbox-expiration';
+import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { appConfig } from '../../config/app_config';
-import { pictureCache, routeFor, skipWaitingMessage, type SwRequest } from './sw_policy';
+import {
+  offlineCopies,
+  offlineCopyHeader,
+  pictureCache,
+  routeFor,
+  skipWaitingMessage,
+  type SwRequest,
+} from './sw_policy';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
-const config = { appOrigin: self.location.origin, storageBaseUrl: appConfig.storageBaseUrl };
+const config = {
+  appOrigin: self.location.origin,
+  apiBaseUrl: appConfig.apiBaseUrl,
+  storageBaseUrl: appConfig.storageBaseUrl,
+};
 const describe = (request: Request): SwRequest => ({
   url: request.url,
   method: request.method,
@@ -49,6 +60,39 @@ registerRoute(
     ],
   }),
 );
+
+// Catalogue answers: from the network, always. Each good one is kept; only when the network
+// cannot be reached is the kept one given, marked so that the API client knows what it is.
+const copyExpiration = new CacheExpiration(offlineCopies.name, {
+  maxEntries: offlineCopies.maxEntries,
+  maxAgeSeconds: offlineCopies.maxAgeSeconds,
+});
+registerRoute(
+  ({ request }) => routeFor(describe(request), config) === 'catalogue',
+  async ({ request, event }) => {
+    const key = request.url;
+    try {
+      const res = await fetch(request);
+      if (res.ok) event.waitUntil(keepCopy(key, res.clone()));
+      return res;
+    } catch (e) {
+      const copy = await (await caches.open(offlineCopies.name)).match(key);
+      if (!copy) throw e;
+      return copy;
+    }
+  },
+);
+
+async function keepCopy(key: string, res: Response): Promise<void> {
+  const headers = new Headers();
+  const type = res.headers.get('content-type');
+  if (type) headers.set('Content-Type', type);
+  headers.set(offlineCopyHeader, new Date().toISOString());
+  const copy = new Response(await res.blob(), { status: res.status, statusText: res.statusText, headers });
+  await (await caches.open(offlineCopies.name)).put(key, copy);
+  await copyExpiration.updateTimestamp(key);
+  await copyExpiration.expireEntries();
+}
 
 // A new version waits until the app is next started, or until the listener asks for it.
 self.addEventListener('message', (event) => {

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { routeFor, type SwRequest } from './sw_policy';
 
-const config = { appOrigin: 'https://app.example', storageBaseUrl: 'https://api.example/storage' };
+const config = {
+  appOrigin: 'https://app.example',
+  apiBaseUrl: 'https://api.example',
+  storageBaseUrl: 'https://api.example/storage',
+};
 const get = (url: string, over: Partial<SwRequest> = {}): SwRequest => ({
   url,
   method: 'GET',
@@ -32,7 +36,15 @@ describe('routeFor', () => {
       r: get('https://cdn.example/storage/1.jpg', { destination: 'image' }),
       route: 'network',
     },
-    { name: 'an API answer', r: get('https://api.example/api/home'), route: 'network' },
+    { name: 'the home summary', r: get('https://api.example/api/home'), route: 'catalogue' },
+    { name: 'a page of songs', r: get('https://api.example/api/top-viewed-stuvis?page=2'), route: 'catalogue' },
+    { name: 'a tag', r: get('https://api.example/api/stuvis/tag/7'), route: 'catalogue' },
+    { name: 'a singer', r: get('https://api.example/api/singers/3/stuvis'), route: 'catalogue' },
+    { name: 'lyrics', r: get('https://api.example/api/stuvi-writings/search?q=a'), route: 'catalogue' },
+    { name: 'a view report', r: get('https://api.example/api/stuvis/42/view'), route: 'network' },
+    { name: 'the favourites', r: get('https://api.example/api/favorites'), route: 'network' },
+    { name: 'an ad decision', r: get('https://api.example/api/audio-ad'), route: 'network' },
+    { name: 'a catalogue path elsewhere', r: get('https://other.example/api/home'), route: 'network' },
     {
       name: 'a song (range)',
       r: get('https://api.example/storage/audio/1.mp3', { destination: 'video', hasRange: true }),
