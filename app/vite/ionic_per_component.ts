@@ -32,8 +32,8 @@ export function findIonicWrappers(bundle: string): Map<string, IonicWrapper> {
   // Every name bound by an import of an element module, with its import line.
   const bindings = new Map<string, string>();
   for (const m of bundle.matchAll(/^import \{([^}]*)\} from '@ionic\/core\/components\/[^']+';$/gm)) {
-    for (const spec of m[1]!.split(',')) {
-      const local = spec
+    for (const specifier of m[1]!.split(',')) {
+      const local = specifier
         .trim()
         .split(/\s+as\s+/)
         .pop();
@@ -89,12 +89,12 @@ export function rewriteIonicImports(code: string, wrappers: ReadonlySet<string>)
     const kept: string[] = [];
     const moved: string[] = [];
     for (const raw of list.split(',')) {
-      const spec = raw.trim();
-      if (!spec) continue;
-      const [imported = '', local] = spec.split(/\s+as\s+/);
+      const specifier = raw.trim();
+      if (!specifier) continue;
+      const [imported = '', local] = specifier.split(/\s+as\s+/);
       if (wrappers.has(imported)) {
         moved.push(`import { ${imported}${local ? ` as ${local}` : ''} } from '${virtualPrefix}${imported}';`);
-      } else kept.push(spec);
+      } else kept.push(specifier);
     }
     if (moved.length === 0) return whole;
     changed = true;
