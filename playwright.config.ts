@@ -44,6 +44,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: appOrigin,
     trace: 'retain-on-failure',
+    // The app's service worker would answer requests that tests route or fault, and keep pages
+    // between tests' reloads: off here; the offline and install tests (e2e/pwa) turn it on.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

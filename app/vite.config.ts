@@ -1,39 +1,13 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
-import { basename, dirname, join, relative, resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
-
-/**
- * Source maps are built (for reading crash reports) but not published: once the build is written
- * they move from the output folder to a sibling "<outDir>-sourcemaps" folder, which nothing serves.
- */
-function sourceMapsBeside(): Plugin {
-  let outDir = '';
-  return {
-    name: 'vimo-source-maps-beside',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle() {
-      const target = join(dirname(outDir), `${basename(outDir)}-sourcemaps`);
-      rmSync(target, { recursive: true, force: true });
-      const walk = (dir: string) => {
-        for (const entry of readdirSync(dir, { withFileTypes: true })) {
-          const path = join(dir, entry.name);
-          if (entry.isDirectory()) walk(path);
-          else if (entry.name.endsWith('.map')) {
-            const to = join(target, relative(outDir, path));
-            mkdirSync(dirname(to), { recursive: true });
-            renameSync(path, to);
-          }
-        }
-      };
-      walk(outDir);
-    },
-  };
-}
+import { ionicPerComponent } from './vite/ionic_per_component';
+import { preloadFirstScreen } from './vite/preload_first_screen';
+import { cspMeta } from './vite/content_security_policy';
+import { precompress } from './vite/precompress';
+import { sourceMapsBeside } from './vite/source_maps_beside';
+import { defaultApiBaseUrl } from './src/core/config/app_config';
 
 // Test pages (not routes of the app) are built only for the browser tests.
 const e2eInputs =
@@ -45,24 +19,62 @@ const e2eInputs =
       }
     : undefined;
 
-export default defineConfig({
-  plugins: [react(), sourceMapsBeside()],
-  build: {
-    target: 'es2022',
-    // Maps without a reference in the scripts; the plugin above keeps them out of the output.
-    sourcemap: 'hidden',
-    // The entry carries Ionic (about 1 MB raw, 250 KB gzipped); the bench watches the gzipped budget.
-    chunkSizeWarningLimit: 1200,
-    rollupOptions: {
-      ...(e2eInputs ? { input: e2eInputs } : {}),
-      treeshake: {
-        // Ionic's component modules only define their element when asked to but do not say so;
-        // without this every component ships in the first load, used or not.
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  return {
+    plugins: [
+      ionicPerComponent(),
+      react(),
+      cspMeta({
+        api: env.VITE_API_BASE_URL || defaultApiBaseUrl,
+        reporting: [env.VITE_SENTRY_DSN, env.VITE_ANALYTICS_URL],
+      }),
+      preloadFirstScreen({
+        screen: 'src/features/auth/presentation/LoginScreen.tsx',
+        // Body, labels and the heading.
+        fonts: [/roboto-latin-(400|500|600)-normal-[\w-]+\.woff2$/],
+        startupImporter: /\/@ionic\/core\/components\/ion-app\.js$/,
+      }),
+      VitePWA({
+        // Our own worker (src/core/network/service_worker): which requests it caches is ours to say.
+        strategies: 'injectManifest',
+        srcDir: 'src/core/network/service_worker',
+        filename: 'service_worker.ts',
+        // The app registers it itself (core/platform/app_updates_browser.ts), after the first frame.
+        injectRegister: false,
+        // public/manifest.webmanifest is the manifest, linked from index.html.
+        manifest: false,
+        injectManifest: {
+          // The shell: page, chunks, styles, the woff2 fonts and the icons. Browsers that read woff2
+          // never ask for the woff copies, and the test pages are no part of the app.
+          globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
+          globIgnores: ['harness/**', 'playback.html', 'views.html', '**/*.map'],
+          sourcemap: false,
+        },
+      }),
+      sourceMapsBeside(),
+      precompress(),
+    ],
+    build: {
+      target: 'es2022',
+      // Maps without a reference in the scripts; sourceMapsBeside keeps them out of the output.
+      sourcemap: 'hidden',
+      // The entry carries React and Ionic's runtime (about 600 KB raw); the bench watches the gzipped budget.
+      chunkSizeWarningLimit: 800,
+      rollupOptions: {
+        ...(e2eInputs ? { input: e2eInputs } : {}),
+        treeshake: {
+          // Reading a property (`React.Component` in `class X extends React.Component`) does
+          // nothing else, so classes nobody uses can go.
+          propertyReadSideEffects: false,
+          // Ionic's component modules only define their element when asked to but do not say so;
+          // without this every component ships in the first load, used or not.
+          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        },
       },
     },
-  },
-  worker: {
-    format: 'es',
-  },
+    worker: {
+      format: 'es',
+    },
+  };
 });

@@ -2,11 +2,14 @@ import { createRoot } from 'react-dom/client';
 import { App, FrameworkErrorBoundary } from './app';
 import { ServiceLocator } from './core/di/service_locator';
 import { SessionExpiryHandlerToken, setupLocator } from './core/di/setup_locator';
-import { AuthRepositoryToken } from './features/auth/auth_module';
+import { AuthLocalDataSourceToken, AuthRepositoryToken } from './features/auth/auth_module';
 import { ApiClientToken } from './core/di/core_tokens';
 import type { E2eHandle } from './e2e_handle';
 import { MemoryCrashReporter } from './core/platform/crash_reporter';
 import { MemoryAnalytics } from './core/platform/analytics';
+import { BeaconAnalytics } from './core/platform/analytics_beacon';
+import { HostedCrashReporter } from './core/platform/crash_reporter_hosted';
+import { appConfig } from './core/config/app_config';
 import { LocalStoragePreferencesStore } from './core/platform/preferences_store_browser';
 import { IndexedDbBoxStore } from './core/platform/indexeddb_box_store';
 import { BrowserAppLifecycle } from './core/platform/app_lifecycle_browser';
@@ -17,26 +20,46 @@ import { lockPortrait } from './core/startup/orientation';
 import { startApp } from './core/startup/start_app';
 import { installTheme } from './core/theme/theme_installer';
 import { createAudioHandler } from './player/data/create_audio_handler';
+import { startServiceWorker } from './core/platform/app_updates_browser';
+import { whenFirstScreenShown } from './core/startup/when_first_screen_shown';
+import { firstScreenDrawn } from './core/router/first_screen';
 
 const dev = import.meta.env.DEV;
-const crashReporter = new MemoryCrashReporter(dev);
-const analytics = new MemoryAnalytics(dev);
 const sl = new ServiceLocator();
+const localCrashes = new MemoryCrashReporter(dev);
+// Read straight from the build settings so that a build without a DSN drops the SDK entirely.
+const crashReportDsn = import.meta.env.VITE_SENTRY_DSN as string | undefined;
+const crashReporter = crashReportDsn
+  ? new HostedCrashReporter({
+      dsn: crashReportDsn,
+      release: `${appConfig.appVersion}+${appConfig.appBuild}`,
+      // Only a build with a DSN carries the SDK, in a chunk of its own.
+      load: () => import('./core/platform/crash_sdk_sentry').then((m) => m.sentrySdk),
+      secrets: () => {
+        const t = sl.isRegistered(AuthLocalDataSourceToken) ? sl.get(AuthLocalDataSourceToken).getToken() : undefined;
+        return t ? [t] : [];
+      },
+      local: localCrashes,
+    })
+  : localCrashes;
+const analyticsUrl = import.meta.env.VITE_ANALYTICS_URL as string | undefined;
+const analytics = analyticsUrl ? new BeaconAnalytics(analyticsUrl, appConfig.appVersion) : new MemoryAnalytics(dev);
 const appNavigator = createAppNavigator();
 
-if (import.meta.env.VITE_E2E === '1') {
+// Browser test builds set no analytics endpoint, so screen views stay in memory for them to read.
+if (import.meta.env.VITE_E2E === '1' && analytics instanceof MemoryAnalytics) {
   // Browser tests look inside; only this build has it.
   const handle: E2eHandle = {
     sl,
     navigator: appNavigator,
-    crashReporter,
+    crashReporter: localCrashes,
     analytics,
     tokens: { ApiClientToken, AuthRepositoryToken, SessionExpiryHandlerToken },
   };
   (window as unknown as { __vimo: E2eHandle }).__vimo = handle;
 }
 
-void startApp({
+const started = startApp({
   sl,
   crashReporter,
   installErrorHooks: (reporter) => installErrorHooks(window, reporter),
@@ -61,3 +84,22 @@ void startApp({
     }).render(<FrameworkErrorBoundary reporter={() => reporter}>{app}</FrameworkErrorBoundary>),
   app: (router) => <App router={router} locator={sl} />,
 });
+
+if (import.meta.env.PROD) {
+  // Copying the shell for offline use waits for the first screen, so as not to slow it down.
+  void started.then((ok) => {
+    if (!ok) return;
+    whenFirstScreenShown(window, firstScreenDrawn, () => {
+      void offerUpdates();
+      if (crashReportDsn) void (crashReporter as HostedCrashReporter).start();
+    });
+  });
+}
+
+async function offerUpdates(): Promise<void> {
+  const updates = await startServiceWorker('/service_worker.js');
+  updates?.updateReady$.subscribe((ready) => {
+    if (!ready) return;
+    void import('./shared/update_available').then((m) => m.showUpdateAvailable(() => updates.applyUpdate()));
+  });
+}

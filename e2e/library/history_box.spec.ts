@@ -3,6 +3,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 
+// The harness goes into the page as an inline script, which the app's policy refuses by design.
+test.use({ bypassCSP: true });
+
 // The app's IndexedDB box store and history code, bundled once and injected into app pages.
 let harnessCode = '';
 test.beforeAll(async () => {

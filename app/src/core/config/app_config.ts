@@ -11,7 +11,10 @@ function positive(value: string | undefined): number | undefined {
   return value && Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
-const apiBaseUrl = trimSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8787');
+/** The local API server of `npm start`. */
+export const defaultApiBaseUrl = 'http://127.0.0.1:8787';
+
+const apiBaseUrl = trimSlash(env.VITE_API_BASE_URL || defaultApiBaseUrl);
 
 export const appConfig = {
   apiBaseUrl,

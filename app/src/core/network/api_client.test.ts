@@ -103,3 +103,41 @@ describe('answer size', () => {
     expect(res.data.d).toBe(word.repeat(80));
   });
 });
+
+describe("the service worker's offline copies", () => {
+  const copyAt = '2026-01-02T03:04:05.000Z';
+  const offlineCopy: typeof fetch = async () =>
+    new Response('{"items":[1]}', {
+      status: 200,
+      headers: { 'Content-Type': 'application/json', 'X-Offline-Copy': copyAt },
+    });
+  const client = new ApiClient({
+    baseUrl: 'http://api.test',
+    fetch: offlineCopy,
+    interceptors: [errorMappingInterceptor],
+  });
+
+  it('fails as a missing connection unless the caller accepts a copy', async () => {
+    const error = (await client.get('/api/home').catch((e: unknown) => e)) as ClientError;
+    expect(error).toBeInstanceOf(ClientError);
+    expect(error.kind).toBe('connectionError');
+    expect(error.appException.message).toBe('No internet connection.');
+  });
+
+  it('gives the copy, with its time, to a caller that accepts one', async () => {
+    expect(await client.get('/api/home', { acceptOfflineCopy: true })).toEqual({
+      status: 200,
+      data: { items: [1] },
+      offlineCopyAt: copyAt,
+    });
+  });
+
+  it('a fresh answer carries no copy time', async () => {
+    expect(
+      await clientAnswering(200, '{"a":1}', 'application/json').get('/api/home', { acceptOfflineCopy: true }),
+    ).toEqual({
+      status: 200,
+      data: { a: 1 },
+    });
+  });
+});

@@ -1,5 +1,6 @@
 import { appConfig } from '../config/app_config';
 import { ClientError, type ClientRequest, type ClientResponse } from './client_error';
+import { offlineCopyHeader } from './service_worker/sw_policy';
 
 /** A hook on the way out (request) or on the way back (failure). */
 export interface ClientInterceptor {
@@ -10,6 +11,12 @@ export interface ClientInterceptor {
 export interface RequestOptions {
   readonly query?: Readonly<Record<string, string>>;
   readonly signal?: AbortSignal;
+  /**
+   * Take the service worker's last copy of a catalogue answer when the network cannot be
+   * reached; the response then says when that copy was received. Without this, such a copy
+   * fails the request as a missing connection, so nothing stale passes for fresh.
+   */
+  readonly acceptOfflineCopy?: boolean;
 }
 
 export interface ApiClientOptions {
@@ -75,7 +82,7 @@ export class ApiClient {
   }
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ClientResponse<T>> {
-    return this.request<T>({ method: 'GET', path, query: options.query, headers: {} }, options.signal);
+    return this.request<T>({ method: 'GET', path, query: options.query, headers: {} }, options.signal, options);
   }
 
   post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ClientResponse<T>> {
@@ -86,14 +93,18 @@ export class ApiClient {
     return this.request<T>({ method: 'DELETE', path, query: options.query, headers: {} }, options.signal);
   }
 
-  private async request<T>(initial: ClientRequest, signal?: AbortSignal): Promise<ClientResponse<T>> {
+  private async request<T>(
+    initial: ClientRequest,
+    signal?: AbortSignal,
+    options: RequestOptions = {},
+  ): Promise<ClientResponse<T>> {
     let request: ClientRequest = {
       ...initial,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...initial.headers },
     };
     for (const i of this._interceptors) if (i.onRequest) request = i.onRequest(request);
     try {
-      return (await this.send(request, signal)) as ClientResponse<T>;
+      return (await this.send(request, signal, options.acceptOfflineCopy === true)) as ClientResponse<T>;
     } catch (e) {
       let error =
         e instanceof ClientError
@@ -109,7 +120,11 @@ export class ApiClient {
     }
   }
 
-  private async send(sent: ClientRequest, signal?: AbortSignal): Promise<ClientResponse> {
+  private async send(
+    sent: ClientRequest,
+    signal: AbortSignal | undefined,
+    acceptOfflineCopy: boolean,
+  ): Promise<ClientResponse> {
     // Errors carry the request without its token and body (a password on sign-in): an error may end in a report.
     const request = redacted(sent);
     const url = new URL(this._baseUrl + request.path);
@@ -131,6 +146,11 @@ export class ApiClient {
         error: e,
         message: e instanceof Error ? e.message : undefined,
       });
+    }
+    const offlineCopyAt = res.headers.get(offlineCopyHeader) ?? undefined;
+    if (offlineCopyAt !== undefined && !acceptOfflineCopy) {
+      // The network could not be reached; the worker's old copy is no answer for this caller.
+      throw new ClientError({ kind: 'connectionError', request, message: 'offline copy not accepted' });
     }
     let text: string;
     try {
@@ -158,7 +178,8 @@ export class ApiClient {
     } else {
       data = null;
     }
-    const response: ClientResponse = { status: res.status, data };
+    const response: ClientResponse =
+      offlineCopyAt === undefined ? { status: res.status, data } : { status: res.status, data, offlineCopyAt };
     if (res.status < 200 || res.status > 299) {
       throw new ClientError({ kind: 'badResponse', request, response, message: `HTTP ${res.status}` });
     }

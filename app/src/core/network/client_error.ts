@@ -27,6 +27,11 @@ export interface ClientResponse<T = unknown> {
   readonly status: number;
   /** Decoded JSON body (or the raw text when it is not JSON). */
   readonly data: T;
+  /**
+   * Set when the answer is the service worker's copy, given because the network could not be
+   * reached (only for requests that accept one): when the copy was received, as an ISO time.
+   */
+  readonly offlineCopyAt?: string;
 }
 
 /** A failed request of the API client. `error` carries the mapped AppException once mapped. */

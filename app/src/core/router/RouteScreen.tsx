@@ -8,6 +8,7 @@ import { FrameworkErrorBoundary } from '../startup/FrameworkErrorBoundary';
 import { CrashReporterToken } from '../di/core_tokens';
 import { useLocator } from '../di/locator_context';
 import { useNavigator } from './use_navigator';
+import { FirstScreenMark } from './first_screen';
 
 const lazyScreens = new Map<string, ComponentType>();
 
@@ -73,6 +74,7 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
           >
             <Suspense fallback={null}>
               {Screen ? <Screen /> : <PlaceholderScreen title={route.title} withBack={route.navigator === 'root'} />}
+              <FirstScreenMark />
             </Suspense>
           </FrameworkErrorBoundary>
         </RouteArgsContext.Provider>

@@ -53,36 +53,45 @@ function AboutUsBody({ cubit }: { readonly cubit: AboutUsCubit }) {
 function AboutUsList({ aboutUs }: { readonly aboutUs: AboutUs }) {
   const openExternalLink = useOpenExternalLink();
   return (
-    <IonList lines="none">
+    // Lists hold only their rows; the texts and dividers between them sit outside.
+    <div className="about-body">
       <LongText className="about-description" text={aboutUs.description} />
       <h2 className="about-heading">Developed by</h2>
-      <IonItem
-        button
-        detail={false}
-        onClick={() => void openExternalLink(`tel:${aboutUs.companyPhone}`)}
-        data-testid="company-row"
-      >
-        <AboutUsPhoto url={aboutUs.companyPhoto} />
-        <IonLabel>
-          <h3>{aboutUs.companyName}</h3>
-          <p>{aboutUs.companyPhone}</p>
-        </IonLabel>
-      </IonItem>
+      <IonList lines="none">
+        <IonItem
+          button
+          detail={false}
+          onClick={() => void openExternalLink(`tel:${aboutUs.companyPhone}`)}
+          data-testid="company-row"
+        >
+          <AboutUsPhoto url={aboutUs.companyPhoto} />
+          <IonLabel>
+            <h3>{aboutUs.companyName}</h3>
+            <p>{aboutUs.companyPhone}</p>
+          </IonLabel>
+        </IonItem>
+      </IonList>
       <hr className="about-divider" />
-      <IonItem>
-        <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
-        <IonLabel>App version</IonLabel>
-        <AppVersionText />
-      </IonItem>
-      <IonItem button detail={false} onClick={() => void openExternalLink(`${appConfig.legalBaseUrl}/privacy-policy`)}>
-        <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
-        <IonLabel>Privacy Policy</IonLabel>
-      </IonItem>
-      <LogoutButton />
-      <DeleteAccountButton />
+      <IonList lines="none">
+        <IonItem>
+          <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
+          <IonLabel>App version</IonLabel>
+          <AppVersionText />
+        </IonItem>
+        <IonItem
+          button
+          detail={false}
+          onClick={() => void openExternalLink(`${appConfig.legalBaseUrl}/privacy-policy`)}
+        >
+          <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
+          <IonLabel>Privacy Policy</IonLabel>
+        </IonItem>
+        <LogoutButton />
+        <DeleteAccountButton />
+      </IonList>
       <hr className="about-divider" />
       <SocialLinksRow aboutUs={aboutUs} />
-    </IonList>
+    </div>
   );
 }
 
