@@ -1,21 +1,28 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/network/api_client';
-import { asList, decodeObjects, reqText } from '../../music/data/json_reader';
+import { asList } from '../../music/data/json_reader';
 import { pathSegment } from '../../music/data/track_remote_data_source';
 import { RemoteFavouriteArtist, RemoteFavouriteGroup } from '../domain/remote_favourite';
 import type { ArtistGroupFavouritesDataSource } from './artist_group_favourites_data_source';
+import { decodeRecords, type BadRecordReporter } from './favourite_records';
 import { parseDecimalId } from './id_snapshot';
 
 export class ArtistGroupFavouritesRemoteDataSource implements ArtistGroupFavouritesDataSource {
-  constructor(private readonly _client: ApiClient) {}
+  constructor(
+    private readonly _client: ApiClient,
+    /** Told about records left out of a list. */
+    private readonly _report: BadRecordReporter = () => {},
+  ) {}
 
   async getFavouriteArtists(): Promise<RemoteFavouriteArtist[]> {
     const res = await this._client.get(ApiConstants.favoriteSingers);
     if (res.data === null) return [];
-    return decodeObjects(
+    return decodeRecords(
       asList(res.data, 'favourite singers'),
       'favourite singers',
-      (o) => new RemoteFavouriteArtist(reqText(o, 'id'), reqText(o, 'singer_id')),
+      ['id', 'singer_id'],
+      this._report,
+      (_, [id, singerId]) => new RemoteFavouriteArtist(id, singerId),
     );
   }
 
@@ -31,10 +38,12 @@ export class ArtistGroupFavouritesRemoteDataSource implements ArtistGroupFavouri
   async getFavouriteGroups(): Promise<RemoteFavouriteGroup[]> {
     const res = await this._client.get(ApiConstants.favoriteGroups);
     if (res.data === null) return [];
-    return decodeObjects(
+    return decodeRecords(
       asList(res.data, 'favourite groups'),
       'favourite groups',
-      (o) => new RemoteFavouriteGroup(reqText(o, 'id'), reqText(o, 'group_id')),
+      ['id', 'group_id'],
+      this._report,
+      (_, [id, groupId]) => new RemoteFavouriteGroup(id, groupId),
     );
   }
 
