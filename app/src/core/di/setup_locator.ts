@@ -22,6 +22,8 @@ import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_
 import { registerAboutUsScreens } from '../../features/about_us/about_us_screens_module';
 import { registerPlayerScreens } from '../../features/player/player_screens_module';
 import { registerRecentlyPlayedScreens } from '../../features/recently_played/recently_played_screens_module';
+import { registerWritingsModule } from '../../writings/writings_module';
+import { registerWritingsScreens } from '../../features/writings/writings_screens_module';
 import {
   AnalyticsToken,
   ApiClientToken,
@@ -122,11 +124,13 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   registerLibraryModule(sl, historyBox);
   if (handler instanceof StuviAudioHandler) registerPlayerModule(sl, handler);
   registerAboutModule(sl);
+  registerWritingsModule(sl);
   // Screens' state holders and use cases come last.
   registerCatalogueUseCases(sl);
   registerRecentlyPlayedScreens(sl);
   if (handler instanceof StuviAudioHandler) registerPlayerScreens(sl);
   registerAboutUsScreens(sl);
+  registerWritingsScreens(sl);
 
   // Sign-out must work before the player module exists; the player module registers the real targets.
   if (!sl.isRegistered(PlaybackStopTargetsToken)) sl.registerInstance(PlaybackStopTargetsToken, noPlaybackYet);

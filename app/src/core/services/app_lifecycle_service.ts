@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 
 /** True exactly while the app is visible and in front. */
@@ -6,5 +7,10 @@ export class AppLifecycleService {
 
   get isForeground(): boolean {
     return this._lifecycle.isForeground;
+  }
+
+  /** Each change of `isForeground`, starting with the present value. */
+  get foreground$(): Observable<boolean> {
+    return this._lifecycle.foreground$;
   }
 }
