@@ -8,6 +8,7 @@ const e2eInputs =
     ? {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         playback: fileURLToPath(new URL('./harness/playback.html', import.meta.url)),
+        views: fileURLToPath(new URL('./harness/views.html', import.meta.url)),
       }
     : undefined;
 

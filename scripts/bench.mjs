@@ -13,6 +13,7 @@ const files = readdirSync(dir)
 let failed = false;
 for (const f of files) {
   console.log(`\n== ${f}`);
+  /** @type {[string, string[]]} */
   const runner = f.endsWith('.ts') ? ['npx', ['tsx', join(dir, f)]] : ['node', [join(dir, f)]];
   const r = spawnSync(runner[0], runner[1], { stdio: 'inherit' });
   if (r.status !== 0) failed = true;

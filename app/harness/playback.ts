@@ -23,8 +23,8 @@ import { decodeTrackPage } from '../src/music/data/track_remote_data_source';
 import type { Track } from '../src/music/domain/track';
 import type { TrackRepository } from '../src/music/domain/track_repository';
 import { TrackRepositoryToken } from '../src/music/music_module';
-import { createAudioHandler } from '../src/player/create_audio_handler';
-import { browserPlaybackPlatform } from '../src/player/playback_platform';
+import { createAudioHandler } from '../src/player/data/create_audio_handler';
+import { browserPlaybackPlatform } from '../src/player/data/playback_platform';
 import { AudioPlayerServiceToken, QueueControllerToken, registerPlayerModule } from '../src/player/player_module';
 import { MiniPlayerCubitToken, registerPlayerScreens } from '../src/features/player/player_screens_module';
 
@@ -141,8 +141,10 @@ async function start() {
     },
     /** Starts entry i through the queue without waiting (an ad may come first). */
     play(i: number, list: readonly Track[] = tracks) {
+      const entry = list[i];
+      if (!entry) throw new Error(`No song at ${i}: the list has ${list.length}`);
       const startedAt = performance.now();
-      const done = sl.get(QueueControllerToken).play(list[i], list);
+      const done = sl.get(QueueControllerToken).play(entry, list);
       return { startedAt, done };
     },
     stopPlayback: () => stopPlayback(sl),

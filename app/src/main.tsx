@@ -15,7 +15,7 @@ import { installErrorHooks } from './core/startup/error_hooks';
 import { lockPortrait } from './core/startup/orientation';
 import { startApp } from './core/startup/start_app';
 import { installTheme } from './core/theme/theme_installer';
-import { createAudioHandler } from './player/create_audio_handler';
+import { createAudioHandler } from './player/data/create_audio_handler';
 
 const dev = import.meta.env.DEV;
 const crashReporter = new MemoryCrashReporter(dev);

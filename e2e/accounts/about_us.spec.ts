@@ -35,7 +35,12 @@ test('the about screen shows the published texts, the version and the account ti
   const order = ['App version', 'Privacy Policy', 'Log out', 'Delete Account'].map((t) =>
     labels.findIndex((l) => l.trim() === t),
   );
-  expect(order.every((i, k) => i >= 0 && (k === 0 || i > order[k - 1]))).toBe(true);
+  expect(
+    order.every((i, k) => {
+      const before = order[k - 1];
+      return i >= 0 && (before === undefined || i > before);
+    }),
+  ).toBe(true);
 
   await page.getByText('Privacy Policy').click();
   await page.getByTestId('company-row').click();

@@ -124,7 +124,8 @@ test.describe('theme', () => {
     const bg = await page.evaluate(() =>
       getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim(),
     );
-    const [r, g, b] = [1, 3, 5].map((i) => parseInt(bg.slice(i, i + 2), 16));
+    const channel = (at: number) => parseInt(bg.slice(at, at + 2), 16);
+    const [r, g, b] = [channel(1), channel(3), channel(5)];
     expect(Math.max(r, g, b)).toBeLessThan(0x40);
   });
 

@@ -129,6 +129,7 @@ test('the home summary looks singers and groups up in its own lists, and feeds t
 test('search: songs, singers and groups; singer and group song lists', async () => {
   const { tracks, artistGroups } = services();
   const some = (await tracks.getTracksPage(1)).tracks[0];
+  if (!some) throw new Error('the first page of songs is empty');
   const found = await tracks.searchTracks(`  ${some.title}  `);
   expect(found.map((t) => t.id)).toContain(some.id);
   const people = await artistGroups.search('a');
@@ -143,6 +144,7 @@ test('search: songs, singers and groups; singer and group song lists', async () 
 test('recordView counts one play', async () => {
   const { tracks, artistGroups } = services();
   const before = (await artistGroups.getTracksBySinger('2'))[0];
+  if (!before) throw new Error('singer 2 has no songs');
   await tracks.recordView(before.id);
   const after = (await artistGroups.getTracksBySinger('2')).find((t) => t.id === before.id)!;
   expect(after.views).toBe(before.views + 1);

@@ -12,7 +12,8 @@ test.beforeAll(async () => {
     logLevel: 'silent',
     build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'historyHarnessBundle' } },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const chunk = (Array.isArray(out) ? out[0] : out).output.find((o) => o.type === 'chunk');
+  const [bundle] = Array.isArray(out) ? out : [out];
+  const chunk = bundle?.output.find((o) => o.type === 'chunk');
   if (!chunk || chunk.type !== 'chunk') throw new Error('no harness bundle');
   harnessCode = chunk.code;
 });

@@ -19,8 +19,8 @@ type Harness = {
   };
   audio: { status: string; seek(ms: number): Promise<void>; stop(): Promise<void>; play(): Promise<void> };
   ads: { isActive: boolean };
-  tracker: { songsSinceLastAd: number; recordSongPlayed(): void };
-  prefetch: { inFlight?: Promise<void>; schedulePrefetch(): void };
+  tracker: { songsSinceLastAd: number; recordSongPlayed(): void; recordAdShown(): void };
+  prefetch: { inFlight?: Promise<void>; schedulePrefetch(): void; take(): unknown };
   mini: { state: { track?: { id: string }; status: string }; togglePlayPause(): Promise<void> };
   play(i: number, list?: unknown[]): { startedAt: number; done: Promise<void> };
   stopPlayback(): Promise<void>;
@@ -44,17 +44,24 @@ async function openHarness(page: Page): Promise<void> {
   await page.evaluate(() => window.playbackHarness.clearAdMedia());
 }
 
+/** Song i of the harness's list; a list shorter than a test needs is a broken fixture. */
+async function song(page: Page, i: number): Promise<Harness['tracks'][number]> {
+  const found = await page.evaluate((i) => window.playbackHarness.tracks[i] ?? null, i);
+  if (!found) throw new Error(`The harness has no song ${i}`);
+  return found;
+}
+
 const currentId = (page: Page) => page.evaluate(() => window.playbackHarness.queue.currentTrack?.id ?? null);
 const status = (page: Page) => page.evaluate(() => window.playbackHarness.audio.status);
 
 test.describe('playback in the browser', () => {
   test('a song plays through the queue, seeks, and the next entry follows at its end', async ({ page }) => {
     await openHarness(page);
-    const first = await page.evaluate(async () => {
+    await page.evaluate(async () => {
       const h = window.playbackHarness;
       await h.play(0, h.tracks.slice(0, 2)).done;
-      return h.tracks[0];
     });
+    const first = await song(page, 0);
     await expect.poll(() => status(page)).toBe('playing');
     await expect.poll(() => page.evaluate(() => window.playbackHarness.element.currentTime)).toBeGreaterThan(0.2);
     expect(await page.evaluate(() => window.playbackHarness.metadata())).toEqual({
@@ -77,7 +84,7 @@ test.describe('playback in the browser', () => {
       return { target, now: h.element.currentTime * 1000 };
     });
     expect(seekedTo.now).toBeGreaterThanOrEqual(seekedTo.target - 250);
-    const second = await page.evaluate(() => window.playbackHarness.tracks[1].id);
+    const second = (await song(page, 1)).id;
     await expect.poll(() => currentId(page), { timeout: 10_000 }).toBe(second);
     await expect.poll(() => status(page)).toBe('playing');
     await expect.poll(() => page.evaluate(() => window.playbackHarness.element.currentTime)).toBeGreaterThan(0.1);
@@ -95,8 +102,8 @@ test.describe('playback in the browser', () => {
     await page.evaluate(() => window.playbackHarness.prefetch.inFlight);
     const files = await page.evaluate(() => window.playbackHarness.adMediaFiles());
     expect(files).toHaveLength(1);
-    expect(files[0].name).toMatch(/^\d+\.wav$/);
-    expect(files[0].size).toBeGreaterThan(44);
+    expect(files[0]?.name).toMatch(/^\d+\.wav$/);
+    expect(files[0]?.size).toBeGreaterThan(44);
 
     await page.evaluate(() => {
       (window as unknown as { sixth: Promise<void> }).sixth = window.playbackHarness.play(5).done;
@@ -115,7 +122,7 @@ test.describe('playback in the browser', () => {
 
     // The ad runs to its natural end, then the sixth song starts and the file is gone.
     await page.evaluate(() => (window as unknown as { sixth: Promise<void> }).sixth);
-    const sixth = await page.evaluate(() => window.playbackHarness.tracks[5]);
+    const sixth = await song(page, 5);
     expect(await currentId(page)).toBe(sixth.id);
     await expect.poll(() => status(page)).toBe('playing');
     expect(await page.evaluate(() => window.playbackHarness.element.currentSrc)).toBe(sixth.audioUrl);
@@ -129,12 +136,12 @@ test.describe('playback in the browser', () => {
     page,
   }) => {
     await openHarness(page);
-    const first = await page.evaluate(async () => {
+    await page.evaluate(async () => {
       const h = window.playbackHarness;
       await h.play(0, h.tracks.slice(0, 2)).done;
       h.queue.toggleRepeatOne();
-      return h.tracks[0].id;
     });
+    const first = (await song(page, 0)).id;
     for (let round = 0; round < 2; round++) {
       const endsBefore = await page.evaluate(async () => {
         const h = window.playbackHarness;
@@ -161,7 +168,7 @@ test.describe('playback in the browser', () => {
         request,
       }) => {
         await openHarness(page);
-        const api = await page.evaluate(() => new URL(window.playbackHarness.tracks[0].audioUrl).origin);
+        const api = new URL((await song(page, 0)).audioUrl).origin;
         await page.evaluate(() => {
           const h = window.playbackHarness;
           h.setForeground(false);
@@ -189,7 +196,7 @@ test.describe('playback in the browser', () => {
           await window.playbackHarness.queue.skipAd();
           await (window as unknown as { next: Promise<void> }).next;
         });
-        expect(await currentId(page)).toBe(await page.evaluate(() => window.playbackHarness.tracks[0].id));
+        expect(await currentId(page)).toBe((await song(page, 0)).id);
       });
     }
   });
@@ -200,13 +207,11 @@ test.describe('playback in the browser', () => {
     await expect.poll(() => status(page)).toBe('playing');
     await page.evaluate(() => window.playbackHarness.mediaAction('stop'));
     await expect.poll(() => page.evaluate(() => window.playbackHarness.element.paused)).toBe(true);
-    expect(await currentId(page)).toBe(await page.evaluate(() => window.playbackHarness.tracks[0].id));
+    expect(await currentId(page)).toBe((await song(page, 0)).id);
     await page.evaluate(() => window.playbackHarness.mini.togglePlayPause());
     await expect.poll(() => status(page)).toBe('playing');
     await expect.poll(() => page.evaluate(() => window.playbackHarness.element.currentTime)).toBeGreaterThan(0.1);
-    expect(await page.evaluate(() => window.playbackHarness.element.currentSrc)).toBe(
-      await page.evaluate(() => window.playbackHarness.tracks[0].audioUrl),
-    );
+    expect(await page.evaluate(() => window.playbackHarness.element.currentSrc)).toBe((await song(page, 0)).audioUrl);
     expect(await page.evaluate(() => window.playbackHarness.history)).toHaveLength(1);
   });
 
@@ -215,10 +220,7 @@ test.describe('playback in the browser', () => {
     request,
   }) => {
     await openHarness(page);
-    const { api, path } = await page.evaluate(() => {
-      const u = new URL(window.playbackHarness.tracks[0].audioUrl);
-      return { api: u.origin, path: u.pathname };
-    });
+    const { origin: api, pathname: path } = new URL((await song(page, 0)).audioUrl);
     const armed = await request.post(`${api}/__dev/faults`, { data: { prefix: path, count: 1, delayMs: 4000 } });
     expect(armed.ok()).toBe(true);
     await page.evaluate(() => {
@@ -239,7 +241,7 @@ test.describe('playback in the browser', () => {
       return { first: await Promise.race([first, late]), second: await Promise.race([second, late]) };
     });
     expect(outcome).toEqual({ first: 'ended', second: 'played' });
-    expect(await currentId(page)).toBe(await page.evaluate(() => window.playbackHarness.tracks[1].id));
+    expect(await currentId(page)).toBe((await song(page, 1)).id);
     await expect.poll(() => status(page)).toBe('playing');
   });
 

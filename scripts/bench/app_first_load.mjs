@@ -14,12 +14,15 @@ try {
   const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'));
   const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html');
   const seen = new Set();
+  /** @param {string} key */
   const walk = (key) => {
     if (seen.has(key)) return;
     seen.add(key);
     for (const k of manifest[key].imports ?? []) walk(k);
   };
-  walk(Object.keys(manifest).find((k) => manifest[k] === entry));
+  const entryKey = Object.keys(manifest).find((k) => manifest[k] === entry);
+  if (entryKey === undefined) throw new Error('the build manifest has no entry for index.html');
+  walk(entryKey);
   let raw = 0;
   let gz = 0;
   const rows = [];

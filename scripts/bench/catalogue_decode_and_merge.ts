@@ -25,6 +25,14 @@ function songJson(i: number) {
   };
 }
 
+/** The middle value of the samples, sorted in place. */
+function middle(samples: number[]): number {
+  samples.sort((a, b) => a - b);
+  const m = samples[Math.floor(samples.length / 2)];
+  if (m === undefined) throw new Error('no samples to take a median of');
+  return m;
+}
+
 /** Median of `runs` timings of `fn`, in milliseconds, after a warm-up. */
 function median(runs: number, fn: () => void): number {
   for (let i = 0; i < 5; i++) fn();
@@ -34,8 +42,7 @@ function median(runs: number, fn: () => void): number {
     fn();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return middle(times);
 }
 
 const N = 10_000;
@@ -83,7 +90,6 @@ for (let run = 0; run < 20; run++) {
   mergeRuns.push((performance.now() - t0) / pages.length);
   if (run === 0 && repo.cachedGenres.length !== 20) throw new Error('merge lost songs');
 }
-mergeRuns.sort((a, b) => a - b);
-const perMerge = mergeRuns[Math.floor(mergeRuns.length / 2)];
+const perMerge = middle(mergeRuns);
 console.log(`merge of 15 songs into ${N}+: ${(perMerge * 1000).toFixed(1)} µs per merge  (aim: under 1 ms)`);
 void sink;

@@ -13,17 +13,23 @@ import { chromiumPath } from '../chromium_path.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 24);
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const s = createServer();
     s.once('error', reject);
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
+      const address = s.address();
+      if (address === null || typeof address === 'string') {
+        s.close(() => reject(new Error('no TCP port to listen on')));
+        return;
+      }
+      s.close(() => resolve(address.port));
     });
   });
 }
 
+/** @param {string} url */
 async function waitFor(url, ms = 120_000) {
   const until = Date.now() + ms;
   for (;;) {
@@ -38,12 +44,21 @@ async function waitFor(url, ms = 120_000) {
   }
 }
 
+/** @param {readonly number[]} xs */
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
-  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  const median = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  return { n: s.length, median, min: s[0], p90: at(0.9), max: s[s.length - 1] };
+  /** @param {number} i */
+  const nth = (i) => {
+    const v = s[i];
+    if (v === undefined) throw new Error('no samples');
+    return v;
+  };
+  /** @param {number} q */
+  const at = (q) => nth(Math.min(s.length - 1, Math.floor(q * s.length)));
+  const median = s.length % 2 ? nth((s.length - 1) / 2) : (nth(s.length / 2 - 1) + nth(s.length / 2)) / 2;
+  return { n: s.length, median, min: nth(0), p90: at(0.9), max: nth(s.length - 1) };
 };
+/** @param {number} x */
 const fmt = (x) => `${x.toFixed(1)} ms`;
 
 const children = [];
@@ -110,9 +125,15 @@ try {
   });
 
   const results = await page.evaluate(async (rounds) => {
+    // Typed by the playback browser test's declaration of the harness.
     const h = window.playbackHarness;
     // Audio ads only, so that the file and the stream carry the same kind of media.
     h.setForeground(false);
+    /**
+     * @param {number} startedAt
+     * @param {(src: string) => boolean} match
+     * @returns {Promise<number>}
+     */
     const firstPlaying = (startedAt, match) =>
       new Promise((resolve, reject) => {
         const t = setTimeout(() => reject(new Error('no playing event')), 15_000);
@@ -136,7 +157,8 @@ try {
       const i = k++ % n;
       h.tracker.recordAdShown();
       const { startedAt, done } = h.play(i);
-      const url = h.tracks[i].audioUrl;
+      const url = h.tracks[i]?.audioUrl;
+      if (url === undefined) throw new Error(`no song at ${i}`);
       song.push(await firstPlaying(startedAt, (src) => src === url));
       await done;
     }
@@ -164,6 +186,7 @@ try {
     return { song, prefetched, streamed };
   }, ROUNDS);
 
+  /** @type {[string, ReturnType<typeof stats>, string][]} */
   const rows = [
     ['song: play → first playing', stats(results.song), 'aim < 100 ms'],
     ['ad from the prefetched file: play → first playing', stats(results.prefetched), 'aim < 50 ms'],
@@ -178,6 +201,7 @@ try {
 } finally {
   await browser?.close();
   for (const c of children) {
+    if (c.pid === undefined) continue; // never started
     try {
       process.kill(-c.pid, 'SIGTERM');
     } catch {

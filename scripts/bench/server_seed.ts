@@ -8,7 +8,12 @@ const ms = (t0: number) => performance.now() - t0;
 const fmt = (n: number) => `${n.toFixed(1)} ms`;
 function stats(samples: number[]) {
   const s = [...samples].sort((a, b) => a - b);
-  return `median ${fmt(s[Math.floor(s.length / 2)])}, p95 ${fmt(s[Math.floor(s.length * 0.95)])}`;
+  const at = (q: number) => {
+    const v = s[Math.floor(s.length * q)];
+    if (v === undefined) throw new Error('no samples');
+    return v;
+  };
+  return `median ${fmt(at(0.5))}, p95 ${fmt(at(0.95))}`;
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vimo-bench-'));

@@ -41,9 +41,9 @@ function listenOrigin(host: string, port: number): string {
 }
 
 function bearerUser(ctx: AppContext, header: string | undefined): number | undefined {
-  const m = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-  if (!m) return undefined;
-  const row = ctx.db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash(m[1])) as
+  const token = header ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
+  if (!token) return undefined;
+  const row = ctx.db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash(token)) as
     { user_id: number } | undefined;
   return row?.user_id;
 }
@@ -102,7 +102,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   if (settings.devTools) {
     app.addHook('onRequest', async (request, reply) => {
       if (request.method === 'OPTIONS') return; // a preflight must pass so that the browser sees the fault itself
-      const path = request.url.split('?')[0];
+      const [path = request.url] = request.url.split('?', 1);
       if (path.startsWith('/__dev/')) return;
       const fault = ctx.faults.take(request.method, path);
       if (!fault) return;

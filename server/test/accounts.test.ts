@@ -26,7 +26,8 @@ describe('sign-up', () => {
       token_hash: string;
     }>;
     expect(tokens).toHaveLength(1);
-    expect(tokens[0].token_hash).not.toBe(res.body.token);
+    expect(tokens[0]?.token_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(tokens[0]?.token_hash).not.toBe(res.body.token);
 
     const me = await s.get('/api/favorites', { token: res.body.token });
     expect(me.status).toBe(200);

@@ -1,7 +1,7 @@
 import { ApiClientToken, AppLifecycleServiceToken } from '../core/di/core_tokens';
 import { token, type ServiceLocator } from '../core/di/service_locator';
 import type { StuviAudioHandler } from '../player/data/stuvi_audio_handler';
-import { browserPlaybackPlatform, type PlaybackPlatform } from '../player/playback_platform';
+import { browserPlaybackPlatform, type PlaybackPlatform } from '../player/data/playback_platform';
 import { AdDecisionRemoteDataSource, type AdDecisionDataSource } from './data/ad_decision_remote_data_source';
 import { AdDecisionRepositoryImpl } from './data/ad_decision_repository_impl';
 import { AdPrefetchController } from './data/ad_prefetch_controller';

@@ -5,7 +5,8 @@ import { stopPlayback } from '../core/di/stop_playback';
 import { AppNavigatorToken } from '../core/di/core_tokens';
 import type { NavigatorBinding, RouteState } from '../core/router/app_navigator';
 import { PlayerRouteArgs } from '../features/player/player_route_args';
-import { API, CDN, playbackRig, settle, tracks, type PlaybackRig } from './testing/playback_rig';
+import type { Track } from '../music/domain/track';
+import { API, CDN, playbackRig, settle, track, type PlaybackRig } from './testing/playback_rig';
 
 const server = setupServer(http.get(`${API}/api/audio-ad`, () => HttpResponse.json({ id: 1, audio: `${CDN}/a.mp3` })));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -31,7 +32,7 @@ class FakeBinding implements NavigatorBinding {
 
 let rig: PlaybackRig;
 let nav: FakeBinding;
-const list = tracks('1', '2', '3');
+const list: readonly [Track, Track, Track] = [track('1'), track('2'), track('3')];
 
 beforeEach(async () => {
   rig = await playbackRig();

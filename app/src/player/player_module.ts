@@ -14,7 +14,7 @@ import type { AudioPlayerService } from './domain/audio_player_service';
 import { PlayTrack } from './domain/play_track';
 import { QueueController } from './domain/queue_controller';
 import { RecordStuviView } from './domain/record_stuvi_view';
-import { browserPlaybackPlatform, type PlaybackPlatform } from './playback_platform';
+import { browserPlaybackPlatform, type PlaybackPlatform } from './data/playback_platform';
 
 export const StuviAudioHandlerToken = token<StuviAudioHandler>('StuviAudioHandler');
 export const AudioPlayerServiceToken = token<AudioPlayerService>('AudioPlayerService');

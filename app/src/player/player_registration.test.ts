@@ -11,7 +11,7 @@ import { FakeMediaSession } from '../core/platform/media_session_fake';
 import { MemoryBoxStore } from '../core/platform/memory_box_store';
 import { FakePreferencesStore } from '../core/platform/preferences_store_fake';
 import { AdPlaybackServiceToken } from '../ads/ads_module';
-import { createAudioHandler } from './create_audio_handler';
+import { createAudioHandler } from './data/create_audio_handler';
 import { AudioPlayerServiceToken, QueueControllerToken } from './player_module';
 import { MiniPlayerCubitToken, PlayerCubitToken } from '../features/player/player_screens_module';
 import { createAppNavigator } from '../core/router/routes';

@@ -193,6 +193,13 @@ const DEITY_TAG: Record<string, number> = {
 };
 const FORM_TAG: Record<string, number> = { Aarti: 1, Bhajan: 2, Abhang: 9, Naamjap: 10, Gajar: 10 };
 
+/** The entry at `n`, counting round the list from its start again. */
+function cycle<T>(list: readonly T[], n: number): T {
+  const entry = list[n % list.length];
+  if (entry === undefined) throw new Error('cycle() needs a list with entries');
+  return entry;
+}
+
 const pad3 = (n: number) => String(n).padStart(3, '0');
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -246,8 +253,8 @@ export function buildCatalogue(): Catalogue {
   for (let i = 0; i < SONG_COUNT; i++) {
     const id = i + 1;
     const row = Math.floor(i / 10);
-    const deity = TITLE_DEITIES[i % 10];
-    const form = TITLE_FORMS[(row + i) % TITLE_FORMS.length];
+    const deity = cycle(TITLE_DEITIES, i);
+    const form = cycle(TITLE_FORMS, row + i);
     let title = `${TITLE_PREFIXES[row % TITLE_PREFIXES.length]} ${deity} ${form}`;
     if (seen.has(title)) title = `${title} II`;
     seen.add(title);

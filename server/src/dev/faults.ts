@@ -79,8 +79,8 @@ export class FaultBoard {
     const i = this.faults.findIndex(
       (f) => path.startsWith(f.prefix) && (f.method === undefined || f.method === method),
     );
-    if (i < 0) return undefined;
     const f = this.faults[i];
+    if (!f) return undefined;
     f.count -= 1;
     if (f.count <= 0) this.faults.splice(i, 1);
     return f;

@@ -24,7 +24,8 @@ export type StoragePath = { ok: true; segments: string[] } | { ok: false; status
  * and hidden files are not served.
  */
 export function storagePath(rawUrl: string): StoragePath {
-  const pathPart = rawUrl.split('?')[0].replace(/^\/storage\//, '');
+  const [beforeQuery = rawUrl] = rawUrl.split('?', 1);
+  const pathPart = beforeQuery.replace(/^\/storage\//, '');
   const segments: string[] = [];
   for (const encoded of pathPart.split('/')) {
     let s: string;

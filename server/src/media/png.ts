@@ -13,9 +13,15 @@ const CRC_TABLE = (() => {
   return t;
 })();
 
+function crcEntry(byte: number): number {
+  const entry = CRC_TABLE[byte];
+  if (entry === undefined) throw new RangeError(`${byte} is not a byte`);
+  return entry;
+}
+
 function crc32(buf: Buffer): number {
   let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
+  for (const byte of buf) c = crcEntry((c ^ byte) & 0xff) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 

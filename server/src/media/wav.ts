@@ -6,6 +6,13 @@ const TABLE_SIZE = 4096;
 const SINE = new Float32Array(TABLE_SIZE);
 for (let i = 0; i < TABLE_SIZE; i++) SINE[i] = Math.sin((2 * Math.PI * i) / TABLE_SIZE);
 
+/** sin(2π·phase / TABLE_SIZE) from the table; phases stay within [0, TABLE_SIZE). */
+function sine(phase: number): number {
+  const v = SINE[phase | 0];
+  if (v === undefined) throw new RangeError(`phase ${phase} is off the sine table`);
+  return v;
+}
+
 // Semitone steps of Sa Re Ga Pa Dha and the upper Sa.
 const SCALE = [0, 2, 4, 7, 9, 12];
 
@@ -52,11 +59,13 @@ export function synthesiseWav(seconds: number, seed: number): Buffer {
       degree = Math.max(0, Math.min(SCALE.length - 1, degree + Math.floor(rand() * 5) - 2));
       noteLength = Math.round(SAMPLE_RATE * (0.35 + rand() * 0.5));
       noteLeft = noteLength;
-      melodyInc = tonic * Math.pow(2, SCALE[degree] / 12) * step;
+      const semitones = SCALE[degree];
+      if (semitones === undefined) throw new RangeError(`no scale degree ${degree}`);
+      melodyInc = tonic * Math.pow(2, semitones / 12) * step;
     }
     const t = (noteLength - noteLeft) / noteLength;
     const envelope = t < 0.08 ? t / 0.08 : 1 - (t - 0.08) * 0.7;
-    let v = 0.42 * envelope * SINE[melodyPhase | 0] + 0.16 * SINE[dronePhase | 0] + 0.1 * SINE[fifthPhase | 0];
+    let v = 0.42 * envelope * sine(melodyPhase) + 0.16 * sine(dronePhase) + 0.1 * sine(fifthPhase);
     // Fade the clip in and out so that it starts and ends without a click.
     if (i < fade) v *= i / fade;
     else if (samples - i < fade) v *= (samples - i) / fade;

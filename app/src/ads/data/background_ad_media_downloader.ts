@@ -17,7 +17,7 @@ export function stableUrlHash(text: string): string {
  */
 export function lastSegmentExtension(url: string): string {
   const segments = new URL(url).pathname.split('/').slice(1);
-  const last = segments.length ? segments[segments.length - 1] : '';
+  const last = segments.at(-1) ?? '';
   const dot = last.lastIndexOf('.');
   return dot < 0 ? '' : last.slice(dot);
 }

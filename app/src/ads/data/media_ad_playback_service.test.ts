@@ -84,4 +84,14 @@ describe('MediaAdPlaybackService', () => {
     expect(service.isActive).toBe(false);
     expect(statuses.at(-1)).toBe('error');
   });
+
+  it('reports nothing from the player after dispose', async () => {
+    await service.play(ad);
+    const before = statuses.length;
+    service.dispose();
+    player.set({ buffering: true });
+    player.complete();
+    player.fail();
+    expect(statuses.length).toBe(before);
+  });
 });

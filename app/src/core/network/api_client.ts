@@ -134,7 +134,8 @@ export class ApiClient {
 
 function isJsonType(contentType: string | null): boolean {
   if (!contentType) return false;
-  const mime = contentType.split(';')[0].trim().toLowerCase();
+  const [type = ''] = contentType.split(';');
+  const mime = type.trim().toLowerCase();
   return mime === 'application/json' || mime.endsWith('+json');
 }
 

@@ -38,9 +38,10 @@ export class AdapterRegistry {
   }
 
   decode(bytes: Uint8Array): unknown {
-    if (bytes.length < 1) throw new BoxFormatError('Empty record');
-    const adapter = this._byId.get(bytes[0]);
-    if (!adapter) throw new BoxFormatError(`No adapter is registered for type id ${bytes[0]}`);
+    const typeId = bytes[0];
+    if (typeId === undefined) throw new BoxFormatError('Empty record');
+    const adapter = this._byId.get(typeId);
+    if (!adapter) throw new BoxFormatError(`No adapter is registered for type id ${typeId}`);
     return adapter.read(bytes.subarray(1));
   }
 

@@ -8,6 +8,14 @@ function segments(path: string): string[] {
   return parts;
 }
 
+/** The folders of a file's path and its name. */
+function fileSegments(path: string): { folders: string[]; name: string } {
+  const folders = segments(path);
+  const name = folders.pop();
+  if (name === undefined) throw new Error(`bad path: ${path}`);
+  return { folders, name };
+}
+
 let root: Promise<FileSystemDirectoryHandle> | undefined;
 
 async function directoryOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -22,9 +30,9 @@ export async function opfsCreateDirectory(path: string): Promise<void> {
 }
 
 export async function opfsFileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
-  const parts = segments(path);
-  const dir = await directoryOf(parts.slice(0, -1), create);
-  return dir.getFileHandle(parts[parts.length - 1], { create });
+  const { folders, name } = fileSegments(path);
+  const dir = await directoryOf(folders, create);
+  return dir.getFileHandle(name, { create });
 }
 
 export async function opfsExists(path: string): Promise<boolean> {
@@ -39,9 +47,9 @@ export async function opfsExists(path: string): Promise<boolean> {
 
 /** Removes the file; fails when it does not exist. */
 export async function opfsDelete(path: string): Promise<void> {
-  const parts = segments(path);
-  const dir = await directoryOf(parts.slice(0, -1), false);
-  await dir.removeEntry(parts[parts.length - 1]);
+  const { folders, name } = fileSegments(path);
+  const dir = await directoryOf(folders, false);
+  await dir.removeEntry(name);
 }
 
 export async function opfsRemove(path: string): Promise<void> {

@@ -11,12 +11,12 @@ class FakeWindow {
   private listeners: ((e: PopStateEvent) => void)[] = [];
   readonly location = {
     get pathname() {
-      return win.entries[win.index].path;
+      return win.entry().path;
     },
   };
   readonly history = {
     get state() {
-      return win.entries[win.index].state;
+      return win.entry().state;
     },
     pushState: (state: unknown, _t: string, path: string) => {
       this.entries = [...this.entries.slice(0, this.index + 1), { state, path }];
@@ -27,6 +27,12 @@ class FakeWindow {
     },
     back: () => this.travel(-1),
   };
+  /** The entry the fake browser shows; travelling past either end is a broken test. */
+  entry(): { state: unknown; path: string } {
+    const e = this.entries[this.index];
+    if (!e) throw new Error(`No history entry at ${this.index} of ${this.entries.length}`);
+    return e;
+  }
   addEventListener(_t: 'popstate', l: (e: PopStateEvent) => void) {
     this.listeners.push(l);
   }

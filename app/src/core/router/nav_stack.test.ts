@@ -28,32 +28,31 @@ describe('navigation stacks', () => {
     const k = keys();
     let s = stateForPath('/home', k);
     s = selectTab(s, 1, k);
-    const shellKey = s.root[0].key;
+    const [shell] = s.root;
     s = pushPath(s, '/about-us', null, k);
     expect(picture(s)).toBe('shell > /about-us :: /home | */search |  | ');
     expect(currentPath(s)).toBe('/about-us');
     s = popTop(s)!;
     expect(picture(s)).toBe('shell :: /home | */search |  | ');
-    expect(s.root[0].key).toBe(shellKey);
+    expect(s.root[0]).toBe(shell);
     expect(popTop(s)).toBeNull();
   });
 
   it('switching tabs keeps every tab stack; a second tap returns to the tab root', () => {
     const k = keys();
     let s = stateForPath('/home', k);
-    const homeKey = s.tabs[0][0].key;
+    const [home] = s.tabs[0];
     s = selectTab(s, 2, k);
     s = selectTab(s, 0, k);
-    expect(s.tabs[0][0].key).toBe(homeKey);
+    expect(s.tabs[0]).toEqual([home]);
     expect(picture(s)).toBe('shell :: */home |  | /library | ');
     // Pages inside a tab stack (a tab-rooted path) pop back on a second tap.
-    const inner = {
+    const [homeStack, ...otherStacks] = s.tabs;
+    const inner: NavState = {
       ...s,
-      tabs: s.tabs.map((t, i) =>
-        i === 0 ? [...t, { kind: 'page' as const, key: 'x', path: '/home', state: null }] : t,
-      ),
+      tabs: [[...homeStack, { kind: 'page', key: 'x', path: '/home', state: null }], ...otherStacks],
     };
-    expect(selectTab(inner, 0, k).tabs[0].map((e) => e.key)).toEqual([homeKey]);
+    expect(selectTab(inner, 0, k).tabs[0]).toEqual([home]);
     expect(selectTab(s, 0, k)).toBe(s);
   });
 

@@ -15,26 +15,36 @@ export interface ShellEntry {
 
 export type RootEntry = PageEntry | ShellEntry;
 
+/** One page stack per tab, by `TabIndex`. */
+export type TabStacks = readonly [
+  readonly PageEntry[],
+  readonly PageEntry[],
+  readonly PageEntry[],
+  readonly PageEntry[],
+];
+
 /**
  * The whole navigation: the root stack (the shell, if present, is at its bottom) and one stack
  * per tab. Tab stacks live on while a root page covers the shell or another tab is shown.
  */
 export interface NavState {
   readonly root: readonly RootEntry[];
-  readonly tabs: readonly (readonly PageEntry[])[];
+  readonly tabs: TabStacks;
   readonly tab: TabIndex;
 }
 
 export type KeyGen = () => string;
 
-const noTabs: readonly (readonly PageEntry[])[] = [[], [], [], []];
+const noTabs: TabStacks = [[], [], [], []];
 
 function page(path: string, key: KeyGen, state: RouteState | null = null): PageEntry {
   return { kind: 'page', key: key(), path, state };
 }
 
-function withTab(tabs: NavState['tabs'], i: TabIndex, stack: readonly PageEntry[]): NavState['tabs'] {
-  return tabs.map((s, j) => (j === i ? stack : s));
+function withTab(tabs: TabStacks, i: TabIndex, stack: readonly PageEntry[]): TabStacks {
+  const next: [...TabStacks] = [...tabs];
+  next[i] = stack;
+  return next;
 }
 
 /** The stack a path describes on its own: the shell on that tab, or that root page alone. */
@@ -57,9 +67,10 @@ export function hasShell(s: NavState): boolean {
 export function pushPath(s: NavState, path: string, state: RouteState | null, key: KeyGen): NavState {
   const route = findRoute(path) ?? findRoute(homePath)!;
   if (route.navigator === 'root') return { ...s, root: [...s.root, page(route.path, key, state)] };
-  if (!hasShell(s)) return stateForPath(route.path, key);
+  const shell = s.root[0];
+  if (shell?.kind !== 'shell') return stateForPath(route.path, key);
   const i = route.navigator;
-  const shellOnly = [s.root[0]];
+  const shellOnly = [shell];
   const stack = s.tabs[i];
   if (route.path === tabDestinations[i].root) {
     // A tab's root opens that tab as it was left.
@@ -85,11 +96,10 @@ export function selectTab(s: NavState, i: TabIndex, key: KeyGen): NavState {
 }
 
 export function topEntry(s: NavState): PageEntry | undefined {
-  const top = s.root[s.root.length - 1];
+  const top = s.root.at(-1);
   if (!top) return undefined;
   if (top.kind === 'page') return top;
-  const stack = s.tabs[s.tab];
-  return stack[stack.length - 1];
+  return s.tabs[s.tab].at(-1);
 }
 
 export function currentPath(s: NavState): string {

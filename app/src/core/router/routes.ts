@@ -13,7 +13,8 @@ export interface TabDestination {
   readonly root: string;
 }
 
-export const tabDestinations: readonly TabDestination[] = [
+/** One per tab index, so a `TabIndex` always finds its destination. */
+export const tabDestinations: readonly [TabDestination, TabDestination, TabDestination, TabDestination] = [
   { index: 0, tab: 'home', label: 'Home', root: '/home' },
   { index: 1, tab: 'search', label: 'Search', root: '/search' },
   { index: 2, tab: 'library', label: 'Library', root: '/library' },

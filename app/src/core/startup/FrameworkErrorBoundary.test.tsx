@@ -29,7 +29,7 @@ describe('FrameworkErrorBoundary', () => {
     expect(el.textContent).toBe('shelltitle');
     expect(crash.records).toHaveLength(1);
     expect(crash.records[0]).toMatchObject({ kind: 'framework', message: 'Error: render failed' });
-    expect(crash.records[0].stack).toContain('Broken');
+    expect(crash.records[0]?.stack).toContain('Broken');
     act(() => root.unmount());
   });
 });

@@ -81,7 +81,7 @@ describe('startApp', () => {
     expect(await startApp(d)).toBe(false);
     expect(steps).not.toContain('render');
     expect(crash.records).toHaveLength(1);
-    expect(crash.records[0].stack).toBeTruthy();
+    expect(crash.records[0]?.stack).toBeTruthy();
   });
 });
 

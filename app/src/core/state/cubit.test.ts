@@ -73,9 +73,9 @@ describe('Bloc transformers', () => {
   afterEach(() => vi.useRealTimers());
 
   async function run(b: Recorder, gaps: number[]): Promise<number[]> {
-    for (let i = 0; i < gaps.length; i++) {
+    for (const [i, gap] of gaps.entries()) {
       b.add({ type: 'go', n: i + 1 });
-      await vi.advanceTimersByTimeAsync(gaps[i]);
+      await vi.advanceTimersByTimeAsync(gap);
     }
     await vi.advanceTimersByTimeAsync(1000);
     return b.state;

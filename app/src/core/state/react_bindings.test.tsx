@@ -111,9 +111,11 @@ describe('useFactoryCubit', () => {
     const open = created.filter((c) => !c.isClosed);
     expect(open).toHaveLength(1);
     // Every holder built along the way except the shown one is closed: nothing leaks.
-    expect(created.filter((c) => c !== open[0]).every((c) => c.isClosed)).toBe(true);
+    const [shown] = open;
+    if (!shown) throw new Error('no holder is open');
+    expect(created.filter((c) => c !== shown).every((c) => c.isClosed)).toBe(true);
 
-    await act(async () => open[0].increment());
+    await act(async () => shown.increment());
     expect(container.textContent).toBe('6');
 
     await render(wrap(<div />));
@@ -171,7 +173,7 @@ describe('holders of one page', () => {
     expect(created).toHaveLength(1);
     await render(<div />);
     await flush();
-    expect(created[0].isClosed).toBe(true);
+    expect(created[0]?.isClosed).toBe(true);
   });
 
   it('what the page still holds is closed when the page goes away', async () => {

@@ -11,9 +11,10 @@ function hexOf([r, g, b]: [number, number, number]): string {
 
 /** `amount` of `b` over `a` (0 → a, 1 → b). */
 export function mix(a: string, b: string, amount: number): string {
-  const x = rgbOf(a);
-  const y = rgbOf(b);
-  return hexOf([0, 1, 2].map((i) => x[i] + (y[i] - x[i]) * amount) as [number, number, number]);
+  const [r1, g1, b1] = rgbOf(a);
+  const [r2, g2, b2] = rgbOf(b);
+  const between = (from: number, to: number) => from + (to - from) * amount;
+  return hexOf([between(r1, r2), between(g1, g2), between(b1, b2)]);
 }
 
 function colorSet(name: string, base: string, contrast: string): Record<string, string> {
@@ -57,6 +58,10 @@ export function ionicVariables(theme: ThemeData): Record<string, string> {
     '--app-secondary-container': c.secondaryContainer,
     '--app-on-surface-variant': c.onSurfaceVariant,
     '--app-surface-container-highest': c.surfaceContainerHighest,
+    '--app-surface-container': c.surfaceContainer,
+    '--app-primary-container': c.primaryContainer,
+    '--app-on-primary-container': c.onPrimaryContainer,
+    '--app-outline': c.outline,
     '--ion-font-family': `'${theme.fontFamily}', sans-serif`,
   };
   for (let step = 50; step <= 950; step += 50) {

@@ -26,6 +26,7 @@ class FakeAboutUsRepository implements AboutUsRepository {
   constructor(private readonly outcomes: (AboutUs | Error)[]) {}
   async getAboutUs(): Promise<AboutUs> {
     const next = this.outcomes[this.calls++];
+    if (next === undefined) throw new Error(`No outcome queued for request ${this.calls}`);
     if (next instanceof Error) throw next;
     return next;
   }

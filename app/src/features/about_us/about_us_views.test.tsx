@@ -55,8 +55,10 @@ describe('shared state views', () => {
     const found = container.querySelectorAll('ion-button');
     expect(found).toHaveLength(buttons);
     if (retry) {
-      expect(found[0].textContent).toBe('Retry');
-      await act(async () => (found[0] as HTMLElement).click());
+      const [button] = found;
+      if (!(button instanceof HTMLElement)) throw new Error('the error view shows no button');
+      expect(button.textContent).toBe('Retry');
+      await act(async () => button.click());
       expect(retried).toBe(1);
     }
   });

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Track } from '../../music/domain/track';
 import { API, CDN, playbackRig, settle, track, tracks, type PlaybackRig } from '../../player/testing/playback_rig';
 import { PlayerState } from './player_state';
 
@@ -20,7 +21,7 @@ afterEach(async () => {
   await settle();
 });
 
-const list = tracks('1', '2', '3');
+const list: readonly [Track, Track, Track] = [track('1'), track('2'), track('3')];
 
 describe('PlayerState', () => {
   const state = (id: string, queue: string[]) =>

@@ -33,9 +33,11 @@ function kindServer(path: string, idKey: string, initial: [number, number][]) {
     http.post(`${API_BASE}${path}`, async ({ request }) => {
       const body = (await request.json()) as Record<string, number>;
       posts.push(body);
+      const key = body[idKey];
+      if (key === undefined) return HttpResponse.json({ message: `${idKey} is required` }, { status: 400 });
       await knobs.postGate;
       posted = true;
-      list.push({ id: nextId++, [idKey]: body[idKey] });
+      list.push({ id: nextId++, [idKey]: key });
       return HttpResponse.json({ message: 'added' });
     }),
     http.delete(`${API_BASE}${path}/:id`, ({ params }) => {

@@ -120,7 +120,7 @@ describe('home', () => {
     expect(await getHome.call(false)).toBe(a);
     expect(n).toBe(1);
     const fresh = await getHome.call(true);
-    expect(fresh.tags[0].name).toBe('T2');
+    expect(fresh.tags[0]?.name).toBe('T2');
     expect(await getHome.call()).toBe(fresh);
     expect(n).toBe(2);
   });

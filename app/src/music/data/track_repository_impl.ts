@@ -84,7 +84,7 @@ export class TrackRepositoryImpl implements TrackRepository {
       for (const t of tracks) table.set(t.id, t);
       const next = [...table.values()];
       this._index = new Map();
-      for (let i = 0; i < next.length; i++) this._index.set(next[i].id, i);
+      for (const [i, t] of next.entries()) this._index.set(t.id, i);
       this._cacheHasDuplicates = false;
       this._cache = next;
       return;
@@ -122,7 +122,7 @@ export class TrackRepositoryImpl implements TrackRepository {
   /** The download is stored as the server sent it, replacing anything merged meanwhile. */
   private _storeDownload(list: readonly Track[]): void {
     const index = new Map<string, number>();
-    for (let i = 0; i < list.length; i++) if (!index.has(list[i].id)) index.set(list[i].id, i);
+    for (const [i, t] of list.entries()) if (!index.has(t.id)) index.set(t.id, i);
     this._index = index;
     this._cacheHasDuplicates = index.size !== list.length;
     this._cache = list;

@@ -65,8 +65,8 @@ describe('MediaPlayerService', () => {
   it('gives a track without artwork an item without artwork', async () => {
     const t = track('4', { artworkUrl: undefined });
     await service.setSource(t.audioUrl, t);
-    expect(items[0].artUri).toBeUndefined();
     expect(items[0]).toMatchObject({ title: 'Song 4', artist: 'Singer 4' });
+    expect(items[0]?.artUri).toBeUndefined();
   });
 
   it('derives every emission from the present state and skips position-only changes', () => {
@@ -76,6 +76,13 @@ describe('MediaPlayerService', () => {
     player.set({ playing: true, buffering: true });
     // Two flag changes, two emissions, both read from the state after the change.
     expect(statuses).toEqual(['loading', 'loading']);
+  });
+
+  it('emits nothing for player changes after dispose', () => {
+    service.dispose();
+    player.set({ playing: true, buffering: true });
+    player.complete();
+    expect(statuses).toEqual([]);
   });
 
   it('passes on what an ad does on the shared player', async () => {

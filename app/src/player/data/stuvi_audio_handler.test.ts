@@ -75,6 +75,14 @@ describe('StuviAudioHandler', () => {
     expect(player.commands).toEqual(['seek 40000', 'seek 30000', 'stop']);
   });
 
+  it('stops publishing player changes after dispose', () => {
+    player.set({ playing: true });
+    handler.dispose();
+    player.set({ playing: false, position: 9000 });
+    expect(labels()).toEqual(['Previous', 'Pause', 'Next']);
+    expect(session.playbackState?.updatePosition).not.toBe(9000);
+  });
+
   it('publishes the media item to the session', () => {
     handler.setCurrentItem({ id: '1', title: 'T', artist: 'A', playable: true });
     expect(session.item?.title).toBe('T');

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Track } from '../../music/domain/track';
 import { AdState } from './queue_controller';
 import { API, CDN, playbackRig, settle, track, tracks, type PlaybackRig } from '../testing/playback_rig';
 
@@ -41,7 +42,8 @@ function holdMediaDownloads(): void {
   mediaGate = new Promise<void>((r) => (releaseMedia = r));
 }
 
-const list = tracks('1', '2', '3', '4', '5', '6', '7', '8');
+type Eight = readonly [Track, Track, Track, Track, Track, Track, Track, Track];
+const list: Eight = [track('1'), track('2'), track('3'), track('4'), track('5'), track('6'), track('7'), track('8')];
 let rig: PlaybackRig;
 let adStates: AdState[];
 
@@ -53,7 +55,7 @@ beforeEach(async () => {
 
 describe('the ad gate', () => {
   it('plays five songs without an ad, prefetches once, then plays the sixth after the prefetched ad and deletes its file', async () => {
-    for (let i = 0; i < 5; i++) await rig.queue.play(list[i], list);
+    for (const song of list.slice(0, 5)) await rig.queue.play(song, list);
     expect(rig.openedAds()).toEqual([]);
     expect(rig.tracker.songsSinceLastAd).toBe(5);
     // The fifth song scheduled the one prefetch.
@@ -61,6 +63,7 @@ describe('the ad gate', () => {
     expect(adRequests).toEqual(['audio']);
     expect(mediaRequests).toEqual([audioAdMedia]);
     const [path] = [...rig.files.files.keys()];
+    if (path === undefined) throw new Error('the prefetch stored no file');
     expect(path).toMatch(/^\/tmp\/ad_media\/\d+\.mp3$/);
 
     const sixth = rig.queue.play(list[5], list);
@@ -88,7 +91,7 @@ describe('the ad gate', () => {
 
   it('streams the ad when the sixth play comes before the prefetch finished, and plays the late prefetch next time', async () => {
     holdMediaDownloads();
-    for (let i = 0; i < 5; i++) await rig.queue.play(list[i], list);
+    for (const song of list.slice(0, 5)) await rig.queue.play(song, list);
     await vi.waitFor(() => expect(mediaRequests).toHaveLength(1));
 
     const sixth = rig.queue.play(list[5], list);
@@ -190,7 +193,7 @@ describe('next and previous', () => {
   });
 
   it('moves on from the first copy when the queue holds the same track twice', async () => {
-    const q = tracks('a', 'b', 'a', 'c');
+    const q: readonly [Track, Track, Track, Track] = [track('a'), track('b'), track('a'), track('c')];
     await rig.queue.play(q[2], q);
     await rig.queue.playNext();
     expect(rig.queue.currentTrack?.id).toBe('b');
@@ -207,7 +210,7 @@ describe('next and previous', () => {
   });
 
   it('advances to the next entry when a song completes, and stays finished at the end', async () => {
-    const q = tracks('1', '2');
+    const q: readonly [Track, Track] = [track('1'), track('2')];
     await rig.queue.play(q[0], q);
     rig.player.complete();
     await vi.waitFor(() => expect(rig.queue.currentTrack?.id).toBe('2'));
@@ -266,7 +269,7 @@ describe('PlayTrack', () => {
   });
 
   it('opens the same track again when an ad has replaced it on the player', async () => {
-    const q = tracks('a', 'a');
+    const q: readonly [Track, Track] = [track('a'), track('a')];
     await rig.queue.play(q[0], q);
     for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
     const next = rig.queue.playNext();

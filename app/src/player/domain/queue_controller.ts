@@ -123,7 +123,9 @@ export class QueueController {
     if (!current) return;
     const index = this._queue.findIndex((t) => t.id === current.id);
     if (index <= 0) return;
-    await this._loadAndPlay(this._queue[index - 1]);
+    const previous = this._queue[index - 1];
+    if (!previous) throw new Error(`The queue has no entry at ${index - 1}`);
+    await this._loadAndPlay(previous);
   }
 
   toggleRepeatOne(): void {

@@ -21,8 +21,8 @@ import { Track } from '../../music/domain/track';
 import type { AddRecentlyPlayed } from '../../library/domain/usecases/add_recently_played';
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
 import type { TrackRepository } from '../../music/domain/track_repository';
-import { createAudioHandler } from '../create_audio_handler';
-import type { PlaybackPlatform } from '../playback_platform';
+import { createAudioHandler } from '../data/create_audio_handler';
+import type { PlaybackPlatform } from '../data/playback_platform';
 import { AudioPlayerServiceToken, PlayTrackToken, QueueControllerToken, registerPlayerModule } from '../player_module';
 import {
   MiniPlayerCubitToken,

@@ -67,7 +67,7 @@ describe('login', () => {
     const { repo, prefs } = rig();
     const r = await repo.login('9876543210', 'pw123456');
     expect(r.ok).toBe(true);
-    expect(calls[0].body).toEqual({ mobile: '9876543210', password: 'pw123456' });
+    expect(calls[0]?.body).toEqual({ mobile: '9876543210', password: 'pw123456' });
     expect(keys(prefs)).toEqual({ auth_token: 'tok-1', user_name: 'Asha', user_mobile: '9876543210' });
     expect(repo.hasSession()).toBe(true);
   });
@@ -135,7 +135,7 @@ describe('register', () => {
     const { repo, prefs } = rig();
     expect((await repo.register(asha)).ok).toBe(true);
     expect(calls.map((c) => c.path)).toEqual(['/api/register']);
-    expect(calls[0].body).toEqual({
+    expect(calls[0]?.body).toEqual({
       name: 'Asha',
       mobile: '9876543210',
       password: 'pw123456',
@@ -186,7 +186,7 @@ describe('delete, logout and the session', () => {
     answer('delete', '/api/delete', 200, { message: 'Deleted' });
     const { repo, prefs } = rig(stored);
     expect((await repo.deleteAccount()).ok).toBe(true);
-    expect(calls[0].auth).toBe('Bearer t');
+    expect(calls[0]?.auth).toBe('Bearer t');
     expect(prefs.values.size).toBe(0);
   });
 
@@ -203,7 +203,7 @@ describe('delete, logout and the session', () => {
     await repo.logout();
     expect(repo.hasSession()).toBe(false);
     await repo.login('1', '2');
-    expect(calls[0].auth).toBeNull();
+    expect(calls[0]?.auth).toBeNull();
   });
 
   it.each<{ stored: Record<string, string>; has: boolean }>([

@@ -1,9 +1,9 @@
-import type { AdMediaFileSystem, LocalMediaFiles } from '../core/platform/ad_media_files';
-import { opfsAdMediaFiles } from '../core/platform/ad_media_files_opfs';
-import type { AudioSessionProvider } from '../core/platform/audio_session';
-import { browserAudioSession } from '../core/platform/audio_session_browser';
-import type { MediaSessionPort } from '../core/platform/media_session';
-import { BrowserMediaSession } from '../core/platform/media_session_browser';
+import type { AdMediaFileSystem, LocalMediaFiles } from '../../core/platform/ad_media_files';
+import { opfsAdMediaFiles } from '../../core/platform/ad_media_files_opfs';
+import type { AudioSessionProvider } from '../../core/platform/audio_session';
+import { browserAudioSession } from '../../core/platform/audio_session_browser';
+import type { MediaSessionPort } from '../../core/platform/media_session';
+import { BrowserMediaSession } from '../../core/platform/media_session_browser';
 
 /** The platform pieces playback is built on; tests hand in fakes. */
 export interface PlaybackPlatform {

@@ -1,6 +1,6 @@
-import { HtmlMediaPlayer } from '../core/platform/html_media_player';
-import type { MediaPlayer } from '../core/platform/media_player';
-import { StuviAudioHandler } from './data/stuvi_audio_handler';
+import { HtmlMediaPlayer } from '../../core/platform/html_media_player';
+import type { MediaPlayer } from '../../core/platform/media_player';
+import { StuviAudioHandler } from './stuvi_audio_handler';
 import { browserPlaybackPlatform, type PlaybackPlatform } from './playback_platform';
 
 /**

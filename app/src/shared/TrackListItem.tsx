@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import type { Track } from '../music/domain/track';
+import { FavouriteButton } from './FavouriteButton';
+import { TrackArtwork } from './TrackArtwork';
+import './shared_views.css';
+
+/** Rows are this tall, so long lists can place them without measuring. */
+export const trackListItemHeight = 72;
+
+export interface TrackListItemProps {
+  readonly track: Track;
+  readonly isFavourite: boolean;
+  readonly onTap: (track: Track) => void;
+  readonly onToggleFavourite: (track: Track) => void;
+}
+
+/** The standard song row: cover, title, "singer • group", and the heart. */
+export const TrackListItem = memo(function TrackListItem({
+  track,
+  isFavourite,
+  onTap,
+  onToggleFavourite,
+}: TrackListItemProps) {
+  const subtitle = `${track.artist} • ${track.album}`;
+  return (
+    <div className="track-row" data-testid="track-row" data-track-id={track.id}>
+      <button type="button" className="track-row__main" onClick={() => onTap(track)}>
+        <TrackArtwork track={track} size={48} className="track-row__art" />
+        <span className="track-row__texts">
+          <span className="track-row__title">{track.title}</span>
+          <span className="track-row__subtitle">{subtitle}</span>
+        </span>
+      </button>
+      <FavouriteButton isFavourite={isFavourite} onToggle={() => onToggleFavourite(track)} />
+    </div>
+  );
+});
