@@ -1,16 +1,24 @@
-/** A picture ad shown over a page (the home overlay, the lyrics photo ad). Compares by value. */
-export class BannerOverlayAd {
+/**
+ * A picture ad shown over a page: the home overlay, and the photo ad of the lyrics pages.
+ * Compares by value.
+ */
+export interface BannerOverlayAdProps {
   readonly id: string;
-  /** Absolute URL of the picture; empty when the answer had none. */
+  /** Absolute URL of the picture; "" when the server sent none. */
   readonly imageUrl: string;
-  /** The picture's accessibility label. */
+  /** Read out as the picture's label. */
+  readonly title?: string;
+}
+
+export class BannerOverlayAd implements BannerOverlayAdProps {
+  readonly id: string;
+  readonly imageUrl: string;
   declare readonly title?: string;
 
-  constructor(id: string, imageUrl: string, title?: string) {
-    this.id = id;
-    this.imageUrl = imageUrl;
-    // An absent title stays an absent key, so that value comparison treats them alike.
-    if (title !== undefined) this.title = title;
+  constructor(p: BannerOverlayAdProps) {
+    this.id = p.id;
+    this.imageUrl = p.imageUrl;
+    if (p.title !== undefined) this.title = p.title;
     Object.freeze(this);
   }
 

@@ -3,7 +3,7 @@ import { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
 import { deferred } from '../../music/testing/fake_api';
 import { WritingPhotoAdCubit, WritingPhotoAdState } from './writing_photo_ad_cubit';
 
-const ad = new BannerOverlayAd('1', 'http://cdn.test/p.png', 'Diya');
+const ad = new BannerOverlayAd({ id: '1', imageUrl: 'http://cdn.test/p.png', title: 'Diya' });
 
 describe('WritingPhotoAdCubit', () => {
   it.each([

@@ -26,7 +26,12 @@ export function decodeWritingAdEnvelope<T>(body: unknown, decode: (data: JsonObj
 /** The lyrics photo ad: a `BannerOverlayAd` whose picture is under "image". */
 export class WritingPhotoAdModel extends BannerOverlayAd {
   static fromJson(json: JsonObject): WritingPhotoAdModel {
-    return new WritingPhotoAdModel(reqId(json, 'id'), optString(json, 'image') ?? '', optString(json, 'title'));
+    const title = optString(json, 'title');
+    return new WritingPhotoAdModel({
+      id: reqId(json, 'id'),
+      imageUrl: optString(json, 'image') ?? '',
+      ...(title !== undefined ? { title } : {}),
+    });
   }
 
   /** The whole answer of GET /api/w-photo-ads; an ad without a picture is no ad. */

@@ -101,13 +101,13 @@ describe('lyrics ads', () => {
     {
       name: 'an active ad',
       data: { id: 3, image: img, title: 'Diya', is_active: true },
-      ad: new BannerOverlayAd('3', img, 'Diya'),
+      ad: new BannerOverlayAd({ id: '3', imageUrl: img, title: 'Diya' }),
     },
-    { name: 'no activity flag', data: { id: 3, image: img }, ad: new BannerOverlayAd('3', img) },
+    { name: 'no activity flag', data: { id: 3, image: img }, ad: new BannerOverlayAd({ id: '3', imageUrl: img }) },
     {
       name: 'is_active null',
       data: { id: 3, image: img, is_active: null, title: null },
-      ad: new BannerOverlayAd('3', img),
+      ad: new BannerOverlayAd({ id: '3', imageUrl: img }),
     },
     { name: 'an inactive ad', data: { id: 3, image: img, is_active: false }, ad: undefined },
     { name: 'a null picture', data: { id: 3, image: null }, ad: undefined },
