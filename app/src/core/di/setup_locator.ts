@@ -24,6 +24,7 @@ import { registerPlayerScreens } from '../../features/player/player_screens_modu
 import { registerRecentlyPlayedScreens } from '../../features/recently_played/recently_played_screens_module';
 import { registerWritingsModule } from '../../writings/writings_module';
 import { registerWritingsScreens } from '../../features/writings/writings_screens_module';
+import { registerFavouritesScreens } from '../../features/favourites/favourites_screens_module';
 import {
   AnalyticsToken,
   ApiClientToken,
@@ -131,6 +132,7 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   if (handler instanceof StuviAudioHandler) registerPlayerScreens(sl);
   registerAboutUsScreens(sl);
   registerWritingsScreens(sl);
+  registerFavouritesScreens(sl);
 
   // Sign-out must work before the player module exists; the player module registers the real targets.
   if (!sl.isRegistered(PlaybackStopTargetsToken)) sl.registerInstance(PlaybackStopTargetsToken, noPlaybackYet);

@@ -1,5 +1,5 @@
 import type { LocalMediaFiles } from './ad_media_files';
-import type { MediaPlayer, OpenOptions } from './media_player';
+import type { MediaPlayer, OpenOptions, VideoOutputOptions } from './media_player';
 import { MediaPlayerStreams } from './media_player_streams';
 
 /**
@@ -141,10 +141,20 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this.set({ position: Math.max(0, Math.round(positionMs)), completed: video.ended });
   }
 
-  attachVideoOutput(container: HTMLElement): () => void {
-    container.appendChild(this.element);
+  attachVideoOutput(container: HTMLElement, options?: VideoOutputOptions): () => void {
+    const video = this.element;
+    container.appendChild(video);
+    if (options?.controls) {
+      video.controls = true;
+      // The browser's controls without the extras that would take the media out of the app.
+      video.setAttribute('controlslist', 'nodownload noplaybackrate noremoteplayback');
+      video.disablePictureInPicture = true;
+    }
     return () => {
-      if (this.element.parentElement === container) this._host.appendChild(this.element);
+      if (video.parentElement !== container) return;
+      video.controls = false;
+      video.removeAttribute('controlslist');
+      this._host.appendChild(video);
     };
   }
 

@@ -40,14 +40,19 @@ export interface MediaPlayer {
   readonly error$: Observable<string>;
 
   /** Shows the player's picture inside `container`; the returned function takes it out again. */
-  attachVideoOutput(container: HTMLElement): () => void;
+  attachVideoOutput(container: HTMLElement, options?: VideoOutputOptions): () => void;
+}
+
+export interface VideoOutputOptions {
+  /** The player's own on-screen controls (play, pause, position), while attached. */
+  readonly controls?: boolean;
 }
 
 /** A handle a video view uses to show the shared player's picture. */
 export class VideoController {
   constructor(readonly player: MediaPlayer) {}
 
-  attach(container: HTMLElement): () => void {
-    return this.player.attachVideoOutput(container);
+  attach(container: HTMLElement, options?: VideoOutputOptions): () => void {
+    return this.player.attachVideoOutput(container, options);
   }
 }

@@ -1,4 +1,4 @@
-import type { MediaPlayer, MediaPlayerState, OpenOptions } from './media_player';
+import type { MediaPlayer, MediaPlayerState, OpenOptions, VideoOutputOptions } from './media_player';
 import { MediaPlayerStreams } from './media_player_streams';
 
 /**
@@ -15,6 +15,8 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   /** When set, `open` waits for this promise before it completes. */
   openGate: Promise<void> | undefined;
   attachedTo: HTMLElement | undefined;
+  /** Whether the attached output shows the player's own controls. */
+  attachedWithControls = false;
 
   source: string | undefined;
 
@@ -62,10 +64,14 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this.set({ position: positionMs, completed: false });
   }
 
-  attachVideoOutput(container: HTMLElement): () => void {
+  attachVideoOutput(container: HTMLElement, options?: VideoOutputOptions): () => void {
     this.attachedTo = container;
+    this.attachedWithControls = options?.controls ?? false;
     return () => {
-      if (this.attachedTo === container) this.attachedTo = undefined;
+      if (this.attachedTo === container) {
+        this.attachedTo = undefined;
+        this.attachedWithControls = false;
+      }
     };
   }
 

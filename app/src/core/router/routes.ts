@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { PlayerRouteArgs } from '../../features/player/player_route_args';
+import { WritingDetailRouteArgs } from '../../features/writings/writing_detail_route_args';
 import { AppNavigator } from './app_navigator';
 
 /** Tab indexes of the shell, in the order of the navigation bar. */
@@ -65,7 +66,13 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/home', name: 'home', title: 'Vimo', navigator: 0 },
   { path: '/search', name: 'search', title: 'Search', navigator: 1 },
   { path: '/library', name: 'library', title: 'Library', navigator: 2 },
-  { path: '/writings', name: 'writings', title: 'e-Book', navigator: 3 },
+  {
+    path: '/writings',
+    name: 'writings',
+    title: 'e-Book',
+    navigator: 3,
+    load: () => import('../../features/writings/WritingsListScreen'),
+  },
   {
     path: '/player',
     name: 'player',
@@ -84,8 +91,20 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/most-viewed', name: 'most-viewed', title: 'Most Played', navigator: 'root' },
   { path: '/today-played', name: 'today-played', title: 'Played Today', navigator: 'root' },
   { path: '/most-favorited', name: 'most-favorited', title: 'Most Liked', navigator: 'root' },
-  { path: '/recent', name: 'recent-list', title: 'Recently Played', navigator: 'root' },
-  { path: '/favourites', name: 'favourites-list', title: 'Favourites', navigator: 'root' },
+  {
+    path: '/recent',
+    name: 'recent-list',
+    title: 'Recently Played',
+    navigator: 'root',
+    load: () => import('../../features/recently_played/RecentlyPlayedScreen'),
+  },
+  {
+    path: '/favourites',
+    name: 'favourites-list',
+    title: 'Favourites',
+    navigator: 'root',
+    load: () => import('../../features/favourites/FavouritesScreen'),
+  },
   { path: '/artists', name: 'artists-list', title: 'Artists', navigator: 'root' },
   { path: '/groups', name: 'groups-list', title: 'Groups', navigator: 'root' },
   { path: '/tags', name: 'tags-list', title: 'Tags', navigator: 'root' },
@@ -94,7 +113,8 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'writing-detail',
     title: 'e-Book',
     navigator: 'root',
-    acceptsArgs: noArgsTypeYet,
+    acceptsArgs: (a) => a instanceof WritingDetailRouteArgs,
+    load: () => import('../../features/writings/WritingDetailScreen'),
   },
   {
     path: '/about-us',
