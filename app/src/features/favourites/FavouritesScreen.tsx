@@ -1,5 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { heartOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp, heartOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
@@ -49,13 +49,16 @@ function FavouritesBody({ cubit }: { readonly cubit: FavouritesCubit }) {
 }
 
 export function FavouritesScreen() {
+  const navigator = useNavigator();
   const cubit = useFactoryCubit(FavouritesCubitToken);
   return (
     <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/library" />
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+            </IonButton>
           </IonButtons>
           <IonTitle>Favourites</IonTitle>
         </IonToolbar>

@@ -1,5 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { timeOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp, timeOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
@@ -49,13 +49,16 @@ function RecentlyPlayedBody({ cubit }: { readonly cubit: RecentlyPlayedCubit }) 
 }
 
 export function RecentlyPlayedScreen() {
+  const navigator = useNavigator();
   const cubit = useFactoryCubit(RecentlyPlayedCubitToken);
   return (
     <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/library" />
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+            </IonButton>
           </IonButtons>
           <IonTitle>Recent</IonTitle>
         </IonToolbar>

@@ -1,5 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp } from 'ionicons/icons';
 import '@fontsource/noto-sans-devanagari/devanagari-400.css';
+import { useNavigator } from '../../core/router/use_navigator';
 import { useRouteArgs } from '../../core/router/route_args';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import type { WritingDetailRouteArgs } from './writing_detail_route_args';
@@ -10,6 +12,7 @@ import './writings.css';
 import './writing_detail.css';
 
 export function WritingDetailScreen() {
+  const navigator = useNavigator();
   const { writing } = useRouteArgs<WritingDetailRouteArgs>();
   const photo = useFactoryCubit(WritingPhotoAdCubitToken);
   const video = useFactoryCubit(WritingVideoAdCubitToken);
@@ -20,7 +23,9 @@ export function WritingDetailScreen() {
       <IonHeader className="writing-detail__header ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/writings" />
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+            </IonButton>
           </IonButtons>
           <IonTitle className="writing-detail__title">{writing.title}</IonTitle>
         </IonToolbar>
