@@ -1,6 +1,39 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+/**
+ * Source maps are built (for reading crash reports) but not published: once the build is written
+ * they move from the output folder to a sibling "<outDir>-sourcemaps" folder, which nothing serves.
+ */
+function sourceMapsBeside(): Plugin {
+  let outDir = '';
+  return {
+    name: 'vimo-source-maps-beside',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const target = join(dirname(outDir), `${basename(outDir)}-sourcemaps`);
+      rmSync(target, { recursive: true, force: true });
+      const walk = (dir: string) => {
+        for (const entry of readdirSync(dir, { withFileTypes: true })) {
+          const path = join(dir, entry.name);
+          if (entry.isDirectory()) walk(path);
+          else if (entry.name.endsWith('.map')) {
+            const to = join(target, relative(outDir, path));
+            mkdirSync(dirname(to), { recursive: true });
+            renameSync(path, to);
+          }
+        }
+      };
+      walk(outDir);
+    },
+  };
+}
 
 // Test pages (not routes of the app) are built only for the browser tests.
 const e2eInputs =
@@ -13,10 +46,11 @@ const e2eInputs =
     : undefined;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sourceMapsBeside()],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps without a reference in the scripts; the plugin above keeps them out of the output.
+    sourcemap: 'hidden',
     // The entry carries Ionic (about 1 MB raw, 250 KB gzipped); the bench watches the gzipped budget.
     chunkSizeWarningLimit: 1200,
     rollupOptions: {

@@ -102,7 +102,7 @@ async function start() {
 
   const player = handler.player as HtmlMediaPlayer;
   const element = player.element;
-  for (const type of ['loadedmetadata', 'playing', 'pause', 'ended', 'seeked', 'error']) {
+  for (const type of ['loadedmetadata', 'playing', 'pause', 'ended', 'seeked', 'error', 'emptied']) {
     element.addEventListener(type, () => events.push({ type, at: performance.now(), src: player.source ?? '' }));
   }
 

@@ -1,9 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { App, FrameworkErrorBoundary } from './app';
 import { ServiceLocator } from './core/di/service_locator';
-import { setupLocator } from './core/di/setup_locator';
+import { SessionExpiryHandlerToken, setupLocator } from './core/di/setup_locator';
 import { AuthRepositoryToken } from './features/auth/auth_module';
-import { AnalyticsToken, ApiClientToken } from './core/di/core_tokens';
+import { ApiClientToken } from './core/di/core_tokens';
+import type { E2eHandle } from './e2e_handle';
 import { MemoryCrashReporter } from './core/platform/crash_reporter';
 import { MemoryAnalytics } from './core/platform/analytics';
 import { LocalStoragePreferencesStore } from './core/platform/preferences_store_browser';
@@ -19,17 +20,20 @@ import { createAudioHandler } from './player/data/create_audio_handler';
 
 const dev = import.meta.env.DEV;
 const crashReporter = new MemoryCrashReporter(dev);
+const analytics = new MemoryAnalytics(dev);
 const sl = new ServiceLocator();
 const appNavigator = createAppNavigator();
 
 if (import.meta.env.VITE_E2E === '1') {
   // Browser tests look inside; only this build has it.
-  (window as unknown as { __vimo: unknown }).__vimo = {
+  const handle: E2eHandle = {
     sl,
     navigator: appNavigator,
     crashReporter,
-    tokens: { ApiClientToken, AnalyticsToken, AuthRepositoryToken },
+    analytics,
+    tokens: { ApiClientToken, AuthRepositoryToken, SessionExpiryHandlerToken },
   };
+  (window as unknown as { __vimo: E2eHandle }).__vimo = handle;
 }
 
 void startApp({
@@ -45,7 +49,7 @@ void startApp({
     lifecycle: new BrowserAppLifecycle(),
     linkLauncher: new BrowserLinkLauncher(),
     crashReporter,
-    analytics: new MemoryAnalytics(dev),
+    analytics,
     navigator: appNavigator,
   },
   hasSession: () => sl.get(AuthRepositoryToken).hasSession(),

@@ -75,3 +75,38 @@ test('leaving the about screen and opening it again asks the server again', asyn
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByTestId('error-state').getByText('Gone for now.')).toBeVisible();
 });
+
+/** An about answer whose description is `length` Devanagari letters (three bytes each). */
+const aboutWith = (length: number) =>
+  JSON.stringify({
+    data: {
+      description: 'गणपती बाप्पा मोरया '.repeat(Math.ceil(length / 18)).slice(0, length),
+      company_name: 'Sur Seva Digital',
+    },
+  });
+
+test('a description of 600,000 letters shows at once, the rest behind "Show more"', async ({ page, request }) => {
+  const account = newAccount();
+  await registerOnServer(request, account);
+  await armFault(request, { prefix: '/api/about-us', status: 200, body: aboutWith(600_000) });
+  await openAboutUs(page, account);
+  await expect(page.getByText('Developed by')).toBeVisible();
+  await expect(page.getByText('Sur Seva Digital')).toBeVisible();
+  const pieces = page.locator('.about-description .long-text__piece');
+  const before = await pieces.count();
+  expect(before).toBeLessThan(10);
+  await page.getByRole('button', { name: 'Show more' }).click();
+  await expect(pieces).toHaveCount(before * 2);
+  // The screen still answers: the account tiles work.
+  await expect(page.getByText('Log out')).toBeVisible();
+});
+
+test('an answer larger than the app reads fails with the general message and "Retry"', async ({ page, request }) => {
+  const account = newAccount();
+  await registerOnServer(request, account);
+  await armFault(request, { prefix: '/api/about-us', status: 200, body: aboutWith(1_000_000) });
+  await openAboutUs(page, account);
+  await expect(page.getByText('Something went wrong.')).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Developed by')).toBeVisible();
+});

@@ -41,6 +41,59 @@ test('"Log out" asks first: "Cancel" changes nothing, confirming signs out for g
   await expect(page).toHaveURL(/\/login$/);
 });
 
+test('button labels read as written, dialog actions included: "Cancel", "Log out", "Delete"', async ({
+  page,
+  request,
+}) => {
+  const account = newAccount();
+  await registerOnServer(request, account);
+  await page.goto('/login');
+  // innerText is what is shown, after the page's text transforms.
+  for (const label of ['Login', "Don't have an account? Sign up"]) {
+    await expect(page.locator('ion-button').filter({ hasText: label })).toHaveText(label, { useInnerText: true });
+  }
+  await openAboutUs(page, account);
+
+  await page.getByTestId('logout-tile').click();
+  await expect(dialog(page).getByRole('button')).toHaveText(['Cancel', 'Log out'], { useInnerText: true });
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+
+  await page.getByTestId('delete-account-tile').click();
+  await expect(dialog(page).getByRole('button')).toHaveText(['Cancel', 'Delete'], { useInnerText: true });
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('system back closes the open dialog first, then the page; the tiles keep working', async ({ page, request }) => {
+  const account = newAccount();
+  await registerOnServer(request, account);
+  await openAboutUs(page, account);
+
+  await page.getByTestId('logout-tile').click();
+  await expect(dialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/about-us$/);
+  await expect(page.getByTestId('logout-tile')).toBeVisible();
+
+  await page.getByTestId('delete-account-tile').click();
+  await expect(dialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/about-us$/);
+
+  // With no dialog open, back closes the page.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByTestId('logout-tile').click();
+  await dialog(page).getByRole('button', { name: 'Log out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
 test('dismissing the log-out dialog with the back key changes nothing', async ({ page, request }) => {
   const account = newAccount();
   await registerOnServer(request, account);

@@ -1,4 +1,7 @@
 import { expect, request as newRequest, type APIRequestContext, type Page } from '@playwright/test';
+import { devToolsHeaders } from '../core/core_helpers';
+
+export { devToolsHeaders };
 
 export const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8799}`;
 
@@ -18,10 +21,12 @@ export interface Fault {
   message?: string | null;
   delayMs?: number;
   drop?: boolean;
+  /** A raw body sent instead (JSON content type). */
+  body?: string;
 }
 
 export async function armFault(request: APIRequestContext, fault: Fault): Promise<void> {
-  const res = await request.post(`${apiOrigin}/__dev/faults`, { data: fault });
+  const res = await request.post(`${apiOrigin}/__dev/faults`, { data: fault, headers: devToolsHeaders });
   expect(res.ok(), await res.text()).toBe(true);
 }
 
@@ -32,7 +37,7 @@ export async function armFault(request: APIRequestContext, fault: Fault): Promis
 export async function resetServer(): Promise<void> {
   const ctx = await newRequest.newContext();
   try {
-    const res = await ctx.post(`${apiOrigin}/__dev/reset`);
+    const res = await ctx.post(`${apiOrigin}/__dev/reset`, { headers: devToolsHeaders });
     expect(res.ok(), await res.text()).toBe(true);
   } finally {
     await ctx.dispose();
@@ -40,7 +45,7 @@ export async function resetServer(): Promise<void> {
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.delete(`${apiOrigin}/__dev/faults`).catch(() => undefined);
+  await request.delete(`${apiOrigin}/__dev/faults`, { headers: devToolsHeaders }).catch(() => undefined);
 }
 
 export interface Account {

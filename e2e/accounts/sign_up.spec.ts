@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   apiOrigin,
+  devToolsHeaders,
   clearFaults,
   resetServer,
   mobileField,
@@ -131,6 +132,28 @@ test('the city list waits for a region, filters as typed and forgets the search 
   expect([south[0], south.at(-1)]).toEqual(['Canacona', 'Velim']);
 });
 
+test('choosing the region already chosen empties the city choice; closing the list without a choice keeps it', async ({
+  page,
+}) => {
+  await chooseRegion(page, 'North Goa');
+  await openCityList(page);
+  await cityOption(page, 'Panjim').click();
+  await expect(cityField(page).locator('input')).toHaveValue('Panjim');
+
+  // Opened and closed with Escape: nothing was chosen.
+  await page.getByTestId('region-field').click();
+  await expect(page.getByRole('radio', { name: 'North Goa' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(cityField(page).locator('input')).toHaveValue('Panjim');
+
+  await chooseRegion(page, 'North Goa');
+  await expect(cityField(page).locator('input')).toHaveValue('');
+  // Still that region's cities on offer.
+  await openCityList(page);
+  expect(await cityNames(page)).toHaveLength(19);
+});
+
 test('the terms and privacy links open the legal pages', async ({ page }) => {
   await recordOpenedLinks(page);
   await page.goto('/sign-up');
@@ -178,12 +201,18 @@ test('when the server creates the account without signing in, the app signs in b
   page,
   request,
 }) => {
-  await request.post(`${apiOrigin}/__dev/settings`, { data: { registerReturnsToken: false } });
+  await request.post(`${apiOrigin}/__dev/settings`, {
+    data: { registerReturnsToken: false },
+    headers: devToolsHeaders,
+  });
   try {
     await fillForm(page, newAccount());
     await signUpButton(page).click();
     await expect(page).toHaveURL(/\/home$/);
   } finally {
-    await request.post(`${apiOrigin}/__dev/settings`, { data: { registerReturnsToken: true } });
+    await request.post(`${apiOrigin}/__dev/settings`, {
+      data: { registerReturnsToken: true },
+      headers: devToolsHeaders,
+    });
   }
 });

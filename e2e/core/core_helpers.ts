@@ -1,6 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { E2eHandle } from '../app_handle';
 
 export const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8799}`;
+
+/** The header the server's /__dev tools answer to (a page of another site cannot send it). */
+export const devToolsHeaders = { 'x-vimo-dev-tools': '1' } as const;
 
 /** localStorage key of a preference (the store prefixes its keys). */
 export const prefKey = (key: string) => `vimo.${key}`;
@@ -22,12 +26,12 @@ export async function serverToken(request: APIRequestContext): Promise<string> {
 }
 
 export async function armFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
-  const res = await request.post(`${apiOrigin}/__dev/faults`, { data: fault });
+  const res = await request.post(`${apiOrigin}/__dev/faults`, { data: fault, headers: devToolsHeaders });
   expect(res.ok(), await res.text()).toBe(true);
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.delete(`${apiOrigin}/__dev/faults`).catch(() => undefined);
+  await request.delete(`${apiOrigin}/__dev/faults`, { headers: devToolsHeaders }).catch(() => undefined);
 }
 
 /** Opens `path` with the given session keys already stored (or none). */
@@ -53,19 +57,9 @@ export function tabBar(page: Page) {
 }
 
 /** The screen-view names the analytics port has recorded. */
-export async function screenViews(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const v = (
-      window as unknown as {
-        __vimo: {
-          sl: { get(t: unknown): unknown; isRegistered(t: unknown): boolean };
-          tokens: Record<string, unknown>;
-        };
-      }
-    ).__vimo;
-    // Before start-up has filled the registry there is nothing to read yet.
-    if (!v || !v.sl.isRegistered(v.tokens.AnalyticsToken)) return [];
-    const a = v.sl.get(v.tokens.AnalyticsToken) as { events: { screenName: string }[] };
-    return a.events.map((e) => e.screenName);
-  });
+export function screenViews(page: Page): Promise<string[]> {
+  // Before the app's script has run there is nothing to read yet.
+  return page.evaluate(
+    () => (window as Window & { __vimo?: E2eHandle }).__vimo?.analytics.events.map((e) => e.screenName) ?? [],
+  );
 }

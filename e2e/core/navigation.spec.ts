@@ -1,12 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedSchemes } from '../../app/src/core/theme/app_theme';
+import { inApp } from '../app_handle';
 import { openWithSession, screenViews, serverToken, tabBar } from './core_helpers';
 
-async function nav(page: Page, call: 'go' | 'push' | 'pop', path?: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ([c, p, a]) => {
-      const n = (window as unknown as { __vimo: any }).__vimo.navigator;
+/** The navigator's own operations; most of these pages have no link on a screen yet. */
+async function nav(page: Page, call: 'go' | 'push' | 'pop', path = '', args?: unknown): Promise<void> {
+  await inApp(
+    page,
+    (app, [c, p, a]) => {
+      const n = app.navigator;
+      if (c === 'go') n.go(p);
       // push resolves only when the page closes: do not wait for it here.
-      void n[c as string](p, a);
+      else if (c === 'push') void n.push(p, a);
+      else n.pop();
     },
     [call, path, args] as const,
   );
@@ -20,6 +26,35 @@ test.beforeEach(async ({ page, request }) => {
   await openWithSession(page, '/home', await serverToken(request));
   await expect(tabBar(page)).toBeVisible();
 });
+
+/** A "#rrggbb" colour as the browser reports it. */
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('the navigation bar has Material navigation-bar colours: a secondary-container pill, on-surface labels', async ({
+      page,
+    }) => {
+      const c = seedSchemes[scheme];
+      await tab(page, 'Library').click();
+      const selected = tab(page, 'Library');
+      const other = tab(page, 'Search');
+      await expect(tabBar(page)).toHaveCSS('background-color', rgb(c.surfaceContainer));
+      await expect(tabBar(page)).toHaveCSS('border-top-width', '0px');
+      await expect(selected.locator('.app-tab-indicator')).toHaveCSS('background-color', rgb(c.secondaryContainer));
+      await expect(selected.locator('ion-icon')).toHaveCSS('color', rgb(c.onSecondaryContainer));
+      await expect(selected.locator('ion-label')).toHaveCSS('color', rgb(c.onSurface));
+      await expect(other.locator('.app-tab-indicator')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+      await expect(other.locator('ion-icon')).toHaveCSS('color', rgb(c.onSurfaceVariant));
+      await expect(other.locator('ion-label')).toHaveCSS('color', rgb(c.onSurfaceVariant));
+    });
+  });
+}
 
 test('each tab keeps its page while another tab is shown', async ({ page }) => {
   await page.locator('[data-route="home"]').evaluate((el) => el.setAttribute('data-kept', 'yes'));
@@ -107,13 +142,10 @@ test('the browser back button closes a root page and keeps the tab', async ({ pa
 });
 
 test('after signing out, the browser back button does not reopen the signed-in pages', async ({ page }) => {
-  await nav(page, 'push', '/about-us');
+  await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/\/about-us$/);
-  await page.evaluate(async () => {
-    const v = (window as unknown as { __vimo: any }).__vimo;
-    await v.sl.get(v.tokens.AuthRepositoryToken).logout();
-    v.navigator.go('/login');
-  });
+  await page.getByTestId('logout-tile').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);

@@ -1,4 +1,7 @@
 import { expect, test } from '@playwright/test';
+import type { ClientError } from '../../app/src/core/network/client_error';
+import type { AppException } from '../../app/src/core/network/app_exception';
+import { inApp } from '../app_handle';
 import { armFault, clearFaults, openWithSession, prefKey, screenViews, serverToken, tabBar } from './core_helpers';
 
 test.afterEach(async ({ request }) => clearFaults(request));
@@ -59,37 +62,43 @@ test.describe('start-up with a session', () => {
 test('rejected requests sign the listener out once, however many fail together', async ({ page, request }) => {
   await openWithSession(page, '/about-us', await serverToken(request));
   await expect(page).toHaveURL(/\/about-us$/);
-  // Count navigations from before the fault is armed, whoever's request meets it first.
-  await page.evaluate(() => {
-    const w = window as unknown as { __vimo: any; __gone: string[] };
-    const nav = w.__vimo.navigator;
+  // No screen sends requests side by side yet: send three through the app's client. Count
+  // navigations from before the fault is armed, whoever's request meets it first.
+  await inApp(page, (app) => {
+    const nav = app.navigator;
     const go = nav.go.bind(nav);
-    w.__gone = [];
-    nav.go = (p: string) => {
-      w.__gone.push(p);
-      go(p);
+    const gone: string[] = [];
+    (window as Window & { __gone?: string[] }).__gone = gone;
+    nav.go = (path) => {
+      gone.push(path);
+      go(path);
     };
   });
   await armFault(request, { prefix: '/api/favorites', count: 10, status: 403, message: 'Session revoked' });
 
-  const outcome = await page.evaluate(async () => {
-    const w = window as unknown as { __vimo: any; __gone: string[] };
-    const client = w.__vimo.sl.get(w.__vimo.tokens.ApiClientToken);
-    const results = await Promise.all(
+  const results = await inApp(page, (app) => {
+    const client = app.sl.get(app.tokens.ApiClientToken);
+    return Promise.all(
       [0, 1, 2].map(() =>
         client.get('/api/favorites').then(
           () => ({ ok: true }),
-          (e: any) => ({ ok: false, type: e.error?.type, message: e.error?.message, status: e.error?.statusCode }),
+          (e: ClientError) => {
+            const error = e.error as AppException | undefined;
+            return { ok: false, type: error?.type, message: error?.message, status: error?.statusCode };
+          },
         ),
       ),
     );
-    await new Promise((r) => setTimeout(r, 300));
-    return { gone: w.__gone, results };
   });
 
-  expect(outcome.results).toEqual(Array(3).fill({ ok: false, type: 'auth', message: 'Session revoked', status: 403 }));
-  expect(outcome.gone).toEqual(['/login']);
+  expect(results).toEqual(Array(3).fill({ ok: false, type: 'auth', message: 'Session revoked', status: 403 }));
   await expect(page).toHaveURL(/\/login$/);
+  // Every rejection has reached the client's interceptors, so every sign-out that would start
+  // has started; once the handler is idle they have all ended.
+  await expect
+    .poll(() => inApp(page, (app) => app.sl.get(app.tokens.SessionExpiryHandlerToken).isHandling))
+    .toBe(false);
+  expect(await page.evaluate(() => (window as Window & { __gone?: string[] }).__gone)).toEqual(['/login']);
   await expect(tabBar(page)).toHaveCount(0);
   const keys = await page.evaluate(
     (ks) => ks.map((k) => localStorage.getItem(k)),
@@ -101,16 +110,17 @@ test('rejected requests sign the listener out once, however many fail together',
 test('a 401 to the sign-in request keeps the stored session and the page', async ({ page, request }) => {
   await openWithSession(page, '/home', await serverToken(request));
   await expect(tabBar(page)).toBeVisible();
-  const type = await page.evaluate(async () => {
-    const v = (window as unknown as { __vimo: any }).__vimo;
-    const client = v.sl.get(v.tokens.ApiClientToken);
-    return client.post('/api/login', { mobile: '1234567890', password: 'wrong-one' }).then(
+  // The sign-in form is not reachable with a session: send the request through the app's client.
+  const outcome = await inApp(page, async (app) => {
+    const client = app.sl.get(app.tokens.ApiClientToken);
+    const type = await client.post('/api/login', { mobile: '1234567890', password: 'wrong-one' }).then(
       () => 'ok',
-      (e: any) => e.error?.type,
+      (e: ClientError) => (e.error as AppException | undefined)?.type,
     );
+    // The answer has been through every interceptor: a sign-out would have started by now.
+    return { type, signingOut: app.sl.get(app.tokens.SessionExpiryHandlerToken).isHandling };
   });
-  expect(type).toBe('auth');
-  await page.waitForTimeout(300);
+  expect(outcome).toEqual({ type: 'auth', signingOut: false });
   await expect(page).toHaveURL(/\/home$/);
   expect(await page.evaluate((k) => localStorage.getItem(k), prefKey('auth_token'))).not.toBeNull();
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiOrigin, armFault, clearFaults, newAccount, registerOnServer } from '../accounts/helpers';
+import { apiOrigin, armFault, clearFaults, newAccount } from '../accounts/helpers';
 
 const SEARCH = '/api/stuvi-writings/search';
 

@@ -20,6 +20,7 @@ test.beforeAll(async () => {
 
 type Harness = {
   open(): Promise<void>;
+  putUntrimmed(count: number, ms: number): Promise<void>;
   add(id: string, ms: number): Promise<void>;
   list(): [string, number][];
   events(): { key: string; deleted: boolean }[];
@@ -74,6 +75,25 @@ test('the 51st song trims the oldest, also on disk', async ({ page }) => {
   expect(ids).toHaveLength(50);
   expect(ids[0]).toBe('51');
   expect(ids).not.toContain('1');
+});
+
+test('300 records left by a crash are trimmed to the newest 50 when the box opens', async ({ page }) => {
+  await page.goto('/');
+  await openHarness(page);
+  await page.evaluate(
+    (ms) => (globalThis as unknown as { historyHarness: Harness }).historyHarness.putUntrimmed(300, ms),
+    T0,
+  );
+  expect(await h(page).list()).toHaveLength(300);
+  await page.reload();
+  await openHarness(page);
+  const ids = (await h(page).list()).map(([id]) => id);
+  expect(ids).toHaveLength(50);
+  expect(ids[0]).toBe('299');
+  // Also on disk: a second reload reads the same 50.
+  await page.reload();
+  await openHarness(page);
+  expect(await h(page).list()).toHaveLength(50);
 });
 
 test('another tab of the app sees the change', async ({ page, context }) => {

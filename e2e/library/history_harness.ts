@@ -2,7 +2,7 @@
 import type { Box, BoxEvent } from '../../app/src/core/platform/box_store';
 import { IndexedDbBoxStore } from '../../app/src/core/platform/indexeddb_box_store';
 import { RecentlyPlayedLocalDataSource } from '../../app/src/library/data/recently_played_local_data_source';
-import type { RecentlyPlayedRecord } from '../../app/src/library/domain/recently_played_record';
+import { RecentlyPlayedRecord } from '../../app/src/library/domain/recently_played_record';
 import { openHistoryBox } from '../../app/src/library/library_module';
 
 let box: Box<RecentlyPlayedRecord> | undefined;
@@ -23,6 +23,13 @@ const harness = {
   /** Plays `trackId` at the given epoch milliseconds. */
   async add(trackId: string, ms: number): Promise<void> {
     await new RecentlyPlayedLocalDataSource(opened(), () => new Date(ms)).add(trackId);
+  },
+  /** Writes records straight into the box, without the trim that a play does (as a crash leaves it). */
+  async putUntrimmed(count: number, ms: number): Promise<void> {
+    const b = opened();
+    await Promise.all(
+      Array.from({ length: count }, (_, i) => b.put(String(i), new RecentlyPlayedRecord(String(i), new Date(ms + i)))),
+    );
   },
   list(): [string, number][] {
     return new RecentlyPlayedLocalDataSource(opened()).getAll().map((r) => [r.trackId, r.playedAt.getTime()]);

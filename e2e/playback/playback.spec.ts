@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { devToolsHeaders } from '../core/core_helpers';
 
 // The harness page runs the real engine: QueueController on the one HTMLVideoElement, the Media
 // Session API, the ad worker and the private file system, against the local API server.
@@ -176,6 +177,7 @@ test.describe('playback in the browser', () => {
         });
         const armed = await request.post(`${api}/__dev/faults`, {
           data: { prefix: '/storage/audio/ad_', count: 1, ...fault.spec },
+          headers: devToolsHeaders,
         });
         expect(armed.ok()).toBe(true);
         await page.evaluate(async () => {
@@ -221,7 +223,10 @@ test.describe('playback in the browser', () => {
   }) => {
     await openHarness(page);
     const { origin: api, pathname: path } = new URL((await song(page, 0)).audioUrl);
-    const armed = await request.post(`${api}/__dev/faults`, { data: { prefix: path, count: 1, delayMs: 4000 } });
+    const armed = await request.post(`${api}/__dev/faults`, {
+      data: { prefix: path, count: 1, delayMs: 4000 },
+      headers: devToolsHeaders,
+    });
     expect(armed.ok()).toBe(true);
     await page.evaluate(() => {
       (window as unknown as { first: Promise<void> }).first = window.playbackHarness
@@ -237,8 +242,8 @@ test.describe('playback in the browser', () => {
         () => 'played',
         () => 'failed',
       );
-      const late = new Promise((r) => setTimeout(() => r('still waiting'), 3000));
-      return { first: await Promise.race([first, late]), second: await Promise.race([second, late]) };
+      // Both end on their own; one still waiting would run into the test's time limit.
+      return { first: await first, second: await second };
     });
     expect(outcome).toEqual({ first: 'ended', second: 'played' });
     expect(await currentId(page)).toBe((await song(page, 1)).id);
@@ -249,6 +254,8 @@ test.describe('playback in the browser', () => {
     await openHarness(page);
     await page.evaluate(() => window.playbackHarness.play(0).done);
     await expect.poll(() => status(page)).toBe('playing');
+    const emptied = () => page.evaluate(() => window.playbackHarness.events.filter((e) => e.type === 'emptied').length);
+    const emptiedBefore = await emptied();
     await page.evaluate(() => window.playbackHarness.stopPlayback());
     const after = await page.evaluate(() => {
       const h = window.playbackHarness;
@@ -269,15 +276,11 @@ test.describe('playback in the browser', () => {
       mini: { status: 'idle', position: 0, isAdPlaying: false },
       adActive: false,
     });
-    await page.waitForTimeout(400);
+    // The element lets the song go with an "emptied" event; it stays paused after it.
+    await expect.poll(emptied).toBeGreaterThan(emptiedBefore);
     expect(await page.evaluate(() => window.playbackHarness.element.paused)).toBe(true);
     // With nothing loaded, play ends at once and plays nothing.
-    const play = await page.evaluate(() =>
-      Promise.race([
-        window.playbackHarness.audio.play().then(() => 'done'),
-        new Promise((r) => setTimeout(() => r('still waiting'), 2000)),
-      ]),
-    );
+    const play = await page.evaluate(() => window.playbackHarness.audio.play().then(() => 'done'));
     expect(play).toBe('done');
     expect(await page.evaluate(() => window.playbackHarness.element.paused)).toBe(true);
   });

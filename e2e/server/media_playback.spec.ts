@@ -29,6 +29,7 @@ test("a song's audio URL plays in Chromium and can be sought", async ({ page, re
   for (const url of [urls.ready, urls.relative]) {
     const result = await page.evaluate(async (src) => {
       const audio = document.createElement('audio');
+      audio.id = 'clip';
       document.body.append(audio);
       const once = (name: string) =>
         new Promise<void>((resolve, reject) => {
@@ -45,19 +46,22 @@ test("a song's audio URL plays in Chromium and can be sought", async ({ page, re
       const seeked = once('seeked');
       audio.currentTime = 15;
       await seeked;
-      const afterSeek = audio.currentTime;
-      await new Promise((r) => setTimeout(r, 700));
-      const later = audio.currentTime;
-      audio.pause();
-      audio.remove();
-      return { duration: audio.duration, afterSeek, later, paused: audio.paused };
+      return { duration: audio.duration, afterSeek: audio.currentTime };
     }, url);
+    const clip = page.locator('audio#clip');
 
     expect(result.duration).toBeGreaterThanOrEqual(20);
     expect(result.duration).toBeLessThanOrEqual(41);
     expect(result.afterSeek).toBeGreaterThanOrEqual(14.9);
     expect(result.afterSeek).toBeLessThan(16);
-    expect(result.later).toBeGreaterThan(result.afterSeek);
+    // It plays on from where it was sought to.
+    await expect
+      .poll(() => clip.evaluate((audio: HTMLAudioElement) => audio.currentTime))
+      .toBeGreaterThan(result.afterSeek);
+    await clip.evaluate((audio: HTMLAudioElement) => {
+      audio.pause();
+      audio.remove();
+    });
   }
   // Chromium fetched the clips in ranges, which is what makes seeking work.
   expect(partial).toContain(206);

@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer } from '../../server/src/app.js';
+import { DEV_TOOLS_HEADER, startServer } from '../../server/src/app.js';
 
 const ms = (t0: number) => performance.now() - t0;
 const fmt = (n: number) => `${n.toFixed(1)} ms`;
@@ -30,7 +30,7 @@ try {
   const resets: number[] = [];
   for (let i = 0; i < 20; i++) {
     t0 = performance.now();
-    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST', headers: { [DEV_TOOLS_HEADER]: '1' } });
     resets.push(ms(t0));
   }
   console.log(`POST /__dev/reset: ${stats(resets)}`);
@@ -70,6 +70,68 @@ try {
     login.push(ms(t0));
   }
   console.log(`POST /api/login (argon2id verify): ${stats(login)}`);
+  await server.close();
+
+  // Media streaming next to a burst of sign-ups: both need libuv's threads.
+  server = await startServer({ port: 0, dataDir, devTools: true, authRequestsPerAddress: 100_000 });
+  const rangeRead = async () => {
+    const t = performance.now();
+    const res = await fetch(`${server.url}/storage/audio/stuvi_001.wav`, { headers: { Range: 'bytes=0-65535' } });
+    await res.arrayBuffer();
+    return ms(t);
+  };
+  const idle: number[] = [];
+  for (let i = 0; i < 50; i++) idle.push(await rangeRead());
+  console.log(`64 KB range read, idle: ${stats(idle)}`);
+  // Unbounded (as many hashes as libuv threads take) against the default bound.
+  const bounded = server.ctx.settings.hashConcurrency;
+  for (const concurrency of [64, bounded]) {
+    await server.close();
+    server = await startServer({ port: 0, dataDir, authRequestsPerAddress: 100_000, hashConcurrency: concurrency });
+    server.ctx.db.prepare("DELETE FROM users WHERE name = 'Burst'").run();
+    let finished = 0;
+    const burst = Array.from({ length: 400 }, (_, i) =>
+      fetch(`${server.url}/api/register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          name: 'Burst',
+          mobile: String(8100000000 + i),
+          password: 'secret-123',
+          city_id: 101,
+          terms: true,
+        }),
+      })
+        .then((r) => r.arrayBuffer())
+        .finally(() => (finished += 1)),
+    );
+    const t1 = performance.now();
+    const busy: number[] = [];
+    while (finished < 400 && busy.length < 200) busy.push(await rangeRead());
+    await Promise.all(burst);
+    console.log(
+      `64 KB range read, during 400 sign-ups (${concurrency === bounded ? `${concurrency} hashes at once, the default` : 'hashing unbounded'}): ${stats(busy)} (${busy.length} reads; the burst took ${fmt(ms(t1))})`,
+    );
+  }
+  // An unknown number is checked against a stand-in hash, so it takes as long as a registered one.
+  for (const [label, mobile] of [
+    ['registered number, wrong password', '8100000000'],
+    ['unknown number', '8199999999'],
+  ] as const) {
+    const samples: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      t0 = performance.now();
+      const res = await fetch(`${server.url}/api/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ mobile, password: `wrong-${i}` }),
+      });
+      await res.arrayBuffer();
+      samples.push(ms(t0));
+      server.ctx.attempts.clear();
+    }
+    console.log(`POST /api/login, ${label}: ${stats(samples)}`);
+  }
   await server.close();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });

@@ -1,9 +1,11 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { tokenHash } from './auth/credentials.js';
-import { RateLimiter } from './auth/rate_limiter.js';
+import { PasswordHasher } from './auth/credentials.js';
+import { AttemptThrottle, RateLimiter } from './auth/rate_limiter.js';
+import { bearerUser } from './auth/tokens.js';
 import { defaultSettings, type ServerSettings } from './config.js';
 import type { AppContext } from './context.js';
 import { buildCatalogue } from './db/catalogue.js';
@@ -17,6 +19,7 @@ import { catalogueRoutes } from './routes/catalogue_routes.js';
 import { devRoutes } from './routes/dev_routes.js';
 import { favoritesRoutes } from './routes/favorites_routes.js';
 import { legalRoutes, pagesRoutes } from './routes/pages_routes.js';
+import { jsonDepthExceeds, MAX_JSON_DEPTH } from './http/json_depth.js';
 import { Wire } from './wire.js';
 
 export type StartOptions = Partial<ServerSettings>;
@@ -40,13 +43,8 @@ function listenOrigin(host: string, port: number): string {
   return `http://${h}:${port}`;
 }
 
-function bearerUser(ctx: AppContext, header: string | undefined): number | undefined {
-  const token = header ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
-  if (!token) return undefined;
-  const row = ctx.db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash(token)) as
-    { user_id: number } | undefined;
-  return row?.user_id;
-}
+/** The header every /__dev request must carry: a page of another site cannot send it without asking first. */
+export const DEV_TOOLS_HEADER = 'x-vimo-dev-tools';
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...defaultSettings(), ...options };
@@ -61,27 +59,64 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     wire: new Wire(settings.publicUrl ?? listenOrigin(settings.host, settings.port)),
     runtime: { registerReturnsToken: settings.registerReturnsToken },
     faults: new FaultBoard(),
+    hasher: new PasswordHasher(settings.hashConcurrency),
     addressLimiter: new RateLimiter(settings.authWindowMs),
-    mobileLimiter: new RateLimiter(settings.authWindowMs),
+    attempts: new AttemptThrottle({
+      freeAttempts: settings.authFailuresPerMobile,
+      baseWaitMs: 1000,
+      maxWaitMs: settings.authWindowMs,
+    }),
     adTurns: new Map(),
     reseed() {
       reseed(db, catalogue);
       ctx.faults.clear();
       ctx.addressLimiter.clear();
-      ctx.mobileLimiter.clear();
+      ctx.attempts.clear();
       ctx.adTurns.clear();
       ctx.runtime.registerReturnsToken = settings.registerReturnsToken;
     },
   };
 
-  const app = Fastify({ logger: settings.logRequests });
+  // Server errors are always logged, with their request id (never a body or a header); the
+  // request lines of Fastify are at level info and show only with LOG_REQUESTS.
+  const app = Fastify({
+    logger: {
+      level: settings.logRequests ? 'info' : 'error',
+      ...(settings.logStream ? { stream: settings.logStream } : {}),
+    },
+    bodyLimit: settings.maxBodyBytes,
+    // Keep-alive connections that last streamed a file are not always seen as idle; a stop ends them all.
+    forceCloseConnections: true,
+  });
   app.decorateRequest('userId', 0);
+  app.decorateRequest('serverError', undefined);
+  await ctx.hasher.warmUp();
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode < 500) return;
+    request.log.error(
+      {
+        reqId: request.id,
+        method: request.method,
+        path: request.url.split('?')[0],
+        status: reply.statusCode,
+        err: request.serverError,
+      },
+      'server error',
+    );
+  });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    // Deep nesting is refused before parsing: no route takes more than a few levels.
+    if (jsonDepthExceeds(text, MAX_JSON_DEPTH)) {
+      const err = new Error('The request body is nested too deeply.') as FastifyError;
+      err.statusCode = 400;
+      return done(err, undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -89,6 +124,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       err.statusCode = 400;
       done(err, undefined);
     }
+  });
+
+  await app.register(helmet, {
+    // Media and pictures are loaded by the app from another origin, and the server speaks plain HTTP.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    strictTransportSecurity: false,
+    contentSecurityPolicy: {
+      useDefaults: true,
+      directives: { 'upgrade-insecure-requests': null, 'style-src': ["'self'", "'unsafe-inline'"] },
+    },
   });
 
   await app.register(cors, {
@@ -135,7 +180,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error(error);
+    if (status === 500) request.serverError = error; // logged with the answer
     return reply.code(status).send({ message: status === 500 ? 'Something went wrong on the server.' : error.message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
@@ -144,7 +189,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   legalRoutes(app);
   registerStorage(app, [join(settings.dataDir, 'storage'), settings.fixturesDir]);
   authRoutes(app, ctx);
-  if (settings.devTools) devRoutes(app, ctx);
+  if (settings.devTools) {
+    await app.register(async (dev) => {
+      dev.addHook('onRequest', async (request, reply) => {
+        if (request.headers[DEV_TOOLS_HEADER] !== '1')
+          return reply.code(403).send({ message: `The dev tools need the "${DEV_TOOLS_HEADER}: 1" header.` });
+      });
+      devRoutes(dev, ctx);
+    });
+  }
 
   await app.register(async (api) => {
     api.addHook('onRequest', async (request, reply) => {

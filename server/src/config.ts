@@ -11,14 +11,28 @@ export interface ServerSettings {
   publicUrl?: string;
   /** When false, register answers without a token and the app has to sign in itself. */
   registerReturnsToken: boolean;
-  /** Failed sign-ins or sign-ups allowed per mobile number within the window. */
+  /**
+   * Sign-in attempts (or sign-ups with a taken number) allowed per mobile number and client
+   * address before each further one waits, twice as long every time, up to the window.
+   */
   authFailuresPerMobile: number;
   /** Sign-in and sign-up requests allowed per client address within the window. */
   authRequestsPerAddress: number;
   authWindowMs: number;
+  /** Largest request body accepted, in bytes (the dev tools take more). */
+  maxBodyBytes: number;
+  /** Password hashes and checks that may run at once; the others wait their turn. */
+  hashConcurrency: number;
+  /** A token unused for this long stops working (each use starts the time again). */
+  tokenLifetimeMs: number;
+  /** Tokens kept per account; signing in once more drops the least recently used. */
+  tokensPerAccount: number;
   /** Folder of committed fixtures (the portrait video). */
   fixturesDir: string;
+  /** Logs every request; server errors (5xx) are logged whatever this says. */
   logRequests: boolean;
+  /** Where the log goes (standard output when absent). */
+  logStream?: { write(line: string): void };
 }
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,6 +43,8 @@ export const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:4173',
   'http://localhost:4173',
 ];
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function defaultSettings(): ServerSettings {
   return {
@@ -41,6 +57,10 @@ export function defaultSettings(): ServerSettings {
     authFailuresPerMobile: 10,
     authRequestsPerAddress: 600,
     authWindowMs: 10 * 60 * 1000,
+    maxBodyBytes: 16 * 1024,
+    hashConcurrency: 2,
+    tokenLifetimeMs: 30 * DAY_MS,
+    tokensPerAccount: 10,
     fixturesDir: join(SERVER_ROOT, 'fixtures'),
     logRequests: false,
   };
@@ -55,6 +75,12 @@ function positiveInt(name: string, value: string | undefined, fallback: number):
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+function atLeastOne(name: string, value: string | undefined, fallback: number): number {
+  const n = positiveInt(name, value, fallback);
+  if (n < 1) throw new Error(`${name} must be at least 1, got "${value}"`);
   return n;
 }
 
@@ -83,6 +109,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       env.AUTH_REQUESTS_PER_ADDRESS,
       d.authRequestsPerAddress,
     ),
+    maxBodyBytes: atLeastOne('MAX_BODY_BYTES', env.MAX_BODY_BYTES, d.maxBodyBytes),
+    hashConcurrency: atLeastOne('HASH_CONCURRENCY', env.HASH_CONCURRENCY, d.hashConcurrency),
+    tokenLifetimeMs: atLeastOne('TOKEN_LIFETIME_DAYS', env.TOKEN_LIFETIME_DAYS, d.tokenLifetimeMs / DAY_MS) * DAY_MS,
+    tokensPerAccount: atLeastOne('TOKENS_PER_ACCOUNT', env.TOKENS_PER_ACCOUNT, d.tokensPerAccount),
     logRequests: flag(env.LOG_REQUESTS, false),
   };
 }

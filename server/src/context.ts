@@ -1,4 +1,5 @@
-import type { RateLimiter } from './auth/rate_limiter.js';
+import type { PasswordHasher } from './auth/credentials.js';
+import type { AttemptThrottle, RateLimiter } from './auth/rate_limiter.js';
 import type { ServerSettings } from './config.js';
 import type { Db } from './db/database.js';
 import type { FaultBoard } from './dev/faults.js';
@@ -7,6 +8,8 @@ import type { Wire } from './wire.js';
 declare module 'fastify' {
   interface FastifyRequest {
     userId: number;
+    /** The error behind a 500 answer, logged once the answer has gone. */
+    serverError: Error | undefined;
   }
 }
 
@@ -18,8 +21,10 @@ export interface AppContext {
   /** Settings the dev tooling may change while the server runs. */
   runtime: { registerReturnsToken: boolean };
   faults: FaultBoard;
+  hasher: PasswordHasher;
   addressLimiter: RateLimiter;
-  mobileLimiter: RateLimiter;
+  /** Sign-in attempts per mobile number and client address. */
+  attempts: AttemptThrottle;
   /** Turn counters of the rotating pre-roll ads, by kind. */
   adTurns: Map<string, number>;
   reseed(): void;

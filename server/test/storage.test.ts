@@ -1,4 +1,7 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseRange, storagePath } from '../src/http/storage.js';
 import { TestServer } from './support/test_server.js';
@@ -137,5 +140,32 @@ describe('paths that leave the storage folder', () => {
     });
     expect(storagePath('/storage/%E0%A4%97.png')).toEqual({ ok: true, segments: ['ग.png'] });
     expect(storagePath('/storage/%E0%A4')).toEqual({ ok: false, status: 400 });
+  });
+});
+
+describe('symbolic links', () => {
+  const outside = mkdtempSync(join(tmpdir(), 'vimo-outside-'));
+  writeFileSync(join(outside, 'secret.wav'), 'SECRET FILE');
+  mkdirSync(join(outside, 'folder'));
+  writeFileSync(join(outside, 'folder', 'inner.png'), 'SECRET PICTURE');
+  const storage = () => join(s.server.ctx.settings.dataDir, 'storage');
+  afterAll(() => rmSync(outside, { recursive: true, force: true }));
+
+  it.each([
+    { link: 'audio/leak.wav', target: () => join(outside, 'secret.wav'), path: '/storage/audio/leak.wav' },
+    { link: 'covers/away', target: () => join(outside, 'folder'), path: '/storage/covers/away/inner.png' },
+    { link: 'audio/passwd.wav', target: () => '/etc/passwd', path: '/storage/audio/passwd.wav' },
+  ])('$path, leading out of the storage folder, is refused', async ({ link, target, path }) => {
+    symlinkSync(target(), join(storage(), link));
+    const res = await rawGet(path);
+    expect(res.status).toBe(403);
+    expect(res.body.toString()).not.toMatch(/SECRET|root:/);
+  });
+
+  it('a link that stays inside the storage folder is served', async () => {
+    symlinkSync(join(storage(), 'audio', 'stuvi_002.wav'), join(storage(), 'audio', 'alias.wav'));
+    const res = await rawGet('/storage/audio/alias.wav', { Range: 'bytes=0-3' });
+    expect(res.status).toBe(206);
+    expect(res.body.toString('ascii')).toBe('RIFF');
   });
 });

@@ -42,11 +42,14 @@ export const ToggleFavouriteGroupToken = token<ToggleFavouriteGroup>('ToggleFavo
 
 /**
  * Start-up steps 2 and 3: registers the history record codec (type id 1) and opens the history
- * box, which stays open for the process. The store must have been initialised (`await store.init()`).
+ * box, which stays open for the process, holding at most the newest 50 records. The store must have been initialised (`await store.init()`).
  */
 export async function openHistoryBox(store: BoxStore): Promise<Box<RecentlyPlayedRecord>> {
   store.registerAdapter(new RecentlyPlayedRecordAdapter());
-  return store.openBox<RecentlyPlayedRecord>(RECENTLY_PLAYED_BOX);
+  const box = await store.openBox<RecentlyPlayedRecord>(RECENTLY_PLAYED_BOX);
+  // Trimmed on opening as well; a failed trim is left to the next play.
+  await new RecentlyPlayedLocalDataSource(box).trim().catch(() => undefined);
+  return box;
 }
 
 /**

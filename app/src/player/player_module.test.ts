@@ -6,7 +6,7 @@ import { AppNavigatorToken } from '../core/di/core_tokens';
 import type { NavigatorBinding, RouteState } from '../core/router/app_navigator';
 import { PlayerRouteArgs } from '../features/player/player_route_args';
 import type { Track } from '../music/domain/track';
-import { API, CDN, playbackRig, settle, track, type PlaybackRig } from './testing/playback_rig';
+import { API, CDN, playbackRig, track, type PlaybackRig } from './testing/playback_rig';
 
 const server = setupServer(http.get(`${API}/api/audio-ad`, () => HttpResponse.json({ id: 1, audio: `${CDN}/a.mp3` })));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -103,9 +103,9 @@ describe('a notification tap', () => {
     await rig.queue.play(list[1], list);
     rig.session.tapNotification(false);
     expect(nav.pushes).toEqual([]);
+    // Each tap is handled as it comes: the second finds the player already on top.
     rig.session.tapNotification();
     rig.session.tapNotification();
-    await settle();
     expect(nav.pushes.map((p) => p.path)).toEqual(['/player']);
     const args = rig.sl.get(AppNavigatorToken).argsFor(nav.pushes[0]?.state).args;
     expect(args).toBeInstanceOf(PlayerRouteArgs);

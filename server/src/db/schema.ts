@@ -1,39 +1,38 @@
 import type Database from 'better-sqlite3';
 
-// Bump when the tables or the sample catalogue change: an older database is then rebuilt.
-export const SCHEMA_VERSION = 3;
+// The database holds two kinds of tables, versioned apart:
+// - the catalogue (songs, singers, ads, …), written from the sample catalogue and written again,
+//   whole, when CATALOGUE_VERSION changes;
+// - the listeners' tables (accounts, tokens, favourites), changed only by migrations, one step
+//   at a time, so that their rows survive every new catalogue and every new layout.
 
-const TABLES = [
+/** Bump when the catalogue tables or the sample catalogue change: they are then written anew. */
+export const CATALOGUE_VERSION = 4;
+
+export const CATALOGUE_TABLES = [
   'plays',
-  'favorites',
-  'favorite_singers',
-  'favorite_groups',
   'stuvi_tags',
   'stuvis',
   'singers',
   'music_groups',
   'tags',
-  'tokens',
-  'users',
   'writings',
   'banners',
   'overlay_ads',
   'playback_ads',
   'writing_ads',
   'about_us',
-  'meta',
 ];
 
-export function dropAll(db: Database.Database): void {
-  db.pragma('foreign_keys = OFF');
-  for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
-  db.pragma('foreign_keys = ON');
-}
+export const USER_TABLES = ['favorites', 'favorite_singers', 'favorite_groups', 'tokens', 'users'];
 
-export function createSchema(db: Database.Database): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-
+/** Steps of the listeners' tables, in order; append a step, never change one that shipped. */
+export const USER_MIGRATIONS: ReadonlyArray<{ version: number; up: (db: Database.Database) => void }> = [
+  {
+    // The layout of the first release (when one number versioned the whole database, at 3).
+    version: 1,
+    up: (db) =>
+      db.exec(`
     CREATE TABLE IF NOT EXISTS users (
       id INTEGER PRIMARY KEY,
       name TEXT NOT NULL,
@@ -42,6 +41,7 @@ export function createSchema(db: Database.Database): void {
       city_id INTEGER NOT NULL,
       created_at TEXT NOT NULL
     );
+
     CREATE TABLE IF NOT EXISTS tokens (
       id INTEGER PRIMARY KEY,
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -49,6 +49,56 @@ export function createSchema(db: Database.Database): void {
       created_at TEXT NOT NULL
     );
 
+    CREATE TABLE IF NOT EXISTS favorites (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      stuvi_id INTEGER NOT NULL REFERENCES stuvis(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL,
+      UNIQUE (user_id, stuvi_id)
+    );
+
+    CREATE TABLE IF NOT EXISTS favorite_singers (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      singer_id INTEGER NOT NULL REFERENCES singers(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL,
+      UNIQUE (user_id, singer_id)
+    );
+
+    CREATE TABLE IF NOT EXISTS favorite_groups (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      group_id INTEGER NOT NULL REFERENCES music_groups(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL,
+      UNIQUE (user_id, group_id)
+    );
+  `),
+  },
+  {
+    // Tokens expire after a time without use.
+    version: 2,
+    up: (db) =>
+      db.exec(`
+    ALTER TABLE tokens ADD COLUMN last_used_at INTEGER;
+    UPDATE tokens SET last_used_at = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+    CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id, last_used_at);
+  `),
+  },
+];
+
+export const USER_SCHEMA_VERSION = USER_MIGRATIONS.reduce((v, m) => Math.max(v, m.version), 0);
+
+export function createMeta(db: Database.Database): void {
+  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+}
+
+/** Drops tables; foreign keys must be off, or dropping a catalogue table empties the favourites. */
+export function dropTables(db: Database.Database, tables: readonly string[]): void {
+  for (const t of tables) db.exec(`DROP TABLE IF EXISTS ${t}`);
+}
+
+export function createCatalogueSchema(db: Database.Database): void {
+  db.exec(`
     CREATE TABLE IF NOT EXISTS singers (
       id INTEGER PRIMARY KEY,
       name TEXT NOT NULL,
@@ -91,28 +141,6 @@ export function createSchema(db: Database.Database): void {
       day TEXT NOT NULL,
       count INTEGER NOT NULL,
       PRIMARY KEY (day, stuvi_id)
-    );
-
-    CREATE TABLE IF NOT EXISTS favorites (
-      id INTEGER PRIMARY KEY,
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      stuvi_id INTEGER NOT NULL REFERENCES stuvis(id) ON DELETE CASCADE,
-      created_at TEXT NOT NULL,
-      UNIQUE (user_id, stuvi_id)
-    );
-    CREATE TABLE IF NOT EXISTS favorite_singers (
-      id INTEGER PRIMARY KEY,
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      singer_id INTEGER NOT NULL REFERENCES singers(id) ON DELETE CASCADE,
-      created_at TEXT NOT NULL,
-      UNIQUE (user_id, singer_id)
-    );
-    CREATE TABLE IF NOT EXISTS favorite_groups (
-      id INTEGER PRIMARY KEY,
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      group_id INTEGER NOT NULL REFERENCES music_groups(id) ON DELETE CASCADE,
-      created_at TEXT NOT NULL,
-      UNIQUE (user_id, group_id)
     );
 
     CREATE TABLE IF NOT EXISTS writings (

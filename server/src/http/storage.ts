@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, statSync, type Stats } from 'node:fs';
+import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import { extname, isAbsolute, join, relative, sep } from 'node:path';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -67,7 +67,36 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
+/**
+ * Whether a Range may be honoured under If-Range: an entity tag must match ours exactly (a weak
+ * one never matches), a date must equal the Last-Modified time. Otherwise the file has changed
+ * since the client's part of it, and the whole file is sent.
+ */
+export function ifRangeHolds(header: string | undefined, etag: string, lastModified: Date): boolean {
+  if (header === undefined) return true;
+  const v = header.trim();
+  if (v.startsWith('W/')) return false;
+  if (v.startsWith('"')) return v === etag;
+  const date = Date.parse(v);
+  return !Number.isNaN(date) && Math.floor(lastModified.getTime() / 1000) === Math.floor(date / 1000);
+}
+
+/** If-None-Match compares weakly: W/"x" and "x" are the same. */
+function noneMatch(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  return header.split(',').some((t) => t.trim() === '*' || bare(t) === bare(etag));
+}
+
 export function registerStorage(app: FastifyInstance, roots: string[]): void {
+  // Symbolic links are followed only while they stay inside the storage folders.
+  const realRoots = roots.map((root) => {
+    try {
+      return realpathSync(root);
+    } catch {
+      return root;
+    }
+  });
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const p = storagePath(request.url);
     if (!p.ok) {
@@ -76,24 +105,27 @@ export function registerStorage(app: FastifyInstance, roots: string[]): void {
     }
     let file: string | undefined;
     let stats: Stats | undefined;
-    for (const root of roots) {
+    for (const [i, root] of roots.entries()) {
       const candidate = join(root, ...p.segments);
       if (!inside(root, candidate)) return reply.code(403).send({ message: 'Forbidden.' });
+      let real: string;
       try {
-        const s = statSync(candidate);
-        if (s.isFile()) {
-          file = candidate;
-          stats = s;
-          break;
-        }
+        real = realpathSync(candidate);
       } catch {
-        // not in this root
+        continue; // not in this root
+      }
+      if (!inside(realRoots[i] ?? root, real)) return reply.code(403).send({ message: 'Forbidden.' });
+      const s = statSync(real, { throwIfNoEntry: false });
+      if (s?.isFile()) {
+        file = real;
+        stats = s;
+        break;
       }
     }
     if (!file || !stats) return reply.code(404).send({ message: 'Not found.' });
 
     const size = stats.size;
-    const etag = `W/"${size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+    const etag = `"${size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
     reply
       .header('Accept-Ranges', 'bytes')
       .header('Content-Type', CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
@@ -102,7 +134,8 @@ export function registerStorage(app: FastifyInstance, roots: string[]): void {
       .header('ETag', etag)
       .header('Last-Modified', stats.mtime.toUTCString());
 
-    const range = parseRange(request.headers.range, size);
+    const ifRange = request.headers['if-range'] as string | undefined;
+    const range = ifRangeHolds(ifRange, etag, stats.mtime) ? parseRange(request.headers.range, size) : undefined;
     if (range === 'unsatisfiable') {
       return reply
         .code(416)
@@ -117,7 +150,7 @@ export function registerStorage(app: FastifyInstance, roots: string[]): void {
         .header('Content-Length', range.end - range.start + 1);
       return reply.send(createReadStream(file, { start: range.start, end: range.end }));
     }
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    if (noneMatch(String(request.headers['if-none-match'] ?? ''), etag)) return reply.code(304).send();
     reply.header('Content-Length', size);
     return reply.send(createReadStream(file));
   };

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hashPassword, newToken, passwordMatches } from '../auth/credentials.js';
+import { issueToken } from '../auth/tokens.js';
 import { CITY_IDS } from '../cities.js';
 import type { AppContext } from '../context.js';
 
@@ -16,14 +16,6 @@ function invalid(reply: FastifyReply, field: string, message: string) {
   return reply.code(422).send({ message, errors: { [field]: [message] } });
 }
 
-function issueToken(ctx: AppContext, userId: number): string {
-  const { token, tokenHash } = newToken();
-  ctx.db
-    .prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)')
-    .run(userId, tokenHash, new Date().toISOString());
-  return token;
-}
-
 /** Counts the request against the client address; true when the address is over its limit. */
 function addressOverLimit(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): boolean {
   const key = request.ip;
@@ -34,25 +26,36 @@ function addressOverLimit(ctx: AppContext, request: FastifyRequest, reply: Fasti
   return false;
 }
 
-function mobileOverLimit(ctx: AppContext, mobile: string, reply: FastifyReply): boolean {
-  if (ctx.mobileLimiter.count(mobile) >= ctx.settings.authFailuresPerMobile) {
-    reply.code(429).header('Retry-After', ctx.mobileLimiter.retryAfter(mobile)).send({ message: TOO_MANY });
+// Attempts are counted per number and address together: guessing from one address slows down,
+// while the owner signing in from elsewhere is not locked out.
+const attemptKey = (request: FastifyRequest, mobile: string) => `${mobile} ${request.ip}`;
+
+function mustWait(ctx: AppContext, key: string, reply: FastifyReply): boolean {
+  const wait = ctx.attempts.waitSeconds(key);
+  if (wait > 0) {
+    reply.code(429).header('Retry-After', wait).send({ message: TOO_MANY });
     return true;
   }
   return false;
 }
+
+const TEN_DIGITS = /^\d{10}$/;
+const MOBILE_SHAPE = 'The mobile must be 10 digits.';
+const TAKEN = 'The mobile has already been taken.';
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/register', async (request, reply) => {
     if (addressOverLimit(ctx, request, reply)) return reply;
     const b = body(request);
     const mobile = typeof b.mobile === 'string' ? b.mobile.trim() : undefined;
-    if (mobile && mobileOverLimit(ctx, mobile, reply)) return reply;
+    // Only a number of the right shape is ever counted or kept as a key.
+    const key = mobile !== undefined && TEN_DIGITS.test(mobile) ? attemptKey(request, mobile) : undefined;
+    if (key && mustWait(ctx, key, reply)) return reply;
 
     const name = typeof b.name === 'string' ? b.name.trim() : '';
     if (name === '') return invalid(reply, 'name', 'The name field is required.');
     if (name.length > 100) return invalid(reply, 'name', 'The name may not be greater than 100 characters.');
-    if (!mobile || !/^\d{10}$/.test(mobile)) return invalid(reply, 'mobile', 'The mobile must be 10 digits.');
+    if (!mobile || !key) return invalid(reply, 'mobile', MOBILE_SHAPE);
     if (typeof b.password !== 'string' || b.password.length < 6) {
       return invalid(reply, 'password', 'The password must be at least 6 characters.');
     }
@@ -62,19 +65,25 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const taken = () => ctx.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile) !== undefined;
     if (taken()) {
-      ctx.mobileLimiter.add(mobile);
-      return invalid(reply, 'mobile', 'The mobile has already been taken.');
+      ctx.attempts.attempt(key);
+      return invalid(reply, 'mobile', TAKEN);
     }
-    const passwordHash = await hashPassword(b.password);
+    const passwordHash = await ctx.hasher.hash(b.password);
     // Another sign-up of the same number may have finished while the hash was computed.
-    if (taken()) return invalid(reply, 'mobile', 'The mobile has already been taken.');
+    if (taken()) {
+      ctx.attempts.attempt(key);
+      return invalid(reply, 'mobile', TAKEN);
+    }
     const info = ctx.db
       .prepare('INSERT INTO users (name, mobile, password_hash, city_id, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(name, mobile, passwordHash, b.city_id, new Date().toISOString());
     const userId = Number(info.lastInsertRowid);
     const user = { name, mobile };
     if (!ctx.runtime.registerReturnsToken) return reply.code(201).send({ message: 'Registration successful.', user });
-    return reply.code(201).send({ token: issueToken(ctx, userId), user });
+    const token = issueToken(ctx, userId);
+    // Deleted again before its first token: it is gone, as after any deletion.
+    if (token === undefined) return reply.code(401).send({ message: 'Invalid credentials.' });
+    return reply.code(201).send({ token, user });
   });
 
   app.post('/api/login', async (request, reply) => {
@@ -84,15 +93,21 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       return reply.code(422).send({ message: 'The mobile and password fields are required.' });
     }
     const mobile = b.mobile.trim();
-    if (mobileOverLimit(ctx, mobile, reply)) return reply;
+    if (!TEN_DIGITS.test(mobile)) return invalid(reply, 'mobile', MOBILE_SHAPE);
+    const key = attemptKey(request, mobile);
+    if (mustWait(ctx, key, reply)) return reply;
+    // Counted before the check, so that guesses sent at once cannot all slip under the limit.
+    ctx.attempts.attempt(key);
     const user = ctx.db.prepare('SELECT id, name, mobile, password_hash FROM users WHERE mobile = ?').get(mobile) as
       { id: number; name: string; mobile: string; password_hash: string } | undefined;
-    if (!user || !(await passwordMatches(user.password_hash, b.password))) {
-      ctx.mobileLimiter.add(mobile);
+    if (!(await ctx.hasher.matches(user?.password_hash, b.password)) || !user) {
       return reply.code(401).send({ message: 'Invalid credentials.' });
     }
-    ctx.mobileLimiter.forget(mobile);
-    return reply.send({ token: issueToken(ctx, user.id), user: { name: user.name, mobile: user.mobile } });
+    const token = issueToken(ctx, user.id);
+    // The account was deleted while its password was being checked.
+    if (token === undefined) return reply.code(401).send({ message: 'Invalid credentials.' });
+    ctx.attempts.forget(key);
+    return reply.send({ token, user: { name: user.name, mobile: user.mobile } });
   });
 }
 

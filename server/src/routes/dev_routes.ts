@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { parseFault } from '../dev/faults.js';
 
+const DEV_BODY_LIMIT = 16 * 1024 * 1024;
+
 // Test tooling, registered only with DEV_TOOLS=1.
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/__dev/reset', async () => {
@@ -11,8 +13,9 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/__dev/faults', async () => ({ faults: ctx.faults.list() }));
 
-  // One fault object, or a list of them.
-  app.post('/__dev/faults', async (request, reply) => {
+  // One fault object, or a list of them. A raw body to send may be large (answers past the
+  // app's size cap are tested with it).
+  app.post('/__dev/faults', { bodyLimit: DEV_BODY_LIMIT }, async (request, reply) => {
     const input = Array.isArray(request.body) ? request.body : [request.body];
     const parsed = input.map(parseFault);
     const bad = parsed.find((p) => !p.ok);

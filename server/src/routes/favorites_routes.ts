@@ -80,14 +80,20 @@ export function favoritesRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!ctx.db.prepare(`SELECT 1 FROM ${k.catalogue} WHERE id = ?`).get(itemId)) {
         return reply.code(422).send({ message: `The selected ${field} is invalid.` });
       }
-      const existing = ctx.db.prepare(`${select} WHERE user_id = ? AND ${k.column} = ?`).get(request.userId, itemId) as
-        FavouriteRow | undefined;
-      if (existing) return reply.code(200).send(k.record(existing));
-      const info = ctx.db
-        .prepare(`INSERT INTO ${k.table} (user_id, ${k.column}, created_at) VALUES (?, ?, ?)`)
-        .run(request.userId, itemId, new Date().toISOString());
-      const row = ctx.db.prepare(`${select} WHERE id = ?`).get(info.lastInsertRowid) as FavouriteRow;
-      return reply.code(201).send(k.record(row));
+      // One transaction, so that an account deleted since its token was checked is seen here.
+      const outcome = ctx.db.transaction((): { status: 200 | 201; row: FavouriteRow } | undefined => {
+        if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(request.userId)) return undefined;
+        const existing = ctx.db
+          .prepare(`${select} WHERE user_id = ? AND ${k.column} = ?`)
+          .get(request.userId, itemId) as FavouriteRow | undefined;
+        if (existing) return { status: 200, row: existing };
+        const info = ctx.db
+          .prepare(`INSERT INTO ${k.table} (user_id, ${k.column}, created_at) VALUES (?, ?, ?)`)
+          .run(request.userId, itemId, new Date().toISOString());
+        return { status: 201, row: ctx.db.prepare(`${select} WHERE id = ?`).get(info.lastInsertRowid) as FavouriteRow };
+      })();
+      if (!outcome) return reply.code(401).send({ message: 'Unauthenticated.' });
+      return reply.code(outcome.status).send(k.record(outcome.row));
     });
 
     app.delete(`${k.path}/:id`, async (request, reply) => {

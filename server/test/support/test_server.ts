@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, type RunningServer, type StartOptions } from '../../src/app.js';
+import { DEV_TOOLS_HEADER, startServer, type RunningServer, type StartOptions } from '../../src/app.js';
 
 export interface Answer<T = any> {
   status: number;
@@ -15,6 +16,8 @@ export interface RequestOptions {
   body?: unknown;
   query?: Record<string, string | number>;
   headers?: Record<string, string>;
+  /** Sends from this loopback address (127.0.0.2, …) instead of 127.0.0.1. */
+  from?: string;
 }
 
 /** A real server on a free port with its own data folder, and a small JSON client for it. */
@@ -50,22 +53,54 @@ export class TestServer {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
+      // The dev tools answer only requests that carry their header.
+      ...(url.pathname.startsWith('/__dev/') ? { [DEV_TOOLS_HEADER]: '1' } : {}),
       ...options.headers,
     };
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+    if (options.from !== undefined) return this.rawRequest<T>(method, url, headers, options);
     const res = await fetch(url, {
       method,
       headers,
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
     });
     const text = await res.text();
-    let body: unknown = undefined;
+    let body: unknown;
     try {
       body = text === '' ? undefined : JSON.parse(text);
     } catch {
       body = undefined;
     }
     return { status: res.status, headers: res.headers, body: body as T, text };
+  }
+
+  private rawRequest<T>(
+    method: string,
+    url: URL,
+    headers: Record<string, string>,
+    options: RequestOptions,
+  ): Promise<Answer<T>> {
+    const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(url, { method, headers, localAddress: options.from }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          const h = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) h.set(k, String(v));
+          let body: unknown;
+          try {
+            body = text === '' ? undefined : JSON.parse(text);
+          } catch {
+            body = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: h, body: body as T, text });
+        });
+      });
+      req.on('error', reject);
+      req.end(payload);
+    });
   }
 
   get<T = any>(path: string, options?: RequestOptions) {

@@ -9,9 +9,27 @@ export class AdDecodingError extends Error {
 
 type Json = Record<string, unknown>;
 
+/** Deeper ids than this are refused: turning them into text would overflow the stack. */
+const MAX_ID_DEPTH = 32;
+
+function depthExceeds(value: unknown, max: number): boolean {
+  // Iterative, so that the check itself cannot overflow.
+  const stack: Array<{ v: unknown; d: number }> = [{ v: value, d: 0 }];
+  while (stack.length > 0) {
+    const { v, d } = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (d >= max) return true;
+    for (const child of Object.values(v)) stack.push({ v: child, d: d + 1 });
+  }
+  return false;
+}
+
 function idText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') {
+    if (depthExceeds(value, MAX_ID_DEPTH)) throw new AdDecodingError('"id" is nested too deeply');
+    return JSON.stringify(value);
+  }
   return String(value);
 }
 

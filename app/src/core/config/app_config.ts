@@ -6,6 +6,11 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+function positive(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value && Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
 const apiBaseUrl = trimSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8787');
 
 export const appConfig = {
@@ -16,4 +21,6 @@ export const appConfig = {
   legalBaseUrl: trimSlash(env.VITE_LEGAL_BASE_URL || `${new URL(apiBaseUrl).origin}/legal`),
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   appBuild: env.VITE_APP_BUILD || '1',
+  /** Largest API answer read, in bytes; a larger one is refused as a failed request. */
+  maxResponseBytes: positive(env.VITE_MAX_RESPONSE_BYTES) ?? 2 * 1024 * 1024,
 } as const;

@@ -41,3 +41,65 @@ describe('answer bodies', () => {
     expect(error.appException.message).toBe('Invalid credentials.');
   });
 });
+
+describe('answer size', () => {
+  const LIMIT = 1024;
+  function streamingClient(chunks: () => Iterator<Uint8Array>, headers: Record<string, string> = {}) {
+    const seen = { pulled: 0, cancelled: false };
+    const fetchStub: typeof fetch = async () => {
+      const it = chunks();
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          const next = it.next();
+          seen.pulled += 1;
+          if (next.done) controller.close();
+          else controller.enqueue(next.value);
+        },
+        cancel() {
+          seen.cancelled = true;
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json', ...headers } });
+    };
+    const client = new ApiClient({
+      baseUrl: 'http://api.test',
+      fetch: fetchStub,
+      interceptors: [errorMappingInterceptor],
+      maxResponseBytes: LIMIT,
+    });
+    return { client, seen };
+  }
+
+  function* endless(): Iterator<Uint8Array> {
+    for (;;) yield new TextEncoder().encode('["' + 'x'.repeat(100));
+  }
+
+  it('an endless body is cancelled once past the cap and fails with the general message', async () => {
+    const { client, seen } = streamingClient(endless);
+    const error = (await client.get('/api/about-us').catch((e: unknown) => e)) as ClientError;
+    expect(error).toBeInstanceOf(ClientError);
+    expect(error.kind).toBe('unknown');
+    expect(error.appException.message).toBe('Something went wrong.');
+    expect(seen.cancelled).toBe(true);
+    expect(seen.pulled).toBeLessThan(20);
+  });
+
+  it('a larger announced length is refused before reading', async () => {
+    const { client, seen } = streamingClient(endless, { 'Content-Length': String(LIMIT + 1) });
+    const error = (await client.get('/api/home').catch((e: unknown) => e)) as ClientError;
+    expect(error.appException.message).toBe('Something went wrong.');
+    expect(seen.cancelled).toBe(true);
+  });
+
+  it('a body of exactly the cap is read, multi-byte letters split across chunks included', async () => {
+    const word = 'गणेश'; // 12 bytes in UTF-8
+    const json = JSON.stringify({ d: word.repeat(80) });
+    const bytes = new TextEncoder().encode(json + ' '.repeat(LIMIT - new TextEncoder().encode(json).byteLength));
+    expect(bytes.byteLength).toBe(LIMIT);
+    const { client } = streamingClient(function* () {
+      for (let i = 0; i < bytes.length; i += 7) yield bytes.subarray(i, i + 7);
+    });
+    const res = await client.get<{ d: string }>('/api/about-us');
+    expect(res.data.d).toBe(word.repeat(80));
+  });
+});

@@ -1,3 +1,4 @@
+import { appConfig } from '../config/app_config';
 import { ClientError, type ClientRequest, type ClientResponse } from './client_error';
 
 /** A hook on the way out (request) or on the way back (failure). */
@@ -16,6 +17,44 @@ export interface ApiClientOptions {
   readonly baseUrl: string;
   readonly interceptors?: readonly ClientInterceptor[];
   readonly fetch?: typeof fetch;
+  /** Largest answer body read, in bytes (the build setting by default). */
+  readonly maxResponseBytes?: number;
+}
+
+/** Thrown inside the client when an answer is larger than it reads. */
+class ResponseTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`The answer is larger than ${limit} bytes`);
+    this.name = 'ResponseTooLarge';
+  }
+}
+
+/**
+ * Reads a body as text, up to `limit` bytes: past that the stream is cancelled and the read
+ * fails, so that a hostile or broken server cannot make the app hold (and parse) any size.
+ */
+async function readCapped(res: Response, limit: number): Promise<string> {
+  const announced = Number(res.headers.get('content-length'));
+  if (Number.isFinite(announced) && announced > limit) {
+    await res.body?.cancel().catch(() => undefined);
+    throw new ResponseTooLarge(limit);
+  }
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new ResponseTooLarge(limit);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 /**
@@ -26,8 +65,10 @@ export class ApiClient {
   private readonly _baseUrl: string;
   private readonly _interceptors: readonly ClientInterceptor[];
   private readonly _fetch: typeof fetch;
+  private readonly _maxResponseBytes: number;
 
   constructor(options: ApiClientOptions) {
+    this._maxResponseBytes = options.maxResponseBytes ?? appConfig.maxResponseBytes;
     this._baseUrl = options.baseUrl.replace(/\/+$/, '');
     this._interceptors = options.interceptors ?? [];
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -93,8 +134,10 @@ export class ApiClient {
     }
     let text: string;
     try {
-      text = await res.text();
+      text = await readCapped(res, this._maxResponseBytes);
     } catch (e) {
+      // Too large: a failed answer with the general message (no wording of its own).
+      if (e instanceof ResponseTooLarge) throw new ClientError({ kind: 'unknown', request, error: e });
       throw new ClientError({
         kind: 'connectionError',
         request,

@@ -46,10 +46,12 @@ interface Rig {
   gone: string[];
   mounted: boolean;
   handler: SessionExpiryHandler;
+  /** Every sign-out the interceptor started, to wait for. */
+  expiries: Promise<void>[];
 }
 
 function rig(token: string | undefined): Rig {
-  const r = { stops: 0, gone: [] as string[], mounted: true } as Rig;
+  const r = { stops: 0, gone: [] as string[], mounted: true, expiries: [] as Promise<void>[] } as Rig;
   r.session = new FakeSession(token);
   r.handler = new SessionExpiryHandler({
     stopPlayback: async () => {
@@ -68,7 +70,7 @@ function rig(token: string | undefined): Rig {
     interceptors: [
       sessionInterceptor(
         () => r.session,
-        () => void r.handler._handleSessionExpired(),
+        () => void r.expiries.push(r.handler._handleSessionExpired()),
       ),
       errorMappingInterceptor,
     ],
@@ -76,7 +78,11 @@ function rig(token: string | undefined): Rig {
   return r;
 }
 
-const settle = () => new Promise((res) => setTimeout(res, 20));
+/**
+ * A rejection starts its sign-out before the failure reaches the caller, so once the caller has
+ * its failure every sign-out that will run has started: wait for those to end.
+ */
+const signOutsDone = (r: Rig) => Promise.all(r.expiries);
 
 async function failureOf(p: Promise<unknown>): Promise<ClientError> {
   try {
@@ -134,7 +140,7 @@ describe('session expiry', () => {
   ])('$status on $path -> expires: $expires', async ({ path, status, expires }) => {
     const r = rig('t');
     const e = await failureOf(r.client.get(path, { query: { status: String(status) } }));
-    await settle();
+    await signOutsDone(r);
     expect(e.error).toMatchObject({ statusCode: status });
     expect({ stops: r.stops, clears: r.session.clears, gone: r.gone }).toEqual(
       expires ? { stops: 1, clears: 1, gone: ['/login'] } : { stops: 0, clears: 0, gone: [] },
@@ -154,7 +160,7 @@ describe('session expiry', () => {
       r.client.get('/api/favorites', { query: { status: '401', wait: '5' } }),
       r.client.get('/api/home', { query: { status: '401', wait: '15' } }),
     ]);
-    await settle();
+    await signOutsDone(r);
     expect(results.map((x) => x.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect({ stops: r.stops, clears: r.session.clears, gone: r.gone }).toEqual({
       stops: 1,
@@ -166,10 +172,10 @@ describe('session expiry', () => {
   it('a rejection of a request sent after a new sign-in signs out again', async () => {
     const r = rig('old');
     await failureOf(r.client.get('/api/favorites', { query: { status: '401' } }));
-    await settle();
+    await signOutsDone(r);
     r.session.token = 'new';
     await failureOf(r.client.get('/api/favorites', { query: { status: '401' } }));
-    await settle();
+    await signOutsDone(r);
     expect(r.gone).toEqual(['/login', '/login']);
   });
 
@@ -177,10 +183,10 @@ describe('session expiry', () => {
     const r = rig('old');
     const slow = failureOf(r.client.get('/api/favorites', { query: { status: '401', wait: '40' } }));
     await failureOf(r.client.get('/api/favorites', { query: { status: '401' } }));
-    await settle();
+    await signOutsDone(r);
     r.session.token = 'new';
     await slow;
-    await settle();
+    await signOutsDone(r);
     expect(r.session.token).toBe('new');
     expect(r.gone).toEqual(['/login']);
   });
@@ -189,7 +195,7 @@ describe('session expiry', () => {
     const r = rig('t');
     r.mounted = false;
     await failureOf(r.client.get('/api/favorites', { query: { status: '401' } }));
-    await settle();
+    await signOutsDone(r);
     expect({ stops: r.stops, clears: r.session.clears, gone: r.gone }).toEqual({ stops: 1, clears: 1, gone: [] });
   });
 

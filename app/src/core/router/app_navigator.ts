@@ -4,6 +4,8 @@ export interface NavigatorBinding {
   goRoot(path: string): void;
   /** Puts `path` on top of the current stack; `state` rides along in the history entry. */
   pushPath(path: string, state: RouteState): void;
+  /** Closes the top dialog, if one is open (it stands above every page); none without dialogs. */
+  closeTopDialog?(): boolean;
   canGoBack(): boolean;
   goBack(): void;
   readonly pathname: string;
@@ -74,10 +76,14 @@ export class AppNavigator {
     });
   }
 
-  /** Closes the top page. With nothing below (an address opened directly) it goes home. */
+  /**
+   * Closes the top dialog or, with none open, the top page (a dialog takes no `value`: it closes
+   * without an answer). With nothing below (an address opened directly) it goes home.
+   */
   pop(value?: unknown): void {
     const b = this._binding;
     if (!b) return;
+    if (b.closeTopDialog?.()) return;
     const current = this.argsFor(b.state);
     if (current.argsId) {
       this._entries.get(current.argsId)?.resolve(value);

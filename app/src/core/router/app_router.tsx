@@ -4,6 +4,7 @@ import type { Analytics } from '../platform/analytics';
 import { observeScreenViews } from './analytics_observer';
 import type { AppNavigator } from './app_navigator';
 import { AppShell } from './AppShell';
+import { ionicDialogLayer } from './dialog_layer';
 import { HistoryNavigator } from './history_navigator';
 import { RouteScreen, markFirstPagesShown } from './RouteScreen';
 
@@ -76,7 +77,7 @@ function NavigatorView({ history, navigator }: { history: HistoryNavigator; navi
  */
 export function buildAppRouter(options: AppRouterOptions): AppRouter {
   const nav = options.navigator;
-  const history = new HistoryNavigator(window, options.initialLocation, options.hasSession);
+  const history = new HistoryNavigator(window, options.initialLocation, options.hasSession, ionicDialogLayer(document));
   nav.bind(history);
   observeScreenViews(history, options.analytics);
   const element = <NavigatorView history={history} navigator={nav} />;

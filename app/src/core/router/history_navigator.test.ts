@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppNavigator } from './routes';
+import type { DialogLayer } from './dialog_layer';
 import { HistoryNavigator } from './history_navigator';
 import { PlayerRouteArgs } from '../../features/player/player_route_args';
 import { Track } from '../../music/domain/track';
@@ -45,12 +46,25 @@ class FakeWindow {
 
 let win: FakeWindow;
 
+/** Dialogs the test opens; closing takes the top one away. */
+class FakeDialogs implements DialogLayer {
+  open = 0;
+  closed = 0;
+  closeTop(): boolean {
+    if (this.open === 0) return false;
+    this.open -= 1;
+    this.closed += 1;
+    return true;
+  }
+}
+
 function rig(path = '/home', session = { on: true }) {
   win = new FakeWindow();
-  const history = new HistoryNavigator(win as never, path, () => session.on);
+  const dialogs = new FakeDialogs();
+  const history = new HistoryNavigator(win as never, path, () => session.on, dialogs);
   const nav = createAppNavigator();
   nav.bind(history);
-  return { history, nav, session };
+  return { history, nav, session, dialogs };
 }
 
 const track = new Track({
@@ -136,6 +150,48 @@ describe('HistoryNavigator with AppNavigator', () => {
     nav.go('/login');
     win.travel(-1);
     expect(nav.currentLocation).toBe('/login');
+  });
+
+  it('browser back with a dialog open closes the dialog and keeps the page and its address; the next back closes the page', () => {
+    const { nav, dialogs } = rig();
+    void nav.push('/about-us');
+    dialogs.open = 1;
+    win.travel(-1);
+    expect({ closed: dialogs.closed, shown: nav.currentLocation, address: win.location.pathname }).toEqual({
+      closed: 1,
+      shown: '/about-us',
+      address: '/about-us',
+    });
+    expect(win.entries.map((e) => e.path)).toEqual(['/home', '/about-us']);
+    win.travel(-1);
+    expect([nav.currentLocation, win.location.pathname]).toEqual(['/home', '/home']);
+  });
+
+  it('browser forward with a dialog open closes the dialog and stays where it was', () => {
+    const { nav, dialogs } = rig();
+    void nav.push('/about-us');
+    win.travel(-1);
+    dialogs.open = 1;
+    win.travel(1);
+    expect({ closed: dialogs.closed, shown: nav.currentLocation, address: win.location.pathname }).toEqual({
+      closed: 1,
+      shown: '/home',
+      address: '/home',
+    });
+    // The page ahead is still ahead.
+    win.travel(1);
+    expect(nav.currentLocation).toBe('/about-us');
+  });
+
+  it('pop closes an open dialog first: the page stays and its push is still waiting for its result', async () => {
+    const { nav, dialogs } = rig();
+    const result = nav.push<string>('/about-us');
+    dialogs.open = 1;
+    nav.pop('not for the dialog');
+    expect([dialogs.closed, nav.currentLocation]).toEqual([1, '/about-us']);
+    nav.pop('done');
+    expect(nav.currentLocation).toBe('/home');
+    await expect(result).resolves.toBe('done');
   });
 
   it('an entry this process did not make is rebuilt from its address', () => {

@@ -1,4 +1,5 @@
 import type { NavigatorBinding, RouteState } from './app_navigator';
+import { noDialogs, type DialogLayer } from './dialog_layer';
 import { currentPath, popTop, pushPath, selectTab, stateForPath, topEntry, type NavState } from './nav_stack';
 import { homePath, loginPath, openPath, resolveInitialLocation, signUpPath, type TabIndex } from './routes';
 
@@ -21,20 +22,27 @@ type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & 
 /**
  * The navigation stacks, kept in step with the browser's history: a push adds a history entry,
  * `go` and tab switches replace the current one, and back/forward restore the stacks that entry
- * had. An entry this process did not make (after a reload) is rebuilt from its address.
+ * had. An entry this process did not make (after a reload) is rebuilt from its address. With a
+ * dialog open, a step through the history closes the dialog instead and keeps the page.
  */
 export class HistoryNavigator implements NavigatorBinding {
   private _state: NavState;
   private _nextKey = 1;
   private readonly _snapshots = new Map<string, NavState>();
   private readonly _listeners = new Set<() => void>();
-  private readonly _onPop = (e: PopStateEvent) => this._restore(e.state);
+  /** The history entry the browser shows now. */
+  private _entry: HistoryEntryState | null = null;
+  private readonly _onPop = (e: PopStateEvent) => {
+    if (this._dialogs.closeTop()) this._stayOnEntry(e.state);
+    else this._restore(e.state);
+  };
   private readonly _key = () => `p${this._nextKey++}`;
 
   constructor(
     private readonly _win: HistoryWindow,
     initialPath: string,
     private readonly _hasSession: () => boolean,
+    private readonly _dialogs: DialogLayer = noDialogs,
   ) {
     this._state = stateForPath(initialPath, this._key);
     this._record('replace');
@@ -79,6 +87,10 @@ export class HistoryNavigator implements NavigatorBinding {
     return this._hasSession() ? homePath : loginPath;
   }
 
+  closeTopDialog(): boolean {
+    return this._dialogs.closeTop();
+  }
+
   canGoBack(): boolean {
     return popTop(this._state) !== null;
   }
@@ -115,6 +127,7 @@ export class HistoryNavigator implements NavigatorBinding {
     const navKey = `n${this._nextKey++}`;
     this._snapshots.set(navKey, this._state);
     const entry: HistoryEntryState = { navKey, route: topEntry(this._state)?.state ?? null };
+    this._entry = entry;
     if (how === 'push') {
       if (before?.navKey) this._previousKey.set(navKey, before.navKey);
       this._win.history.pushState(entry, '', this.pathname);
@@ -136,11 +149,21 @@ export class HistoryNavigator implements NavigatorBinding {
       this._record('replace');
     } else if (snap) {
       this._state = snap;
+      this._entry = entry;
     } else {
       this._state = stateForPath(resolveInitialLocation(path, session), this._key);
       this._record('replace');
     }
     this._emit();
+  }
+
+  /** Returns the browser to the entry it just left; the pages never changed. */
+  private _stayOnEntry(raw: unknown): void {
+    const to = (raw as HistoryEntryState | null)?.navKey;
+    const here = this._entry?.navKey;
+    // A step forward goes back to where it came from; a step back puts this entry on again.
+    if (to !== undefined && here !== undefined && this._previousKey.get(to) === here) this._win.history.back();
+    else this._win.history.pushState(this._entry, '', this.pathname);
   }
 
   private _emit(): void {

@@ -55,6 +55,12 @@ export function ionicVariables(theme: ThemeData): Record<string, string> {
     '--ion-tab-bar-color': theme.tabBar.unselectedLabelColor,
     '--ion-tab-bar-color-selected': theme.tabBar.selectedLabelColor,
     '--app-tab-indicator-color': theme.tabBar.indicatorColor,
+    // The bottom navigation bar is not a tab bar: it keeps Material's own navigation-bar colours.
+    '--app-nav-bar-background': c.surfaceContainer,
+    '--app-nav-bar-indicator': c.secondaryContainer,
+    '--app-nav-bar-icon-selected': c.onSecondaryContainer,
+    '--app-nav-bar-label-selected': c.onSurface,
+    '--app-nav-bar-unselected': c.onSurfaceVariant,
     '--app-secondary-container': c.secondaryContainer,
     '--app-on-surface-variant': c.onSurfaceVariant,
     '--app-surface-container-highest': c.surfaceContainerHighest,

@@ -43,6 +43,27 @@ describe('theme', () => {
     expect(ionicVariables(AppTheme[b])['--app-surface-container-highest']).toBe(highest);
   });
 
+  it.each(['light', 'dark'] as const)(
+    '%s: the navigation bar has the Material navigation-bar colours, not the tab-bar ones',
+    (b) => {
+      const c = AppTheme[b].colors;
+      const v = ionicVariables(AppTheme[b]);
+      expect({
+        background: v['--app-nav-bar-background'],
+        indicator: v['--app-nav-bar-indicator'],
+        iconSelected: v['--app-nav-bar-icon-selected'],
+        labelSelected: v['--app-nav-bar-label-selected'],
+        unselected: v['--app-nav-bar-unselected'],
+      }).toEqual({
+        background: c.surfaceContainer,
+        indicator: c.secondaryContainer,
+        iconSelected: c.onSecondaryContainer,
+        labelSelected: c.onSurface,
+        unselected: c.onSurfaceVariant,
+      });
+    },
+  );
+
   it('maps the scheme onto Ionic variables', () => {
     const v = ionicVariables(AppTheme.dark);
     expect(v['--ion-color-primary']).toBe(AppTheme.dark.colors.primary);

@@ -19,6 +19,7 @@ import { useOpenExternalLink } from '../../core/utils/external_links';
 import { AboutUsCubitToken } from './about_us_screens_module';
 import type { AboutUs } from '../../about_us/domain/about_us';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
+import { LongText } from '../../shared/LongText';
 import { LogoutButton } from '../auth/presentation/LogoutButton';
 import { DeleteAccountButton } from '../auth/presentation/DeleteAccountButton';
 import { AboutUsPhoto } from './AboutUsPhoto';
@@ -53,7 +54,7 @@ function AboutUsList({ aboutUs }: { readonly aboutUs: AboutUs }) {
   const openExternalLink = useOpenExternalLink();
   return (
     <IonList lines="none">
-      <p className="about-description">{aboutUs.description}</p>
+      <LongText className="about-description" text={aboutUs.description} />
       <h2 className="about-heading">Developed by</h2>
       <IonItem
         button

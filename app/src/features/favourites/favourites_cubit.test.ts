@@ -12,7 +12,8 @@ import { FakeFavouritesDataSource } from '../../library/testing/fake_favourites_
 import { FavouritesCubit } from './favourites_cubit';
 import type { FavouritesState } from './favourites_state';
 
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+// Every fake here answers within promise callbacks: one turn of the event loop runs them all.
+const settle = () => new Promise<void>((r) => setImmediate(r));
 
 function rig(records: RemoteFavourite[], known: string[]) {
   const songs = new Map(known.map((id) => [id, TrackModel.fromStuviJson(songJson(Number(id)))]));

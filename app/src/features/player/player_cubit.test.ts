@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Track } from '../../music/domain/track';
-import { API, CDN, playbackRig, settle, track, tracks, type PlaybackRig } from '../../player/testing/playback_rig';
+import { API, CDN, playbackRig, track, tracks, type PlaybackRig } from '../../player/testing/playback_rig';
 import { PlayerState } from './player_state';
 
 const server = setupServer(
@@ -18,7 +18,7 @@ beforeEach(async () => {
   rig = await playbackRig();
 });
 afterEach(async () => {
-  await settle();
+  await rig.idle();
 });
 
 const list: readonly [Track, Track, Track] = [track('1'), track('2'), track('3')];
@@ -73,11 +73,13 @@ describe('PlayerCubit', () => {
     const busy: boolean[] = [];
     rig.queue.adStateStream.subscribe((s) => busy.push(s.isGateBusy));
     const cubit = rig.playerCubit(list[0], list);
-    await settle();
-    expect(rig.player.opened.length).toBe(opened);
-    expect(busy).toEqual([]);
     expect(cubit.state.status).toBe('playing');
     expect(cubit.state.duration).toBe(180_000);
+    // Gate runs go one after another: a restart by the holder would open its song before this next one.
+    await rig.queue.playNext();
+    expect(rig.player.opened.slice(opened).length).toBe(1);
+    expect(rig.openedSongs()).toEqual(['1', '2']);
+    expect(busy).toEqual([true, false]);
     await cubit.close();
   });
 

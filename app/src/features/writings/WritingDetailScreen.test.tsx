@@ -26,7 +26,8 @@ import { WritingDetailScreen } from './WritingDetailScreen';
 
 const writing = new StuviWriting('7', 'गणेश आरती', 'जय देव\nजय देव जय मंगलमूर्ती');
 const photoAd = new BannerOverlayAd({ id: '1', imageUrl: 'http://cdn.test/p.png', title: 'Diya' });
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+// Every fake here answers within promise callbacks: one turn of the event loop runs them all.
+const settle = () => act(() => new Promise<void>((r) => setImmediate(r)));
 
 let mounted: MountedScreen | undefined;
 afterEach(async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
 import { deferred } from '../../music/testing/fake_api';
 import { WritingPhotoAdCubit, WritingPhotoAdState } from './writing_photo_ad_cubit';
@@ -19,7 +19,9 @@ describe('WritingPhotoAdCubit', () => {
     });
     const seen: WritingPhotoAdState[] = [];
     cubit.states$.subscribe((s) => seen.push(s));
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(requests).toBe(1));
+    // The answer is handled in the promise callbacks after it.
+    await new Promise((r) => setImmediate(r));
     expect(seen.map((s) => s.ad)).toEqual(states);
     expect(requests).toBe(1);
     await cubit.close();
@@ -30,7 +32,7 @@ describe('WritingPhotoAdCubit', () => {
     const cubit = new WritingPhotoAdCubit({ getWritingPhotoAd: () => gate.promise });
     await cubit.close();
     gate.resolve(ad);
-    await new Promise((r) => setTimeout(r, 0));
+    await gate.promise;
     expect(cubit.state.ad).toBeUndefined();
   });
 

@@ -8,7 +8,8 @@ import {
 } from '../../writings/testing/fake_writing_video_ad_player';
 import { WritingVideoAdCubit, WritingVideoAdState } from './writing_video_ad_cubit';
 
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+// Every fake here answers within promise callbacks: one turn of the event loop runs them all.
+const settle = () => new Promise<void>((r) => setImmediate(r));
 
 function rig(repo = new FakeWritingVideoAdRepository()) {
   const tracker = new WritingVideoAdFrequencyTracker();

@@ -7,6 +7,30 @@ import type { ArtistGroupFavouritesDataSource } from './artist_group_favourites_
 import { decodeRecords, type BadRecordReporter } from './favourite_records';
 import { parseDecimalId } from './id_snapshot';
 
+/** The favourite singers list (a null body counts as empty); unreadable records go to `report`. */
+export function decodeFavouriteArtists(data: unknown, report: BadRecordReporter = () => {}): RemoteFavouriteArtist[] {
+  if (data === null) return [];
+  return decodeRecords(
+    asList(data, 'favourite singers'),
+    'favourite singers',
+    ['id', 'singer_id'],
+    report,
+    (_, [id, singerId]) => new RemoteFavouriteArtist(id, singerId),
+  );
+}
+
+/** The favourite groups list (a null body counts as empty); unreadable records go to `report`. */
+export function decodeFavouriteGroups(data: unknown, report: BadRecordReporter = () => {}): RemoteFavouriteGroup[] {
+  if (data === null) return [];
+  return decodeRecords(
+    asList(data, 'favourite groups'),
+    'favourite groups',
+    ['id', 'group_id'],
+    report,
+    (_, [id, groupId]) => new RemoteFavouriteGroup(id, groupId),
+  );
+}
+
 export class ArtistGroupFavouritesRemoteDataSource implements ArtistGroupFavouritesDataSource {
   constructor(
     private readonly _client: ApiClient,
@@ -16,14 +40,7 @@ export class ArtistGroupFavouritesRemoteDataSource implements ArtistGroupFavouri
 
   async getFavouriteArtists(): Promise<RemoteFavouriteArtist[]> {
     const res = await this._client.get(ApiConstants.favoriteSingers);
-    if (res.data === null) return [];
-    return decodeRecords(
-      asList(res.data, 'favourite singers'),
-      'favourite singers',
-      ['id', 'singer_id'],
-      this._report,
-      (_, [id, singerId]) => new RemoteFavouriteArtist(id, singerId),
-    );
+    return decodeFavouriteArtists(res.data, this._report);
   }
 
   async addArtist(artistId: string): Promise<void> {
@@ -37,14 +54,7 @@ export class ArtistGroupFavouritesRemoteDataSource implements ArtistGroupFavouri
 
   async getFavouriteGroups(): Promise<RemoteFavouriteGroup[]> {
     const res = await this._client.get(ApiConstants.favoriteGroups);
-    if (res.data === null) return [];
-    return decodeRecords(
-      asList(res.data, 'favourite groups'),
-      'favourite groups',
-      ['id', 'group_id'],
-      this._report,
-      (_, [id, groupId]) => new RemoteFavouriteGroup(id, groupId),
-    );
+    return decodeFavouriteGroups(res.data, this._report);
   }
 
   async addGroup(groupId: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { Observable } from 'rxjs';
 import { ClientError } from '../../core/network/client_error';
@@ -9,7 +9,6 @@ import { ArtistGroupFavouritesRemoteDataSource } from './artist_group_favourites
 import { ArtistGroupFavouritesRepositoryImpl } from './artist_group_favourites_repository_impl';
 
 const api = installFakeApi();
-const tick = () => new Promise((r) => setTimeout(r, 10));
 const repo = () => new ArtistGroupFavouritesRepositoryImpl(new ArtistGroupFavouritesRemoteDataSource(testClient()));
 
 function record(stream: Observable<ReadonlySet<string>>) {
@@ -57,7 +56,8 @@ describe('singer favourites', () => {
     const r = repo();
     const sets = record(r.watchFavouriteArtistIds());
     const toggle = new ToggleFavouriteArtist(r).call('6');
-    await tick();
+    // The POST is held at the server, so the new set was published before its answer.
+    await vi.waitFor(() => expect(server.posts).toEqual([{ singer_id: 6 }]));
     expect(sets).toEqual([['5'], ['5', '6']]);
     gate.resolve();
     await toggle;
@@ -96,7 +96,8 @@ describe('singer favourites', () => {
     server.knobs.postGate = gate.promise;
     const r = repo();
     const first = r.toggleFavouriteArtist('3');
-    await tick();
+    // The second tap comes while the first one's POST waits at the server.
+    await vi.waitFor(() => expect(server.posts).toHaveLength(1));
     await r.toggleFavouriteArtist('3');
     gate.resolve();
     await first;
@@ -111,9 +112,10 @@ describe('group favourites', () => {
     const r = repo();
     const artists = record(r.watchFavouriteArtistIds());
     const groups = record(r.watchFavouriteGroupIds());
-    await tick();
-    expect(artists).toEqual([['7']]);
-    expect(groups).toEqual([[]]);
+    await vi.waitFor(() => {
+      expect(artists).toEqual([['7']]);
+      expect(groups).toEqual([[]]);
+    });
     await new ToggleFavouriteGroup(r).call('7');
     expect(groups.at(-1)).toEqual(['7']);
     expect(artists).toEqual([['7']]);
@@ -135,8 +137,7 @@ describe('group favourites', () => {
   ])('list $body gives $ids', async ({ body, ids }) => {
     api.use(http.get(`${API_BASE}/api/favorite-groups`, () => HttpResponse.json(body)));
     const sets = record(repo().watchFavouriteGroupIds());
-    await tick();
-    expect(sets).toEqual([ids]);
+    await vi.waitFor(() => expect(sets).toEqual([ids]));
   });
 });
 
@@ -154,7 +155,6 @@ it.each([
     new ArtistGroupFavouritesRemoteDataSource(testClient(), (e) => reported.push(e.message)),
   );
   const sets = record(r[watch]());
-  await tick();
-  expect(sets).toEqual([['2', '6']]);
+  await vi.waitFor(() => expect(sets).toEqual([['2', '6']]));
   expect(reported).toHaveLength(3);
 });

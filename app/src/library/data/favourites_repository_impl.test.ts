@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { ClientError } from '../../core/network/client_error';
@@ -31,8 +31,6 @@ function record(stream: Observable<ReadonlySet<string>>) {
   const sub = stream.subscribe((s) => sets.push([...s]));
   return { sets, stop: () => sub.unsubscribe() };
 }
-
-const tick = () => new Promise((r) => setTimeout(r, 10));
 
 /** A server that lists `initial` and answers POST/DELETE, each held until the test lets it go. */
 function favouritesServer(initial: unknown) {
@@ -80,15 +78,15 @@ describe('loading', () => {
     const { favourites } = setup();
     const a = record(favourites.watchFavouriteIds());
     const b = record(favourites.watchFavouriteIds());
-    await tick();
+    // The load waits at the server; nothing is published before it answers.
+    await vi.waitFor(() => expect(api.seen()).toEqual(['GET /api/favorites']));
     expect(a.sets).toEqual([]);
     gate.resolve();
-    await tick();
-    expect(a.sets).toEqual([['1', '2']]);
+    await vi.waitFor(() => expect(a.sets).toEqual([['1', '2']]));
     expect(b.sets).toEqual([['1', '2']]);
+    // A load of its own would have been sent before its answer arrived.
     const c = record(favourites.watchFavouriteIds());
-    await tick();
-    expect(c.sets).toEqual([['1', '2']]);
+    await vi.waitFor(() => expect(c.sets).toEqual([['1', '2']]));
     expect(api.seen()).toEqual(['GET /api/favorites']);
   });
 
@@ -151,7 +149,8 @@ describe('toggling', () => {
     const { favourites } = setup();
     const seen = record(favourites.watchFavouriteIds());
     const toggle = new ToggleFavourite(favourites).call('7');
-    await tick();
+    // The POST is held at the server, so the new set was published before its answer.
+    await vi.waitFor(() => expect(server.bodies).toEqual([{ stuvi_id: 7 }]));
     expect(seen.sets).toEqual([[], ['7']]);
     post.resolve();
     await toggle;
@@ -167,8 +166,7 @@ describe('toggling', () => {
     const toggle = favourites.toggleFavourite('2');
     gate.resolve();
     await toggle;
-    await tick();
-    expect(seen.sets.at(-1)).toEqual(['1', '2']);
+    await vi.waitFor(() => expect(seen.sets.at(-1)).toEqual(['1', '2']));
     const later = await firstValueFrom(favourites.watchFavouriteIds());
     expect([...later]).toEqual(['1', '2']);
   });
@@ -206,7 +204,8 @@ describe('toggling', () => {
     const post = server.hold('post');
     const { favourites } = setup();
     const first = favourites.toggleFavourite('3');
-    await tick();
+    // The second tap comes while the first one's POST waits at the server.
+    await vi.waitFor(() => expect(api.seen()).toContain('POST /api/favorites'));
     await favourites.toggleFavourite('3');
     post.resolve();
     await first;
@@ -231,7 +230,8 @@ describe('toggling', () => {
     const { favourites } = setup();
     const seen = record(favourites.watchFavouriteIds());
     const both = Promise.all([favourites.toggleFavourite('1'), favourites.toggleFavourite('2')]);
-    await tick();
+    // Both POSTs wait at the server together.
+    await vi.waitFor(() => expect(server.bodies).toHaveLength(2));
     expect(seen.sets.at(-1)).toEqual(['1', '2']);
     post.resolve();
     await both;
@@ -321,8 +321,7 @@ describe('toggling', () => {
     const { favourites } = setup();
     const seen = record(favourites.watchFavouriteIds());
     await favourites.toggleFavourite('5');
-    await tick();
-    expect(seen.sets).toEqual([[], ['5']]);
+    await vi.waitFor(() => expect(seen.sets).toEqual([[], ['5']]));
     expect(api.seen()).toEqual(['GET /api/favorites', 'POST /api/favorites']);
     // Nothing was kept: the next question loads again (and fails again).
     expect(await favourites.isFavourite('5')).toBe(false);
@@ -341,13 +340,11 @@ describe('WatchFavouriteTracks', () => {
     const { favourites, tracks } = setup();
     const lists: string[][] = [];
     const sub = new WatchFavouriteTracks(favourites, tracks).call().subscribe((l) => lists.push(l.map((t) => t.id)));
-    await tick();
+    await vi.waitFor(() => expect(lists).toEqual([['2', '1']]));
     // 99 is a favourite, but its song is unknown.
     expect([...(await firstValueFrom(favourites.watchFavouriteIds()))]).toEqual(['2', '99', '1']);
-    expect(lists).toEqual([['2', '1']]);
     await favourites.toggleFavourite('2');
-    await tick();
-    expect(lists).toEqual([['2', '1'], ['1']]);
+    await vi.waitFor(() => expect(lists).toEqual([['2', '1'], ['1']]));
     expect(await tracks.getTrackById('2')).toStrictEqual(TrackModel.fromStuviJson(songJson(2)));
     sub.unsubscribe();
     // The catalogue was never downloaded: the embedded songs were merged first.
@@ -363,12 +360,10 @@ describe('WatchFavouriteTracks', () => {
     new WatchFavouriteTracks(favourites, tracks, (e) => errors.push(e))
       .call()
       .subscribe((l) => lists.push(l.map((t) => t.id)));
-    await tick();
-    expect(errors).toHaveLength(1);
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
     expect(lists).toEqual([]);
     api.use(http.get(`${API_BASE}/api/stuvis`, () => HttpResponse.json({ data: [songJson(1), songJson(2)] })));
     await favourites.toggleFavourite('2');
-    await tick();
-    expect(lists.at(-1)).toEqual(['1', '2']);
+    await vi.waitFor(() => expect(lists.at(-1)).toEqual(['1', '2']));
   });
 });

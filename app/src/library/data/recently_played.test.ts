@@ -105,6 +105,23 @@ describe('the history box', () => {
     expect(disk.box(RECENTLY_PLAYED_BOX).has('1')).toBe(false);
   });
 
+  it('a box left with 300 records by a crash holds the newest 50 once opened again', async () => {
+    const first = await openStore(disk);
+    // Written without their trims, as when the tab is killed during a burst of plays.
+    await Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        first.box.put(String(i), new RecentlyPlayedRecord(String(i), new Date(T0 + i))),
+      ),
+    );
+    expect(first.box.length).toBe(300);
+    const second = await openStore(disk);
+    const ids = new RecentlyPlayedLocalDataSource(second.box).getAll().map((r) => r.trackId);
+    expect(ids).toHaveLength(50);
+    expect(ids[0]).toBe('299');
+    expect(ids.at(-1)).toBe('250');
+    expect(disk.box(RECENTLY_PLAYED_BOX).size).toBe(50);
+  });
+
   it('after a restart the order and the millisecond times are the same', async () => {
     const first = await openStore(disk);
     const c = clock(T0 + 0.9);

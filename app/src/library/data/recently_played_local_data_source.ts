@@ -27,6 +27,19 @@ export class RecentlyPlayedLocalDataSource implements RecentlyPlayedDataSource {
     }
   }
 
+  /**
+   * Removes every record after the newest 50 in one change. An add trims too, but a crash between
+   * a write and its trim (many plays at once, then the tab killed) can leave more behind.
+   */
+  async trim(): Promise<void> {
+    const extra = this.getAll()
+      .slice(RECENTLY_PLAYED_LIMIT)
+      .map((r) => r.trackId);
+    if (extra.length === 0) return;
+    await this._box.deleteAll(extra);
+    for (const id of extra) this._written.delete(id);
+  }
+
   getAll(): RecentlyPlayedRecord[] {
     // Equal times (one clock tick): the later write goes first, then the key added to the box later.
     const records = this._box.values().map((r, i) => ({ r, i, w: this._written.get(r.trackId) ?? 0 }));

@@ -9,16 +9,26 @@ import { MusicGroupModel } from './music_group_model';
 import { pathSegment } from './track_remote_data_source';
 import { TrackModel } from './track_model';
 
+/** The singers and groups of a search answer. */
+export function decodeArtistGroupSearch(data: unknown): ArtistGroupSearchResult {
+  const body = asObject(data, 'body');
+  return new ArtistGroupSearchResult(
+    decodeObjects(optList(body, 'artists'), 'artists', ArtistModel.fromJson),
+    decodeObjects(optList(body, 'groups'), 'groups', MusicGroupModel.fromJson),
+  );
+}
+
+/** The singer and group song lists are not paged: the body is a bare list of songs. */
+export function decodeTrackList(data: unknown): Track[] {
+  return decodeObjects(asList(data, 'body'), 'body', TrackModel.fromStuviJson);
+}
+
 export class ArtistGroupRemoteDataSource implements ArtistGroupDataSource {
   constructor(private readonly _client: ApiClient) {}
 
   async search(query: string): Promise<ArtistGroupSearchResult> {
     const res = await this._client.get(ApiConstants.search, { query: { q: query } });
-    const body = asObject(res.data, 'body');
-    return new ArtistGroupSearchResult(
-      decodeObjects(optList(body, 'artists'), 'artists', ArtistModel.fromJson),
-      decodeObjects(optList(body, 'groups'), 'groups', MusicGroupModel.fromJson),
-    );
+    return decodeArtistGroupSearch(res.data);
   }
 
   loadSingerTracks(singerId: string): Promise<Track[]> {
@@ -29,9 +39,8 @@ export class ArtistGroupRemoteDataSource implements ArtistGroupDataSource {
     return this._list(ApiConstants.groupStuvisEndpoint(pathSegment(groupId)));
   }
 
-  /** These lists are not paged: the body is a bare list of songs. */
   private async _list(path: string): Promise<Track[]> {
     const res = await this._client.get(path);
-    return decodeObjects(asList(res.data, 'body'), 'body', TrackModel.fromStuviJson);
+    return decodeTrackList(res.data);
   }
 }

@@ -17,20 +17,25 @@ function byId<T extends { id: string }>(items: readonly T[]): Map<string, T> {
   return table;
 }
 
+/** The home answer: its songs are looked up in its own singer and group lists. */
+export function decodeHome(data: unknown): HomeSummary {
+  const body = asObject(data, 'body');
+  const artists: Artist[] = decodeObjects(optList(body, 'singer'), 'singer', ArtistModel.fromJson);
+  const groups: MusicGroup[] = decodeObjects(optList(body, 'stuvi_group'), 'stuvi_group', MusicGroupModel.fromJson);
+  const singersTable = byId(artists);
+  const groupsTable = byId(groups);
+  const tracks = decodeObjects(optList(body, 'stuvi'), 'stuvi', (o) =>
+    TrackModel.fromHomeJson(o, groupsTable, singersTable),
+  );
+  const tags = decodeObjects(optList(body, 'tag'), 'tag', TagModel.fromJson);
+  return new HomeSummary(tracks, artists, groups, tags);
+}
+
 export class HomeRemoteDataSource implements HomeDataSource {
   constructor(private readonly _client: ApiClient) {}
 
   async loadHome(): Promise<HomeSummary> {
     const res = await this._client.get(ApiConstants.home);
-    const body = asObject(res.data, 'body');
-    const artists: Artist[] = decodeObjects(optList(body, 'singer'), 'singer', ArtistModel.fromJson);
-    const groups: MusicGroup[] = decodeObjects(optList(body, 'stuvi_group'), 'stuvi_group', MusicGroupModel.fromJson);
-    const singersTable = byId(artists);
-    const groupsTable = byId(groups);
-    const tracks = decodeObjects(optList(body, 'stuvi'), 'stuvi', (o) =>
-      TrackModel.fromHomeJson(o, groupsTable, singersTable),
-    );
-    const tags = decodeObjects(optList(body, 'tag'), 'tag', TagModel.fromJson);
-    return new HomeSummary(tracks, artists, groups, tags);
+    return decodeHome(res.data);
   }
 }

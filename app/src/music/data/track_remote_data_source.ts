@@ -22,6 +22,22 @@ export function decodeTrackPage(pageObject: JsonObject, requestedPage: number): 
   return new TrackPage(tracks, currentPage, next !== null && next !== undefined);
 }
 
+/** A paged endpoint's answer: the page object itself. */
+export function decodeTrackPageBody(data: unknown, requestedPage: number): TrackPage {
+  return decodeTrackPage(asObject(data, 'page'), requestedPage);
+}
+
+/** The tag endpoint's answer: the page object sits under "data". */
+export function decodeTagPageBody(data: unknown, requestedPage: number): TrackPage {
+  const body = asObject(data, 'body');
+  return decodeTrackPage(asObject(body.data, 'data'), requestedPage);
+}
+
+/** The songs of a search answer. */
+export function decodeSongSearch(data: unknown): Track[] {
+  return decodeObjects(optList(asObject(data, 'body'), 'songs'), 'songs', TrackModel.fromStuviJson);
+}
+
 /** Path segments from outside (route arguments, server values) are escaped so they stay one segment. */
 export function pathSegment(id: string): string {
   return encodeURIComponent(id);
@@ -32,7 +48,7 @@ export class TrackRemoteDataSource implements TrackDataSource {
 
   private async _page(path: string, page: number): Promise<TrackPage> {
     const res = await this._client.get(path, { query: { page: String(page) } });
-    return decodeTrackPage(asObject(res.data, 'page'), page);
+    return decodeTrackPageBody(res.data, page);
   }
 
   loadTracksPage(page: number): Promise<TrackPage> {
@@ -69,14 +85,12 @@ export class TrackRemoteDataSource implements TrackDataSource {
     const res = await this._client.get(ApiConstants.tagStuvisEndpoint(pathSegment(tagId)), {
       query: { page: String(page) },
     });
-    // This endpoint wraps the page object under "data".
-    const body = asObject(res.data, 'body');
-    return decodeTrackPage(asObject(body.data, 'data'), page);
+    return decodeTagPageBody(res.data, page);
   }
 
   async searchTracks(query: string): Promise<Track[]> {
     const res = await this._client.get(ApiConstants.search, { query: { q: query } });
-    return decodeObjects(optList(asObject(res.data, 'body'), 'songs'), 'songs', TrackModel.fromStuviJson);
+    return decodeSongSearch(res.data);
   }
 
   async recordView(id: string): Promise<void> {

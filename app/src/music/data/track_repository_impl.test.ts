@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { ClientError } from '../../core/network/client_error';
 import { TrackPage } from '../domain/track_page';
@@ -113,7 +113,8 @@ describe('getTrackById', () => {
     );
     const r = repo();
     const lookup = r.getTrackById('5');
-    await new Promise((res) => setTimeout(res, 20));
+    // The merge lands while the download waits at the server.
+    await vi.waitFor(() => expect(api.seen()).toEqual(['GET /api/stuvis?page=1']));
     await r.cacheTracks([song(5)]);
     release.resolve();
     expect(await lookup).toBeUndefined();

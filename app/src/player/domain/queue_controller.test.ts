@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Track } from '../../music/domain/track';
 import { AdState } from './queue_controller';
-import { API, CDN, playbackRig, settle, track, tracks, type PlaybackRig } from '../testing/playback_rig';
+import { API, CDN, playbackRig, track, tracks, type PlaybackRig } from '../testing/playback_rig';
 
 const audioAdMedia = `${CDN}/ads/promo.final.mp3`;
 const videoAdMedia = `${CDN}/ads/clip.mp4`;
@@ -78,8 +78,7 @@ describe('the ad gate', () => {
     expect(rig.openedSongs()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(adRequests).toEqual(['audio']);
     expect(rig.tracker.songsSinceLastAd).toBe(0);
-    await settle();
-    expect(rig.files.files.has(path)).toBe(false);
+    await vi.waitFor(() => expect(rig.files.files.has(path)).toBe(false));
     expect(rig.files.deleted).toEqual([path]);
     expect(adStates.map((s) => [s.currentAd?.id ?? null, s.isGateBusy]).slice(-4)).toEqual([
       [null, true],
@@ -119,8 +118,8 @@ describe('the ad gate', () => {
     const next = rig.queue.playNext();
     await vi.waitFor(() => expect(rig.queue.adState.currentAd).toBeDefined());
     const opened = rig.player.opened.length;
+    // Resolves once the completion is handled: a next song it started would wait behind the ad.
     await rig.queue.onTrackCompleted();
-    await settle();
     expect(rig.player.opened.length).toBe(opened);
     expect(rig.queue.currentTrack?.id).toBe('1');
     rig.player.complete();
@@ -212,11 +211,9 @@ describe('next and previous', () => {
   it('advances to the next entry when a song completes, and stays finished at the end', async () => {
     const q: readonly [Track, Track] = [track('1'), track('2')];
     await rig.queue.play(q[0], q);
-    rig.player.complete();
-    await vi.waitFor(() => expect(rig.queue.currentTrack?.id).toBe('2'));
-    await settle();
-    rig.player.complete();
-    await settle();
+    await rig.finishMedia();
+    expect(rig.queue.currentTrack?.id).toBe('2');
+    await rig.finishMedia();
     expect(rig.openedSongs()).toEqual(['1', '2']);
   });
 });
@@ -226,10 +223,10 @@ describe('repeat one', () => {
     await rig.queue.play(list[0], list);
     for (let i = 0; i < 9; i++) rig.tracker.recordSongPlayed();
     rig.queue.toggleRepeatOne();
-    await settle();
+    // The first play's view report goes out on its own.
+    await vi.waitFor(() => expect(rig.views).toEqual(['1']));
     const views = rig.views.length;
-    rig.player.complete();
-    await settle();
+    await rig.finishMedia();
     expect(rig.player.commands.slice(-2)).toEqual(['seek 0', 'play']);
     expect(rig.openedSongs()).toEqual(['1']);
     expect(rig.history).toEqual(['1']);
@@ -249,9 +246,8 @@ describe('repeat one', () => {
 describe('PlayTrack', () => {
   it('opens a new track once: history, view, then play; the same track only resumes', async () => {
     await rig.queue.play(list[0], list);
-    await settle();
+    await vi.waitFor(() => expect(rig.views).toEqual(['1']));
     expect(rig.history).toEqual(['1']);
-    expect(rig.views).toEqual(['1']);
     await rig.audio.pause();
     await rig.playTrack.call(list[0]);
     expect(rig.openedSongs()).toEqual(['1']);
@@ -285,10 +281,10 @@ describe('interruptions', () => {
   it('pauses and resumes playback around an interruption', async () => {
     await rig.queue.play(list[0], list);
     rig.audioSession.interrupt(true);
-    await settle();
+    await rig.queueSettled();
     expect(rig.audio.status).toBe('paused');
     rig.audioSession.interrupt(false);
-    await settle();
+    await rig.queueSettled();
     expect(rig.audio.status).toBe('playing');
   });
 
@@ -297,7 +293,7 @@ describe('interruptions', () => {
     await rig.audio.pause();
     rig.audioSession.interrupt(true);
     rig.audioSession.interrupt(false);
-    await settle();
+    await rig.queueSettled();
     expect(rig.audio.status).toBe('paused');
     expect(rig.player.commands.at(-1)).toBe('pause');
   });

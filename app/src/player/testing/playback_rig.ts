@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { expect, vi } from 'vitest';
 import { ApiClientToken, AppLifecycleServiceToken, AppNavigatorToken } from '../../core/di/core_tokens';
 import { createAppNavigator } from '../../core/router/routes';
 import { ServiceLocator } from '../../core/di/service_locator';
@@ -127,6 +128,25 @@ export async function playbackRig() {
   registerPlayerModule(sl, handler, platform);
   registerPlayerScreens(sl);
 
+  // The player's end and interruption events reach the queue with nobody awaiting the outcome;
+  // keep those calls so that a test can wait until the queue has acted on them.
+  const reactions: Promise<void>[] = [];
+  const queue = sl.get(QueueControllerToken);
+  for (const name of ['onTrackCompleted', 'handleInterruptionBegan', 'handleInterruptionEnded'] as const) {
+    const react = queue[name].bind(queue);
+    queue[name] = () => {
+      const reaction = react();
+      reactions.push(reaction);
+      return reaction;
+    };
+  }
+  const queueSettled = async (): Promise<void> => {
+    for (let seen = -1; seen !== reactions.length;) {
+      seen = reactions.length;
+      await Promise.allSettled(reactions);
+    }
+  };
+
   return {
     sl,
     player,
@@ -172,10 +192,20 @@ export async function playbackRig() {
     openedAds(): string[] {
       return player.opened.filter((o) => o.autoplay).map((o) => o.source);
     },
+    /** Resolves once the queue has acted on every media end and interruption so far. */
+    queueSettled,
+    /** The loaded media plays to its end; resolves once the queue has acted on that. */
+    async finishMedia(): Promise<void> {
+      player.complete();
+      await queueSettled();
+    },
+    /** Waits until nothing the services started is still running: queue reactions, the gate, a prefetch. */
+    async idle(): Promise<void> {
+      await queueSettled();
+      await vi.waitFor(() => expect(queue.adState.isGateBusy).toBe(false));
+      await sl.get(AdPrefetchControllerToken).inFlight;
+    },
   };
 }
 
 export type PlaybackRig = Awaited<ReturnType<typeof playbackRig>>;
-
-/** Lets pending promise chains and MSW's network hops run. */
-export const settle = () => new Promise<void>((r) => setTimeout(r, 5));

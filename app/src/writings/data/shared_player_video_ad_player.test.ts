@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stopPlayback } from '../../core/di/stop_playback';
-import { API, CDN, playbackRig, settle, tracks, type PlaybackRig } from '../../player/testing/playback_rig';
+import { API, CDN, playbackRig, tracks, type PlaybackRig } from '../../player/testing/playback_rig';
 import { SharedPlayerVideoAdPlayer } from './shared_player_video_ad_player';
 
 const adUrl = `${CDN}/ads/kirtan.webm`;
@@ -39,8 +39,7 @@ describe('SharedPlayerVideoAdPlayer', () => {
     await ad.open(adUrl);
     expect(rig.player.source).toBe(adUrl);
     expect(rig.player.state.playing).toBe(true);
-    rig.player.complete();
-    await settle();
+    await rig.finishMedia();
     expect(end).toEqual([true]);
     // The ad's end is not the song's: the queue stays on song 1.
     expect(rig.queue.currentTrack?.id).toBe('1');
@@ -68,7 +67,6 @@ describe('SharedPlayerVideoAdPlayer', () => {
     const end = ended(ad);
     await ad.open(adUrl);
     await rig.queue.playNext();
-    await settle();
     expect(end).toContain(true);
     await ad.release();
     expect(rig.queue.currentTrack?.id).toBe('2');
@@ -111,7 +109,7 @@ describe('SharedPlayerVideoAdPlayer', () => {
     expect(
       SharedPlayerVideoAdPlayer.lend(rig.player, { audio: rig.audio, queue: rig.queue, adPlayback: rig.ads }),
     ).toBe(undefined);
-    rig.player.complete();
+    await rig.finishMedia();
     await play;
     expect(lend()).toBeInstanceOf(SharedPlayerVideoAdPlayer);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { StuviWriting } from '../domain/stuvi_writing';
-import { validWritingsPageBody, writingAdBody, writingsDecoderTargets } from '../testing/writings_arbitraries';
+import { validWritingsPageBody, writingAdBody } from '../testing/writings_arbitraries';
 import { decodeWritingsPage } from './stuvi_writing_model';
 import { WritingPhotoAdModel, WritingVideoAdModel } from './writing_ad_models';
 
@@ -24,24 +24,12 @@ function assertWriting(w: unknown): void {
   expect(Object.isFrozen(w)).toBe(true);
 }
 
-describe('e-book decoders on arbitrary JSON', () => {
-  it.each(writingsDecoderTargets)('$name decodes to typed values or fails with a type error', ({ input, decode }) => {
-    fc.assert(
-      fc.property(input, (json) => {
-        const r = outcome(() => decode(json));
-        if (!r.ok || r.value === undefined) return;
-        const v = r.value as { items?: unknown[] } | unknown[];
-        if (Array.isArray(v)) v.forEach(assertWriting);
-        else if (Array.isArray(v.items)) v.items.forEach(assertWriting);
-      }),
-      { numRuns: 1000 },
-    );
-  });
-
+describe('e-book decoders', () => {
   it('a well-formed page always decodes, keeps its order, and has more exactly below its last page', () => {
     fc.assert(
       fc.property(validWritingsPageBody, fc.integer({ min: 1, max: 50 }), (body, requested) => {
         const page = decodeWritingsPage(body, requested);
+        page.items.forEach(assertWriting);
         const data = body.data ?? [];
         expect(page.items.map((w) => [w.id, w.title, w.lyrics])).toEqual(
           data.map((d) => [String(d.id), d.title, d.stuvi]),

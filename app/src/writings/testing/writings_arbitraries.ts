@@ -1,11 +1,9 @@
 import fc from 'fast-check';
-import { decodeWritingsPage, decodeWritingsSearch } from '../data/stuvi_writing_model';
-import { WritingPhotoAdModel, WritingVideoAdModel } from '../data/writing_ad_models';
 
 /**
  * Inputs for the e-book decoders: mostly well-formed answers with, now and then, any JSON value
- * in any place, so that every rule of the decoders is reached. Shared by the property tests
- * and the fuzz harness (`writingsDecoderTargets`).
+ * in any place, so that every rule of the decoders is reached. The decoder table of the
+ * property tests and `npm run fuzz` (`testing/decoder_table.ts`) draws its e-book inputs here.
  */
 const anyJson = fc.oneof(
   fc.constant(undefined),
@@ -124,25 +122,3 @@ export const writingAdBody = (mediaKey: 'image' | 'video') =>
     },
     { arbitrary: anyJson, weight: 1 },
   );
-
-export interface DecoderTarget {
-  readonly name: string;
-  readonly input: fc.Arbitrary<unknown>;
-  /** Throws only TypeError (a malformed answer); anything else thrown is a bug. */
-  readonly decode: (input: unknown) => unknown;
-}
-
-/** The e-book's decoders with their inputs, for the fuzz harness. */
-export const writingsDecoderTargets: readonly DecoderTarget[] = [
-  {
-    name: 'writings page',
-    input: fc.tuple(writingsPageBody, fc.integer({ min: 1, max: 50 })),
-    decode: (input) => {
-      const [body, page] = input as [unknown, number];
-      return decodeWritingsPage(body, page);
-    },
-  },
-  { name: 'writings search', input: writingsSearchBody, decode: decodeWritingsSearch },
-  { name: 'writing photo ad', input: writingAdBody('image'), decode: WritingPhotoAdModel.fromResponse },
-  { name: 'writing video ad', input: writingAdBody('video'), decode: WritingVideoAdModel.fromResponse },
-];

@@ -18,6 +18,7 @@ import { CityCubitToken, RegionCubitToken, SignUpCubitToken } from '../auth_modu
 import { CitySearchField, type CitySearchFieldHandle } from './CitySearchField';
 import { MobileField, PasswordField, invalidClass, onEnterKey } from './AuthFields';
 import { useFormValues } from './use_form_values';
+import { useOptionChosen } from './use_option_chosen';
 import { useSubmitOutcome } from './use_submit_outcome';
 import { validateCity, validateMobile, validateName, validateRegion, validateSignUpPassword } from './validators';
 import './auth_forms.css';
@@ -29,6 +30,9 @@ interface SignUpErrors {
   readonly region?: string;
   readonly city?: string;
 }
+
+const regionListClass = 'region-list';
+const regionListOptions = { cssClass: regionListClass };
 
 export function SignUpScreen() {
   const cubit = useFactoryCubit(SignUpCubitToken);
@@ -55,13 +59,13 @@ export function SignUpScreen() {
 
   useSubmitOutcome(cubit, 'sign-up', 'Registration failed', () => navigator.go('/home'));
 
+  // Choosing a region, the one already chosen included, starts the city over.
   const chooseRegion = (id: number | undefined) => {
-    if (id === form.values.regionId) return;
     form.set('regionId', id);
-    // A city of the old region would be sent with the new one.
     form.set('cityId', undefined);
     cityCubit.filterByDistrict(id);
   };
+  useOptionChosen(regionListClass, () => chooseRegion(regionRef.current?.value as number | undefined));
 
   const submit = () => {
     if (cubit.state.status === 'submitting' || !cubit.state.termsAccepted) return;
@@ -147,6 +151,7 @@ export function SignUpScreen() {
             labelPlacement="floating"
             fill="outline"
             interface="popover"
+            interfaceOptions={regionListOptions}
             value={regionId}
             disabled={regionLoading}
             onIonChange={(e) => chooseRegion(e.detail.value as number | undefined)}

@@ -1,0 +1,24 @@
+import type { ApiClientToken } from './core/di/core_tokens';
+import type { ServiceLocator, Token } from './core/di/service_locator';
+import type { MemoryAnalytics } from './core/platform/analytics';
+import type { MemoryCrashReporter } from './core/platform/crash_reporter';
+import type { SessionExpiryHandler } from './core/network/session_interceptor';
+import type { AppNavigator } from './core/router/app_navigator';
+import type { AuthRepositoryToken } from './features/auth/auth_module';
+
+/**
+ * What a build made for the browser tests (`VITE_E2E=1`) puts on `window.__vimo`: a way in for
+ * the few checks that no screen can reach yet. Other builds have none.
+ */
+export interface E2eHandle {
+  readonly sl: ServiceLocator;
+  readonly navigator: AppNavigator;
+  readonly crashReporter: MemoryCrashReporter;
+  readonly analytics: MemoryAnalytics;
+  readonly tokens: {
+    readonly ApiClientToken: typeof ApiClientToken;
+    readonly AuthRepositoryToken: typeof AuthRepositoryToken;
+    // Typed here rather than imported from setup_locator, which needs Vite's types.
+    readonly SessionExpiryHandlerToken: Token<SessionExpiryHandler>;
+  };
+}

@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TestServer } from './support/test_server.js';
+
+// Sign-in and sign-up as an attacker on this machine would try them.
+let s: TestServer;
+beforeAll(async () => {
+  s = await TestServer.start({ authRequestsPerAddress: 100_000 });
+});
+beforeEach(async () => {
+  await s.post('/__dev/reset', {});
+});
+afterAll(() => s.close());
+
+const login = (mobile: unknown, password: unknown, from?: string) =>
+  s.request('POST', '/api/login', { body: { mobile, password }, from });
+const signUpWith = (mobile: string, from?: string) =>
+  s.request('POST', '/api/register', {
+    body: { name: 'Intruder', mobile, password: 'secret-123', city_id: 101, terms: true },
+    from,
+  });
+
+describe('memory', () => {
+  it('keeps no key for a mobile that is not ten digits, however long', async () => {
+    const huge = '9'.repeat(8_000);
+    for (let i = 0; i < 50; i++) {
+      const res = await login(`${huge}${i}`, 'wrong-one');
+      expect(res.status).toBe(422);
+      expect(res.body.message).toBe('The mobile must be 10 digits.');
+    }
+    expect((await signUpWith(`${huge}x`)).status).toBe(422);
+    expect(s.server.ctx.attempts.size).toBe(0);
+    expect(s.server.ctx.addressLimiter.size).toBe(1);
+  });
+
+  it('refuses a body larger than any sign-in needs with 413, before it is read whole', async () => {
+    const res = await login('9'.repeat(1024 * 1024), 'x');
+    expect(res.status).toBe(413);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+});
+
+describe('guesses sent at once', () => {
+  it('count before the password is checked, so the right one among 200 gets no token', async () => {
+    const { mobile, password } = await s.signUp();
+    const checksBefore = s.server.ctx.hasher.verifications;
+    const guesses = Array.from({ length: 200 }, (_, i) => login(mobile, i === 150 ? password : `guess-${i}`));
+    const answers = await Promise.all(guesses);
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((x) => x === 401)).toHaveLength(10);
+    expect(statuses.filter((x) => x === 429)).toHaveLength(190);
+    expect(answers[150]?.status).toBe(429);
+    expect(answers.some((a) => typeof a.body?.token === 'string')).toBe(false);
+    expect(s.server.ctx.hasher.verifications - checksBefore).toBe(10);
+  });
+});
+
+describe('lock-out', () => {
+  it('ten wrong sign-ins from one address do not lock the owner out elsewhere', async () => {
+    const { mobile, password } = await s.signUp();
+    for (let i = 0; i < 10; i++) expect((await login(mobile, 'nope-nope', '127.0.0.2')).status).toBe(401);
+    const blocked = await login(mobile, password, '127.0.0.2');
+    expect(blocked.status).toBe(429);
+    // A short wait that grows, not a ten-minute wall.
+    expect(blocked.headers.get('retry-after')).toBe('1');
+    expect((await login(mobile, password)).status).toBe(200);
+  });
+
+  it('ten sign-ups with a taken number do not lock its owner out', async () => {
+    const { mobile, password } = await s.signUp();
+    for (let i = 0; i < 10; i++) {
+      const res = await signUpWith(mobile, '127.0.0.3');
+      expect(res.status).toBe(422);
+      expect(res.body.message).toBe('The mobile has already been taken.');
+    }
+    expect((await signUpWith(mobile, '127.0.0.3')).status).toBe(429);
+    expect((await login(mobile, password)).status).toBe(200);
+    // Still told, from any other address, that the number is taken.
+    expect((await signUpWith(mobile)).body.message).toBe('The mobile has already been taken.');
+  });
+});
+
+describe('timing', () => {
+  it.each([
+    { case: 'an unknown number', mobile: '9000099999' },
+    { case: 'a seeded account without a password', mobile: '9000000001' },
+  ])('$case goes through one password check, as a registered one does', async ({ mobile }) => {
+    const known = await s.signUp();
+    const before = s.server.ctx.hasher.verifications;
+    expect((await login(known.mobile, 'wrong-one')).status).toBe(401);
+    const afterKnown = s.server.ctx.hasher.verifications;
+    const res = await login(mobile, 'wrong-one');
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ message: 'Invalid credentials.' });
+    expect(s.server.ctx.hasher.verifications - afterKnown).toBe(afterKnown - before);
+  });
+});
+
+describe('a sign-in racing its account deletion', () => {
+  let slow: TestServer;
+  beforeAll(async () => {
+    slow = await TestServer.start({ hashConcurrency: 1 });
+  });
+  afterAll(() => slow.close());
+
+  it('answers 401, not 500, and leaves no token behind', async () => {
+    const { mobile, password } = await slow.signUp();
+    const userId = (slow.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
+    // Hold the only hashing place, so that the sign-in waits inside its password check.
+    let release!: () => void;
+    const held = slow.server.ctx.hasher.run(() => new Promise<void>((r) => (release = r)));
+    const pending = slow.post('/api/login', { mobile, password });
+    await expect.poll(() => slow.server.ctx.hasher.queued).toBe(1);
+    slow.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    release();
+    await held;
+    const res = await pending;
+    expect(res.status).toBe(401);
+    expect(slow.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(userId)).toEqual({ n: 0 });
+  });
+});
+
+describe('hashing', () => {
+  let pool: TestServer;
+  beforeAll(async () => {
+    pool = await TestServer.start({ hashConcurrency: 2 });
+  });
+  afterAll(() => pool.close());
+
+  it('runs at most its concurrency at once, and a range read is answered while a burst waits', async () => {
+    const burst = 40;
+    let done = 0;
+    let mostRunning = 0;
+    const signUps = Array.from({ length: burst }, () =>
+      pool.signUp().finally(() => {
+        done += 1;
+      }),
+    );
+    await expect.poll(() => pool.server.ctx.hasher.queued).toBeGreaterThan(10);
+    const watch = setInterval(() => {
+      mostRunning = Math.max(mostRunning, pool.server.ctx.hasher.running);
+    }, 1);
+    const media = await pool.get('/storage/audio/stuvi_001.wav', { headers: { Range: 'bytes=0-65535' } });
+    const doneAtRead = done;
+    await Promise.all(signUps);
+    clearInterval(watch);
+    expect(media.status).toBe(206);
+    expect(media.headers.get('content-length')).toBe('65536');
+    // Most of the burst was still waiting for hashing when the read came back.
+    expect(doneAtRead).toBeLessThan(burst / 2);
+    expect(mostRunning).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('tokens', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await TestServer.start({ tokensPerAccount: 3, tokenLifetimeMs: 60 * 60 * 1000 });
+  });
+  afterAll(() => t.close());
+
+  const tokenRow = (userId: number) =>
+    t.db.prepare('SELECT id, last_used_at FROM tokens WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as {
+      id: number;
+      last_used_at: number;
+    };
+
+  it('a token unused for its lifetime answers 401 and is removed; one in use lives on', async () => {
+    const { token, mobile } = await t.signUp();
+    const userId = (t.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
+    const row = tokenRow(userId);
+    // Used 50 minutes ago: still good, and the use starts its time again.
+    t.db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(Date.now() - 50 * 60 * 1000, row.id);
+    expect((await t.get('/api/favorites', { token })).status).toBe(200);
+    expect(tokenRow(userId).last_used_at).toBeGreaterThan(Date.now() - 60_000);
+    // Unused for more than an hour: gone.
+    t.db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(Date.now() - 61 * 60 * 1000, row.id);
+    const expired = await t.get('/api/favorites', { token });
+    expect(expired.status).toBe(401);
+    expect(expired.body.message).toEqual(expect.any(String));
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE id = ?').get(row.id)).toEqual({ n: 0 });
+  });
+
+  it('keeps at most the cap per account, dropping the least recently used', async () => {
+    const first = await t.signUp();
+    const tokens = [first.token];
+    for (let i = 0; i < 4; i++)
+      tokens.push((await t.post('/api/login', { mobile: first.mobile, password: first.password })).body.token);
+    const statuses = [];
+    for (const token of tokens) statuses.push((await t.get('/api/favorites', { token })).status);
+    expect(statuses).toEqual([401, 401, 200, 200, 200]);
+  });
+});
