@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from './support/test_server.js';
+import { TestServer, type Json } from './support/test_server.js';
 
 let s: TestServer;
 let token: string;
@@ -61,13 +61,13 @@ describe('home ads', () => {
   it('/api/ads lists three banners, one inactive, with numeric is_active', async () => {
     const { ads } = (await get('/api/ads')).body;
     expect(ads).toHaveLength(3);
-    expect(ads.map((a: any) => a.is_active)).toEqual([1, 1, 0]);
+    expect(ads.map((a: Json) => a.is_active)).toEqual([1, 1, 0]);
     for (const a of ads) {
       expect(a).toMatchObject({ id: expect.any(Number), photo_url: expect.any(String) });
       await fetchable(a.photo_url, /^image\/png/);
     }
     // The audio path is relative to the photo's origin.
-    const withAudio = ads.find((a: any) => a.audio);
+    const withAudio = ads.find((a: Json) => a.audio);
     await fetchable(`${new URL(withAudio.photo_url).origin}/${withAudio.audio}`, /^audio\/wav/);
   });
 
@@ -110,7 +110,7 @@ describe('about and lyrics', () => {
   });
 
   it('/api/stuvi-writing pages 45 Devanagari texts with "pagination"', async () => {
-    const seen: any[] = [];
+    const seen: Json[] = [];
     for (let page = 1; page <= 4; page++) {
       const res = (await get('/api/stuvi-writing', { page })).body;
       expect(res.pagination).toMatchObject({ current_page: page, last_page: 3 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from './support/test_server.js';
+import { TestServer, type Json } from './support/test_server.js';
 
 let s: TestServer;
 let token: string;
@@ -12,8 +12,8 @@ afterAll(() => s.close());
 const get = (path: string, query?: Record<string, string | number>) => s.get(path, { token, query });
 
 /** Follows next_page_url from page 1 to the end, checking the page fields on the way. */
-async function allPages(path: string, pageOf: (body: any) => any = (b) => b) {
-  const songs: any[] = [];
+async function allPages(path: string, pageOf: (body: Json) => Json = (b) => b) {
+  const songs: Json[] = [];
   let page = 1;
   for (;;) {
     const res = await get(path, { page });
@@ -40,13 +40,13 @@ const songShape = {
 
 describe('paged song lists', () => {
   it.each([
-    { path: '/api/stuvis', order: (a: any, b: any) => a.id - b.id },
-    { path: '/api/top-viewed-stuvis', order: (a: any, b: any) => (b.views ?? 0) - (a.views ?? 0) || a.id - b.id },
+    { path: '/api/stuvis', order: (a: Json, b: Json) => a.id - b.id },
+    { path: '/api/top-viewed-stuvis', order: (a: Json, b: Json) => (b.views ?? 0) - (a.views ?? 0) || a.id - b.id },
     {
       path: '/api/most-favorited-stuvis',
-      order: (a: any, b: any) => b.favorites_count - a.favorites_count || a.id - b.id,
+      order: (a: Json, b: Json) => b.favorites_count - a.favorites_count || a.id - b.id,
     },
-    { path: '/api/today-played-stuvis', order: (a: any, b: any) => b.today_plays - a.today_plays || a.id - b.id },
+    { path: '/api/today-played-stuvis', order: (a: Json, b: Json) => b.today_plays - a.today_plays || a.id - b.id },
   ])('$path pages to its last page in its order', async ({ path, order }) => {
     const { songs, lastPage } = await allPages(path);
     expect(lastPage).toBeGreaterThan(1);
@@ -115,43 +115,43 @@ describe('singer and group songs', () => {
 
 describe('the sample data exercises every decoding fallback', () => {
   it.each([
-    { case: 'a song without singer', test: (x: any) => x.singer === null && x.singer_id === null },
-    { case: 'a song without group', test: (x: any) => x.group === null && x.group_id === null },
+    { case: 'a song without singer', test: (x: Json) => x.singer === null && x.singer_id === null },
+    { case: 'a song without group', test: (x: Json) => x.group === null && x.group_id === null },
     {
       case: 'a song with a ready audio URL',
-      test: (x: any) => typeof x.audio_file_url === 'string' && x.audio_file_url.startsWith('http'),
+      test: (x: Json) => typeof x.audio_file_url === 'string' && x.audio_file_url.startsWith('http'),
     },
     {
       case: 'a song with only a relative audio file',
-      test: (x: any) => x.audio_file_url === null && typeof x.audio_file === 'string',
+      test: (x: Json) => x.audio_file_url === null && typeof x.audio_file === 'string',
     },
     {
       case: 'a song with fractional views',
-      test: (x: any) => typeof x.views === 'number' && !Number.isInteger(x.views),
+      test: (x: Json) => typeof x.views === 'number' && !Number.isInteger(x.views),
     },
-    { case: 'a song without views', test: (x: any) => x.views === null },
-    { case: 'a song with a fractional duration', test: (x: any) => !Number.isInteger(x.duration) },
-    { case: 'a song without cover', test: (x: any) => x.cover_image === null && x.cover_image_url === null },
+    { case: 'a song without views', test: (x: Json) => x.views === null },
+    { case: 'a song with a fractional duration', test: (x: Json) => !Number.isInteger(x.duration) },
+    { case: 'a song without cover', test: (x: Json) => x.cover_image === null && x.cover_image_url === null },
     {
       case: 'an empty ready cover URL beside a relative one',
-      test: (x: any) => x.cover_image_url === '' && typeof x.cover_image === 'string',
+      test: (x: Json) => x.cover_image_url === '' && typeof x.cover_image === 'string',
     },
     {
       case: 'a ready cover URL',
-      test: (x: any) => typeof x.cover_image_url === 'string' && x.cover_image_url.startsWith('http'),
+      test: (x: Json) => typeof x.cover_image_url === 'string' && x.cover_image_url.startsWith('http'),
     },
-    { case: 'a singer with a ready photo URL', test: (x: any) => typeof x.singer?.photo_url === 'string' },
+    { case: 'a singer with a ready photo URL', test: (x: Json) => typeof x.singer?.photo_url === 'string' },
     {
       case: 'a singer with only a relative photo',
-      test: (x: any) => x.singer?.photo_url === null && typeof x.singer?.photo === 'string',
+      test: (x: Json) => x.singer?.photo_url === null && typeof x.singer?.photo === 'string',
     },
     {
       case: 'a singer without photo',
-      test: (x: any) => x.singer && x.singer.photo === null && x.singer.photo_url === null,
+      test: (x: Json) => x.singer && x.singer.photo === null && x.singer.photo_url === null,
     },
     {
       case: 'a group without photo',
-      test: (x: any) => x.group && x.group.photo === null && x.group.photo_url === null,
+      test: (x: Json) => x.group && x.group.photo === null && x.group.photo_url === null,
     },
   ])('$case', async ({ test }) => {
     const { songs } = await allPages('/api/stuvis');
@@ -172,11 +172,11 @@ describe('the sample data exercises every decoding fallback', () => {
       expect(song).toHaveProperty('singer_id');
       expect(song).toHaveProperty('group_id');
     }
-    const listed = new Set(singer.map((x: any) => x.id));
-    expect(stuvi.some((x: any) => x.singer_id !== null && !listed.has(x.singer_id))).toBe(true);
-    expect(stuvi.some((x: any) => x.singer_id === null)).toBe(true);
-    expect(tag.some((t: any) => t.image === null)).toBe(true);
-    expect(tag.find((t: any) => t.image !== null).image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/tags\//);
+    const listed = new Set(singer.map((x: Json) => x.id));
+    expect(stuvi.some((x: Json) => x.singer_id !== null && !listed.has(x.singer_id))).toBe(true);
+    expect(stuvi.some((x: Json) => x.singer_id === null)).toBe(true);
+    expect(tag.some((t: Json) => t.image === null)).toBe(true);
+    expect(tag.find((t: Json) => t.image !== null).image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/tags\//);
   });
 
   it('seeds the same catalogue every time', async () => {

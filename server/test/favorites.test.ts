@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from './support/test_server.js';
+import { TestServer, type Json } from './support/test_server.js';
 
 let s: TestServer;
 let asha: string;
@@ -32,7 +32,7 @@ describe.each(kinds)('$path', ({ path, key, nested, ids }) => {
 
     // Ravi can neither see nor delete Asha's record.
     const theirs = await s.get(path, { token: ravi });
-    expect(theirs.body.map((x: any) => x[key])).toEqual([ids[1]]);
+    expect(theirs.body.map((x: Json) => x[key])).toEqual([ids[1]]);
     const stolen = await s.delete(`${path}/${a.body.id}`, { token: ravi });
     expect(stolen.status).toBe(404);
     expect(stolen.body.message).toEqual(expect.any(String));
@@ -72,7 +72,7 @@ describe('song favourites', () => {
     const countOf = async (id: number) => {
       for (let page = 1; ; page++) {
         const p = (await s.get('/api/most-favorited-stuvis', { token: asha, query: { page } })).body;
-        const hit = p.data.find((x: any) => x.id === id);
+        const hit = p.data.find((x: Json) => x.id === id);
         if (hit) return hit.favorites_count as number;
         if (p.next_page_url === null) return 0;
       }

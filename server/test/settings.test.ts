@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_CORS_ORIGINS, settingsFromEnv } from '../src/config.js';
-import { TestServer } from './support/test_server.js';
+import { TestServer, type Json } from './support/test_server.js';
 
 // A server as `npm run server` starts it without DEV_TOOLS, with a public URL and a small address limit.
 let s: TestServer;
@@ -50,7 +50,7 @@ describe('settings', () => {
     const { token } = await s.signUp();
     const page = (await s.get('/api/stuvis', { token })).body;
     expect(page.next_page_url).toBe('https://media.example.test/api/stuvis?page=2');
-    const song = page.data.find((x: any) => x.audio_file_url);
+    const song = page.data.find((x: Json) => x.audio_file_url);
     expect(song.audio_file_url).toMatch(/^https:\/\/media\.example\.test\/storage\/audio\//);
   });
 

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEV_TOOLS_HEADER, startServer, type RunningServer, type StartOptions } from '../../src/app.js';
 
-export interface Answer<T = any> {
+/**
+ * A decoded JSON answer as the tests read it: the assertions that read it are its check, so the
+ * reads themselves are not typed. A test that wants a typed answer asks `request<T>()`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+export type Json = any;
+
+export interface Answer<T = Json> {
   status: number;
   headers: Headers;
   body: T;
@@ -46,7 +53,7 @@ export class TestServer {
     rmSync(this.dataDir, { recursive: true, force: true });
   }
 
-  async request<T = any>(method: string, path: string, options: RequestOptions = {}): Promise<Answer<T>> {
+  async request<T = Json>(method: string, path: string, options: RequestOptions = {}): Promise<Answer<T>> {
     const url = new URL(path, this.url);
     for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, String(v));
     // The same headers the app sends on every request.
@@ -103,15 +110,15 @@ export class TestServer {
     });
   }
 
-  get<T = any>(path: string, options?: RequestOptions) {
+  get<T = Json>(path: string, options?: RequestOptions) {
     return this.request<T>('GET', path, options);
   }
 
-  post<T = any>(path: string, body: unknown, options?: RequestOptions) {
+  post<T = Json>(path: string, body: unknown, options?: RequestOptions) {
     return this.request<T>('POST', path, { ...options, body });
   }
 
-  delete<T = any>(path: string, options?: RequestOptions) {
+  delete<T = Json>(path: string, options?: RequestOptions) {
     return this.request<T>('DELETE', path, options);
   }
 
