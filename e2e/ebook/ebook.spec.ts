@@ -77,8 +77,10 @@ test('the e-book pages in on scroll, searches once per pause in typing, and drop
   await page.clock.resume();
   await late;
   await expect(page.getByTestId('empty-state')).toHaveCount(0);
-  await expect(tiles(page).first()).toBeVisible();
+  // Back to the browse list as it was left, scrolled to its end.
   await expect(page.getByRole('list', { name: 'Lyrics' })).toBeVisible();
+  await expect(page.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '45');
+  await expect(page.getByRole('listitem').last()).toBeInViewport();
 });
 
 /** The lyrics block's distance from the top of the page, once the page has finished rising in. */

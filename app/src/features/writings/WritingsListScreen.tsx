@@ -159,9 +159,15 @@ export function WritingsListScreen() {
               )}
             </label>
           </div>
-          <div className="writings-body">
-            {searching ? <SearchBody cubit={cubit} onTap={open} /> : <BrowseBody cubit={cubit} onTap={open} />}
+          {/* The browse list stays in the page under a search, so it comes back where it was. */}
+          <div className="writings-body" hidden={searching}>
+            <BrowseBody cubit={cubit} onTap={open} />
           </div>
+          {searching && (
+            <div className="writings-body">
+              <SearchBody cubit={cubit} onTap={open} />
+            </div>
+          )}
         </div>
       </IonContent>
     </>
