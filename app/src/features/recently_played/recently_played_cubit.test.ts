@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Subject, firstValueFrom } from 'rxjs';
-import { MemoryBoxDisk, MemoryBoxStore } from '../../core/platform/memory_box_store';
 import type { Box } from '../../core/platform/box_store';
 import { TrackModel } from '../../music/data/track_model';
 import type { Track } from '../../music/domain/track';
 import type { TrackRepository } from '../../music/domain/track_repository';
 import { songJson } from '../../music/testing/fake_api';
-import { openHistoryBox } from '../../library/library_module';
+import { openTestHistoryBox, testClock } from '../../library/testing/history_fixtures';
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
 import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';
 import { WatchRecentlyPlayedTracks } from '../../library/domain/usecases/watch_recently_played_tracks';
@@ -23,18 +22,6 @@ function knownTracks(ids: string[]): TrackRepository {
   } as unknown as TrackRepository;
 }
 
-function clock(start = Date.UTC(2024, 0, 2, 3, 4, 5, 678)) {
-  let t = start;
-  return { now: () => new Date(t), advance: (ms = 1) => (t += ms) };
-}
-
-async function openStore(disk: MemoryBoxDisk) {
-  const store = new MemoryBoxStore(disk);
-  await store.init();
-  const box = await openHistoryBox(store);
-  return { store, box };
-}
-
 describe('RecentlyPlayedCubit', () => {
   function favouritesStub(): FavouritesRepository & { ids: Subject<ReadonlySet<string>> } {
     const ids = new Subject<ReadonlySet<string>>();
@@ -42,8 +29,8 @@ describe('RecentlyPlayedCubit', () => {
   }
 
   async function rig(known: string[]) {
-    const { box } = await openStore(new MemoryBoxDisk());
-    const c = clock();
+    const { box } = await openTestHistoryBox();
+    const c = testClock();
     const repo = new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box, c.now));
     const favourites = favouritesStub();
     const watch = new WatchRecentlyPlayedTracks(repo, knownTracks(known));

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryBoxDisk, MemoryBoxStore } from '../../core/platform/memory_box_store';
+import { MemoryBoxDisk } from '../../core/platform/memory_box_store';
 import { TrackModel } from '../../music/data/track_model';
 import { songJson } from '../../music/testing/fake_api';
-import { openHistoryBox, RECENTLY_PLAYED_BOX } from '../library_module';
+import { RECENTLY_PLAYED_BOX } from '../library_module';
+import { historyT0, openTestHistoryBox, testClock } from '../testing/history_fixtures';
 import { RecentlyPlayedRecord } from '../domain/recently_played_record';
 import { AddRecentlyPlayed } from '../domain/usecases/add_recently_played';
 import { RecentlyPlayedLocalDataSource } from './recently_played_local_data_source';
@@ -11,7 +12,7 @@ import { RecentlyPlayedRepositoryImpl } from './recently_played_repository_impl'
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 const fromHex = (h: string) => new Uint8Array(Buffer.from(h, 'hex'));
-const T0 = Date.UTC(2024, 0, 2, 3, 4, 5, 678);
+const T0 = historyT0;
 
 describe('RecentlyPlayedRecordAdapter', () => {
   const adapter = new RecentlyPlayedRecordAdapter();
@@ -42,18 +43,6 @@ describe('RecentlyPlayedRecordAdapter', () => {
   );
 });
 
-function clock(start = T0) {
-  let t = start;
-  return { now: () => new Date(t), advance: (ms = 1) => (t += ms) };
-}
-
-async function openStore(disk: MemoryBoxDisk) {
-  const store = new MemoryBoxStore(disk);
-  await store.init();
-  const box = await openHistoryBox(store);
-  return { store, box };
-}
-
 describe('the history box', () => {
   let disk: MemoryBoxDisk;
   beforeEach(() => {
@@ -61,16 +50,16 @@ describe('the history box', () => {
   });
 
   it('stores each record framed with type id 1, keyed by track id', async () => {
-    const { box } = await openStore(disk);
-    const c = clock();
+    const { box } = await openTestHistoryBox(disk);
+    const c = testClock();
     await new RecentlyPlayedLocalDataSource(box, c.now).add('42');
     expect(box.keys()).toEqual(['42']);
     expect(hex(disk.box(RECENTLY_PLAYED_BOX).get('42')!)).toBe('01' + '02000000' + '3432' + '00e0b20d82cc7842');
   });
 
   it('the same track twice keeps one entry, at the top', async () => {
-    const { box } = await openStore(disk);
-    const c = clock();
+    const { box } = await openTestHistoryBox(disk);
+    const c = testClock();
     const source = new RecentlyPlayedLocalDataSource(box, c.now);
     for (const id of ['1', '2', '1']) {
       await source.add(id);
@@ -84,15 +73,15 @@ describe('the history box', () => {
     { plays: ['1', '2', '3', '2'], expected: ['2', '3', '1'] },
     { plays: ['1', '2', '1', '2', '1'], expected: ['1', '2'] },
   ])('plays within one clock tick keep the order they were made in: $plays', async ({ plays, expected }) => {
-    const { box } = await openStore(disk);
-    const source = new RecentlyPlayedLocalDataSource(box, clock().now);
+    const { box } = await openTestHistoryBox(disk);
+    const source = new RecentlyPlayedLocalDataSource(box, testClock().now);
     for (const id of plays) await source.add(id);
     expect(source.getAll().map((r) => r.trackId)).toEqual(expected);
   });
 
   it('the 51st song removes the oldest; the history holds 50', async () => {
-    const { box } = await openStore(disk);
-    const c = clock();
+    const { box } = await openTestHistoryBox(disk);
+    const c = testClock();
     const source = new RecentlyPlayedLocalDataSource(box, c.now);
     for (let i = 1; i <= 51; i++) {
       await source.add(String(i));
@@ -106,7 +95,7 @@ describe('the history box', () => {
   });
 
   it('a box left with 300 records by a crash holds the newest 50 once opened again', async () => {
-    const first = await openStore(disk);
+    const first = await openTestHistoryBox(disk);
     // Written without their trims, as when the tab is killed during a burst of plays.
     await Promise.all(
       Array.from({ length: 300 }, (_, i) =>
@@ -114,7 +103,7 @@ describe('the history box', () => {
       ),
     );
     expect(first.box.length).toBe(300);
-    const second = await openStore(disk);
+    const second = await openTestHistoryBox(disk);
     const ids = new RecentlyPlayedLocalDataSource(second.box).getAll().map((r) => r.trackId);
     expect(ids).toHaveLength(50);
     expect(ids[0]).toBe('299');
@@ -123,15 +112,15 @@ describe('the history box', () => {
   });
 
   it('after a restart the order and the millisecond times are the same', async () => {
-    const first = await openStore(disk);
-    const c = clock(T0 + 0.9);
+    const first = await openTestHistoryBox(disk);
+    const c = testClock(T0 + 0.9);
     const source = new RecentlyPlayedLocalDataSource(first.box, c.now);
     for (const id of ['3', '1', '2']) {
       await source.add(id);
       c.advance(7);
     }
     const before = source.getAll();
-    const second = await openStore(disk);
+    const second = await openTestHistoryBox(disk);
     const after = new RecentlyPlayedLocalDataSource(second.box).getAll();
     expect(after.map((r) => r.trackId)).toEqual(['2', '1', '3']);
     expect(after.map((r) => r.playedAt.getTime())).toEqual([T0 + 14, T0 + 7, T0]);
@@ -139,8 +128,8 @@ describe('the history box', () => {
   });
 
   it('watchRecentlyPlayedIds gives the present list, then the list after every change', async () => {
-    const { box } = await openStore(disk);
-    const c = clock();
+    const { box } = await openTestHistoryBox(disk);
+    const c = testClock();
     const source = new RecentlyPlayedLocalDataSource(box, c.now);
     await source.add('1');
     c.advance();
@@ -153,7 +142,7 @@ describe('the history box', () => {
   });
 
   it('AddRecentlyPlayed swallows a failed write and leaves nothing behind', async () => {
-    const { store, box } = await openStore(disk);
+    const { store, box } = await openTestHistoryBox(disk);
     const add = new AddRecentlyPlayed(new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box)));
     store.failWrites = true;
     await expect(add.call(TrackModel.fromStuviJson(songJson(5)))).resolves.toBeUndefined();
@@ -164,8 +153,8 @@ describe('the history box', () => {
   });
 
   it('two adds in quick succession each write, and the trim of the later one sees both', async () => {
-    const { store, box } = await openStore(disk);
-    const c = clock();
+    const { store, box } = await openTestHistoryBox(disk);
+    const c = testClock();
     const source = new RecentlyPlayedLocalDataSource(box, c.now);
     for (let i = 1; i <= 49; i++) {
       await source.add(String(i));
