@@ -141,19 +141,13 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this.set({ position: Math.max(0, Math.round(positionMs)), completed: video.ended });
   }
 
-  attachVideoOutput(container: HTMLElement, options?: VideoOutputOptions): () => void {
+  attachVideoOutput(container: HTMLElement, options: VideoOutputOptions = {}): () => void {
     const video = this.element;
     container.appendChild(video);
-    if (options?.controls) {
-      video.controls = true;
-      // The browser's controls without the extras that would take the media out of the app.
-      video.setAttribute('controlslist', 'nodownload noplaybackrate noremoteplayback');
-      video.disablePictureInPicture = true;
-    }
+    video.controls = options.controls ?? false;
     return () => {
       if (video.parentElement !== container) return;
       video.controls = false;
-      video.removeAttribute('controlslist');
       this._host.appendChild(video);
     };
   }

@@ -39,12 +39,14 @@ export interface MediaPlayer {
   /** Playback failures of the loaded media (not failures of `open`, which reject). */
   readonly error$: Observable<string>;
 
-  /** Shows the player's picture inside `container`; the returned function takes it out again. */
+  /**
+   * Shows the player's picture inside `container`, with the platform's own play/pause and
+   * position controls when asked; the returned function takes it out again.
+   */
   attachVideoOutput(container: HTMLElement, options?: VideoOutputOptions): () => void;
 }
 
 export interface VideoOutputOptions {
-  /** The player's own on-screen controls (play, pause, position), while attached. */
   readonly controls?: boolean;
 }
 

@@ -15,7 +15,6 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   /** When set, `open` waits for this promise before it completes. */
   openGate: Promise<void> | undefined;
   attachedTo: HTMLElement | undefined;
-  /** Whether the attached output shows the player's own controls. */
   attachedWithControls = false;
 
   source: string | undefined;
@@ -64,14 +63,11 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this.set({ position: positionMs, completed: false });
   }
 
-  attachVideoOutput(container: HTMLElement, options?: VideoOutputOptions): () => void {
+  attachVideoOutput(container: HTMLElement, options: VideoOutputOptions = {}): () => void {
     this.attachedTo = container;
-    this.attachedWithControls = options?.controls ?? false;
+    this.attachedWithControls = options.controls ?? false;
     return () => {
-      if (this.attachedTo === container) {
-        this.attachedTo = undefined;
-        this.attachedWithControls = false;
-      }
+      if (this.attachedTo === container) this.attachedTo = undefined;
     };
   }
 

@@ -9,7 +9,7 @@ export class AppLifecycleService {
     return this._lifecycle.isForeground;
   }
 
-  /** Each change of `isForeground`, starting with the present value. */
+  /** Each change of the foreground flag. */
   get foreground$(): Observable<boolean> {
     return this._lifecycle.foreground$;
   }
