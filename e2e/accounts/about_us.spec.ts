@@ -72,7 +72,7 @@ test('leaving the about screen and opening it again asks the server again', asyn
   await armFault(request, { prefix: '/api/about-us', status: 404, message: 'Gone for now.' });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'About Us' }).click();
   await expect(page.getByTestId('error-state').getByText('Gone for now.')).toBeVisible();
 });
 

@@ -88,7 +88,7 @@ test('system back closes the open dialog first, then the page; the tiles keep wo
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'About Us' }).click();
   await page.getByTestId('logout-tile').click();
   await dialog(page).getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -136,8 +136,9 @@ test('a deletion that cannot reach the server keeps the session and the screen',
   await registerOnServer(request, account);
   await openAboutUs(page, account);
 
-  // Chromium retries a request once when its connection is reset, so drop it more than once.
-  await armFault(request, { prefix: '/api/delete', drop: true, delayMs: 800, count: 3 });
+  // Chromium retries a request whose reused connection is reset, once per idle connection it
+  // holds (the home page's requests leave several), so drop every attempt it may make.
+  await armFault(request, { prefix: '/api/delete', drop: true, delayMs: 800, count: 12 });
   await page.getByTestId('delete-account-tile').click();
   await dialog(page).getByRole('button', { name: 'Delete' }).click();
   // While it runs the tile shows progress and ignores taps.

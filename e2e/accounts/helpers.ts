@@ -85,7 +85,7 @@ export async function signInThroughForm(page: Page, account: Pick<Account, 'mobi
 export async function openAboutUs(page: Page, account: Account): Promise<void> {
   await signInThroughForm(page, account);
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'About Us' }).click();
   await expect(page).toHaveURL(/\/about-us$/);
 }
 

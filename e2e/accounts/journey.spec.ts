@@ -26,7 +26,7 @@ test('a newcomer signs up, opens About Us, logs out, signs in again and deletes 
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'About Us' }).click();
   await expect(page).toHaveURL(/\/about-us$/);
   await page.getByTestId('logout-tile').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
@@ -37,7 +37,7 @@ test('a newcomer signs up, opens About Us, logs out, signs in again and deletes 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'About Us' }).click();
   await page.getByTestId('delete-account-tile').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
   await expect(page).toHaveURL(/\/login$/);

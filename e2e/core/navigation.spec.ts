@@ -142,7 +142,7 @@ test('the browser back button closes a root page and keeps the tab', async ({ pa
 });
 
 test('after signing out, the browser back button does not reopen the signed-in pages', async ({ page }) => {
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'About Us' }).click();
   await expect(page).toHaveURL(/\/about-us$/);
   await page.getByTestId('logout-tile').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();

@@ -57,16 +57,19 @@ function services() {
   };
 }
 
+/** The sample catalogue: 120 English-titled songs, then six titled in Devanagari. */
+const SEEDED_SONGS = 126;
+
 test('the full catalogue downloads every page and decodes by the value rules', async () => {
   const { tracks } = services();
   const byId = new Map<string, Track>();
-  for (let i = 1; i <= 120; i++) {
+  for (let i = 1; i <= SEEDED_SONGS; i++) {
     const t = await tracks.getTrackById(String(i));
     expect(t, `song ${i}`).toBeDefined();
     byId.set(String(i), t!);
   }
   const all = await tracks.searchTracks('');
-  expect(all).toHaveLength(120);
+  expect(all).toHaveLength(SEEDED_SONGS);
   for (const t of all) {
     expect(Number.isInteger(t.duration) && Number.isInteger(t.views)).toBe(true);
     expect(t.genre).toBe(t.album);

@@ -66,13 +66,13 @@ describe('paged song lists', () => {
   });
 
   it.each([
-    { page: '9', current: 9 },
+    { page: '10', current: 10 },
     { page: '0', current: 1 },
     { page: 'x', current: 1 },
   ])('page=$page answers page $current', async ({ page, current }) => {
     const res = await get('/api/stuvis', { page });
     expect(res.body.current_page).toBe(current);
-    if (current === 9) expect(res.body).toMatchObject({ data: [], next_page_url: null, last_page: 8 });
+    if (current === 10) expect(res.body).toMatchObject({ data: [], next_page_url: null, last_page: 9 });
   });
 
   it('lists the songs of a tag under "data", paged', async () => {
@@ -164,7 +164,7 @@ describe('the sample data exercises every decoding fallback', () => {
     expect(Object.keys(res.body).sort()).toEqual(['singer', 'stuvi', 'stuvi_group', 'tag']);
     const { singer, stuvi_group, stuvi, tag } = res.body;
     expect(singer.length).toBeGreaterThan(0);
-    expect(stuvi_group).toHaveLength(6);
+    expect(stuvi_group).toHaveLength(7);
     expect(tag).toHaveLength(10);
     for (const song of stuvi) {
       expect(song).not.toHaveProperty('singer');
@@ -195,6 +195,9 @@ describe('search', () => {
     { q: 'MANDAL', songs: false, artists: 0, groups: 3 },
     { q: '  bhakti  ', songs: false, artists: 0, groups: 1 },
     { q: 'zzz-nothing', songs: false, artists: 0, groups: 0 },
+    { q: 'विठ्ठल', songs: true, artists: 0, groups: 0 },
+    { q: 'नाईक', songs: false, artists: 1, groups: 0 },
+    { q: ' भजन मंडळ ', songs: false, artists: 0, groups: 1 },
     { q: '%', songs: false, artists: 0, groups: 0 },
     { q: '', songs: false, artists: 0, groups: 0 },
   ])('q="$q"', async ({ q, songs, artists, groups }) => {

@@ -2,6 +2,7 @@
 // Rows hold storage paths relative to /storage ("audio/x.wav") in the plain columns and
 // origin-relative paths ("/storage/audio/x.wav") in the *_url columns; answers make the
 // latter absolute with the server's public origin.
+import { addDevanagariRows } from './devanagari_catalogue.js';
 
 export interface SingerRow {
   id: number;
@@ -117,6 +118,7 @@ export interface Catalogue {
 }
 
 export const VIDEO_FIXTURE = 'video/ad_portrait.webm';
+/** Songs of the English-titled catalogue; `devanagari_catalogue.ts` adds six more after them. */
 export const SONG_COUNT = 120;
 const CREATED_AT = '2026-09-03T13:48:17.000000Z';
 
@@ -398,7 +400,7 @@ export function buildCatalogue(): Catalogue {
   const playsToday: Array<[number, number]> = [];
   for (let k = 0; k < 22; k++) playsToday.push([((k * 7) % SONG_COUNT) + 1, 1 + ((k * 5) % 9)]);
 
-  return {
+  const catalogue: Catalogue = {
     singers,
     groups,
     tags,
@@ -414,6 +416,8 @@ export function buildCatalogue(): Catalogue {
     playsToday,
     media,
   };
+  addDevanagariRows(catalogue, songSeconds);
+  return catalogue;
 }
 
 const W_DEITIES = ['गणेश', 'विठ्ठल', 'शंकर', 'दुर्गा', 'कृष्ण', 'राम', 'दत्त', 'सरस्वती', 'हनुमान', 'लक्ष्मी'];

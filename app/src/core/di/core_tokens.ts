@@ -6,6 +6,7 @@ import type { AppLifecycleService } from '../services/app_lifecycle_service';
 import type { Analytics } from '../platform/analytics';
 import type { CrashReporter } from '../platform/crash_reporter';
 import type { LinkLauncher } from '../platform/link_launcher';
+import type { ImagePrecache } from '../platform/image_precache';
 import type { AppNavigator } from '../router/app_navigator';
 
 export interface PackageInfo {
@@ -22,5 +23,6 @@ export const AppLifecycleServiceToken = token<AppLifecycleService>('AppLifecycle
 export const AnalyticsToken = token<Analytics>('Analytics');
 export const CrashReporterToken = token<CrashReporter>('CrashReporter');
 export const LinkLauncherToken = token<LinkLauncher>('LinkLauncher');
+export const ImagePrecacheToken = token<ImagePrecache>('ImagePrecache');
 /** Navigation usable outside React too (session expiry, notification taps). */
 export const AppNavigatorToken = token<AppNavigator>('AppNavigator');

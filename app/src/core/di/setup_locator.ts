@@ -8,6 +8,8 @@ import type { Box, BoxStore } from '../platform/box_store';
 import type { CrashReporter } from '../platform/crash_reporter';
 import { MemoryCrashReporter } from '../platform/crash_reporter';
 import type { LinkLauncher } from '../platform/link_launcher';
+import type { ImagePrecache } from '../platform/image_precache';
+import { BrowserImagePrecache } from '../platform/image_precache_browser';
 import type { PreferencesStore } from '../platform/preferences_store';
 import type { AppNavigator } from '../router/app_navigator';
 import { AppLifecycleService } from '../services/app_lifecycle_service';
@@ -16,12 +18,16 @@ import { registerAboutModule } from '../../about_us/about_us_module';
 import { registerCatalogueModule, registerCatalogueUseCases } from '../../music/music_module';
 import { openHistoryBox, registerLibraryModule } from '../../library/library_module';
 import { registerAdsModule } from '../../ads/ads_module';
+import { registerBannersModule } from '../../banners/banners_module';
 import { StuviAudioHandler } from '../../player/data/stuvi_audio_handler';
 import { registerPlayerModule } from '../../player/player_module';
 import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';
 import { registerAboutUsScreens } from '../../features/about_us/about_us_screens_module';
 import { registerPlayerScreens } from '../../features/player/player_screens_module';
 import { registerRecentlyPlayedScreens } from '../../features/recently_played/recently_played_screens_module';
+import { registerBannersHomeScreens } from '../../features/banners_home/banners_home_screens_module';
+import { registerSearchScreens } from '../../features/search/search_screens_module';
+import { registerArtistGroupScreens } from '../../features/artist_group/artist_group_screens_module';
 import { registerWritingsModule } from '../../writings/writings_module';
 import { registerWritingsScreens } from '../../features/writings/writings_screens_module';
 import { registerFavouritesScreens } from '../../features/favourites/favourites_screens_module';
@@ -33,6 +39,7 @@ import {
   BoxStoreToken,
   CrashReporterToken,
   LinkLauncherToken,
+  ImagePrecacheToken,
   PackageInfoToken,
   PreferencesStoreToken,
   type PackageInfo,
@@ -50,6 +57,7 @@ export interface LocatorDeps {
   readonly boxStore?: BoxStore;
   readonly lifecycle: AppLifecycle;
   readonly linkLauncher: LinkLauncher;
+  readonly imagePrecache?: ImagePrecache;
   readonly crashReporter?: CrashReporter;
   readonly analytics?: Analytics;
   readonly packageInfo?: () => Promise<PackageInfo>;
@@ -108,6 +116,7 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   sl.registerLazySingleton(AnalyticsToken, () => deps.analytics ?? new MemoryAnalytics(import.meta.env?.DEV ?? false));
   sl.registerLazySingleton(CrashReporterToken, () => deps.crashReporter ?? new MemoryCrashReporter());
   sl.registerLazySingleton(LinkLauncherToken, () => deps.linkLauncher);
+  sl.registerLazySingleton(ImagePrecacheToken, () => deps.imagePrecache ?? new BrowserImagePrecache());
   sl.registerLazySingleton(
     SessionExpiryHandlerToken,
     () =>
@@ -125,12 +134,16 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   registerLibraryModule(sl, historyBox);
   if (handler instanceof StuviAudioHandler) registerPlayerModule(sl, handler);
   registerAboutModule(sl);
+  registerBannersModule(sl);
   registerWritingsModule(sl);
   // Screens' state holders and use cases come last.
   registerCatalogueUseCases(sl);
   registerRecentlyPlayedScreens(sl);
   if (handler instanceof StuviAudioHandler) registerPlayerScreens(sl);
   registerAboutUsScreens(sl);
+  registerBannersHomeScreens(sl);
+  registerSearchScreens(sl);
+  registerArtistGroupScreens(sl);
   registerWritingsScreens(sl);
   registerFavouritesScreens(sl);
 

@@ -30,7 +30,7 @@ export function PlaceholderScreen({ title, withBack }: { title: string; withBack
           <IonTitle>{title}</IonTitle>
           {!withBack && title === homeTitle && (
             <IonButtons slot="end">
-              <IonButton aria-label="Settings" onClick={() => void navigator.push('/about-us')}>
+              <IonButton aria-label="About Us" title="About Us" onClick={() => void navigator.push('/about-us')}>
                 <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { PlayerRouteArgs } from '../../features/player/player_route_args';
+import { ArtistGroupDetailRouteArgs } from '../../features/artist_group/artist_group_detail_route_args';
+import { TagDetailRouteArgs } from '../../features/tags/tag_detail_route_args';
 import { WritingDetailRouteArgs } from '../../features/writings/writing_detail_route_args';
 import { AppNavigator } from './app_navigator';
 
@@ -41,9 +43,6 @@ export interface AppRoute {
   readonly acceptsArgs?: (args: unknown) => boolean;
 }
 
-/** Until a route's argument class lands, no argument qualifies and the guard sends to "/home". */
-const noArgsTypeYet = (): boolean => false;
-
 /**
  * Every screen of the app, in matching order. A new screen is one `load` here; a new argument
  * type is one `acceptsArgs: (a) => a instanceof XRouteArgs`.
@@ -63,8 +62,20 @@ export const appRoutes: readonly AppRoute[] = [
     navigator: 'root',
     load: () => import('../../features/auth/presentation/SignUpScreen'),
   },
-  { path: '/home', name: 'home', title: 'Vimo', navigator: 0 },
-  { path: '/search', name: 'search', title: 'Search', navigator: 1 },
+  {
+    path: '/home',
+    name: 'home',
+    title: 'Vimo',
+    navigator: 0,
+    load: () => import('../../features/banners_home/BannersHomeScreen'),
+  },
+  {
+    path: '/search',
+    name: 'search',
+    title: 'Search',
+    navigator: 1,
+    load: () => import('../../features/search/SearchScreen'),
+  },
   { path: '/library', name: 'library', title: 'Library', navigator: 2 },
   {
     path: '/writings',
@@ -85,9 +96,16 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'artist-group-detail',
     title: 'Artist',
     navigator: 'root',
-    acceptsArgs: noArgsTypeYet,
+    load: () => import('../../features/artist_group/ArtistGroupDetailScreen'),
+    acceptsArgs: (a) => a instanceof ArtistGroupDetailRouteArgs,
   },
-  { path: '/tag', name: 'tag-detail', title: 'Tag', navigator: 'root', acceptsArgs: noArgsTypeYet },
+  {
+    path: '/tag',
+    name: 'tag-detail',
+    title: 'Tag',
+    navigator: 'root',
+    acceptsArgs: (a) => a instanceof TagDetailRouteArgs,
+  },
   { path: '/most-viewed', name: 'most-viewed', title: 'Most Played', navigator: 'root' },
   { path: '/today-played', name: 'today-played', title: 'Played Today', navigator: 'root' },
   { path: '/most-favorited', name: 'most-favorited', title: 'Most Liked', navigator: 'root' },
@@ -105,9 +123,27 @@ export const appRoutes: readonly AppRoute[] = [
     navigator: 'root',
     load: () => import('../../features/favourites/FavouritesScreen'),
   },
-  { path: '/artists', name: 'artists-list', title: 'Artists', navigator: 'root' },
-  { path: '/groups', name: 'groups-list', title: 'Groups', navigator: 'root' },
-  { path: '/tags', name: 'tags-list', title: 'Tags', navigator: 'root' },
+  {
+    path: '/artists',
+    name: 'artists-list',
+    title: 'Artists',
+    navigator: 'root',
+    load: () => import('../../features/banners_home/ArtistsListScreen'),
+  },
+  {
+    path: '/groups',
+    name: 'groups-list',
+    title: 'Groups',
+    navigator: 'root',
+    load: () => import('../../features/banners_home/GroupsListScreen'),
+  },
+  {
+    path: '/tags',
+    name: 'tags-list',
+    title: 'Tags',
+    navigator: 'root',
+    load: () => import('../../features/banners_home/TagsListScreen'),
+  },
   {
     path: '/writing-detail',
     name: 'writing-detail',

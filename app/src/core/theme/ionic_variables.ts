@@ -68,7 +68,8 @@ export function ionicVariables(theme: ThemeData): Record<string, string> {
     '--app-primary-container': c.primaryContainer,
     '--app-on-primary-container': c.onPrimaryContainer,
     '--app-outline': c.outline,
-    '--ion-font-family': `'${theme.fontFamily}', sans-serif`,
+    // Devanagari letters fall through to the bundled Noto face; Latin stays in the theme's font.
+    '--ion-font-family': `'${theme.fontFamily}', 'Noto Sans Devanagari', sans-serif`,
   };
   for (let step = 50; step <= 950; step += 50) {
     vars[`--ion-background-color-step-${step}`] = mix(c.surface, c.onSurface, step / 1000);

@@ -1,0 +1,5 @@
+/** Fetches pictures ahead of time, so that a view can show them the moment it appears. */
+export interface ImagePrecache {
+  /** Fire-and-forget: starts the download and never reports or throws. */
+  precache(url: string): void;
+}

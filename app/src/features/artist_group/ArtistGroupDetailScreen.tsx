@@ -1,0 +1,153 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp, musicalNotesOutline, peopleOutline, personOutline } from 'ionicons/icons';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useService } from '../../core/di/locator_context';
+import { resolveErrorMessage } from '../../core/network/error_mapping';
+import { useRouteArgs } from '../../core/router/route_args';
+import { useNavigator } from '../../core/router/use_navigator';
+import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
+import { exhaustive } from '../../core/utils/exhaustive';
+import {
+  ToggleFavouriteArtistToken,
+  ToggleFavouriteGroupToken,
+  ToggleFavouriteToken,
+} from '../../library/library_module';
+import type { Track } from '../../music/domain/track';
+import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
+import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
+import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
+import { FavouriteButton } from '../../shared/FavouriteButton';
+import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
+import { VirtualList } from '../../shared/VirtualList';
+import { showSnackBar } from '../../shared/snack_bar';
+import { PlayerRouteArgs } from '../player/player_route_args';
+import type { ArtistGroupDetailCubit } from './artist_group_detail_cubit';
+import type { ArtistGroupDetailRouteArgs } from './artist_group_detail_route_args';
+import { ArtistGroupDetailCubitToken } from './artist_group_screens_module';
+import './artist_group.css';
+
+function onFailure(e: unknown): void {
+  void showSnackBar(resolveErrorMessage(e));
+}
+
+/** The picture 220 high, or the 180 avatar when there is none or it fails. */
+function DetailHeader({ args }: { readonly args: ArtistGroupDetailRouteArgs }) {
+  const [failed, setFailed] = useState(false);
+  const icon = args.kind === 'artist' ? personOutline : peopleOutline;
+  return (
+    <div className="detail-header">
+      {args.photoUrl && !failed ? (
+        <img className="detail-header__picture" src={args.photoUrl} alt="" onError={() => setFailed(true)} />
+      ) : (
+        <div className="detail-header__avatar">
+          <ArtistGroupAvatar url={undefined} icon={icon} size={180} className="detail-header__round" />
+        </div>
+      )}
+      <h1 className="detail-header__name">{args.name}</h1>
+    </div>
+  );
+}
+
+function AppBarHeart({
+  cubit,
+  args,
+}: {
+  readonly cubit: ArtistGroupDetailCubit;
+  readonly args: ArtistGroupDetailRouteArgs;
+}) {
+  const isFavourite = useCubitState(cubit, (s) => s.isFavourite);
+  const artist = useService(ToggleFavouriteArtistToken);
+  const group = useService(ToggleFavouriteGroupToken);
+  const toggle = () => void (args.kind === 'artist' ? artist.call(args.id) : group.call(args.id)).catch(onFailure);
+  return <FavouriteButton isFavourite={isFavourite} onToggle={toggle} />;
+}
+
+function DetailBody({
+  cubit,
+  args,
+}: {
+  readonly cubit: ArtistGroupDetailCubit;
+  readonly args: ArtistGroupDetailRouteArgs;
+}) {
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const toggleSong = useService(ToggleFavouriteToken);
+  const tracks = state.tracks;
+  const onTap = useCallback(
+    (t: Track) => void navigator.push('/player', new PlayerRouteArgs(t, tracks)),
+    [navigator, tracks],
+  );
+  const onToggle = useCallback((t: Track) => void toggleSong.call(t.id).catch(onFailure), [toggleSong]);
+  const header = <DetailHeader args={args} />;
+  let below: ReactNode;
+  switch (state.status) {
+    case 'loading':
+      below = (
+        <div className="detail-state">
+          <IonSpinner name="crescent" aria-label="Loading" />
+        </div>
+      );
+      break;
+    case 'error':
+      below = <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} />;
+      break;
+    case 'loaded':
+      if (tracks.length === 0) below = <EmptyStateWidget message="No stuvis found." icon={musicalNotesOutline} />;
+      else
+        return (
+          <VirtualList
+            items={tracks}
+            itemKey={(t) => t.id}
+            itemHeight={trackListItemHeight}
+            header={header}
+            ariaLabel={`Songs of ${args.name}`}
+            renderItem={(t) => (
+              <TrackListItem
+                track={t}
+                isFavourite={state.favouriteIds.has(t.id)}
+                onTap={onTap}
+                onToggleFavourite={onToggle}
+              />
+            )}
+          />
+        );
+      break;
+    default:
+      below = exhaustive(state.status, 'detail status');
+  }
+  return (
+    <div className="detail-scroll">
+      {header}
+      <div className="detail-below">{below}</div>
+    </div>
+  );
+}
+
+/** A singer or a group: picture, name, the heart in the app bar, and every song. */
+export function ArtistGroupDetailScreen() {
+  const args = useRouteArgs<ArtistGroupDetailRouteArgs>();
+  const cubit = useFactoryCubit(ArtistGroupDetailCubitToken, args.id, args.kind);
+  const navigator = useNavigator();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{args.name}</IonTitle>
+          <IonButtons slot="end">
+            <AppBarHeart cubit={cubit} args={args} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <DetailBody cubit={cubit} args={args} />
+      </IonContent>
+    </>
+  );
+}
+
+export default ArtistGroupDetailScreen;

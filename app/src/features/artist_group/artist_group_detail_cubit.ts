@@ -1,0 +1,55 @@
+import type { Subscription } from 'rxjs';
+import { Cubit } from '../../core/state/cubit';
+import { resolveErrorMessage } from '../../core/network/error_mapping';
+import type { ArtistGroupFavouritesRepository } from '../../library/domain/artist_group_favourites_repository';
+import type { FavouritesRepository } from '../../library/domain/favourites_repository';
+import type { ArtistGroupKind } from '../../music/domain/artist_group_kind';
+import type { ArtistGroupRepository } from '../../music/domain/artist_group_repository';
+import { ArtistGroupDetailState } from './artist_group_detail_state';
+
+/** One singer's or group's songs and hearts; one per visit of the detail screen. */
+export class ArtistGroupDetailCubit extends Cubit<ArtistGroupDetailState> {
+  private readonly _songFavouritesSub: Subscription;
+  private readonly _artistGroupFavouritesSub: Subscription;
+
+  constructor(
+    artistGroupFavourites: Pick<ArtistGroupFavouritesRepository, 'watchFavouriteArtistIds' | 'watchFavouriteGroupIds'>,
+    private readonly _repository: Pick<ArtistGroupRepository, 'getTracksBySinger' | 'getTracksByGroup'>,
+    songFavourites: Pick<FavouritesRepository, 'watchFavouriteIds'>,
+    readonly id: string,
+    readonly kind: ArtistGroupKind,
+  ) {
+    super(ArtistGroupDetailState.initial());
+    this._songFavouritesSub = songFavourites.watchFavouriteIds().subscribe((favouriteIds) => {
+      if (!this.isClosed) this.emit(this.state.copyWith({ favouriteIds }));
+    });
+    const ids =
+      kind === 'artist'
+        ? artistGroupFavourites.watchFavouriteArtistIds()
+        : artistGroupFavourites.watchFavouriteGroupIds();
+    this._artistGroupFavouritesSub = ids.subscribe((set) => {
+      if (!this.isClosed) this.emit(this.state.copyWith({ isFavourite: set.has(id) }));
+    });
+    void this._load();
+  }
+
+  /** Fetched once per visit: no paging and no reload. */
+  private async _load(): Promise<void> {
+    this.emit(this.state.copyWith({ status: 'loading' }));
+    try {
+      const tracks =
+        this.kind === 'artist'
+          ? await this._repository.getTracksBySinger(this.id)
+          : await this._repository.getTracksByGroup(this.id);
+      if (!this.isClosed) this.emit(this.state.copyWith({ status: 'loaded', tracks }));
+    } catch (error) {
+      if (!this.isClosed) this.emit(this.state.copyWith({ status: 'error', errorMessage: resolveErrorMessage(error) }));
+    }
+  }
+
+  override async close(): Promise<void> {
+    this._songFavouritesSub.unsubscribe();
+    this._artistGroupFavouritesSub.unsubscribe();
+    await super.close();
+  }
+}

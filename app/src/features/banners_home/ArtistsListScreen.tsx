@@ -1,0 +1,3 @@
+import { ArtistsListScreen } from './HomeListScreens';
+
+export default ArtistsListScreen;

@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+import { AppNavigatorToken } from '../../core/di/core_tokens';
+import { ServiceLocator } from '../../core/di/service_locator';
+import { FakeImagePrecache } from '../../core/platform/image_precache_fake';
+import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { AdBanner } from '../../banners/domain/ad_banner';
+import { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
+import { Artist } from '../../music/domain/artist';
+import { HomeSummary } from '../../music/domain/home_summary';
+import { MusicGroup } from '../../music/domain/music_group';
+import { Tag } from '../../music/domain/tag';
+import { TrackPage } from '../../music/domain/track_page';
+import { TrackModel } from '../../music/data/track_model';
+import { songJson } from '../../music/testing/fake_api';
+import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_route_args';
+import { BannerOverlayAdCubit } from './banner_overlay_ad_cubit';
+import { BannersHomeCubit } from './banners_home_cubit';
+import { BannerOverlayAdCubitToken, BannersHomeCubitToken } from './banners_home_screens_module';
+import { BannersHomeScreen } from './BannersHomeScreen';
+
+const full = {
+  tracks: [TrackModel.fromStuviJson(songJson(1))],
+  artists: [new Artist({ id: '3', name: 'Meera Prabhu', photoUrl: 'https://cdn.test/m.png' })],
+  groups: [new MusicGroup({ id: '5', name: 'Bhakti Sangam' })],
+  tags: [new Tag({ id: '6', name: 'Devi' })],
+};
+const twoBanners = [
+  new AdBanner({ id: '1', photoUrl: 'https://cdn.test/1.png' }),
+  new AdBanner({ id: '2', photoUrl: '' }),
+];
+
+function registry(summary: Partial<typeof full>, banners: AdBanner[], ad?: BannerOverlayAd) {
+  const sl = new ServiceLocator();
+  const { navigator, navigation } = recordingNavigator();
+  sl.registerInstance(AppNavigatorToken, navigator);
+  const s = { tracks: [], artists: [], groups: [], tags: [], ...summary };
+  const home = new BannersHomeCubit(
+    { getBanners: async () => banners },
+    { call: async () => new HomeSummary(s.tracks, s.artists, s.groups, s.tags) },
+    { getTopViewedStuvisPage: async () => new TrackPage([], 1, false) },
+    { watchFavouriteArtistIds: () => new Subject(), watchFavouriteGroupIds: () => new Subject() },
+  );
+  const overlay = new BannerOverlayAdCubit({ getBannerOverlayAd: async () => ad }, new FakeImagePrecache());
+  sl.registerInstance(BannersHomeCubitToken, home);
+  sl.registerInstance(BannerOverlayAdCubitToken, overlay);
+  return { sl, navigation, navigator, home, overlay };
+}
+
+let mounted: MountedScreen | undefined;
+async function show(sl: ServiceLocator) {
+  mounted = await renderScreen(<BannersHomeScreen />, sl);
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  return mounted.container;
+}
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = undefined;
+  vi.useRealTimers();
+});
+
+/** The home page's sections, top to bottom, by their headings or kind. */
+function sectionOrder(c: HTMLElement): string[] {
+  const root = c.querySelector('[data-testid="home-sections"]');
+  if (!root) return [];
+  return [...root.children].map((el) =>
+    el.matches('[aria-roledescription="carousel"]')
+      ? 'carousel'
+      : el.classList.contains('home-quick-links')
+        ? 'quick links'
+        : (el.querySelector('h2')?.textContent ?? '?'),
+  );
+}
+
+describe('BannersHomeScreen', () => {
+  it.each([
+    {
+      name: 'everything',
+      summary: full,
+      banners: twoBanners,
+      order: ['Featured', 'quick links', 'carousel', 'Artists', 'Groups'],
+    },
+    { name: 'no banners', summary: full, banners: [], order: ['Featured', 'quick links', 'Artists', 'Groups'] },
+    { name: 'no tags', summary: { ...full, tags: [] }, banners: [], order: ['quick links', 'Artists', 'Groups'] },
+    { name: 'only songs', summary: { tracks: full.tracks }, banners: twoBanners, order: ['quick links', 'carousel'] },
+  ])('$name -> $order', async ({ summary, banners, order }) => {
+    const c = await show(registry(summary, banners).sl);
+    expect(sectionOrder(c)).toEqual(order);
+  });
+
+  it('all four lists empty: only the empty view, even with banners', async () => {
+    const c = await show(registry({}, twoBanners).sl);
+    expect(c.querySelector('[data-testid="empty-state"]')?.textContent).toContain('No stuvis found yet.');
+    expect(c.querySelector('.quick-link-tile')).toBeNull();
+    expect(c.querySelector('[aria-roledescription="carousel"]')).toBeNull();
+  });
+
+  it('tiles push their routes with the right arguments', async () => {
+    const r = registry(full, []);
+    const c = await show(r.sl);
+    const push = vi.spyOn(r.navigator, 'push');
+    const button = (name: string) =>
+      [...c.querySelectorAll<HTMLElement>('button')].find(
+        (b) => (b.getAttribute('aria-label') ?? b.textContent) === name,
+      );
+    await act(async () => button('Meera Prabhu')?.click());
+    expect(push).toHaveBeenLastCalledWith(
+      '/artist-group',
+      new ArtistGroupDetailRouteArgs('3', 'Meera Prabhu', 'artist', 'https://cdn.test/m.png'),
+    );
+    for (const [name, path] of [
+      ['Most Liked Songs', '/most-favorited'],
+      ['Most Played', '/most-viewed'],
+      ['See all Groups', '/groups'],
+    ] as const) {
+      await act(async () => button(name)?.click());
+      expect(push).toHaveBeenLastCalledWith(path);
+    }
+  });
+
+  it('the overlay closes after 20 s; shown again with a fresh timer if the screen came back before that', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const ad = new BannerOverlayAd({ id: '4', imageUrl: 'https://cdn.test/o.png', title: 'Sandhya' });
+    const r = registry(full, [], ad);
+    let c = await show(r.sl);
+    expect(c.querySelector('[data-testid="overlay-ad"] img')?.getAttribute('alt')).toBe('Sandhya');
+    await act(async () => vi.advanceTimersByTime(15_000));
+    await mounted?.unmount();
+    c = await show(r.sl);
+    await act(async () => vi.advanceTimersByTime(15_000));
+    expect(c.querySelector('[data-testid="overlay-ad"]')).not.toBeNull();
+    await act(async () => vi.advanceTimersByTime(5_000));
+    expect(c.querySelector('[data-testid="overlay-ad"]')).toBeNull();
+    expect(r.overlay.state.dismissed).toBe(true);
+  });
+});

@@ -1,0 +1,124 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { eyeOutline, musicalNotesOutline, settingsOutline, starOutline } from 'ionicons/icons';
+import { useCallback, useState } from 'react';
+import { useService } from '../../core/di/locator_context';
+import { useNavigator } from '../../core/router/use_navigator';
+import { useCubitState } from '../../core/state/react_bindings';
+import { exhaustive } from '../../core/utils/exhaustive';
+import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
+import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
+import { HorizontalSection } from '../../shared/HorizontalSection';
+import { LibraryQuickLinkTile } from '../../shared/LibraryQuickLinkTile';
+import { BannerAdOverlayView } from './BannerAdOverlayView';
+import { BannerCarousel } from './BannerCarousel';
+import type { BannerOverlayAdCubit } from './banner_overlay_ad_cubit';
+import type { BannersHomeCubit } from './banners_home_cubit';
+import { BannerOverlayAdCubitToken, BannersHomeCubitToken } from './banners_home_screens_module';
+import { ArtistTile, GroupTile, TagCard } from './HomeTiles';
+import { PullToRefresh } from './PullToRefresh';
+import { HomeSpinner, useHomeNavigation } from './home_navigation';
+import './banners_home.css';
+
+function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
+  const state = useCubitState(home);
+  const nav = useHomeNavigation();
+  switch (state.status) {
+    case 'loading':
+      return <HomeSpinner />;
+    case 'error':
+      return (
+        <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} onRetry={() => void home.retry()} />
+      );
+    case 'loaded':
+      break;
+    default:
+      return exhaustive(state.status, 'home status');
+  }
+  if (state.isEmpty) return <EmptyStateWidget message="No stuvis found yet." icon={musicalNotesOutline} />;
+  return (
+    <div className="home-sections" data-testid="home-sections">
+      <HorizontalSection
+        title="Featured"
+        items={state.tags}
+        itemKey={(t) => t.id}
+        rowHeight={156}
+        onSeeAll={() => nav.push('/tags')}
+        renderItem={(t) => <TagCard tag={t} onTap={nav.openTag} />}
+      />
+      <div className="home-quick-links">
+        <LibraryQuickLinkTile
+          icon={starOutline}
+          label="Most Liked Songs"
+          className="home-quick-links__tile"
+          onTap={() => nav.push('/most-favorited')}
+        />
+        <LibraryQuickLinkTile
+          icon={eyeOutline}
+          label="Most Played"
+          className="home-quick-links__tile"
+          onTap={() => nav.push('/most-viewed')}
+        />
+      </div>
+      <BannerCarousel banners={state.banners} />
+      <HorizontalSection
+        title="Artists"
+        items={state.artists}
+        itemKey={(a) => a.id}
+        rowHeight={176}
+        onSeeAll={() => nav.push('/artists')}
+        renderItem={(a) => <ArtistTile name={a.name} photoUrl={a.photoUrl} onTap={() => nav.openArtist(a)} />}
+      />
+      <HorizontalSection
+        title="Groups"
+        items={state.groups}
+        itemKey={(g) => g.id}
+        rowHeight={176}
+        onSeeAll={() => nav.push('/groups')}
+        renderItem={(g) => <GroupTile name={g.name} photoUrl={g.photoUrl} onTap={() => nav.openGroup(g)} />}
+      />
+    </div>
+  );
+}
+
+function OverlayLayer({ overlay }: { readonly overlay: BannerOverlayAdCubit }) {
+  const state = useCubitState(overlay);
+  const onClose = useCallback(() => overlay.dismiss(), [overlay]);
+  if (!state.ad || state.dismissed) return null;
+  return <BannerAdOverlayView key={state.ad.id} ad={state.ad} onClose={onClose} />;
+}
+
+/** The home tab: featured tags, quick links, the carousel, singers and groups, and the overlay ad. */
+export function BannersHomeScreen() {
+  const home = useService(BannersHomeCubitToken);
+  const overlay = useService(BannerOverlayAdCubitToken);
+  const navigator = useNavigator();
+  const listShown = useCubitState(home, (s) => s.status === 'loaded' && !s.isEmpty);
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    return home.retry().finally(() => setRefreshing(false));
+  }, [home]);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Vimo</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="About Us" title="About Us" onClick={() => void navigator.push('/about-us')}>
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <PullToRefresh onRefresh={onRefresh} disabled={!listShown && !refreshing} />
+        <HomeSections home={home} />
+        <div slot="fixed" className="overlay-ad-layer">
+          <OverlayLayer overlay={overlay} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+export default BannersHomeScreen;

@@ -1,0 +1,3 @@
+import { GroupsListScreen } from './HomeListScreens';
+
+export default GroupsListScreen;

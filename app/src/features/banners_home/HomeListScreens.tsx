@@ -1,0 +1,160 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp, musicalNotesOutline, peopleOutline, personOutline, pricetagOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useService } from '../../core/di/locator_context';
+import { useNavigator } from '../../core/router/use_navigator';
+import { useCubitState } from '../../core/state/react_bindings';
+import { exhaustive } from '../../core/utils/exhaustive';
+import { resolveErrorMessage } from '../../core/network/error_mapping';
+import { ToggleFavouriteArtistToken, ToggleFavouriteGroupToken } from '../../library/library_module';
+import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
+import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
+import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
+import { FavouriteButton } from '../../shared/FavouriteButton';
+import { showSnackBar } from '../../shared/snack_bar';
+import type { BannersHomeState } from './banners_home_state';
+import { BannersHomeCubitToken } from './banners_home_screens_module';
+import { HomeSpinner, useHomeNavigation } from './home_navigation';
+import './home_lists.css';
+
+interface Row {
+  readonly id: string;
+  readonly name: string;
+  readonly pictureUrl?: string;
+  readonly isFavourite?: boolean;
+}
+
+interface ListPageProps {
+  readonly title: string;
+  readonly emptyText: string;
+  readonly placeholderIcon: string;
+  readonly rows: (s: BannersHomeState) => readonly Row[];
+  readonly onOpen: (row: Row, s: BannersHomeState) => void;
+  readonly onToggle?: (row: Row) => void;
+}
+
+/** One entry per row of the home summary's list; it loads nothing of its own. */
+function HomeListPage({ title, emptyText, placeholderIcon, rows, onOpen, onToggle }: ListPageProps) {
+  const home = useService(BannersHomeCubitToken);
+  const navigator = useNavigator();
+  const state = useCubitState(home);
+  let body: ReactNode;
+  switch (state.status) {
+    case 'loading':
+      body = <HomeSpinner />;
+      break;
+    case 'error':
+      body = (
+        <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} onRetry={() => void home.retry()} />
+      );
+      break;
+    case 'loaded': {
+      const list = rows(state);
+      body =
+        list.length === 0 ? (
+          <EmptyStateWidget message={emptyText} icon={musicalNotesOutline} />
+        ) : (
+          <ul className="home-list" aria-label={title}>
+            {list.map((row) => (
+              <li key={row.id} className="home-list__row">
+                <button type="button" className="home-list__main" onClick={() => onOpen(row, state)}>
+                  <ArtistGroupAvatar url={row.pictureUrl} icon={placeholderIcon} size={40} />
+                  <span className="home-list__name">{row.name}</span>
+                </button>
+                {onToggle && <FavouriteButton isFavourite={row.isFavourite ?? false} onToggle={() => onToggle(row)} />}
+              </li>
+            ))}
+          </ul>
+        );
+      break;
+    }
+    default:
+      body = exhaustive(state.status, 'home status');
+  }
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}
+
+/** Runs a favourite toggle; the repository has rolled back when it fails, so only say so. */
+function reportFailure(p: Promise<void>): void {
+  p.catch((e: unknown) => void showSnackBar(resolveErrorMessage(e)));
+}
+
+export function ArtistsListScreen() {
+  const nav = useHomeNavigation();
+  const toggle = useService(ToggleFavouriteArtistToken);
+  return (
+    <HomeListPage
+      title="Artists"
+      emptyText="No artists found."
+      placeholderIcon={personOutline}
+      rows={(s) =>
+        s.artists.map((a) => ({
+          id: a.id,
+          name: a.name,
+          pictureUrl: a.photoUrl,
+          isFavourite: s.favouriteArtistIds.has(a.id),
+        }))
+      }
+      onOpen={(row, s) => {
+        const artist = s.artists.find((a) => a.id === row.id);
+        if (artist) nav.openArtist(artist);
+      }}
+      onToggle={(row) => reportFailure(toggle.call(row.id))}
+    />
+  );
+}
+
+export function GroupsListScreen() {
+  const nav = useHomeNavigation();
+  const toggle = useService(ToggleFavouriteGroupToken);
+  return (
+    <HomeListPage
+      title="Groups"
+      emptyText="No groups found."
+      placeholderIcon={peopleOutline}
+      rows={(s) =>
+        s.groups.map((g) => ({
+          id: g.id,
+          name: g.name,
+          pictureUrl: g.photoUrl,
+          isFavourite: s.favouriteGroupIds.has(g.id),
+        }))
+      }
+      onOpen={(row, s) => {
+        const group = s.groups.find((g) => g.id === row.id);
+        if (group) nav.openGroup(group);
+      }}
+      onToggle={(row) => reportFailure(toggle.call(row.id))}
+    />
+  );
+}
+
+export function TagsListScreen() {
+  const nav = useHomeNavigation();
+  return (
+    <HomeListPage
+      title="Featured"
+      emptyText="No tags found."
+      placeholderIcon={pricetagOutline}
+      rows={(s) => s.tags.map((t) => ({ id: t.id, name: t.name, pictureUrl: t.imageUrl }))}
+      onOpen={(row, s) => {
+        const tag = s.tags.find((t) => t.id === row.id);
+        if (tag) nav.openTag(tag);
+      }}
+    />
+  );
+}

@@ -1,0 +1,36 @@
+import { createElement, useEffect, useRef } from 'react';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+
+// Defined here rather than through Ionic React's wrapper, which would put the refresher's code
+// in the first load: it only loads with the home screen now.
+defineRefresher();
+defineRefresherContent();
+
+export interface PullToRefreshProps {
+  /** The indicator runs until the returned promise settles. */
+  readonly onRefresh: () => Promise<void>;
+  readonly disabled: boolean;
+}
+
+/** Ionic's pull-to-refresh; place it as a direct child of the page's `IonContent`. */
+export function PullToRefresh({ onRefresh, disabled }: PullToRefreshProps) {
+  const ref = useRef<HTMLIonRefresherElement>(null);
+  const onRefreshRef = useRef(onRefresh);
+  useEffect(() => {
+    onRefreshRef.current = onRefresh;
+  }, [onRefresh]);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const handle = () => {
+      void onRefreshRef.current().finally(() => void el.complete());
+    };
+    el.addEventListener('ionRefresh', handle);
+    return () => el.removeEventListener('ionRefresh', handle);
+  }, []);
+  useEffect(() => {
+    if (ref.current) ref.current.disabled = disabled;
+  }, [disabled]);
+  return createElement('ion-refresher', { ref, slot: 'fixed' }, createElement('ion-refresher-content'));
+}

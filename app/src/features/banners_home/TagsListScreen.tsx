@@ -1,0 +1,3 @@
+import { TagsListScreen } from './HomeListScreens';
+
+export default TagsListScreen;

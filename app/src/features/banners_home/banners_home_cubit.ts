@@ -1,0 +1,87 @@
+import type { Subscription } from 'rxjs';
+import { Cubit } from '../../core/state/cubit';
+import { resolveErrorMessage } from '../../core/network/error_mapping';
+import type { AdBannerRepository } from '../../banners/domain/ad_banner_repository';
+import type { ArtistGroupFavouritesRepository } from '../../library/domain/artist_group_favourites_repository';
+import type { TrackRepository } from '../../music/domain/track_repository';
+import type { GetHome } from '../../music/domain/usecases/get_home';
+import { BannersHomeState } from './banners_home_state';
+
+/**
+ * The home tab's data: the summary, the carousel banners, the first most-played page and the
+ * favourite singer and group ids. One instance for the process, shared with the see-all lists.
+ */
+export class BannersHomeCubit extends Cubit<BannersHomeState> {
+  private readonly _favouriteArtistsSub: Subscription;
+  private readonly _favouriteGroupsSub: Subscription;
+
+  constructor(
+    private readonly _banners: AdBannerRepository,
+    private readonly _getHome: Pick<GetHome, 'call'>,
+    private readonly _tracks: Pick<TrackRepository, 'getTopViewedStuvisPage'>,
+    favourites: Pick<ArtistGroupFavouritesRepository, 'watchFavouriteArtistIds' | 'watchFavouriteGroupIds'>,
+  ) {
+    super(BannersHomeState.initial());
+    // Stream errors are ignored; the subscriptions stay.
+    this._favouriteArtistsSub = favourites.watchFavouriteArtistIds().subscribe({
+      next: (ids) => this._emitIfOpen(this.state.copyWith({ favouriteArtistIds: ids })),
+      error: () => undefined,
+    });
+    this._favouriteGroupsSub = favourites.watchFavouriteGroupIds().subscribe({
+      next: (ids) => this._emitIfOpen(this.state.copyWith({ favouriteGroupIds: ids })),
+      error: () => undefined,
+    });
+    void this._load(false);
+  }
+
+  /** Reloads everything from the server; resolves when the load has ended (pull-to-refresh waits on it). */
+  retry(): Promise<void> {
+    return this._load(true);
+  }
+
+  /** Each step waits for the one before: summary, then banners, then the most-played page. */
+  private async _load(forceRefresh: boolean): Promise<void> {
+    this._emitIfOpen(this.state.copyWith({ status: 'loading' }));
+    try {
+      const summary = await this._getHome.call(forceRefresh);
+      if (this.isClosed) return;
+      this._emitIfOpen(
+        this.state.copyWith({
+          status: 'loaded',
+          tracks: summary.tracks,
+          artists: summary.artists,
+          groups: summary.groups,
+          tags: summary.tags,
+        }),
+      );
+      const banners = await this._banners.getBanners();
+      if (this.isClosed) return;
+      this._emitIfOpen(this.state.copyWith({ status: 'loaded', banners }));
+    } catch (error) {
+      this._emitIfOpen(this.state.copyWith({ status: 'error', errorMessage: resolveErrorMessage(error) }));
+      return;
+    }
+    if (this.isClosed) return;
+    try {
+      const page = await this._tracks.getTopViewedStuvisPage(1);
+      this._emitIfOpen(this.state.copyWith({ mostViewedTracks: page.tracks }));
+    } catch {
+      // The home page does not show this list; a failure leaves the previous one.
+    }
+  }
+
+  private _emitIfOpen(state: BannersHomeState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+
+  /** The registry's clean-up: closes the holder. */
+  dispose(): void {
+    void this.close();
+  }
+
+  override async close(): Promise<void> {
+    this._favouriteArtistsSub.unsubscribe();
+    this._favouriteGroupsSub.unsubscribe();
+    await super.close();
+  }
+}

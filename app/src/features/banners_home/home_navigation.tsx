@@ -1,0 +1,29 @@
+import { IonSpinner } from '@ionic/react';
+import { useNavigator } from '../../core/router/use_navigator';
+import type { Artist } from '../../music/domain/artist';
+import type { MusicGroup } from '../../music/domain/music_group';
+import type { Tag } from '../../music/domain/tag';
+import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_route_args';
+import { TagDetailRouteArgs } from '../tags/tag_detail_route_args';
+import './banners_home.css';
+
+export function HomeSpinner() {
+  return (
+    <div className="home-center">
+      <IonSpinner name="crescent" aria-label="Loading" />
+    </div>
+  );
+}
+
+/** What the navigation does from the home page and its lists. */
+export function useHomeNavigation() {
+  const navigator = useNavigator();
+  return {
+    openTag: (t: Tag) => void navigator.push('/tag', new TagDetailRouteArgs(t.id, t.name, t.imageUrl)),
+    openArtist: (a: Artist) =>
+      void navigator.push('/artist-group', new ArtistGroupDetailRouteArgs(a.id, a.name, 'artist', a.photoUrl)),
+    openGroup: (g: MusicGroup) =>
+      void navigator.push('/artist-group', new ArtistGroupDetailRouteArgs(g.id, g.name, 'group', g.photoUrl)),
+    push: (path: string) => void navigator.push(path),
+  };
+}

@@ -1,0 +1,283 @@
+import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { musicalNotesOutline, peopleOutline, personOutline, searchOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect } from 'react';
+import { useService } from '../../core/di/locator_context';
+import { resolveErrorMessage } from '../../core/network/error_mapping';
+import { useNavigator } from '../../core/router/use_navigator';
+import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
+import { exhaustive } from '../../core/utils/exhaustive';
+import { ToggleFavouriteToken } from '../../library/library_module';
+import type { Artist } from '../../music/domain/artist';
+import type { MusicGroup } from '../../music/domain/music_group';
+import type { Track } from '../../music/domain/track';
+import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
+import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
+import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
+import { SectionHeader } from '../../shared/SectionHeader';
+import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
+import { VirtualList } from '../../shared/VirtualList';
+import { showSnackBar } from '../../shared/snack_bar';
+import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_route_args';
+import { PlayerRouteArgs } from '../player/player_route_args';
+import type { ArtistGroupSearchCubit } from './artist_group_search_cubit';
+import type { SearchBloc } from './search_bloc';
+import { SearchGenreFilterChanged, SearchLoadMoreRequested, SearchQueryChanged, SearchStarted } from './search_event';
+import { ArtistGroupSearchCubitToken, SearchBlocToken } from './search_screens_module';
+import { combinedResultsView } from './combined_results_view';
+import './search.css';
+
+interface Holders {
+  readonly songs: SearchBloc;
+  readonly people: ArtistGroupSearchCubit;
+}
+
+/**
+ * The one search field. It keeps its own text, so typing never waits for a holder; each change
+ * goes to both holders at once.
+ */
+export const CombinedSearchBar = memo(function CombinedSearchBar({ songs, people }: Holders) {
+  return (
+    <label className="search-bar">
+      <IonIcon icon={searchOutline} aria-hidden="true" className="search-bar__icon" />
+      <input
+        className="search-bar__input"
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        spellCheck={false}
+        placeholder="Search tracks, artists or groups..."
+        aria-label="Search tracks, artists or groups"
+        onInput={(e) => {
+          const text = e.currentTarget.value;
+          songs.add(new SearchQueryChanged(text));
+          people.queryChanged(text);
+        }}
+      />
+    </label>
+  );
+});
+
+function Centred() {
+  return (
+    <div className="search-center">
+      <IonSpinner name="crescent" aria-label="Loading" />
+    </div>
+  );
+}
+
+/** Opening songs and people, and the song hearts, for both layouts. */
+function useRowActions() {
+  const navigator = useNavigator();
+  const toggle = useService(ToggleFavouriteToken);
+  const onToggle = useCallback(
+    (t: Track) => void toggle.call(t.id).catch((e: unknown) => void showSnackBar(resolveErrorMessage(e))),
+    [toggle],
+  );
+  return {
+    navigator,
+    onToggle,
+    openArtist: (a: Artist) =>
+      void navigator.push('/artist-group', new ArtistGroupDetailRouteArgs(a.id, a.name, 'artist', a.photoUrl)),
+    openGroup: (g: MusicGroup) =>
+      void navigator.push('/artist-group', new ArtistGroupDetailRouteArgs(g.id, g.name, 'group', g.photoUrl)),
+  };
+}
+
+/** The genre chips; it redraws only when the genres or the selection change. */
+function FilterChipRow({ songs }: { readonly songs: SearchBloc }) {
+  const { genres, selected } = useCubitState(songs, (s) => ({ genres: s.genres, selected: s.selectedGenre }));
+  if (genres.length === 0) return null;
+  const chip = (label: string, on: boolean, genre: string | undefined) => (
+    <button
+      key={label}
+      type="button"
+      role="radio"
+      aria-checked={on}
+      className={`filter-chip${on ? ' filter-chip--on' : ''}`}
+      onClick={() => songs.add(new SearchGenreFilterChanged(genre))}
+    >
+      {on && <span className="filter-chip__check" aria-hidden="true" />}
+      {label}
+    </button>
+  );
+  return (
+    <div className="filter-chip-row" role="radiogroup" aria-label="Genre">
+      {chip('All', selected === undefined, undefined)}
+      {genres.map((g) => chip(g, g === selected, g))}
+    </div>
+  );
+}
+
+/** The browse list (also the genre-filtered one): endless while plain browsing. */
+function SearchResultsList({ songs }: { readonly songs: SearchBloc }) {
+  const state = useCubitState(songs);
+  const { navigator, onToggle } = useRowActions();
+  const results = state.results;
+  const onTap = useCallback(
+    (t: Track) => void navigator.push('/player', new PlayerRouteArgs(t, results)),
+    [navigator, results],
+  );
+  const onNearEnd = useCallback(() => songs.add(new SearchLoadMoreRequested()), [songs]);
+  if (state.status === 'loading' && results.length === 0) return <Centred />;
+  if (state.status === 'error') return <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} />;
+  if (results.length === 0)
+    return <EmptyStateWidget message="No tracks match your search." icon={musicalNotesOutline} />;
+  return (
+    <VirtualList
+      items={results}
+      itemKey={(t) => t.id}
+      itemHeight={trackListItemHeight}
+      ariaLabel="Songs"
+      onNearEnd={onNearEnd}
+      footer={state.isLoadingMore ? <IonSpinner name="crescent" aria-label="Loading more" /> : undefined}
+      renderItem={(t) => (
+        <TrackListItem
+          track={t}
+          isFavourite={state.favouriteIds.has(t.id)}
+          onTap={onTap}
+          onToggleFavourite={onToggle}
+        />
+      )}
+    />
+  );
+}
+
+function PersonRow({
+  name,
+  photoUrl,
+  icon,
+  onTap,
+}: {
+  name: string;
+  photoUrl?: string;
+  icon: string;
+  onTap: () => void;
+}) {
+  return (
+    <li className="search-person">
+      <button type="button" className="search-person__main" onClick={onTap}>
+        <ArtistGroupAvatar url={photoUrl} icon={icon} size={40} className="search-person__avatar" />
+        <span className="search-person__name">{name}</span>
+      </button>
+    </li>
+  );
+}
+
+/** Browse layout while the field is empty; the combined sections while something is typed. */
+function CombinedSearchResultsList({ songs, people }: Holders) {
+  const song = useCubitState(songs);
+  const found = useCubitState(people);
+  const actions = useRowActions();
+  const results = song.results;
+  const onTap = useCallback(
+    (t: Track) => void actions.navigator.push('/player', new PlayerRouteArgs(t, results)),
+    [actions.navigator, results],
+  );
+  const view = combinedResultsView(song, found);
+  switch (view.kind) {
+    case 'browse':
+      return (
+        <div className="search-browse">
+          <FilterChipRow songs={songs} />
+          <div className="search-browse__list">
+            <SearchResultsList songs={songs} />
+          </div>
+        </div>
+      );
+    case 'loading':
+      return <Centred />;
+    case 'error':
+      return <ErrorStateWidget message={view.message} />;
+    case 'empty':
+      return <EmptyStateWidget message="No results found." icon={musicalNotesOutline} />;
+    case 'sections':
+      break;
+    default:
+      return exhaustive(view, 'combined results view');
+  }
+  const { artists, groups } = found.result;
+  return (
+    <div className="search-combined" data-testid="combined-results">
+      {artists.length > 0 && (
+        <section aria-label="Artists">
+          <SectionHeader title="Artists" />
+          <ul className="search-people">
+            {artists.map((a) => (
+              <PersonRow
+                key={a.id}
+                name={a.name}
+                photoUrl={a.photoUrl}
+                icon={personOutline}
+                onTap={() => actions.openArtist(a)}
+              />
+            ))}
+          </ul>
+        </section>
+      )}
+      {results.length > 0 && (
+        <section aria-label="Songs">
+          <SectionHeader title="Songs" />
+          <ul className="search-songs">
+            {results.map((t) => (
+              <li key={t.id} style={{ height: trackListItemHeight }}>
+                <TrackListItem
+                  track={t}
+                  isFavourite={song.favouriteIds.has(t.id)}
+                  onTap={onTap}
+                  onToggleFavourite={actions.onToggle}
+                />
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+      {groups.length > 0 && (
+        <section aria-label="Groups">
+          <SectionHeader title="Groups" />
+          <ul className="search-people">
+            {groups.map((g) => (
+              <PersonRow
+                key={g.id}
+                name={g.name}
+                photoUrl={g.photoUrl}
+                icon={peopleOutline}
+                onTap={() => actions.openGroup(g)}
+              />
+            ))}
+          </ul>
+        </section>
+      )}
+    </div>
+  );
+}
+
+const started = new WeakSet<SearchBloc>();
+
+/** The search tab: songs, singers and groups from one field, with a genre filter while browsing. */
+export function SearchScreen() {
+  const songs = useFactoryCubit(SearchBlocToken);
+  const people = useFactoryCubit(ArtistGroupSearchCubitToken);
+  useEffect(() => {
+    // Once per holder, also when a strict-mode remount runs the effect again.
+    if (songs.isClosed || started.has(songs)) return;
+    started.add(songs);
+    songs.add(new SearchStarted());
+  }, [songs]);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Search</IonTitle>
+        </IonToolbar>
+        <IonToolbar className="search-toolbar">
+          <CombinedSearchBar songs={songs} people={people} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <CombinedSearchResultsList songs={songs} people={people} />
+      </IonContent>
+    </>
+  );
+}
+
+export default SearchScreen;

@@ -1,0 +1,260 @@
+// Browser figures of the home and search tabs against the local server, on a production build:
+// a signed-in cold start to the home sections drawn, Lighthouse's mobile performance score of
+// "/home" signed in, and the time from a keystroke in the search field to its results drawn.
+// Lighthouse is fetched on demand with npx (set BENCH_LIGHTHOUSE=0 to skip it).
+import { spawn, spawnSync, execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { chromiumPath } from '../chromium_path.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const COLD_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
+const KEY_ROUNDS = Number(process.env.BENCH_KEY_ROUNDS ?? 20);
+const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== '0';
+const flags = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+/** @returns {Promise<number>} */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      if (address === null || typeof address === 'string') {
+        s.close(() => reject(new Error('no TCP port to listen on')));
+        return;
+      }
+      s.close(() => resolve(address.port));
+    });
+  });
+}
+
+/** @param {string} url */
+async function waitFor(url, ms = 120_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not come up`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** @param {readonly number[]} xs */
+const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  /** @param {number} i */
+  const nth = (i) => {
+    const v = s[i];
+    if (v === undefined) throw new Error('no samples');
+    return v;
+  };
+  const median = s.length % 2 ? nth((s.length - 1) / 2) : (nth(s.length / 2 - 1) + nth(s.length / 2)) / 2;
+  return { n: s.length, median, min: nth(0), p90: nth(Math.min(s.length - 1, Math.floor(0.9 * s.length))) };
+};
+/** @param {ReturnType<typeof stats>} s */
+const line = (s) => `median ${s.median.toFixed(1)} ms (min ${s.min.toFixed(1)}, p90 ${s.p90.toFixed(1)}, n=${s.n})`;
+
+/** @param {string} api */
+async function newToken(api) {
+  const mobile = `7${String(Date.now()).slice(-9)}`;
+  const res = await fetch(`${api}/api/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: 'Bench', mobile, password: 'secret12', city_id: 109, terms: true }),
+  });
+  const body = /** @type {{ token: string }} */ (await res.json());
+  return body.token;
+}
+
+/** Stores the session keys before the app starts, as a signed-in phone has them. @param {string} token */
+const sessionScript = (token) => `
+  localStorage.setItem('vimo.auth_token', ${JSON.stringify(token)});
+  localStorage.setItem('vimo.user_name', 'Bench');
+  localStorage.setItem('vimo.user_mobile', '7000000000');`;
+
+/** @type {import('node:child_process').ChildProcess[]} */
+const children = [];
+const dataDir = mkdtempSync(join(tmpdir(), 'vimo-bench-data-'));
+const outDir = mkdtempSync(join(tmpdir(), 'vimo-bench-app-'));
+const profileDir = mkdtempSync(join(tmpdir(), 'vimo-bench-profile-'));
+/** @type {import('playwright').Browser | undefined} */
+let browser;
+try {
+  const apiPort = await freePort();
+  const appPort = await freePort();
+  const api = `http://127.0.0.1:${apiPort}`;
+  const app = `http://127.0.0.1:${appPort}`;
+  children.push(
+    spawn('npm', ['run', 'server'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: dataDir, CORS_ORIGINS: app },
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+    }),
+  );
+  execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
+    cwd: join(root, 'app'),
+    env: { ...process.env, VITE_API_BASE_URL: api },
+    stdio: 'ignore',
+  });
+  children.push(
+    spawn(
+      'npx',
+      ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
+      {
+        cwd: join(root, 'app'),
+        stdio: 'ignore',
+        detached: true,
+      },
+    ),
+  );
+  await waitFor(`${api}/health`);
+  await waitFor(app);
+  const token = await newToken(api);
+
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: flags });
+
+  // 1. Cold start: a new context (empty caches) per round, the session already stored.
+  const cold = [];
+  for (let r = 0; r < COLD_ROUNDS; r++) {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await ctx.addInitScript(sessionScript(token));
+    await ctx.addInitScript(() => {
+      // The moment the sections are in the page, measured from the navigation's start.
+      new MutationObserver((_m, observer) => {
+        if (document.querySelector('[data-testid="home-sections"]')) {
+          /** @type {any} */ (window).__sectionsAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await ctx.newPage();
+    await page.goto(`${app}/home`);
+    await page.waitForFunction(() => /** @type {any} */ (window).__sectionsAt !== undefined, null, { timeout: 30_000 });
+    cold.push(await page.evaluate(() => /** @type {any} */ (window).__sectionsAt));
+    await ctx.close();
+  }
+  console.log(`home, signed-in cold start to the sections drawn: ${line(stats(cold))}`);
+
+  // 2. Keystroke to results drawn: one search per round, each a new word.
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await ctx.addInitScript(sessionScript(token));
+  await ctx.addInitScript(() => {
+    const w = /** @type {any} */ (window);
+    w.__frames = [];
+    document.addEventListener(
+      'input',
+      () => {
+        const t0 = performance.now();
+        w.__lastInput = t0;
+        // The next frame after the keystroke: when the letter can be on screen.
+        requestAnimationFrame(() => requestAnimationFrame(() => w.__frames.push(performance.now() - t0)));
+      },
+      true,
+    );
+  });
+  const page = await ctx.newPage();
+  await page.goto(`${app}/search`);
+  const field = page.getByLabel('Search tracks, artists or groups');
+  await page.getByTestId('track-row').first().waitFor();
+  const words = ['ganesha', 'vitthala', 'shankara', 'durga', 'krishna', 'rama', 'datta', 'hanuman', 'lakshmi', 'विठ्ठल'];
+  const typed = [];
+  for (let r = 0; r < KEY_ROUNDS; r++) {
+    const word = words[r % words.length] ?? 'om';
+    await field.fill('');
+    await page.getByRole('radio', { name: 'All' }).waitFor();
+    await field.pressSequentially(word);
+    const took = await page.waitForFunction(
+      (w) => {
+        const rows = [...document.querySelectorAll('[data-testid="combined-results"] .track-row__title')];
+        const shown = rows.length > 0 && rows.every((e) => (e.textContent ?? '').toLowerCase().includes(w));
+        return shown ? performance.now() - /** @type {any} */ (window).__lastInput : false;
+      },
+      word,
+      { polling: 'raf', timeout: 15_000 },
+    );
+    typed.push(Number(await took.jsonValue()));
+  }
+  const frames = await page.evaluate(() => /** @type {any} */ (window).__frames);
+  console.log(`search, last keystroke to results drawn (300 ms debounce included): ${line(stats(typed))}`);
+  console.log(`search, keystroke to the next frame (the field keeping up): ${line(stats(frames))}`);
+  await ctx.close();
+  await browser.close();
+  browser = undefined;
+
+  // 3. Lighthouse, mobile preset, on "/home": the session goes into a browser profile first,
+  // and Lighthouse opens Chrome on that profile without clearing its storage.
+  if (LIGHTHOUSE) {
+    const profile = await chromium.launchPersistentContext(profileDir, {
+      executablePath: chromiumPath(),
+      args: flags,
+    });
+    const signIn = profile.pages()[0] ?? (await profile.newPage());
+    await signIn.goto(`${app}/open`);
+    await signIn.evaluate(sessionScript(token));
+    await profile.close();
+    const report = join(tmpdir(), `vimo-lighthouse-${process.pid}.json`);
+    const lh = spawnSync(
+      'npx',
+      [
+        '-y',
+        'lighthouse@12',
+        `${app}/home`,
+        `--chrome-flags=--headless=new --no-sandbox --disable-gpu --user-data-dir=${profileDir} ${flags.join(' ')}`,
+        '--disable-storage-reset',
+        '--only-categories=performance',
+        '--form-factor=mobile',
+        '--output=json',
+        `--output-path=${report}`,
+        '--quiet',
+      ],
+      {
+        cwd: tmpdir(),
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CHROME_PATH: chromiumPath() },
+        timeout: 240_000,
+      },
+    );
+    if (lh.status !== 0) console.log('lighthouse: could not run (skipped)');
+    else {
+      const r = JSON.parse(readFileSync(report, 'utf8'));
+      rmSync(report, { force: true });
+      const a = r.audits;
+      const secs = (/** @type {string} */ id) => `${(a[id].numericValue / 1000).toFixed(2)} s`;
+      console.log(
+        `lighthouse mobile, /home signed in: performance ${Math.round(r.categories.performance.score * 100)}` +
+          ` (FCP ${secs('first-contentful-paint')}, LCP ${secs('largest-contentful-paint')},` +
+          ` TBT ${Math.round(a['total-blocking-time'].numericValue)} ms, CLS ${a['cumulative-layout-shift'].numericValue.toFixed(3)})` +
+          `; page ${new URL(r.finalDisplayedUrl).pathname}`,
+      );
+    }
+  }
+} finally {
+  await browser?.close();
+  for (const c of children) {
+    if (c.pid === undefined) continue;
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(profileDir, { recursive: true, force: true });
+}
