@@ -1,5 +1,5 @@
 // Browser figures for the e-book: what it adds to the app's first load (aim: nothing; its screens
-// and font come with the tab), and the time from a tap on a writing to its lyrics drawn.
+// come with the tab), and the time from a tap on a writing to its lyrics drawn.
 // Starts its own API server and a production build, drives the system Chromium.
 import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -57,9 +57,10 @@ function stats(xs) {
   return { n: s.length, median, min: nth(0), p90: nth(Math.min(s.length - 1, Math.floor(0.9 * s.length))) };
 }
 
-/** Files of the e-book: its two screens, their styles and the Devanagari font. */
-const isEbookAsset = (/** @type {string} */ url) =>
-  /Writing|writings|noto-sans-devanagari/i.test(new URL(url).pathname);
+/** Files of the e-book: its two screens and their styles. */
+const isEbookAsset = (/** @type {string} */ url) => /Writing|writings/i.test(new URL(url).pathname);
+/** The Devanagari face the lyrics are set in (the home page's names use it too). */
+const isDevanagariFont = (/** @type {string} */ url) => /noto-sans-devanagari/i.test(new URL(url).pathname);
 const kb = (/** @type {number} */ b) => `${(b / 1024).toFixed(1)} KB`;
 
 const children = [];
@@ -126,13 +127,16 @@ try {
   await page.goto(`${app}/home`, { waitUntil: 'networkidle' });
   const firstLoad = sum(() => true);
   const ebookInFirstLoad = sum(isEbookAsset);
+  const fontInFirstLoad = sum(isDevanagariFont);
   bytes.clear();
 
   await page.getByRole('tab', { name: 'e-Book' }).click();
   await page.getByTestId('writing-tile').first().waitFor();
   await page.waitForLoadState('networkidle');
-  const tabBytes = sum(isEbookAsset);
-  const tabFiles = [...bytes.keys()].filter(isEbookAsset).map((u) => new URL(u).pathname.split('/').pop());
+  const tabBytes = sum((u) => isEbookAsset(u) || isDevanagariFont(u));
+  const tabFiles = [...bytes.keys()]
+    .filter((u) => isEbookAsset(u) || isDevanagariFont(u))
+    .map((u) => new URL(u).pathname.split('/').pop());
 
   /** Tap on the i-th writing to its lyrics on screen (two frames after they are in the page). */
   const openOnce = (/** @type {number} */ i) =>
@@ -177,7 +181,10 @@ try {
 
   console.log('e-book in Chromium against the local server (loopback), production build, 390x844');
   console.log(
-    `  first load of /home: ${kb(firstLoad)} on the wire; of it e-book files: ${kb(ebookInFirstLoad)} (aim 0)`,
+    `  first load of /home: ${kb(firstLoad)} on the wire; of it e-book code and styles: ${kb(ebookInFirstLoad)} (aim 0)`,
+  );
+  console.log(
+    `  the Devanagari face in the first load (the home page's names use it; the lyrics share it): ${kb(fontInFirstLoad)}`,
   );
   console.log(`  opening the e-book tab loads ${kb(tabBytes)}: ${tabFiles.join(', ')}`);
   console.log(`  tap on a writing → lyrics drawn, first opening (loads the page's code): ${cold.toFixed(1)} ms`);

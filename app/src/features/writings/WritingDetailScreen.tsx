@@ -1,6 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
-import '@fontsource/noto-sans-devanagari/devanagari-400.css';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useRouteArgs } from '../../core/router/route_args';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
