@@ -9,6 +9,7 @@ import { bearerUser } from './auth/tokens.js';
 import { defaultSettings, type ServerSettings } from './config.js';
 import type { AppContext } from './context.js';
 import { buildCatalogue } from './db/catalogue.js';
+import { addBenchSongs } from './db/bench_catalogue.js';
 import { ensureSeeded, openDatabase, reseed } from './db/database.js';
 import { FaultBoard, MALFORMED_BODY } from './dev/faults.js';
 import { registerStorage } from './http/storage.js';
@@ -51,6 +52,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const catalogue = buildCatalogue();
   const db = openDatabase(settings.dataDir);
   ensureSeeded(db, catalogue);
+  if (settings.seedSongs) addBenchSongs(db, settings.seedSongs);
   ensureMedia(join(settings.dataDir, 'storage'), catalogue.media);
 
   const ctx: AppContext = {
@@ -69,6 +71,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     adTurns: new Map(),
     reseed() {
       reseed(db, catalogue);
+      if (settings.seedSongs) addBenchSongs(db, settings.seedSongs);
       ctx.faults.clear();
       ctx.addressLimiter.clear();
       ctx.attempts.clear();

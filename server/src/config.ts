@@ -33,6 +33,8 @@ export interface ServerSettings {
   logRequests: boolean;
   /** Where the log goes (standard output when absent). */
   logStream?: { write(line: string): void };
+  /** Songs in the catalogue when more than the sample's (the long-list benchmark). */
+  seedSongs?: number;
 }
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -114,5 +116,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     tokenLifetimeMs: atLeastOne('TOKEN_LIFETIME_DAYS', env.TOKEN_LIFETIME_DAYS, d.tokenLifetimeMs / DAY_MS) * DAY_MS,
     tokensPerAccount: atLeastOne('TOKENS_PER_ACCOUNT', env.TOKENS_PER_ACCOUNT, d.tokensPerAccount),
     logRequests: flag(env.LOG_REQUESTS, false),
+    seedSongs: env.SEED_SONGS ? positiveInt('SEED_SONGS', env.SEED_SONGS, 0) : undefined,
   };
 }

@@ -32,10 +32,13 @@ export function registerAdsModule(
   );
   sl.registerLazySingleton(
     AdPlaybackServiceToken,
-    () => new MediaAdPlaybackService(handler.player, handler, platform.audioSession),
+    () => new MediaAdPlaybackService(handler.player, handler, platform.audioSession, platform.limits.adStallMs),
   );
   sl.registerLazySingleton(AdFrequencyTrackerToken, () => new AdFrequencyTracker());
-  sl.registerLazySingleton(AdMediaDownloaderToken, () => new BackgroundAdMediaDownloader(platform.adMediaFiles));
+  sl.registerLazySingleton(
+    AdMediaDownloaderToken,
+    () => new BackgroundAdMediaDownloader(platform.adMediaFiles, platform.limits.adDownloadMs),
+  );
   sl.registerLazySingleton(
     AdPrefetchControllerToken,
     () =>

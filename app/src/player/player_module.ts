@@ -58,11 +58,16 @@ export function registerPlayerModule(
 /** The handler and the player live as long as the process; the registry's dispose ends the wiring. */
 function wirePlayer(sl: ServiceLocator, handler: StuviAudioHandler, platform: PlaybackPlatform): void {
   // The controller is looked up when a button is pressed, not now.
+  handler.playAction = () => sl.get(QueueControllerToken).resume();
   handler.nextAction = () => sl.get(QueueControllerToken).playNext();
   handler.previousAction = () => sl.get(QueueControllerToken).playPrevious();
   handler.adPlaybackService = sl.get(AdPlaybackServiceToken);
   const completions = handler.player.completed$.subscribe((completed) => {
-    if (completed) void sl.get(QueueControllerToken).onTrackCompleted();
+    // A song that fails here is shown by the player through the queue's failure.
+    if (completed)
+      sl.get(QueueControllerToken)
+        .onTrackCompleted()
+        .catch(() => undefined);
   });
   sl.onDispose(() => completions.unsubscribe());
   let disposed = false;
@@ -75,7 +80,7 @@ function wirePlayer(sl: ServiceLocator, handler: StuviAudioHandler, platform: Pl
     if (disposed) return;
     interruptions = session.interruptionEvents$.subscribe((event) => {
       const queue = sl.get(QueueControllerToken);
-      void (event.begin ? queue.handleInterruptionBegan() : queue.handleInterruptionEnded());
+      (event.begin ? queue.handleInterruptionBegan() : queue.handleInterruptionEnded()).catch(() => undefined);
     });
   });
 }

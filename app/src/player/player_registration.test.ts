@@ -12,6 +12,7 @@ import { MemoryBoxStore } from '../core/platform/memory_box_store';
 import { FakePreferencesStore } from '../core/platform/preferences_store_fake';
 import { AdPlaybackServiceToken } from '../ads/ads_module';
 import { createAudioHandler } from './data/create_audio_handler';
+import { defaultPlaybackLimits } from './data/playback_platform';
 import { AudioPlayerServiceToken, QueueControllerToken } from './player_module';
 import { MiniPlayerCubitToken, PlayerCubitToken } from '../features/player/player_screens_module';
 import { createAppNavigator } from '../core/router/routes';
@@ -26,6 +27,7 @@ async function appRegistry() {
       adMediaFiles: files,
       localMediaFiles: files,
       mediaSession: () => new FakeMediaSession(),
+      limits: defaultPlaybackLimits,
     },
     player,
   );

@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { heart, heartOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
+import { favouriteBorderPath, favouritePath, SvgIcon } from './SvgIcon';
 import './shared_views.css';
 
 export interface FavouriteButtonProps {
@@ -26,7 +25,7 @@ export function FavouriteButton({ isFavourite, onToggle, className }: FavouriteB
       aria-pressed={isFavourite}
       onClick={onClick}
     >
-      <IonIcon icon={isFavourite ? heart : heartOutline} aria-hidden="true" />
+      <SvgIcon path={isFavourite ? favouritePath : favouriteBorderPath} />
     </button>
   );
 }

@@ -1,7 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { musicalNote } from 'ionicons/icons';
 import type { Track } from '../music/domain/track';
 import { NetworkImage } from './NetworkImage';
+import { musicNotePath, SvgIcon } from './SvgIcon';
 import { trackPlaceholderColour } from './track_artwork_colour';
 import './shared_views.css';
 
@@ -33,7 +32,7 @@ function TrackArtworkPlaceholder({ colour, size }: { colour: string; size: numbe
       data-testid="track-artwork-placeholder"
       style={{ background: `linear-gradient(135deg, ${colour}, color-mix(in srgb, ${colour} 60%, transparent))` }}
     >
-      <IonIcon icon={musicalNote} aria-hidden="true" style={{ fontSize: size / 2 }} />
+      <SvgIcon path={musicNotePath} size={size / 2} />
     </div>
   );
 }

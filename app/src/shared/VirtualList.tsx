@@ -47,14 +47,19 @@ export function VirtualList<T>({
     onNearEndRef.current = onNearEnd;
   }, [onNearEnd]);
 
+  // A new key function makes the virtualizer measure every item again: keep it while the list is the same.
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item, index);
+    },
+    [items, itemKey],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => itemHeight,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : itemKey(item, index);
-    },
+    getItemKey,
     overscan,
     scrollMargin: headerHeight,
   });
@@ -125,6 +130,8 @@ export function VirtualList<T>({
                 width: '100%',
                 height: row.size,
                 transform: `translateY(${row.start - headerHeight}px)`,
+                // Each row is laid out and painted on its own, so a new row costs only itself.
+                contain: 'strict',
               }}
             >
               {renderItem(item, row.index)}

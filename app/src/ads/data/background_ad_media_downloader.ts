@@ -1,4 +1,5 @@
 import type { AdMediaFileSystem } from '../../core/platform/ad_media_files';
+import { AdMediaTimeoutError } from '../../core/platform/ad_media_transfer';
 import type { AdMediaDownloader } from '../domain/ad_playback_service';
 
 /** Stable across runs: FNV-1a over the URL's UTF-8 bytes, as an unsigned 32-bit number. */
@@ -26,7 +27,11 @@ export function lastSegmentExtension(url: string): string {
 export class BackgroundAdMediaDownloader implements AdMediaDownloader {
   private readonly _downloads = new Map<string, Promise<string>>();
 
-  constructor(private readonly _files: AdMediaFileSystem) {}
+  constructor(
+    private readonly _files: AdMediaFileSystem,
+    /** A download still running after this long is ended, so that a stalled one frees its URL and the prefetch. */
+    private readonly _limitMs = 60_000,
+  ) {}
 
   download(url: string): Promise<string> {
     const pending = this._downloads.get(url);
@@ -42,7 +47,13 @@ export class BackgroundAdMediaDownloader implements AdMediaDownloader {
     const path = await this._destinationPathFor(url);
     // A file already there is the finished download of this URL (failed ones leave nothing).
     if (await this._files.exists(path)) return path;
-    return this._files.downloadToFile(url, path);
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(new AdMediaTimeoutError(url, this._limitMs)), this._limitMs);
+    try {
+      return await this._files.downloadToFile(url, path, limit.signal);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async _destinationPathFor(url: string): Promise<string> {

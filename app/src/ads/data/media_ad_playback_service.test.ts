@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioSession } from '../../core/platform/audio_session_fake';
 import { FakeMediaPlayer } from '../../core/platform/media_player_fake';
 import type { MediaItem } from '../../core/platform/media_session';
@@ -93,5 +93,43 @@ describe('MediaAdPlaybackService', () => {
     player.complete();
     player.fail();
     expect(statuses.length).toBe(before);
+  });
+});
+
+describe('an ad that stands still', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('ends as failed after the stall limit while it buffers or plays without moving, and frees the player', async () => {
+    await service.play(ad);
+    await vi.advanceTimersByTimeAsync(6_000);
+    player.set({ position: 1_000 });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(service.isActive).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(statuses.at(-1)).toBe('error');
+    expect(service.isActive).toBe(false);
+    expect(player.commands.at(-1)).toBe('stop');
+  });
+
+  it('waits for Play while paused from outside, then goes on; resume does nothing when no ad is on', async () => {
+    await service.play(ad);
+    await player.pause();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(service.isActive).toBe(true);
+    await service.resume();
+    expect(player.state.playing).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(statuses.at(-1)).toBe('error');
+    const commands = player.commands.length;
+    await service.resume();
+    expect(player.commands.length).toBe(commands);
+  });
+
+  it('leaves an ad that ended alone', async () => {
+    await service.play(ad);
+    player.complete();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(statuses.at(-1)).toBe('completed');
   });
 });

@@ -9,6 +9,8 @@ export interface AdPlaybackService {
   /** Completes once the media is opened and started, not when the ad ends. */
   play(ad: PlaybackAd, localPath?: string): Promise<void>;
   stop(): Promise<void>;
+  /** Starts an ad that was paused from outside again; nothing when no ad is on or it plays. */
+  resume(): Promise<void>;
   readonly statusStream: Observable<AdPlaybackStatus>;
   readonly positionStream: Observable<number>;
   readonly durationStream: Observable<number>;

@@ -23,4 +23,10 @@ export const appConfig = {
   appBuild: env.VITE_APP_BUILD || '1',
   /** Largest API answer read, in bytes; a larger one is refused as a failed request. */
   maxResponseBytes: positive(env.VITE_MAX_RESPONSE_BYTES) ?? 2 * 1024 * 1024,
+  /** How long a song or an ad may take to open before it counts as failed to load. */
+  mediaOpenTimeoutMs: positive(env.VITE_MEDIA_OPEN_TIMEOUT_MS) ?? 15_000,
+  /** How long a playing ad may stand still before it ends as a failed ad. */
+  adStallTimeoutMs: positive(env.VITE_AD_STALL_TIMEOUT_MS) ?? 10_000,
+  /** How long an ad media download may run before it is given up. */
+  adDownloadTimeoutMs: positive(env.VITE_AD_DOWNLOAD_TIMEOUT_MS) ?? 60_000,
 } as const;

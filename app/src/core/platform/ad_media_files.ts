@@ -10,8 +10,11 @@ export interface AdMediaFileSystem {
   exists(path: string): Promise<boolean>;
   /** Fails when there is no such file. */
   delete(path: string): Promise<void>;
-  /** GETs `url` and streams the body into `path` on a background worker; answers `path`. */
-  downloadToFile(url: string, path: string): Promise<string>;
+  /**
+   * GETs `url` and streams the body into `path` on a background worker; answers `path`. An abort
+   * of `signal` ends the transfer (the partial file is removed) and rejects at once.
+   */
+  downloadToFile(url: string, path: string, signal?: AbortSignal): Promise<string>;
 }
 
 /** Turns a stored file into something the media element can open. */

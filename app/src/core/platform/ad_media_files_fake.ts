@@ -25,32 +25,38 @@ export class FakeAdMediaFiles implements AdMediaFileSystem, LocalMediaFiles {
     this.deleted.push(path);
   }
 
-  async downloadToFile(url: string, path: string): Promise<string> {
+  async downloadToFile(url: string, path: string, signal?: AbortSignal): Promise<string> {
     this.transfers.push(url);
     const files = this.files;
-    return transferToFile(url, path, {
-      async openWritable() {
-        const chunks: Uint8Array[] = [];
-        files.set(path, new Uint8Array());
-        return new WritableStream<Uint8Array>({
-          write(chunk) {
-            chunks.push(chunk);
-          },
-          close() {
-            const all = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-            let at = 0;
-            for (const c of chunks) {
-              all.set(c, at);
-              at += c.length;
-            }
-            files.set(path, all);
-          },
-        });
+    return transferToFile(
+      url,
+      path,
+      {
+        async openWritable() {
+          const chunks: Uint8Array[] = [];
+          files.set(path, new Uint8Array());
+          return new WritableStream<Uint8Array>({
+            write(chunk) {
+              chunks.push(chunk);
+            },
+            close() {
+              const all = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+              let at = 0;
+              for (const c of chunks) {
+                all.set(c, at);
+                at += c.length;
+              }
+              files.set(path, all);
+            },
+          });
+        },
+        async removeIfExists() {
+          files.delete(path);
+        },
       },
-      async removeIfExists() {
-        files.delete(path);
-      },
-    });
+      undefined,
+      signal,
+    );
   }
 
   isLocalPath(source: string): boolean {

@@ -31,12 +31,26 @@ export class OpfsAdMediaFiles implements AdMediaFileSystem, LocalMediaFiles {
     return opfsDelete(path);
   }
 
-  downloadToFile(url: string, path: string): Promise<string> {
+  downloadToFile(url: string, path: string, signal?: AbortSignal): Promise<string> {
     const worker = this.worker();
     const id = this._nextId++;
     const written = new Promise<string>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(signal.reason);
+        return;
+      }
       this._waiting.set(id, { resolve, reject });
       worker.postMessage({ id, url, path });
+      signal?.addEventListener(
+        'abort',
+        () => {
+          if (!this._waiting.delete(id)) return;
+          // The worker ends the transfer and removes what it wrote; the caller is answered now.
+          worker.postMessage({ id, abort: true });
+          reject(signal.reason);
+        },
+        { once: true },
+      );
     });
     return written.then(async (p) => {
       this._ready.set(p, await (await opfsFileHandle(p, false)).getFile());

@@ -25,9 +25,13 @@ export async function transferToFile(
   path: string,
   target: TransferTarget,
   fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
+  signal?: AbortSignal,
 ): Promise<string> {
   const connection = new AbortController();
+  const onAbort = () => connection.abort(signal?.reason);
+  signal?.addEventListener('abort', onAbort, { once: true });
   try {
+    signal?.throwIfAborted();
     const scheme = new URL(url).protocol;
     // The URL comes from an API answer: only web downloads, nothing local to the device.
     if (scheme !== 'http:' && scheme !== 'https:') throw new Error(`Ad media URL must be http or https: ${url}`);
@@ -44,7 +48,19 @@ export async function transferToFile(
     await target.removeIfExists().catch(() => undefined);
     throw error;
   } finally {
+    signal?.removeEventListener('abort', onAbort);
     connection.abort();
+  }
+}
+
+/** A download that ran past its limit. */
+export class AdMediaTimeoutError extends Error {
+  constructor(
+    readonly url: string,
+    readonly limitMs: number,
+  ) {
+    super(`Ad media download took longer than ${limitMs} ms`);
+    this.name = 'AdMediaTimeoutError';
   }
 }
 

@@ -1,5 +1,12 @@
 import type { LocalMediaFiles } from './ad_media_files';
-import type { MediaPlayer, OpenOptions, VideoOutputOptions } from './media_player';
+import {
+  defaultMediaOpenTimeoutMs,
+  MediaOpenAbortedError,
+  MediaOpenTimeoutError,
+  type MediaPlayer,
+  type OpenOptions,
+  type VideoOutputOptions,
+} from './media_player';
 import { MediaPlayerStreams } from './media_player_streams';
 
 /**
@@ -15,12 +22,16 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   private _generation = 0;
   /** While an open waits for its media, its failure is the open's own rejection. */
   private _opening = false;
+  /** A paused seek to the end stands just short of it; the position still reads the end. */
+  private _parkedAtMs: number | undefined;
   /** Ends the open that is waiting for its media; a stop leaves it nothing to wait for. */
   private _abortOpen: ((error: Error) => void) | undefined;
 
   constructor(
     private readonly _localFiles?: LocalMediaFiles,
     doc: Document = document,
+    /** An open whose media has not arrived by then fails like a load error. */
+    private readonly _openTimeoutMs: number = defaultMediaOpenTimeoutMs,
   ) {
     super();
     const video = doc.createElement('video');
@@ -48,8 +59,11 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   }
 
   async open(source: string, options: OpenOptions): Promise<void> {
+    // The open still waiting for its media is superseded: it ends now instead of when this one does.
+    this._abortOpen?.(new MediaOpenAbortedError());
     const generation = ++this._generation;
     this._source = source;
+    this._parkedAtMs = undefined;
     const video = this.element;
     video.pause();
     this.set({ completed: false, playing: false, buffering: true, position: 0, duration: 0 });
@@ -68,7 +82,7 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
       }
       if (generation !== this._generation) {
         URL.revokeObjectURL(objectUrl);
-        throw new Error('replaced by newer media');
+        throw new MediaOpenAbortedError();
       }
       src = objectUrl;
     }
@@ -76,7 +90,9 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this._objectUrl = objectUrl;
     this._opening = true;
     await new Promise<void>((resolve, reject) => {
+      const timer: { id?: ReturnType<typeof setTimeout> } = {};
       const done = (error?: Error) => {
+        clearTimeout(timer.id);
         if (generation === this._generation) this._opening = false;
         if (this._abortOpen === done) this._abortOpen = undefined;
         video.removeEventListener('loadedmetadata', onLoaded);
@@ -84,22 +100,35 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
         if (error) reject(error);
         else resolve();
       };
-      const onLoaded = () => done();
-      const onError = () => done(new Error(mediaErrorText(video.error)));
+      // Events of an older source can still arrive: each listener answers only for its own load.
+      const onLoaded = () => {
+        if (generation === this._generation) done();
+      };
+      const onError = () => {
+        if (generation === this._generation) done(new Error(mediaErrorText(video.error)));
+      };
       video.addEventListener('loadedmetadata', onLoaded);
       video.addEventListener('error', onError);
       this._abortOpen = done;
+      timer.id = setTimeout(() => done(new MediaOpenTimeoutError(this._openTimeoutMs)), this._openTimeoutMs);
       video.autoplay = false;
       video.src = src;
       video.load();
     }).catch((e: unknown) => {
       if (generation === this._generation) {
         this._source = undefined;
+        if (e instanceof MediaOpenTimeoutError) {
+          // Stop fetching what never came; a late answer must not start anything.
+          this._generation++;
+          video.removeAttribute('src');
+          video.load();
+          this.releaseObjectUrl();
+        }
         this.set({ buffering: false });
       }
       throw e;
     });
-    if (generation !== this._generation) return;
+    if (generation !== this._generation) throw new MediaOpenAbortedError();
     this.set({ duration: finiteMs(video.duration), buffering: !options.autoplay ? false : this.state.buffering });
     if (options.autoplay) this.startElement();
   }
@@ -124,8 +153,9 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this._generation++;
     this._opening = false;
     this._source = undefined;
+    this._parkedAtMs = undefined;
     // Without a source the element sends no further event, so the waiting open would never end.
-    this._abortOpen?.(new Error('stopped before the media opened'));
+    this._abortOpen?.(new MediaOpenAbortedError('stopped before the media opened'));
     const video = this.element;
     video.pause();
     video.removeAttribute('src');
@@ -137,8 +167,15 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   async seek(positionMs: number): Promise<void> {
     const video = this.element;
     if (this._source === undefined) return;
-    video.currentTime = Math.max(0, positionMs) / 1000;
-    this.set({ position: Math.max(0, Math.round(positionMs)), completed: video.ended });
+    const durationMs = finiteMs(video.duration);
+    let target = Math.max(0, Math.round(positionMs));
+    if (durationMs > 0) target = Math.min(target, durationMs);
+    // A paused element sought to its very end fires "ended", which would start the next song
+    // although the listener paused: park it just short of the end, where play finishes it.
+    const park = durationMs > 0 && video.paused && target > durationMs - endMarginMs;
+    this._parkedAtMs = park ? target : undefined;
+    video.currentTime = (park ? durationMs - endMarginMs : target) / 1000;
+    this.set({ position: target, completed: video.ended });
   }
 
   attachVideoOutput(container: HTMLElement, options: VideoOutputOptions = {}): () => void {
@@ -165,13 +202,17 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   private listen(): void {
     const v = this.element;
     const on = (type: string, f: () => void) => v.addEventListener(type, f);
+    const at = () => this._parkedAtMs ?? Math.round(v.currentTime * 1000);
     on('playing', () => this.set({ playing: true, buffering: false }));
-    on('play', () => this.set({ playing: true }));
+    on('play', () => {
+      this._parkedAtMs = undefined;
+      this.set({ playing: true });
+    });
     on('pause', () => this.set({ playing: false }));
     on('waiting', () => this.set({ buffering: true }));
     on('canplay', () => this.set({ buffering: false }));
-    on('seeked', () => this.set({ buffering: false, position: Math.round(v.currentTime * 1000) }));
-    on('timeupdate', () => this.set({ position: Math.round(v.currentTime * 1000) }));
+    on('seeked', () => this.set({ buffering: false, position: at() }));
+    on('timeupdate', () => this.set({ position: at() }));
     on('durationchange', () => this.set({ duration: finiteMs(v.duration) }));
     on('ended', () =>
       this.set({
@@ -194,6 +235,9 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this._objectUrl = undefined;
   }
 }
+
+/** How far before the end a paused seek to the end stops. */
+const endMarginMs = 50;
 
 function finiteMs(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;

@@ -58,3 +58,26 @@ export class VideoController {
     return this.player.attachVideoOutput(container, options);
   }
 }
+
+/** An open cut short by a newer open or a stop: the media did not fail, it was replaced. */
+export class MediaOpenAbortedError extends Error {
+  constructor(message = 'replaced before the media opened') {
+    super(message);
+    this.name = 'MediaOpenAbortedError';
+  }
+}
+
+/** The media did not arrive within the open limit; it counts as a load failure. */
+export class MediaOpenTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`the media did not open within ${limitMs} ms`);
+    this.name = 'MediaOpenTimeoutError';
+  }
+}
+
+export function isOpenAborted(e: unknown): boolean {
+  return e instanceof MediaOpenAbortedError;
+}
+
+/** How long an open may wait for its media. */
+export const defaultMediaOpenTimeoutMs = 15_000;

@@ -1,4 +1,12 @@
-import type { MediaPlayer, MediaPlayerState, OpenOptions, VideoOutputOptions } from './media_player';
+import {
+  defaultMediaOpenTimeoutMs,
+  MediaOpenAbortedError,
+  MediaOpenTimeoutError,
+  type MediaPlayer,
+  type MediaPlayerState,
+  type OpenOptions,
+  type VideoOutputOptions,
+} from './media_player';
 import { MediaPlayerStreams } from './media_player_streams';
 
 /**
@@ -14,22 +22,49 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   durationOnOpen = 180_000;
   /** When set, `open` waits for this promise before it completes. */
   openGate: Promise<void> | undefined;
+  /** Sources whose media never arrives: their `open` fails after `openTimeoutMs`, like the real player. */
+  readonly stalledSources = new Set<string>();
+  openTimeoutMs = defaultMediaOpenTimeoutMs;
   attachedTo: HTMLElement | undefined;
   attachedWithControls = false;
 
   source: string | undefined;
 
-  /** Bumped by every stop, so that an open waiting on `openGate` learns it was cut short. */
-  private _stops = 0;
+  /** Ends the open still waiting (on `openGate` or a stalled source), as the real player does. */
+  private _abortOpen: ((e: Error) => void) | undefined;
 
   async open(source: string, options: OpenOptions): Promise<void> {
     this.commands.push(`open ${source}${options.autoplay ? ' autoplay' : ''}`);
-    // Like a real player: buffering while the new media loads.
-    this.set({ buffering: true, playing: false });
-    const stops = this._stops;
-    if (this.openGate) await this.openGate;
-    // Like the real player, a stop ends an open that was still waiting for its media.
-    if (stops !== this._stops) throw new Error('stopped before the media opened');
+    // A newer open supersedes the one still waiting; like the real player, the source is the new one at once.
+    this._abortOpen?.(new MediaOpenAbortedError());
+    this.source = source;
+    // Like a real player: buffering while the new media loads, its length not known yet.
+    this.set({ buffering: true, playing: false, duration: 0 });
+    const waits: Promise<void>[] = [];
+    if (this.openGate) waits.push(this.openGate);
+    if (this.stalledSources.has(source)) {
+      waits.push(
+        new Promise<void>((_, reject) =>
+          setTimeout(() => reject(new MediaOpenTimeoutError(this.openTimeoutMs)), this.openTimeoutMs),
+        ),
+      );
+    }
+    if (waits.length > 0) {
+      let abort!: (e: Error) => void;
+      const aborted = new Promise<never>((_, reject) => (abort = reject));
+      this._abortOpen = abort;
+      try {
+        await Promise.race([Promise.all(waits), aborted]);
+      } catch (e) {
+        if (!(e instanceof MediaOpenAbortedError)) {
+          this.source = undefined;
+          this.set({ buffering: false });
+        }
+        throw e;
+      } finally {
+        if (this._abortOpen === abort) this._abortOpen = undefined;
+      }
+    }
     if (this.failingSources.has(source)) {
       this.source = undefined;
       this.set({ buffering: false });
@@ -43,6 +78,8 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
 
   async play(): Promise<void> {
     this.commands.push('play');
+    // Like the real player: with nothing loaded there is nothing to play.
+    if (this.source === undefined) return;
     this.set({ playing: true });
   }
 
@@ -53,7 +90,8 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
 
   async stop(): Promise<void> {
     this.commands.push('stop');
-    this._stops += 1;
+    // Like the real player, a stop ends an open that was still waiting for its media.
+    this._abortOpen?.(new MediaOpenAbortedError('stopped before the media opened'));
     this.source = undefined;
     this.set({ playing: false, buffering: false, completed: false, position: 0, duration: 0 });
   }
@@ -81,7 +119,9 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this.set({ playing: false, buffering: false, position: this.state.duration, completed: true });
   }
 
+  /** The loaded media breaks off, as the real player reports it: stopped, then the error. */
   fail(message = 'media error'): void {
+    this.set({ playing: false, buffering: false });
     this.reportError(message);
   }
 }

@@ -62,7 +62,7 @@ describe('BrowserMediaSession', () => {
     });
   });
 
-  it('offers every action and maps them onto the commands; null leaves only play and pause, which do nothing', () => {
+  it('offers every action and maps them onto the commands; null leaves only play, for the handler, and a pause that does nothing', () => {
     adapter.setCommands(commands);
     expect([...fake.handlers.keys()].sort()).toEqual(
       ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'].sort(),
@@ -77,7 +77,8 @@ describe('BrowserMediaSession', () => {
     calls.length = 0;
     fake.handlers.get('play')!({});
     fake.handlers.get('pause')!({});
-    expect(calls).toEqual([]);
+    // The handler's play resumes an ad paused from outside; the pause stays swallowed.
+    expect(calls).toEqual(['play']);
   });
 
   it("swallows the browser's own play and pause also when nothing was offered before", () => {

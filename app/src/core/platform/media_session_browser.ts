@@ -27,6 +27,8 @@ export class BrowserMediaSession implements MediaSessionPort {
   readonly notificationTaps$ = NEVER;
   /** What was last offered; undefined until the first offer. */
   private _commands: MediaSessionCommands | null | undefined = undefined;
+  /** The commands offered before the lock; their play decides what Play does during an ad. */
+  private _lastOffered: MediaSessionCommands | undefined;
 
   constructor(
     readonly config: MediaSessionConfig = stuviMediaSessionConfig,
@@ -75,9 +77,13 @@ export class BrowserMediaSession implements MediaSessionPort {
     const s = this._session;
     if (!s || commands === this._commands) return;
     this._commands = commands;
+    if (commands) this._lastOffered = commands;
     for (const action of actions) {
       try {
-        s.setActionHandler(action, commands ? handlerFor(action, commands) : lockedHandlerFor(action));
+        s.setActionHandler(
+          action,
+          commands ? handlerFor(action, commands) : lockedHandlerFor(action, this._lastOffered),
+        );
       } catch {
         // This browser does not know the action.
       }
@@ -86,11 +92,16 @@ export class BrowserMediaSession implements MediaSessionPort {
 }
 
 /**
- * With nothing offered, play and pause still get a handler that does nothing: without one the
- * browser plays or pauses the media element itself, which would reach a locked ad.
+ * With nothing offered, play and pause still get a handler: without one the browser plays or
+ * pauses the media element itself, which would reach a locked ad. Pause does nothing; play goes
+ * to the handler, which resumes an ad paused from outside (it cannot skip it).
  */
-function lockedHandlerFor(action: MediaSessionAction): MediaSessionActionHandler | null {
-  return action === 'play' || action === 'pause' ? () => undefined : null;
+function lockedHandlerFor(
+  action: MediaSessionAction,
+  lastOffered: MediaSessionCommands | undefined,
+): MediaSessionActionHandler | null {
+  if (action === 'play') return () => void lastOffered?.play().catch(() => undefined);
+  return action === 'pause' ? () => undefined : null;
 }
 
 function handlerFor(action: MediaSessionAction, c: MediaSessionCommands): MediaSessionActionHandler {

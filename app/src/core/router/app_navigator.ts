@@ -11,6 +11,8 @@ export interface NavigatorBinding {
   readonly pathname: string;
   /** The current history entry's state. */
   readonly state: unknown;
+  /** Refuses the system back until the returned function is called. */
+  blockBack?(): () => void;
 }
 
 /** The history entry's state: only an id, the argument itself stays in memory. */
@@ -90,6 +92,14 @@ export class AppNavigator {
     }
     if (b.canGoBack()) b.goBack();
     else b.goRoot(this._homePath);
+  }
+
+  /**
+   * Refuses the system back (browser back, a phone's back gesture) until the returned function
+   * is called; the page's own buttons still work.
+   */
+  blockBack(): () => void {
+    return this._binding?.blockBack?.() ?? (() => undefined);
   }
 
   /** The argument a push stored for its history entry, if this process made that push. */

@@ -89,6 +89,17 @@ describe('HistoryNavigator with AppNavigator', () => {
     expect([win.location.pathname, nav.currentLocation]).toEqual(['/login', '/login']);
   });
 
+  it('undoes the browser back while a page blocks it, and lets it through once released', () => {
+    const { nav } = rig();
+    void nav.push('/about-us');
+    const release = nav.blockBack();
+    win.travel(-1);
+    expect([win.location.pathname, nav.currentLocation]).toEqual(['/about-us', '/about-us']);
+    release();
+    win.travel(-1);
+    expect([win.location.pathname, nav.currentLocation]).toEqual(['/home', '/home']);
+  });
+
   it('browser back and forward restore the stacks of each entry', () => {
     const { nav, history } = rig();
     history.selectTab(1);

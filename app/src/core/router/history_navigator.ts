@@ -33,9 +33,12 @@ export class HistoryNavigator implements NavigatorBinding {
   /** The history entry the browser shows now. */
   private _entry: HistoryEntryState | null = null;
   private readonly _onPop = (e: PopStateEvent) => {
-    if (this._dialogs.closeTop()) this._stayOnEntry(e.state);
+    // A page that must not be left (the player during an ad) stays, as with an open dialog.
+    if (this._dialogs.closeTop() || this._backBlocks > 0) this._stayOnEntry(e.state);
     else this._restore(e.state);
   };
+  /** While above zero, the browser's back (and a phone's back gesture) is undone. */
+  private _backBlocks = 0;
   private readonly _key = () => `p${this._nextKey++}`;
 
   constructor(
@@ -85,6 +88,17 @@ export class HistoryNavigator implements NavigatorBinding {
   private _openTarget(path: string): string {
     if (path !== openPath) return path;
     return this._hasSession() ? homePath : loginPath;
+  }
+
+  /** Refuses the system back until the returned function is called (a screen that must not be left). */
+  blockBack(): () => void {
+    this._backBlocks += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._backBlocks -= 1;
+    };
   }
 
   closeTopDialog(): boolean {

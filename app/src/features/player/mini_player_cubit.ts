@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
 import type { AdPlaybackService } from '../../ads/domain/ad_playback_service';
 import type { AudioPlayerService } from '../../player/domain/audio_player_service';
+import type { Track } from '../../music/domain/track';
 import type { QueueController } from '../../player/domain/queue_controller';
 import { MiniPlayerState } from './mini_player_state';
 
@@ -12,34 +13,46 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
   private readonly _durationSub: Subscription;
   private readonly _statusSub: Subscription;
   private readonly _adStatusSub: Subscription;
+  private readonly _failureSub: Subscription;
 
   constructor(
-    queue: Pick<QueueController, 'currentTrack' | 'currentTrackStream'>,
+    private readonly _queue: Pick<
+      QueueController,
+      'currentTrack' | 'currentTrackStream' | 'failure' | 'failureStream' | 'resume' | 'queue'
+    >,
     private readonly _audio: AudioPlayerService,
     private readonly _adPlayback: AdPlaybackService,
   ) {
     super(
       new MiniPlayerState({
-        track: queue.currentTrack,
+        track: _queue.currentTrack,
         status: _audio.status,
         position: _audio.position,
         duration: _audio.duration === 0 ? undefined : _audio.duration,
         isAdPlaying: _adPlayback.isActive,
+        failureMessage: _queue.failure?.message,
       }),
     );
-    this._trackSub = queue.currentTrackStream.subscribe((track) => this.emit(this.state.copyWith({ track })));
+    this._trackSub = _queue.currentTrackStream.subscribe((track) => this.emit(this.state.copyWith({ track })));
     this._positionSub = _audio.positionStream.subscribe((position) => this.emit(this.state.copyWith({ position })));
     this._durationSub = _audio.durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration })));
     this._statusSub = _audio.statusStream.subscribe((status) => this.emit(this.state.copyWith({ status })));
     this._adStatusSub = _adPlayback.statusStream.subscribe((s) =>
       this.emit(this.state.copyWith({ isAdPlaying: s === 'loading' || s === 'playing' })),
     );
+    this._failureSub = _queue.failureStream.subscribe((f) => this.emit(this.state.withFailure(f?.message)));
   }
 
   async togglePlayPause(): Promise<void> {
     if (this._adPlayback.isActive) return;
     if (this.state.status === 'playing') await this._audio.pause();
-    else await this._audio.play();
+    // Through the queue: a failed or stopped song is opened again.
+    else await this._queue.resume();
+  }
+
+  /** The list the current song was started from, for opening the player on it. */
+  get queue(): readonly Track[] {
+    return this._queue.queue;
   }
 
   reset(): void {
@@ -47,7 +60,14 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
   }
 
   override async close(): Promise<void> {
-    for (const s of [this._trackSub, this._positionSub, this._durationSub, this._statusSub, this._adStatusSub])
+    for (const s of [
+      this._trackSub,
+      this._positionSub,
+      this._durationSub,
+      this._statusSub,
+      this._adStatusSub,
+      this._failureSub,
+    ])
       s.unsubscribe();
     await super.close();
   }

@@ -25,6 +25,9 @@ type Queue = Pick<
   | 'playPrevious'
   | 'skipAd'
   | 'toggleRepeatOne'
+  | 'resume'
+  | 'failure'
+  | 'failureStream'
 >;
 
 /** Backs the full player screen: starts the track it was opened with and merges every stream. */
@@ -39,6 +42,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private readonly _adPositionSub: Subscription;
   private readonly _adDurationSub: Subscription;
   private readonly _repeatModeSub: Subscription;
+  private readonly _failureSub: Subscription;
 
   constructor(
     private readonly _adPlayback: AdPlaybackService,
@@ -63,6 +67,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
         currentAd: adState.currentAd,
         adPosition: 0,
         isRepeatOne: _queue.isRepeatOne,
+        failureMessage: _queue.failure?.track.id === track.id ? _queue.failure.message : undefined,
       }),
     );
     this._trackSub = _queue.currentTrackStream.subscribe((t) => {
@@ -86,15 +91,30 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this._repeatModeSub = _queue.repeatModeStream.subscribe((isRepeatOne) =>
       this.emit(this.state.copyWith({ isRepeatOne })),
     );
+    this._failureSub = _queue.failureStream.subscribe((f) =>
+      this.emit(this.state.withFailure(f && f.track.id === this.state.track.id ? f.message : undefined)),
+    );
 
-    // Opening the player for the track already current only shows it.
-    if (_queue.currentTrack?.id !== track.id) void _queue.play(track, queue);
+    // Opening the player for the track already current only shows it. A failure reaches the
+    // screen through the queue's failure, not as a rejection.
+    if (_queue.currentTrack?.id !== track.id) _queue.play(track, queue).catch(() => undefined);
   }
 
   async togglePlayPause(): Promise<void> {
     if (this.state.isAdPlaying || this.state.isGateBusy) return;
     if (this.state.status === 'playing') await this._audio.pause();
-    else await this._audio.play();
+    // Through the queue: a failed or stopped song is opened again.
+    else await this._queue.resume();
+  }
+
+  /** The app went to the background while a video ad was shown: it pauses, and nothing resumes it by itself. */
+  async pauseForBackground(): Promise<void> {
+    if (this.state.status === 'playing') await this._audio.pause();
+  }
+
+  /** Play on the ad overlay: an ad paused from outside goes on (it still cannot be skipped early). */
+  resumeAd(): Promise<void> {
+    return this._adPlayback.resume();
   }
 
   playNext(): Promise<void> {
@@ -128,6 +148,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
       this._adPositionSub,
       this._adDurationSub,
       this._repeatModeSub,
+      this._failureSub,
     ])
       s.unsubscribe();
     await super.close();

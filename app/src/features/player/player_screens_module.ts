@@ -1,18 +1,17 @@
 import { AppNavigatorToken } from '../../core/di/core_tokens';
-import { token, type ServiceLocator } from '../../core/di/service_locator';
+import type { ServiceLocator } from '../../core/di/service_locator';
 import { PlaybackStopTargetsToken } from '../../core/di/stop_playback';
 import { AdPlaybackServiceToken } from '../../ads/ads_module';
 import { FavouritesRepositoryToken } from '../../library/library_module';
 import type { Track } from '../../music/domain/track';
 import { AudioPlayerServiceToken, QueueControllerToken, StuviAudioHandlerToken } from '../../player/player_module';
 import { MiniPlayerCubit } from './mini_player_cubit';
+import { installMiniPlayerSlot } from './mini_player_slot';
 import { PlayerCubit } from './player_cubit';
 import { PlayerRouteArgs } from './player_route_args';
+import { MiniPlayerCubitToken, PlayerCubitToken } from './player_tokens';
 
-/** Shared for the process; reset on sign-out, never closed. */
-export const MiniPlayerCubitToken = token<MiniPlayerCubit>('MiniPlayerCubit');
-/** Factory: a track and the list it came from (none becomes empty); the screen closes it. */
-export const PlayerCubitToken = token<PlayerCubit, [Track, (readonly Track[])?]>('PlayerCubit');
+export { MiniPlayerCubitToken, PlayerCubitToken };
 
 /**
  * The player's holders, what sign-out stops, and the notification tap that opens the player.
@@ -46,6 +45,7 @@ export function registerPlayerScreens(sl: ServiceLocator): void {
     queue: sl.get(QueueControllerToken),
     miniPlayer: sl.get(MiniPlayerCubitToken),
   }));
+  installMiniPlayerSlot();
   const taps = sl.get(StuviAudioHandlerToken).notificationTaps$.subscribe((tapped) => {
     if (tapped) openPlayerFromNotification(sl);
   });

@@ -18,6 +18,8 @@ export interface PlayerStateProps {
   readonly adDuration?: number;
   readonly videoController?: VideoController;
   readonly isRepeatOne: boolean;
+  /** Why the shown track could not play; none while it loads or plays. */
+  readonly failureMessage?: string;
 }
 
 type CopyArgs = Partial<
@@ -51,6 +53,7 @@ export class PlayerState implements PlayerStateProps {
   readonly adDuration?: number;
   readonly videoController?: VideoController;
   readonly isRepeatOne: boolean;
+  readonly failureMessage?: string;
 
   constructor(p: PlayerStateProps) {
     this.track = p.track;
@@ -66,6 +69,7 @@ export class PlayerState implements PlayerStateProps {
     if (p.adDuration !== undefined) this.adDuration = p.adDuration;
     if (p.videoController !== undefined) this.videoController = p.videoController;
     this.isRepeatOne = p.isRepeatOne;
+    if (p.failureMessage !== undefined) this.failureMessage = p.failureMessage;
     Object.freeze(this);
   }
 
@@ -85,6 +89,11 @@ export class PlayerState implements PlayerStateProps {
       videoController: undefined,
       adPosition: 0,
     });
+  }
+
+  /** The same state with this failure shown, or none. */
+  withFailure(failureMessage: string | undefined): PlayerState {
+    return new PlayerState({ ...this.props(), failureMessage });
   }
 
   /** Also true for a track that is not in a non-empty queue (the controller then does nothing). */
@@ -127,6 +136,7 @@ export class PlayerState implements PlayerStateProps {
       adDuration: this.adDuration,
       videoController: this.videoController,
       isRepeatOne: this.isRepeatOne,
+      failureMessage: this.failureMessage,
     };
   }
 }

@@ -9,7 +9,7 @@ import { browserPlaybackPlatform, type PlaybackPlatform } from './playback_platf
  */
 export async function createAudioHandler(
   platform: PlaybackPlatform = browserPlaybackPlatform(),
-  player: MediaPlayer = new HtmlMediaPlayer(platform.localMediaFiles),
+  player: MediaPlayer = new HtmlMediaPlayer(platform.localMediaFiles, document, platform.limits.mediaOpenMs),
 ): Promise<StuviAudioHandler> {
   return new StuviAudioHandler(player, platform.mediaSession());
 }

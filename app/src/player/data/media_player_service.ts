@@ -82,6 +82,10 @@ export class MediaPlayerService implements AudioPlayerService {
     return this._player.duration$;
   }
 
+  get errorStream(): Observable<string> {
+    return this._player.error$;
+  }
+
   get position(): number {
     return this._player.state.position;
   }
@@ -121,8 +125,11 @@ export class MediaPlayerService implements AudioPlayerService {
     return this._player.stop();
   }
 
+  /** Within the media: a seek past the end lands on the end (a paused player stays paused there). */
   seek(positionMs: number): Promise<void> {
-    return this._player.seek(positionMs);
+    const duration = this._player.state.duration;
+    const target = Math.max(0, duration > 0 ? Math.min(positionMs, duration) : positionMs);
+    return this._player.seek(target);
   }
 
   private async _configureSession(): Promise<void> {

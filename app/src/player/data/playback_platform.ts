@@ -1,3 +1,4 @@
+import { appConfig } from '../../core/config/app_config';
 import type { AdMediaFileSystem, LocalMediaFiles } from '../../core/platform/ad_media_files';
 import { opfsAdMediaFiles } from '../../core/platform/ad_media_files_opfs';
 import type { AudioSessionProvider } from '../../core/platform/audio_session';
@@ -11,7 +12,24 @@ export interface PlaybackPlatform {
   readonly adMediaFiles: AdMediaFileSystem;
   readonly localMediaFiles: LocalMediaFiles;
   readonly mediaSession: () => MediaSessionPort;
+  readonly limits: PlaybackLimits;
 }
+
+/** How long playback waits on media before it gives up, in milliseconds (build settings). */
+export interface PlaybackLimits {
+  /** A song or ad open whose media has not arrived. */
+  readonly mediaOpenMs: number;
+  /** A running ad whose position does not move. */
+  readonly adStallMs: number;
+  /** One ad media download. */
+  readonly adDownloadMs: number;
+}
+
+export const defaultPlaybackLimits: PlaybackLimits = {
+  mediaOpenMs: appConfig.mediaOpenTimeoutMs,
+  adStallMs: appConfig.adStallTimeoutMs,
+  adDownloadMs: appConfig.adDownloadTimeoutMs,
+};
 
 let browser: PlaybackPlatform | undefined;
 
@@ -23,6 +41,7 @@ export function browserPlaybackPlatform(): PlaybackPlatform {
     adMediaFiles: files,
     localMediaFiles: files,
     mediaSession: () => new BrowserMediaSession(),
+    limits: defaultPlaybackLimits,
   };
   return browser;
 }

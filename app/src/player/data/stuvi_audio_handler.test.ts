@@ -6,7 +6,13 @@ import { StuviAudioHandler } from './stuvi_audio_handler';
 let player: FakeMediaPlayer;
 let session: FakeMediaSession;
 let handler: StuviAudioHandler;
-const ad = { isActive: false };
+const ad = {
+  isActive: false,
+  resumes: 0,
+  async resume() {
+    this.resumes += 1;
+  },
+};
 let calls: string[];
 
 beforeEach(() => {
@@ -14,6 +20,7 @@ beforeEach(() => {
   session = new FakeMediaSession();
   handler = new StuviAudioHandler(player, session);
   ad.isActive = false;
+  ad.resumes = 0;
   handler.adPlaybackService = ad;
   calls = [];
   handler.nextAction = async () => void calls.push('next');
@@ -61,6 +68,16 @@ describe('StuviAudioHandler', () => {
     expect(labels()).toEqual(['Previous', 'Pause', 'Next']);
     await handler.pause();
     expect(player.commands).toEqual(['pause']);
+  });
+
+  it('sends play to the ad during an ad (which resumes a paused one), else to the play hook', async () => {
+    ad.isActive = true;
+    await handler.play();
+    expect([ad.resumes, calls]).toEqual([1, []]);
+    ad.isActive = false;
+    handler.playAction = async () => void calls.push('play');
+    await handler.play();
+    expect([ad.resumes, calls, player.commands]).toEqual([1, ['play'], []]);
   });
 
   it('forwards next and previous to the hooks, and seeks and stops even during an ad', async () => {

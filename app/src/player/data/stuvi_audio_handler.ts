@@ -10,9 +10,11 @@ import {
   type SessionPlaybackState,
 } from '../../core/platform/media_session';
 
-/** What the handler needs to know of the ad player: whether an ad locks the controls. */
+/** What the handler needs of the ad player: whether an ad locks the controls, and its resume. */
 export interface AdLock {
   readonly isActive: boolean;
+  /** Play during an ad goes on with a paused ad; it cannot skip it. */
+  resume(): Promise<void>;
 }
 
 const previousControl: MediaControl = { icon: 'skip-previous', label: 'Previous', action: 'skipToPrevious' };
@@ -27,6 +29,8 @@ const nextControl: MediaControl = { icon: 'skip-next', label: 'Next', action: 's
 export class StuviAudioHandler implements MediaSessionCommands {
   readonly playbackState: BehaviorSubject<SessionPlaybackState>;
   readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
+  /** Play for the song; set to the queue's resume, which opens a stopped or failed song again. */
+  playAction: (() => Promise<void>) | undefined;
   nextAction: (() => Promise<void>) | undefined;
   previousAction: (() => Promise<void>) | undefined;
   adPlaybackService: AdLock | undefined;
@@ -60,8 +64,13 @@ export class StuviAudioHandler implements MediaSessionCommands {
   }
 
   async play(): Promise<void> {
-    if (this.adPlaybackService?.isActive) return;
-    await this.player.play();
+    const ad = this.adPlaybackService;
+    if (ad?.isActive) {
+      await ad.resume();
+      return;
+    }
+    if (this.playAction) await this.playAction();
+    else await this.player.play();
   }
 
   async pause(): Promise<void> {

@@ -14,6 +14,8 @@ export interface AudioPlayerService {
   readonly statusStream: Observable<PlaybackStatus>;
   readonly positionStream: Observable<number>;
   readonly durationStream: Observable<number>;
+  /** Failures of the loaded media while it plays (a failed open rejects `setSource` instead). */
+  readonly errorStream: Observable<string>;
   /** The shared player's present position and duration (zero while unknown). */
   readonly position: number;
   readonly duration: number;

@@ -21,15 +21,22 @@ export class PlayTrack {
     return this._lastLoadedId;
   }
 
-  async call(track: Track): Promise<void> {
-    // Same track but its audio is gone from the shared player (an ad or a stop replaced it):
-    // resuming would replay the ad or play nothing, so it is opened again.
-    if (track.id !== this._lastLoadedId || !this._player.isLoaded(track.audioUrl)) {
+  /** `reopen`: open the audio again even if it is loaded (its media failed). */
+  async call(track: Track, reopen = false): Promise<void> {
+    const isNew = track.id !== this._lastLoadedId;
+    let history: Promise<void> | undefined;
+    // The same track whose audio is gone from the shared player (an ad or a stop replaced it) is
+    // opened again, but it is still the same play: no second history entry, no second view.
+    if (isNew || reopen || !this._player.isLoaded(track.audioUrl)) {
       await this._player.setSource(track.audioUrl, track);
       this._lastLoadedId = track.id;
-      await this._addRecentlyPlayed.call(track.id);
-      void this._recordView.call(track.id);
+      if (isNew) {
+        // Written while the song starts: the listener should not wait for the history box.
+        history = this._addRecentlyPlayed.call(track.id);
+        void this._recordView.call(track.id);
+      }
     }
     await this._player.play();
+    await history;
   }
 }

@@ -1,4 +1,7 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
+import { isClientError } from '../../core/network/client_error';
+import { resolveErrorMessage } from '../../core/network/error_mapping';
+import { isOpenAborted } from '../../core/platform/media_player';
 import type { AppLifecycleService } from '../../core/services/app_lifecycle_service';
 import type { Track } from '../../music/domain/track';
 import type { AdFrequencyTracker } from '../../ads/domain/ad_frequency_tracker';
@@ -40,6 +43,21 @@ class Signal {
 
 export type DeleteFile = (path: string) => Promise<void>;
 
+/** A song that could not be opened or stopped playing with an error. */
+export class PlaybackFailure {
+  constructor(
+    readonly track: Track,
+    readonly message: string,
+  ) {}
+}
+
+/** What the listener reads when a song fails: the API's mapped message, else ours. */
+export const playbackFailedMessage = 'Could not play this stuvi.';
+
+function failureMessage(e: unknown): string {
+  return isClientError(e) ? resolveErrorMessage(e) : playbackFailedMessage;
+}
+
 /**
  * Owns what is playing: the current track, its queue, repeat-one and the ad gate that every
  * forward play passes.
@@ -55,10 +73,15 @@ export class QueueController {
   private _wasPlayingBeforeInterruption = false;
   /** Counts `clear` calls, so that a gate run that began before a sign-out does not start its song. */
   private _clearCount = 0;
+  /** Counts loads; only the latest one may report a failure. */
+  private _loadCount = 0;
+  private _failure: PlaybackFailure | undefined;
+  private readonly _errorSub: Subscription;
 
   private readonly _currentTrackSubject = new Subject<Track>();
   private readonly _adStateSubject = new Subject<AdState>();
   private readonly _repeatModeSubject = new Subject<boolean>();
+  private readonly _failureSubject = new Subject<PlaybackFailure | undefined>();
 
   constructor(
     private readonly _playTrack: Pick<PlayTrack, 'call'>,
@@ -70,7 +93,19 @@ export class QueueController {
     private readonly _lifecycle: Pick<AppLifecycleService, 'isForeground'>,
     /** Removes a played prefetched file from the temporary directory. */
     private readonly _deleteFile: DeleteFile,
-  ) {}
+  ) {
+    // A song that breaks off while playing; ad errors belong to the ad player.
+    this._errorSub = _audio.errorStream.subscribe(() => {
+      const track = this._currentTrack;
+      if (this._isPlayingAd || this._adPlayback.isActive || !track) return;
+      this._setFailure(new PlaybackFailure(track, playbackFailedMessage));
+    });
+  }
+
+  /** Stops listening to the player; the registry calls it when it is disposed. */
+  dispose(): void {
+    this._errorSub.unsubscribe();
+  }
 
   get currentTrack(): Track | undefined {
     return this._currentTrack;
@@ -98,6 +133,15 @@ export class QueueController {
 
   get repeatModeStream(): Observable<boolean> {
     return this._repeatModeSubject.asObservable();
+  }
+
+  /** The failure of the current song, if it failed; none again once a song starts loading. */
+  get failure(): PlaybackFailure | undefined {
+    return this._failure;
+  }
+
+  get failureStream(): Observable<PlaybackFailure | undefined> {
+    return this._failureSubject.asObservable();
   }
 
   play(track: Track, queue: readonly Track[]): Promise<void> {
@@ -128,6 +172,22 @@ export class QueueController {
     await this._loadAndPlay(previous);
   }
 
+  /**
+   * Play for the listener's play button and the system controls: resumes the current song, or
+   * opens it again when it failed or its audio is gone (stopped from the notification). No gate:
+   * the song already passed it.
+   */
+  async resume(): Promise<void> {
+    const track = this._currentTrack;
+    if (!track || this._adPlayback.isActive) return;
+    const failed = this._failure?.track.id === track.id;
+    if (failed || !this._audio.isLoaded(track.audioUrl)) {
+      await this._loadAndPlay(track, undefined, failed);
+      return;
+    }
+    await this._audio.play();
+  }
+
   toggleRepeatOne(): void {
     this._isRepeatOne = !this._isRepeatOne;
     this._repeatModeSubject.next(this._isRepeatOne);
@@ -138,8 +198,19 @@ export class QueueController {
     if (this._isPlayingAd) return;
     // The end of other media that borrowed the player (a lyrics video ad), not of the song.
     if (this._currentTrack && !this._audio.isLoaded(this._currentTrack.audioUrl)) return;
-    if (this._isRepeatOne) await this._replayCurrentTrack();
-    else await this.playNext();
+    if (this._isRepeatOne) {
+      await this._replayCurrentTrack();
+      return;
+    }
+    try {
+      await this.playNext();
+    } catch (e) {
+      // One bad file does not end the listening: moving on by itself, the queue steps past it
+      // once. A second failure in a row stays shown.
+      const failed = this._failure;
+      if (!failed || failed.track.id !== this._currentTrack?.id) throw e;
+      await this.playNext();
+    }
   }
 
   async skipAd(): Promise<void> {
@@ -164,6 +235,7 @@ export class QueueController {
     this._currentTrack = undefined;
     this._queue = [];
     this._clearCount += 1;
+    this._setFailure(undefined);
     // A stopped ad reports idle, which the gate does not wait for: end that wait here, or the
     // gate stays held and nothing could play again.
     const signal = this._adEndSignal;
@@ -171,10 +243,12 @@ export class QueueController {
   }
 
   private async _playWithAdGate(action: () => Promise<void>): Promise<void> {
+    // Read before the wait: a play queued behind the gate when the listener signed out is void.
+    const clears = this._clearCount;
     while (this._gateReleaseSignal) await this._gateReleaseSignal.promise;
+    if (clears !== this._clearCount) return;
     const release = new Signal();
     this._gateReleaseSignal = release;
-    const clears = this._clearCount;
     this._setAdState(new AdState(this._adState.currentAd, true));
     try {
       try {
@@ -192,6 +266,11 @@ export class QueueController {
           );
           if (decision.shouldPlay && decision.ad) ad = decision.ad;
         }
+        // Signed out while the decision was under way: no ad after the sign-out.
+        if (clears !== this._clearCount) {
+          this._setAdState(AdState.idle);
+          return;
+        }
         if (!ad) {
           this._tracker.recordSongPlayed();
         } else {
@@ -202,7 +281,7 @@ export class QueueController {
         // No ad this time; the counter is left as it was, so the next play tries again.
         this._setAdState(AdState.idle);
       }
-      // Signed out while the ad or the decision was under way: no song on the sign-in screen.
+      // Signed out while the ad played: no song on the sign-in screen.
       if (clears !== this._clearCount) return;
       await action();
       if (this._tracker.songsSinceLastAd > 4) this._prefetch.schedulePrefetch();
@@ -233,18 +312,34 @@ export class QueueController {
     if (localPath !== undefined) void this._deletePrefetchedFile(localPath);
   }
 
-  private async _loadAndPlay(track: Track, queue?: readonly Track[]): Promise<void> {
+  private async _loadAndPlay(track: Track, queue?: readonly Track[], reopen = false): Promise<void> {
     this._isPlayingAd = false;
     this._currentTrack = track;
     if (queue) this._queue = queue;
+    const load = ++this._loadCount;
+    this._setFailure(undefined);
     this._currentTrackSubject.next(track);
-    await this._playTrack.call(track);
+    try {
+      await this._playTrack.call(track, reopen);
+    } catch (e) {
+      // Shown on the player until the next load; a load replaced by a newer one did not fail.
+      if (load === this._loadCount && !isOpenAborted(e) && this._currentTrack === track) {
+        this._setFailure(new PlaybackFailure(track, failureMessage(e)));
+      }
+      throw e;
+    }
   }
 
   private async _replayCurrentTrack(): Promise<void> {
     if (!this._currentTrack) return;
     await this._audio.seek(0);
     await this._audio.play();
+  }
+
+  private _setFailure(failure: PlaybackFailure | undefined): void {
+    if (failure === this._failure) return;
+    this._failure = failure;
+    this._failureSubject.next(failure);
   }
 
   private _setAdState(state: AdState): void {

@@ -23,7 +23,7 @@ import type { AddRecentlyPlayed } from '../../library/domain/usecases/add_recent
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
 import type { TrackRepository } from '../../music/domain/track_repository';
 import { createAudioHandler } from '../data/create_audio_handler';
-import type { PlaybackPlatform } from '../data/playback_platform';
+import { defaultPlaybackLimits, type PlaybackLimits, type PlaybackPlatform } from '../data/playback_platform';
 import { AudioPlayerServiceToken, PlayTrackToken, QueueControllerToken, registerPlayerModule } from '../player_module';
 import {
   MiniPlayerCubitToken,
@@ -84,8 +84,9 @@ export class TestFavourites {
  * The real playback services as the registry builds them, over fake platform pieces and the API
  * client on an MSW-faked network.
  */
-export async function playbackRig() {
+export async function playbackRig(limits: Partial<PlaybackLimits> = {}, navigator = createAppNavigator()) {
   const player = new FakeMediaPlayer();
+  if (limits.mediaOpenMs !== undefined) player.openTimeoutMs = limits.mediaOpenMs;
   const session = new FakeMediaSession();
   const audioSession = new FakeAudioSession();
   const files = new FakeAdMediaFiles();
@@ -98,10 +99,11 @@ export async function playbackRig() {
     adMediaFiles: files,
     localMediaFiles: files,
     mediaSession: () => session,
+    limits: { ...defaultPlaybackLimits, ...limits },
   };
   const sl = new ServiceLocator();
   sl.registerLazySingleton(ApiClientToken, () => new ApiClient({ baseUrl: API }));
-  sl.registerInstance(AppNavigatorToken, createAppNavigator());
+  sl.registerInstance(AppNavigatorToken, navigator);
   sl.registerLazySingleton(AppLifecycleServiceToken, () => new AppLifecycleService(lifecycle));
   sl.registerLazySingleton(
     TrackRepositoryToken,

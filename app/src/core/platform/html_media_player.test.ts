@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HtmlMediaPlayer } from './html_media_player';
+import { MediaOpenAbortedError, MediaOpenTimeoutError } from './media_player';
+
+// happy-dom's media element loads nothing by itself: the test plays the browser's part by
+// sending the element's events.
+let player: HtmlMediaPlayer;
+let video: HTMLVideoElement;
+
+function arrive(durationSeconds = 180): void {
+  Object.defineProperty(video, 'duration', { configurable: true, get: () => durationSeconds });
+  video.dispatchEvent(new Event('loadedmetadata'));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  player = new HtmlMediaPlayer(undefined, document, 15_000);
+  video = player.element;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('HtmlMediaPlayer opening', () => {
+  it('fails an open whose media never arrives after the limit, and lets go of the source', async () => {
+    let failure: unknown;
+    void player.open('http://api.test/a.wav', { autoplay: false }).catch((e: unknown) => (failure = e));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failure).toBeInstanceOf(MediaOpenTimeoutError);
+    expect(player.source).toBeUndefined();
+    expect(video.getAttribute('src')).toBeNull();
+    expect(player.state.buffering).toBe(false);
+    // A late answer for what was given up starts nothing.
+    arrive();
+    expect(player.state.duration).toBe(0);
+  });
+
+  it('ends a waiting open at once when a newer one starts; the old media cannot answer for the new', async () => {
+    const first = player.open('http://api.test/a.wav', { autoplay: false });
+    const second = player.open('http://api.test/b.wav', { autoplay: false });
+    await expect(first).rejects.toBeInstanceOf(MediaOpenAbortedError);
+    arrive(42);
+    await second;
+    expect(player.source).toBe('http://api.test/b.wav');
+    expect(player.state.duration).toBe(42_000);
+  });
+
+  it('ends a waiting open when stopped', async () => {
+    const open = player.open('http://api.test/a.wav', { autoplay: false });
+    await player.stop();
+    await expect(open).rejects.toBeInstanceOf(MediaOpenAbortedError);
+  });
+});
+
+describe('HtmlMediaPlayer seeking', () => {
+  it.each([
+    { paused: true, to: 999_000, element: 179.95, position: 180_000 },
+    { paused: true, to: 179_990, element: 179.95, position: 179_990 },
+    { paused: true, to: 60_000, element: 60, position: 60_000 },
+    { paused: false, to: 999_000, element: 180, position: 180_000 },
+    { paused: true, to: -5, element: 0, position: 0 },
+  ])('paused $paused, to $to ms: element at $element s', async ({ paused, to, element, position }) => {
+    const open = player.open('http://api.test/a.wav', { autoplay: false });
+    arrive(180);
+    await open;
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => paused });
+    await player.seek(to);
+    expect(video.currentTime).toBeCloseTo(element, 5);
+    expect(player.state.position).toBe(position);
+    // Parked short of the end, it still reads the end when the element reports.
+    video.dispatchEvent(new Event('seeked'));
+    expect(player.state.position).toBe(position);
+  });
+});

@@ -1,0 +1,64 @@
+import { IonIcon } from '@ionic/react';
+import { pause, play } from 'ionicons/icons';
+import { useService } from '../../core/di/locator_context';
+import { useNavigator } from '../../core/router/use_navigator';
+import { useCubitState } from '../../core/state/react_bindings';
+import { TrackArtwork } from '../../shared/TrackArtwork';
+import { miniProgress } from './player_format';
+import { PlayerRouteArgs } from './player_route_args';
+import { MiniPlayerCubitToken } from './player_tokens';
+import './player.css';
+
+/** The bar above the tabs: what plays, its progress, and play/pause; a tap opens the player. */
+export function MiniPlayerBar() {
+  const cubit = useService(MiniPlayerCubitToken);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const track = state.track;
+  if (!track) return null;
+  const playing = state.status === 'playing';
+  const open = () => void navigator.push('/player', new PlayerRouteArgs(track, cubit.queue));
+  return (
+    <div className="mini-player" data-testid="mini-player">
+      <div
+        className="mini-player__progress"
+        role="progressbar"
+        aria-label="Progress"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(miniProgress(state.position, state.duration) * 100)}
+      >
+        <div
+          className="mini-player__progress-fill"
+          style={{ transform: `scaleX(${miniProgress(state.position, state.duration)})` }}
+        />
+      </div>
+      <div className="mini-player__row">
+        <button type="button" className="mini-player__open" onClick={open} aria-label={`Now playing: ${track.title}`}>
+          <TrackArtwork track={track} size={40} eager className="mini-player__art" />
+          <span className="mini-player__texts">
+            <span className="mini-player__title">{track.title}</span>
+            {state.failureMessage ? (
+              <span className="mini-player__subtitle mini-player__subtitle--failed" role="alert">
+                {state.failureMessage}
+              </span>
+            ) : (
+              <span className="mini-player__subtitle">{track.artist}</span>
+            )}
+          </span>
+        </button>
+        <button
+          type="button"
+          className="player-icon-button"
+          aria-label={playing ? 'Pause' : 'Play'}
+          disabled={state.isAdPlaying}
+          onClick={() => void cubit.togglePlayPause().catch(() => undefined)}
+        >
+          <IonIcon icon={playing ? pause : play} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default MiniPlayerBar;

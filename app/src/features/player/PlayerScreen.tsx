@@ -1,0 +1,78 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect } from 'react';
+import { useService } from '../../core/di/locator_context';
+import { resolveErrorMessage } from '../../core/network/error_mapping';
+import { useRouteArgs } from '../../core/router/route_args';
+import { useNavigator } from '../../core/router/use_navigator';
+import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
+import { ToggleFavouriteToken } from '../../library/library_module';
+import { showSnackBar } from '../../shared/snack_bar';
+import { AdOverlay } from './AdOverlay';
+import { PlayerArtHeader } from './PlayerArtHeader';
+import { PlayerControls } from './PlayerControls';
+import { PlayerSeekBar } from './PlayerSeekBar';
+import type { PlayerCubit } from './player_cubit';
+import type { PlayerRouteArgs } from './player_route_args';
+import { PlayerCubitToken } from './player_tokens';
+import './player.css';
+
+function ShownTrack({ cubit }: { readonly cubit: PlayerCubit }) {
+  const track = useCubitState(cubit, (s) => s.track);
+  return <PlayerArtHeader track={track} />;
+}
+
+function FailureLine({ cubit }: { readonly cubit: PlayerCubit }) {
+  const message = useCubitState(cubit, (s) => s.failureMessage);
+  if (!message) return null;
+  return (
+    <p className="player-failure" role="alert">
+      {message}
+    </p>
+  );
+}
+
+/** The full player: the song with its seek bar and controls, or the ad overlay while an ad plays. */
+export function PlayerScreen() {
+  const args = useRouteArgs<PlayerRouteArgs>();
+  const cubit = useFactoryCubit(PlayerCubitToken, args.track, args.results);
+  const isAdPlaying = useCubitState(cubit, (s) => s.isAdPlaying);
+  const navigator = useNavigator();
+  const toggleFavourite = useService(ToggleFavouriteToken);
+
+  // No way out during an ad: the system back is refused as well as the arrow.
+  useEffect(() => (isAdPlaying ? navigator.blockBack() : undefined), [isAdPlaying, navigator]);
+
+  const onToggleFavourite = useCallback(
+    (trackId: string) =>
+      void toggleFavourite.call(trackId).catch((e: unknown) => void showSnackBar(resolveErrorMessage(e))),
+    [toggleFavourite],
+  );
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" disabled={isAdPlaying} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="player-body">
+          {isAdPlaying ? (
+            <AdOverlay cubit={cubit} />
+          ) : (
+            <div className="player-song">
+              <ShownTrack cubit={cubit} />
+              <FailureLine cubit={cubit} />
+              <PlayerSeekBar cubit={cubit} />
+              <PlayerControls cubit={cubit} onToggleFavourite={onToggleFavourite} />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+export default PlayerScreen;

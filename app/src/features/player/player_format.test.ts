@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import {
+  _format,
+  _formatViews,
+  adLabel,
+  adRemainingSeconds,
+  miniProgress,
+  seekBarModel,
+  showsSkip,
+} from './player_format';
+
+describe('_formatViews', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1_000, '1.0K'],
+    [1_500, '1.5K'],
+    [999_999, '1000.0K'],
+    [1_000_000, '1.0M'],
+    [2_500_000, '2.5M'],
+  ])('%d -> %s', (count, text) => expect(_formatViews(count)).toBe(text));
+});
+
+describe('_format', () => {
+  it.each([
+    [0, '00:00'],
+    [999, '00:00'],
+    [187_000, '03:07'],
+    [3_599_000, '59:59'],
+    [3_661_000, '01:01'],
+  ])('%d ms -> %s', (ms, text) => expect(_format(ms)).toBe(text));
+});
+
+describe('the seek bar', () => {
+  it.each([
+    {
+      name: 'unknown',
+      position: 4_000,
+      duration: undefined,
+      model: { max: 1, value: 0, enabled: false, left: '00:00', right: '00:00' },
+    },
+    {
+      name: 'zero',
+      position: 4_000,
+      duration: 0,
+      model: { max: 1, value: 0, enabled: false, left: '00:00', right: '00:00' },
+    },
+    {
+      name: 'within',
+      position: 61_500,
+      duration: 180_000,
+      model: { max: 180_000, value: 61_500, enabled: true, left: '01:01', right: '03:00' },
+    },
+    {
+      name: 'past the end',
+      position: 190_000,
+      duration: 180_000,
+      model: { max: 180_000, value: 180_000, enabled: true, left: '03:00', right: '03:00' },
+    },
+  ])('$name duration', ({ position, duration, model }) => expect(seekBarModel(position, duration)).toEqual(model));
+});
+
+describe('the ad label', () => {
+  it.each([
+    { adPosition: 0, adDuration: undefined, title: undefined, label: 'Ad' },
+    { adPosition: 0, adDuration: 0, title: 'Fair', label: 'Ad · Fair' },
+    { adPosition: 0, adDuration: 12_000, title: undefined, label: 'Ad · 12s' },
+    { adPosition: 2_500, adDuration: 12_000, title: 'Temple fair', label: 'Ad · 9s · Temple fair' },
+    { adPosition: 15_000, adDuration: 12_000, title: undefined, label: 'Ad · 0s' },
+  ])('$adPosition of $adDuration ms -> $label', ({ adPosition, adDuration, title, label }) =>
+    expect(adLabel(adRemainingSeconds(adPosition, adDuration), title)).toBe(label),
+  );
+
+  it.each([
+    [4_900, false],
+    [5_000, true],
+  ])('Skip at %d ms: %s', (adPosition, shown) => expect(showsSkip(adPosition)).toBe(shown));
+});
+
+describe('the mini player progress', () => {
+  it.each([
+    [30_000, 120_000, 0.25],
+    [30_000, undefined, 0],
+    [30_000, 0, 0],
+    [200_000, 120_000, 1],
+  ])('%d of %s -> %d', (position, duration, progress) => expect(miniProgress(position, duration)).toBe(progress));
+});

@@ -1,0 +1,58 @@
+/** A play count as the player shows it: 999, 1.5K, 2.5M. */
+export function _formatViews(count: number): string {
+  if (count >= 1_000_000) return `${(count / 1_000_000).toFixed(1)}M`;
+  if (count < 1_000) return String(count);
+  return `${(count / 1_000).toFixed(1)}K`;
+}
+
+/** Minutes within the hour and seconds, two digits each: 03:07. Hours are not shown. */
+export function _format(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
+
+/** A duration the player reported, or none while it is unknown (a zero, or nothing yet). */
+export function knownDuration(ms: number | undefined): number | undefined {
+  return ms !== undefined && ms >= 1 ? ms : undefined;
+}
+
+/** What the seek bar shows for a position and a duration (milliseconds). */
+export function seekBarModel(position: number, duration: number | undefined) {
+  const total = knownDuration(duration) ?? 0;
+  const max = Math.round(total) >= 1 ? Math.round(total) : 1;
+  const shown = Math.min(position, total);
+  return {
+    max,
+    value: Math.min(Math.max(Math.round(shown), 0), max),
+    enabled: total >= 1,
+    left: _format(shown),
+    right: _format(total),
+  };
+}
+
+/** Whole seconds left of the ad, within 0 … its length; none while its length is unknown. */
+export function adRemainingSeconds(adPosition: number, adDuration: number | undefined): number | undefined {
+  const known = knownDuration(adDuration);
+  if (known === undefined) return undefined;
+  const total = Math.trunc(known / 1000);
+  return Math.min(Math.max(Math.trunc((known - adPosition) / 1000), 0), total);
+}
+
+/** "Ad", or "Ad · 12s", with " · title" when the ad has one. */
+export function adLabel(remainingSeconds: number | undefined, title: string | undefined): string {
+  const base = remainingSeconds === undefined ? 'Ad' : `Ad · ${remainingSeconds}s`;
+  return title ? `${base} · ${title}` : base;
+}
+
+/** "Skip" shows from five whole seconds of the ad. */
+export function showsSkip(adPosition: number): boolean {
+  return Math.floor(adPosition / 1000) > 4;
+}
+
+/** The mini player's progress line, 0 … 1; 0 while the duration is unknown. */
+export function miniProgress(position: number, duration: number | undefined): number {
+  const known = knownDuration(duration);
+  if (known === undefined) return 0;
+  return Math.min(Math.max(position / known, 0), 1);
+}

@@ -1,0 +1,150 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '../../core/di/service_locator';
+import { RouteArgsContext } from '../../core/router/route_args';
+import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { AppNavigatorToken } from '../../core/di/core_tokens';
+import { FavouritesRepositoryImpl } from '../../library/data/favourites_repository_impl';
+import { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite';
+import { FavouritesRepositoryToken, ToggleFavouriteToken } from '../../library/library_module';
+import { FakeFavouritesDataSource } from '../../library/testing/fake_favourites_data_source';
+import { TrackRepositoryImpl } from '../../music/data/track_repository_impl';
+import { Track } from '../../music/domain/track';
+import { TrackRepositoryToken } from '../../music/music_module';
+import { FakeTrackDataSource } from '../../music/testing/fake_track_data_source';
+import { MostFavoritedScreen } from '../../features/most_favorited/MostFavoritedScreen';
+import { registerMostFavoritedScreens } from '../../features/most_favorited/most_favorited_screens_module';
+import { MostViewedScreen } from '../../features/most_viewed/MostViewedScreen';
+import { registerMostViewedScreens } from '../../features/most_viewed/most_viewed_screens_module';
+import { TagDetailScreen } from '../../features/tags/TagDetailScreen';
+import { TagDetailRouteArgs } from '../../features/tags/tag_detail_route_args';
+import { registerTagDetailScreens } from '../../features/tags/tag_detail_screens_module';
+import { TodayPlayedScreen } from '../../features/today_played/TodayPlayedScreen';
+import { registerTodayPlayedScreens } from '../../features/today_played/today_played_screens_module';
+import { type PlayerRouteArgs } from '../../features/player/player_route_args';
+
+const song = (id: string, over: Partial<ConstructorParameters<typeof Track>[0]> = {}) =>
+  new Track({
+    id,
+    title: `Song ${id}`,
+    artist: 'Asha',
+    album: 'Temple Voices',
+    genre: 'Aarti',
+    duration: 60,
+    audioUrl: `u${id}`,
+    views: 0,
+    ...over,
+  });
+
+// happy-dom lays nothing out: give the list's scroll box a phone's height so that rows render.
+beforeAll(() => {
+  for (const key of ['clientHeight', 'offsetHeight'] as const) {
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key);
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('virtual-list') ? 760 : (own?.get?.call(this) ?? 0);
+      },
+    });
+  }
+});
+
+let mounted: MountedScreen | undefined;
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = undefined;
+});
+
+function registry(source: FakeTrackDataSource) {
+  const sl = new ServiceLocator();
+  const { navigator, navigation } = recordingNavigator();
+  sl.registerInstance(AppNavigatorToken, navigator);
+  const tracks = new TrackRepositoryImpl(source);
+  const favourites = new FavouritesRepositoryImpl(new FakeFavouritesDataSource(), tracks);
+  sl.registerInstance(TrackRepositoryToken, tracks);
+  sl.registerInstance(FavouritesRepositoryToken, favourites);
+  sl.registerInstance(ToggleFavouriteToken, new ToggleFavourite(favourites));
+  registerMostViewedScreens(sl);
+  registerMostFavoritedScreens(sl);
+  registerTodayPlayedScreens(sl);
+  registerTagDetailScreens(sl);
+  return { sl, navigator, navigation };
+}
+
+const text = () => mounted?.container.textContent ?? '';
+const q = (selector: string) => mounted?.container.querySelector<HTMLElement>(selector) ?? null;
+const tap = (el: Element | null) =>
+  act(async () => {
+    if (!el) throw new Error('nothing to tap');
+    (el as HTMLElement).click();
+  });
+
+describe('the paged list screens', () => {
+  it.each([
+    { screen: <MostViewedScreen />, title: 'Most Played', lists: { topViewed: [song('1')] } },
+    { screen: <MostFavoritedScreen />, title: 'Most Liked Songs', lists: { mostFavorited: [song('1')] } },
+    { screen: <TodayPlayedScreen />, title: 'Today Played', lists: { todayPlayed: [song('1')] } },
+  ])('$title shows its songs under its title', async ({ screen, title, lists }) => {
+    mounted = await renderScreen(screen, registry(new FakeTrackDataSource(lists)).sl);
+    await vi.waitFor(() => expect(text()).toContain('Song 1'));
+    expect(q('ion-title')?.textContent).toBe(title);
+  });
+
+  it('shows a spinner, then the rows; a tap opens the player with the whole list, the heart marks the song', async () => {
+    const list = [song('1'), song('2', { artist: 'Unknown', album: 'Unknown' })];
+    const source = new FakeTrackDataSource({ topViewed: list });
+    source.delayMs = 150;
+    const { sl, navigator, navigation } = registry(source);
+    const push = vi.spyOn(navigator, 'push');
+    mounted = await renderScreen(<MostViewedScreen />, sl);
+    await vi.waitFor(() => expect(q('ion-spinner[aria-label="Loading"]')).not.toBeNull());
+    await vi.waitFor(() => expect(text()).toContain('Song 2'));
+    expect(text()).toContain('Unknown • Unknown');
+    await tap(q('[data-track-id="2"] .track-row__main'));
+    expect(navigation.log).toEqual(['push /player']);
+    const args = push.mock.calls[0]?.[1] as PlayerRouteArgs;
+    expect([args.track.id, args.results?.map((t) => t.id)]).toEqual(['2', ['1', '2']]);
+    await tap(q('[data-track-id="1"] [aria-label="Add to favourites"]'));
+    await vi.waitFor(() => expect(q('[data-track-id="1"] [aria-label="Remove from favourites"]')).not.toBeNull());
+    expect(navigation.log).toEqual(['push /player']);
+  });
+
+  it('shows the failure with "Retry", and the empty list with its text', async () => {
+    const source = new FakeTrackDataSource({ topViewed: [] });
+    source.failAfter(0);
+    mounted = await renderScreen(<MostViewedScreen />, registry(source).sl);
+    await vi.waitFor(() => expect(text()).toContain('Something went wrong.'));
+    source.failAfter(Number.POSITIVE_INFINITY);
+    const retry = [...(mounted.container.querySelectorAll('ion-button') ?? [])].find((b) => b.textContent === 'Retry');
+    await tap(retry ?? null);
+    await vi.waitFor(() => expect(text()).toContain('No stuvis found yet.'));
+  });
+});
+
+describe('TagDetailScreen', () => {
+  const open = async (args: TagDetailRouteArgs, songs: Track[]) => {
+    const source = new FakeTrackDataSource({ byTag: { [args.id]: songs } });
+    mounted = await renderScreen(
+      <RouteArgsContext.Provider value={{ args }}>
+        <TagDetailScreen />
+      </RouteArgsContext.Provider>,
+      registry(source).sl,
+    );
+    return source;
+  };
+
+  it('lists the songs of its tag under the tag name and its picture', async () => {
+    const source = await open(new TagDetailRouteArgs('6', 'Devi', '/storage/tags/tag_06.png'), [song('4')]);
+    await vi.waitFor(() => expect(text()).toContain('Song 4'));
+    expect(q('ion-title')?.textContent).toBe('Devi');
+    expect(q('.tag-detail-picture img')?.getAttribute('src')).toMatch(/^http.*\/storage\/tags\/tag_06\.png$/);
+    expect(source.calls).toEqual(['tag 6 1']);
+  });
+
+  it('without a picture shows only the list; an empty tag names itself in quotes', async () => {
+    await open(new TagDetailRouteArgs('10', 'Navratri'), []);
+    await vi.waitFor(() => expect(text()).toContain('No stuvis found for "Navratri".'));
+    expect(q('.tag-detail-picture')).toBeNull();
+  });
+});

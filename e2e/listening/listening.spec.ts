@@ -1,0 +1,154 @@
+import { expect, test } from '@playwright/test';
+import { clearFaults, openWithSession, serverToken, tabBar } from '../core/core_helpers';
+import {
+  adOverlay,
+  backButton,
+  button,
+  expectPlaying,
+  miniPlayer,
+  mostViewedTotal,
+  openMostViewed,
+  playerTitle,
+  rows,
+  seekTo,
+  tapRow,
+  video,
+} from './listening_helpers';
+
+test.afterEach(async ({ request }) => clearFaults(request));
+
+test('a listener plays from Most Played, follows the song in the mini player, and meets the ad before the sixth', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await openMostViewed(page, request);
+  const list = page.locator('[data-route="most-viewed"]').getByTestId('virtual-list');
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '15');
+  // Scrolling near the end asks for page 2.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '30');
+  await list.evaluate((el) => el.scrollTo(0, 0));
+
+  const first = await tapRow(page, 0);
+  await expectPlaying(page);
+  await expect(button(page, 'Previous')).toBeDisabled();
+
+  await button(page, 'Pause').click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await button(page, 'Play').click();
+  await expectPlaying(page);
+
+  // Seek to the middle: the element follows and the label shows it.
+  const duration = await video(page).evaluate((v: HTMLVideoElement) => v.duration);
+  await seekTo(page, 0.5);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(duration * 0.4);
+
+  // A heart set on the player shows on the list.
+  await button(page, 'Add to favourites').click();
+  await expect(button(page, 'Remove from favourites')).toBeVisible();
+
+  await button(page, 'Next').click();
+  await expect(playerTitle(page)).not.toHaveText(first);
+  await button(page, 'Previous').click();
+  await expect(playerTitle(page)).toHaveText(first);
+
+  // Repeat one: the song starts again from its beginning at its end.
+  await button(page, 'Repeat song').click();
+  await expect(button(page, 'Repeat off')).toHaveAttribute('aria-pressed', 'true');
+  const ends = await video(page).evaluate((v: HTMLVideoElement) => {
+    const w = window as unknown as { __ends?: number };
+    w.__ends = 0;
+    v.addEventListener('ended', () => (w.__ends = (w.__ends ?? 0) + 1));
+    return w.__ends;
+  });
+  await seekTo(page, 0.995);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __ends: number }).__ends)).toBe(ends + 1);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThan(3);
+  await expectPlaying(page);
+  await expect(playerTitle(page)).toHaveText(first);
+  await button(page, 'Repeat off').click();
+
+  await backButton(page).click();
+  await expect(page).toHaveURL(/\/most-viewed$/);
+  await expect(rows(page).first().getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+
+  // Home: the mini player sits above the tab bar with the same song.
+  await page.locator('[data-route="most-viewed"] ion-back-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(miniPlayer(page)).toContainText(first);
+  const mini = await miniPlayer(page).boundingBox();
+  const tabs = await tabBar(page).boundingBox();
+  expect(mini && tabs && mini.y + mini.height <= tabs.y + 1).toBe(true);
+  const before = await video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+  await miniPlayer(page)
+    .getByRole('button', { name: `Now playing: ${first}` })
+    .click();
+  await expect(page).toHaveURL(/\/player$/);
+  await expect(playerTitle(page)).toHaveText(first);
+  // Shown, not started again.
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(before);
+
+  // Two songs passed the gate so far; three more, and the sixth comes after an ad.
+  for (let i = 0; i < 3; i++) {
+    const shown = (await playerTitle(page).textContent()) ?? '';
+    await button(page, 'Next').click();
+    await expect(playerTitle(page)).not.toHaveText(shown);
+  }
+  await button(page, 'Next').click();
+  await expect(adOverlay(page)).toBeVisible();
+  await expect(page.getByTestId('ad-label')).toHaveText(/^Ad · \d+s/);
+  await expect(button(page, 'Skip')).toHaveCount(0);
+  await expect(backButton(page)).toHaveAttribute('disabled', '');
+  // The browser's back is refused during the ad.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => setTimeout(resolve, 50), { once: true });
+        history.back();
+      }),
+  );
+  await expect(page).toHaveURL(/\/player$/);
+  await expect(adOverlay(page)).toBeVisible();
+  // Five seconds into the ad, "Skip" appears.
+  await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 5.5));
+  await button(page, 'Skip').click();
+  await expect(adOverlay(page)).toHaveCount(0);
+  await expectPlaying(page);
+});
+
+test('at the end of the list there is no next song', async ({ page, request }) => {
+  const total = String(await mostViewedTotal(request, await openMostViewed(page, request)));
+  const list = page.locator('[data-route="most-viewed"]').getByTestId('virtual-list');
+  // Every song, page by page, as the listener scrolls.
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', total, { timeout: 500 });
+  }).toPass();
+  await tapRow(page, (await rows(page).count()) - 1);
+  await expectPlaying(page);
+  await expect(button(page, 'Next')).toBeDisabled();
+  await expect(button(page, 'Previous')).toBeEnabled();
+});
+
+test('a tag from the home page lists its songs under its name and picture, and plays one', async ({
+  page,
+  request,
+}) => {
+  await openWithSession(page, '/home', await serverToken(request));
+  // The home page's overlay ad comes first; the listener closes it.
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: 'Festival', exact: true }).click();
+  await expect(page).toHaveURL(/\/tag$/);
+  const tag = page.locator('[data-route="tag-detail"]');
+  await expect(tag.locator('ion-title')).toHaveText('Festival');
+  await expect(tag.locator('.tag-detail-picture img')).toBeVisible();
+  await expect
+    .poll(() => tag.locator('.tag-detail-picture img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
+  const row = tag.getByTestId('track-row').first();
+  const title = (await row.locator('.track-row__title').textContent()) ?? '';
+  await row.locator('.track-row__main').click();
+  await expect(playerTitle(page)).toHaveText(title);
+  await expectPlaying(page);
+});
