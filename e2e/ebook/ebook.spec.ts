@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiOrigin, armFault, clearFaults, newAccount } from '../accounts/helpers';
+import { tabBar } from '../core/core_helpers';
+import { backButton, expectPlaying, openMostViewed, tapRow } from '../listening/listening_helpers';
 
 const SEARCH = '/api/stuvi-writings/search';
 
@@ -197,4 +199,39 @@ test('a lyrics page shows its photo ad in a fixed place, and the video ad on eve
     inPage: v.closest('[data-testid="writing-video-output"]') !== null,
   }));
   expect(left).toEqual({ paused: true, src: null, inPage: false });
+});
+
+test('a song playing when the video ad comes is put aside and goes on where it was after Skip', async ({
+  page,
+  request,
+}) => {
+  await openMostViewed(page, request);
+  const song = await tapRow(page, 0);
+  await expectPlaying(page);
+  const songSrc = await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc);
+  await backButton(page).click();
+  await page.locator('[data-route="most-viewed"] ion-back-button').click();
+  await tabBar(page).getByRole('tab', { name: 'e-Book' }).click();
+  await expect(tiles(page).first()).toBeVisible();
+
+  for (const i of [0, 1, 2, 3]) {
+    await openWriting(page, i);
+    await back(page);
+  }
+  const at = await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+  await openWriting(page, 4);
+  await expect(overlay(page)).toBeVisible();
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).not.toBe(songSrc);
+  await seekVideo(page, 5.2);
+  await skip(page).click();
+  await expect(overlay(page)).toHaveCount(0);
+
+  // The song is back on the player, from where it was, playing.
+  await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(songSrc);
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime >= 0))
+    .toBe(true);
+  expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(at - 0.5);
+  await back(page);
+  await expect(page.getByTestId('mini-player')).toContainText(song);
 });
