@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
+import { bundleHistoryHarness } from './history_seed';
 
 // The harness goes into the page as an inline script, which the app's policy refuses by design.
 test.use({ bypassCSP: true });
@@ -9,16 +7,7 @@ test.use({ bypassCSP: true });
 // The app's IndexedDB box store and history code, bundled once and injected into app pages.
 let harnessCode = '';
 test.beforeAll(async () => {
-  const entry = join(dirname(fileURLToPath(import.meta.url)), 'history_harness.ts');
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'historyHarnessBundle' } },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const [bundle] = Array.isArray(out) ? out : [out];
-  const chunk = bundle?.output.find((o) => o.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('no harness bundle');
-  harnessCode = chunk.code;
+  harnessCode = await bundleHistoryHarness();
 });
 
 type Harness = {

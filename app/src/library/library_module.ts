@@ -1,4 +1,4 @@
-import { ApiClientToken } from '../core/di/core_tokens';
+import { ApiClientToken, CrashReporterToken } from '../core/di/core_tokens';
 import { token, type ServiceLocator } from '../core/di/service_locator';
 import type { Box, BoxStore } from '../core/platform/box_store';
 import { TrackRepositoryToken } from '../music/music_module';
@@ -57,11 +57,15 @@ export async function openHistoryBox(store: BoxStore): Promise<Box<RecentlyPlaye
  * (without one, asking for the history fails).
  */
 export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlayedRecord> | undefined): void {
+  // A favourites record the app cannot read is left out and goes to the crash reports.
+  const reportBadRecord = (e: Error) => {
+    if (sl.isRegistered(CrashReporterToken)) sl.get(CrashReporterToken).recordError(e);
+  };
   sl.registerLazySingleton(
     FavouritesRepositoryToken,
     () =>
       new FavouritesRepositoryImpl(
-        new FavouritesRemoteDataSource(sl.get(ApiClientToken)),
+        new FavouritesRemoteDataSource(sl.get(ApiClientToken), reportBadRecord),
         sl.get(TrackRepositoryToken),
       ),
   );
@@ -90,7 +94,7 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
   );
   sl.registerLazySingleton(
     ArtistGroupFavouritesRemoteDataSourceToken,
-    () => new ArtistGroupFavouritesRemoteDataSource(sl.get(ApiClientToken)),
+    () => new ArtistGroupFavouritesRemoteDataSource(sl.get(ApiClientToken), reportBadRecord),
   );
   sl.registerLazySingleton(
     ArtistGroupFavouritesRepositoryToken,

@@ -23,6 +23,9 @@ import {
   decodeTrackPageBody,
 } from '../music/data/track_remote_data_source';
 import { TrackModel } from '../music/data/track_model';
+import { decodeWritingsPage, decodeWritingsSearch } from '../writings/data/stuvi_writing_model';
+import { WritingPhotoAdModel, WritingVideoAdModel } from '../writings/data/writing_ad_models';
+import { writingAdBody, writingsPageBody, writingsSearchBody } from '../writings/testing/writings_arbitraries';
 
 export interface DecoderEntry {
   readonly name: string;
@@ -254,6 +257,30 @@ export const DECODERS: readonly DecoderEntry[] = [
     decode: decodeTrackList,
     error: JsonTypeError,
     inputs: answer(listOf(song)),
+  },
+  {
+    name: 'lyrics page',
+    decode: (json) => decodeWritingsPage(json, 1),
+    error: JsonTypeError,
+    inputs: answer(writingsPageBody),
+  },
+  {
+    name: 'lyrics search',
+    decode: decodeWritingsSearch,
+    error: JsonTypeError,
+    inputs: answer(writingsSearchBody),
+  },
+  {
+    name: 'lyrics photo ad',
+    decode: (json) => WritingPhotoAdModel.fromResponse(json),
+    error: JsonTypeError,
+    inputs: answer(writingAdBody('image')),
+  },
+  {
+    name: 'lyrics video ad',
+    decode: (json) => WritingVideoAdModel.fromResponse(json),
+    error: JsonTypeError,
+    inputs: answer(writingAdBody('video')),
   },
 ];
 

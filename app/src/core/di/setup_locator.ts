@@ -32,6 +32,9 @@ import { registerRecentlyPlayedScreens } from '../../features/recently_played/re
 import { registerBannersHomeScreens } from '../../features/banners_home/banners_home_screens_module';
 import { registerSearchScreens } from '../../features/search/search_screens_module';
 import { registerArtistGroupScreens } from '../../features/artist_group/artist_group_screens_module';
+import { registerWritingsModule } from '../../writings/writings_module';
+import { registerWritingsScreens } from '../../features/writings/writings_screens_module';
+import { registerFavouritesScreens } from '../../features/favourites/favourites_screens_module';
 import {
   AnalyticsToken,
   ApiClientToken,
@@ -136,6 +139,7 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   if (handler instanceof StuviAudioHandler) registerPlayerModule(sl, handler);
   registerAboutModule(sl);
   registerBannersModule(sl);
+  registerWritingsModule(sl);
   // Screens' state holders and use cases come last.
   registerCatalogueUseCases(sl);
   registerRecentlyPlayedScreens(sl);
@@ -148,6 +152,8 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   registerBannersHomeScreens(sl);
   registerSearchScreens(sl);
   registerArtistGroupScreens(sl);
+  registerWritingsScreens(sl);
+  registerFavouritesScreens(sl);
 
   // Sign-out must work before the player module exists; the player module registers the real targets.
   if (!sl.isRegistered(PlaybackStopTargetsToken)) sl.registerInstance(PlaybackStopTargetsToken, noPlaybackYet);

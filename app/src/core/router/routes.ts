@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { PlayerRouteArgs } from '../../features/player/player_route_args';
 import { ArtistGroupDetailRouteArgs } from '../../features/artist_group/artist_group_detail_route_args';
 import { TagDetailRouteArgs } from '../../features/tags/tag_detail_route_args';
+import { WritingDetailRouteArgs } from '../../features/writings/writing_detail_route_args';
 import { AppNavigator } from './app_navigator';
 
 /** Tab indexes of the shell, in the order of the navigation bar. */
@@ -42,9 +43,6 @@ export interface AppRoute {
   readonly acceptsArgs?: (args: unknown) => boolean;
 }
 
-/** Until a route's argument class lands, no argument qualifies and the guard sends to "/home". */
-const noArgsTypeYet = (): boolean => false;
-
 /**
  * Every screen of the app, in matching order. A new screen is one `load` here; a new argument
  * type is one `acceptsArgs: (a) => a instanceof XRouteArgs`.
@@ -78,8 +76,20 @@ export const appRoutes: readonly AppRoute[] = [
     navigator: 1,
     load: () => import('../../features/search/SearchScreen'),
   },
-  { path: '/library', name: 'library', title: 'Library', navigator: 2 },
-  { path: '/writings', name: 'writings', title: 'e-Book', navigator: 3 },
+  {
+    path: '/library',
+    name: 'library',
+    title: 'Library',
+    navigator: 2,
+    load: () => import('../../features/library/LibraryScreen'),
+  },
+  {
+    path: '/writings',
+    name: 'writings',
+    title: 'e-Book',
+    navigator: 3,
+    load: () => import('../../features/writings/WritingsListScreen'),
+  },
   {
     path: '/player',
     name: 'player',
@@ -125,8 +135,20 @@ export const appRoutes: readonly AppRoute[] = [
     navigator: 'root',
     load: () => import('../../features/most_favorited/MostFavoritedScreen'),
   },
-  { path: '/recent', name: 'recent-list', title: 'Recently Played', navigator: 'root' },
-  { path: '/favourites', name: 'favourites-list', title: 'Favourites', navigator: 'root' },
+  {
+    path: '/recent',
+    name: 'recent-list',
+    title: 'Recently Played',
+    navigator: 'root',
+    load: () => import('../../features/recently_played/RecentlyPlayedScreen'),
+  },
+  {
+    path: '/favourites',
+    name: 'favourites-list',
+    title: 'Favourites',
+    navigator: 'root',
+    load: () => import('../../features/favourites/FavouritesScreen'),
+  },
   {
     path: '/artists',
     name: 'artists-list',
@@ -153,7 +175,8 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'writing-detail',
     title: 'e-Book',
     navigator: 'root',
-    acceptsArgs: noArgsTypeYet,
+    acceptsArgs: (a) => a instanceof WritingDetailRouteArgs,
+    load: () => import('../../features/writings/WritingDetailScreen'),
   },
   {
     path: '/about-us',

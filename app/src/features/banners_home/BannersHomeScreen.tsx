@@ -15,7 +15,7 @@ import type { BannerOverlayAdCubit } from './banner_overlay_ad_cubit';
 import type { BannersHomeCubit } from './banners_home_cubit';
 import { BannerOverlayAdCubitToken, BannersHomeCubitToken } from './banners_home_screens_module';
 import { ArtistTile, GroupTile, TagCard } from './HomeTiles';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../../shared/PullToRefresh';
 import { HomeSpinner, useHomeNavigation } from './home_navigation';
 import './banners_home.css';
 

@@ -9,14 +9,26 @@ export class RecentlyPlayedCubit extends Cubit<RecentlyPlayedState> {
   private readonly _tracksSub: Subscription;
   private readonly _favouritesSub: Subscription;
 
-  constructor(favourites: FavouritesRepository, watchTracks: WatchRecentlyPlayedTracks) {
+  constructor(
+    private readonly _favourites: FavouritesRepository,
+    watchTracks: WatchRecentlyPlayedTracks,
+  ) {
     super(RecentlyPlayedState.initial());
     this._tracksSub = watchTracks.call().subscribe((tracks) => {
       if (!this.isClosed) this.emit(this.state.copyWith({ status: 'loaded', tracks }));
     });
-    this._favouritesSub = favourites.watchFavouriteIds().subscribe((favouriteIds) => {
+    this._favouritesSub = _favourites.watchFavouriteIds().subscribe((favouriteIds) => {
       if (!this.isClosed) this.emit(this.state.copyWith({ favouriteIds }));
     });
+  }
+
+  /** The heart follows through `favouriteIds`; a refusal is rolled back by the repository, not shown. */
+  async toggleFavourite(trackId: string): Promise<void> {
+    try {
+      await this._favourites.toggleFavourite(trackId);
+    } catch {
+      // Nothing to show.
+    }
   }
 
   override async close(): Promise<void> {

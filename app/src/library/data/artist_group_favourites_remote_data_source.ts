@@ -1,37 +1,46 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/network/api_client';
-import { asList, decodeObjects, reqText } from '../../music/data/json_reader';
+import { asList } from '../../music/data/json_reader';
 import { pathSegment } from '../../music/data/track_remote_data_source';
 import { RemoteFavouriteArtist, RemoteFavouriteGroup } from '../domain/remote_favourite';
 import type { ArtistGroupFavouritesDataSource } from './artist_group_favourites_data_source';
+import { decodeRecords, type BadRecordReporter } from './favourite_records';
 import { parseDecimalId } from './id_snapshot';
 
-/** The favourite singers list (a null body counts as empty). */
-export function decodeFavouriteArtists(data: unknown): RemoteFavouriteArtist[] {
+/** The favourite singers list (a null body counts as empty); unreadable records go to `report`. */
+export function decodeFavouriteArtists(data: unknown, report: BadRecordReporter = () => {}): RemoteFavouriteArtist[] {
   if (data === null) return [];
-  return decodeObjects(
+  return decodeRecords(
     asList(data, 'favourite singers'),
     'favourite singers',
-    (o) => new RemoteFavouriteArtist(reqText(o, 'id'), reqText(o, 'singer_id')),
+    ['id', 'singer_id'],
+    report,
+    (_, [id, singerId]) => new RemoteFavouriteArtist(id, singerId),
   );
 }
 
-/** The favourite groups list (a null body counts as empty). */
-export function decodeFavouriteGroups(data: unknown): RemoteFavouriteGroup[] {
+/** The favourite groups list (a null body counts as empty); unreadable records go to `report`. */
+export function decodeFavouriteGroups(data: unknown, report: BadRecordReporter = () => {}): RemoteFavouriteGroup[] {
   if (data === null) return [];
-  return decodeObjects(
+  return decodeRecords(
     asList(data, 'favourite groups'),
     'favourite groups',
-    (o) => new RemoteFavouriteGroup(reqText(o, 'id'), reqText(o, 'group_id')),
+    ['id', 'group_id'],
+    report,
+    (_, [id, groupId]) => new RemoteFavouriteGroup(id, groupId),
   );
 }
 
 export class ArtistGroupFavouritesRemoteDataSource implements ArtistGroupFavouritesDataSource {
-  constructor(private readonly _client: ApiClient) {}
+  constructor(
+    private readonly _client: ApiClient,
+    /** Told about records left out of a list. */
+    private readonly _report: BadRecordReporter = () => {},
+  ) {}
 
   async getFavouriteArtists(): Promise<RemoteFavouriteArtist[]> {
     const res = await this._client.get(ApiConstants.favoriteSingers);
-    return decodeFavouriteArtists(res.data);
+    return decodeFavouriteArtists(res.data, this._report);
   }
 
   async addArtist(artistId: string): Promise<void> {
@@ -45,7 +54,7 @@ export class ArtistGroupFavouritesRemoteDataSource implements ArtistGroupFavouri
 
   async getFavouriteGroups(): Promise<RemoteFavouriteGroup[]> {
     const res = await this._client.get(ApiConstants.favoriteGroups);
-    return decodeFavouriteGroups(res.data);
+    return decodeFavouriteGroups(res.data, this._report);
   }
 
   async addGroup(groupId: string): Promise<void> {

@@ -140,3 +140,21 @@ describe('group favourites', () => {
     await vi.waitFor(() => expect(sets).toEqual([ids]));
   });
 });
+
+it.each([
+  { path: '/api/favorite-singers', key: 'singer_id', watch: 'watchFavouriteArtistIds' },
+  { path: '/api/favorite-groups', key: 'group_id', watch: 'watchFavouriteGroupIds' },
+] as const)('$path: a record without a readable id is left out and reported', async ({ path, key, watch }) => {
+  api.use(
+    http.get(`${API_BASE}${path}`, () =>
+      HttpResponse.json([{ id: 1, [key]: 2 }, { id: 2, [key]: null }, { id: 3 }, { [key]: 4 }, { id: 5, [key]: '6' }]),
+    ),
+  );
+  const reported: string[] = [];
+  const r = new ArtistGroupFavouritesRepositoryImpl(
+    new ArtistGroupFavouritesRemoteDataSource(testClient(), (e) => reported.push(e.message)),
+  );
+  const sets = record(r[watch]());
+  await vi.waitFor(() => expect(sets).toEqual([['2', '6']]));
+  expect(reported).toHaveLength(3);
+});

@@ -19,7 +19,7 @@ export class FavouriteIdSet {
   constructor(
     private readonly _load: () => Promise<Map<string, string>>,
     private readonly _commitAdd: CommitAdd,
-    private readonly _commitRemove: (recordId: string) => Promise<void>,
+    private readonly _commitRemove: (recordId: string, id: string) => Promise<void>,
   ) {}
 
   /** The loaded map, or a new empty one (not kept) when the load failed. */
@@ -104,7 +104,7 @@ export class FavouriteIdSet {
     map.delete(id);
     this._publish(map);
     try {
-      await this._commitRemove(recordId);
+      await this._commitRemove(recordId, id);
     } catch (e) {
       // Back in, at the end of the key order.
       map.set(id, recordId);

@@ -17,8 +17,12 @@ const FAV = `${API_BASE}/api/favorites`;
 function setup() {
   const client = testClient();
   const tracks = new TrackRepositoryImpl(new TrackRemoteDataSource(client));
-  const favourites = new FavouritesRepositoryImpl(new FavouritesRemoteDataSource(client), tracks);
-  return { tracks, favourites };
+  const reported: string[] = [];
+  const favourites = new FavouritesRepositoryImpl(
+    new FavouritesRemoteDataSource(client, (e) => reported.push(e.message)),
+    tracks,
+  );
+  return { tracks, favourites, reported };
 }
 
 /** Every set a stream emits, as sorted-free arrays in emission order. */
@@ -89,7 +93,7 @@ describe('loading', () => {
   it.each([
     { name: 'a 500', respond: () => HttpResponse.json({}, { status: 500 }) },
     { name: 'an object body', respond: () => HttpResponse.json({ data: [] }) },
-    { name: 'a malformed record', respond: () => HttpResponse.json([{ id: 1 }]) },
+    { name: 'a text body', respond: () => HttpResponse.text('no favourites') },
     { name: 'a malformed embedded song', respond: () => HttpResponse.json([{ id: 1, stuvi_id: 2, stuvi: { id: 2 } }]) },
   ])('a failed load ($name) gives an empty set and the next operation loads again', async ({ respond }) => {
     api.use(http.get(FAV, respond, { once: true }));
@@ -99,6 +103,25 @@ describe('loading', () => {
     expect([...(await firstValueFrom(favourites.watchFavouriteIds()))]).toEqual(['9']);
     expect(await favourites.isFavourite('9')).toBe(true);
     expect(api.seen()).toEqual(['GET /api/favorites', 'GET /api/favorites']);
+  });
+
+  it.each([
+    { name: 'a null song id', bad: { id: 2, stuvi_id: null } },
+    { name: 'a missing song id', bad: { id: 2 } },
+    { name: 'a list as song id', bad: { id: 2, stuvi_id: [3] } },
+    { name: 'an object as song id', bad: { id: 2, stuvi_id: { id: 3 } } },
+    { name: 'a blank song id', bad: { id: 2, stuvi_id: ' ' } },
+    { name: 'a null record id', bad: { id: null, stuvi_id: 3 } },
+    { name: 'a record that is not an object', bad: 42 },
+  ])('a record with $name is left out and reported; the others load', async ({ bad }) => {
+    favouritesServer([{ id: 1, stuvi_id: 1 }, bad, { id: true, stuvi_id: '4' }]);
+    const { favourites, reported } = setup();
+    expect([...(await firstValueFrom(favourites.watchFavouriteIds()))]).toEqual(['1', '4']);
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toMatch(/^favourites\[1\].*record skipped$/);
+    // The load counts as done: a favourite can be removed without loading again.
+    await favourites.toggleFavourite('1');
+    expect(api.seen()).toEqual(['GET /api/favorites', 'DELETE /api/favorites/1']);
   });
 
   it('a null body counts as no favourites', async () => {
@@ -226,6 +249,71 @@ describe('toggling', () => {
       expect(seen.sets.at(-1)).toEqual([]);
     },
   );
+
+  it.each([
+    { name: 'an empty object', answer: {} },
+    { name: 'a null id', answer: { id: null } },
+    { name: 'a list as id', answer: { id: [9] } },
+    { name: 'a text body', answer: 'created' },
+  ])('an add answer with $name keeps the favourite; removing it looks the record id up', async ({ answer }) => {
+    const listed: unknown[] = [];
+    api.use(
+      http.get(FAV, () => HttpResponse.json(listed)),
+      http.post(FAV, () => {
+        listed.push({ id: 321, stuvi_id: 8 });
+        return typeof answer === 'string' ? HttpResponse.text(answer) : HttpResponse.json(answer);
+      }),
+      http.delete(`${FAV}/:id`, () => HttpResponse.json({})),
+    );
+    const { favourites, reported } = setup();
+    const seen = record(favourites.watchFavouriteIds());
+    await favourites.toggleFavourite('8');
+    expect(seen.sets).toEqual([[], ['8']]);
+    expect(reported).toEqual(['The favourite add answer carried no usable "id"']);
+    await favourites.toggleFavourite('8');
+    expect(seen.sets).toEqual([[], ['8'], []]);
+    expect(api.seen()).toEqual([
+      'GET /api/favorites',
+      'POST /api/favorites',
+      'GET /api/favorites',
+      'DELETE /api/favorites/321',
+    ]);
+  });
+
+  it('an id-less add whose record the server no longer lists is removed without a DELETE', async () => {
+    api.use(
+      http.get(FAV, () => HttpResponse.json([])),
+      http.post(FAV, () => HttpResponse.json({ ok: true })),
+    );
+    const { favourites } = setup();
+    await favourites.toggleFavourite('8');
+    await favourites.toggleFavourite('8');
+    expect(await favourites.isFavourite('8')).toBe(false);
+    expect(api.seen()).toEqual(['GET /api/favorites', 'POST /api/favorites', 'GET /api/favorites']);
+  });
+
+  it('an id-less add whose look-up fails stays a favourite and looks again next time', async () => {
+    const listed: unknown[] = [];
+    const knobs = { failGet: false };
+    api.use(
+      http.get(FAV, () => (knobs.failGet ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json(listed))),
+      http.post(FAV, () => {
+        listed.push({ id: 5, stuvi_id: 8 });
+        return HttpResponse.json({});
+      }),
+      http.delete(`${FAV}/:id`, () => HttpResponse.json({})),
+    );
+    const { favourites } = setup();
+    const seen = record(favourites.watchFavouriteIds());
+    await favourites.toggleFavourite('8');
+    knobs.failGet = true;
+    await expect(favourites.toggleFavourite('8')).rejects.toBeInstanceOf(ClientError);
+    expect(seen.sets).toEqual([[], ['8'], [], ['8']]);
+    knobs.failGet = false;
+    await favourites.toggleFavourite('8');
+    expect(seen.sets.at(-1)).toEqual([]);
+    expect(api.seen().filter((s) => s.startsWith('DELETE'))).toEqual(['DELETE /api/favorites/5']);
+  });
 
   it('without a loaded list a toggle adds on a temporary set that is not kept', async () => {
     api.use(http.get(FAV, () => HttpResponse.json({}, { status: 500 })));

@@ -8,6 +8,8 @@ import { FavouriteIdSet } from './favourite_id_set';
 /** The single owner of the favourite-song ids of the process; never cleared, not even at sign-out. */
 export class FavouritesRepositoryImpl implements FavouritesRepository {
   private readonly _ids: FavouriteIdSet;
+  /** Songs added this session whose record id the add answer did not tell; found by a load. */
+  private readonly _unknownRecordIds = new Set<string>();
 
   constructor(
     private readonly _source: FavouritesDataSource,
@@ -17,11 +19,28 @@ export class FavouritesRepositoryImpl implements FavouritesRepository {
       () => this._load(),
       async (trackId, map) => {
         const recordId = await this._source.add(trackId);
+        if (recordId === undefined) {
+          // The server has the favourite: it stays, and a removal looks its record id up first.
+          this._unknownRecordIds.add(trackId);
+          return;
+        }
+        this._unknownRecordIds.delete(trackId);
         // Same keys as before, so nothing to publish.
         map.set(trackId, recordId);
       },
-      (recordId) => this._source.remove(recordId),
+      (recordId, trackId) => this._remove(recordId, trackId),
     );
+  }
+
+  private async _remove(recordId: string, trackId: string): Promise<void> {
+    let target: string | undefined = recordId;
+    if (this._unknownRecordIds.has(trackId)) {
+      const records = await this._source.getFavourites();
+      target = records.find((r) => r.trackId === trackId)?.id;
+    }
+    // Not on the server (any more): nothing to delete.
+    if (target !== undefined) await this._source.remove(target);
+    this._unknownRecordIds.delete(trackId);
   }
 
   private async _load(): Promise<Map<string, string>> {
@@ -31,6 +50,7 @@ export class FavouritesRepositoryImpl implements FavouritesRepository {
     const embedded: Track[] = [];
     for (const r of records) {
       map.set(r.trackId, r.id);
+      this._unknownRecordIds.delete(r.trackId);
       if (r.track !== undefined) embedded.push(r.track);
     }
     // So that the favourites list can find these songs by id.

@@ -196,6 +196,8 @@ export class QueueController {
   async onTrackCompleted(): Promise<void> {
     // The end of an ad, not of a song.
     if (this._isPlayingAd) return;
+    // The end of other media that borrowed the player (a lyrics video ad), not of the song.
+    if (this._currentTrack && !this._audio.isLoaded(this._currentTrack.audioUrl)) return;
     if (this._isRepeatOne) {
       await this._replayCurrentTrack();
       return;

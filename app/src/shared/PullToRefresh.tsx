@@ -3,7 +3,7 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 
 // Defined here rather than through Ionic React's wrapper, which would put the refresher's code
-// in the first load: it only loads with the home screen now.
+// in the first load: it only loads with the screens that pull to refresh.
 defineRefresher();
 defineRefresherContent();
 

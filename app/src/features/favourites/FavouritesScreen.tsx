@@ -1,0 +1,73 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp, heartOutline } from 'ionicons/icons';
+import { useCallback } from 'react';
+import { useNavigator } from '../../core/router/use_navigator';
+import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
+import { exhaustive } from '../../core/utils/exhaustive';
+import type { Track } from '../../music/domain/track';
+import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
+import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
+import { VirtualList } from '../../shared/VirtualList';
+import { PlayerRouteArgs } from '../player/player_route_args';
+import type { FavouritesCubit } from './favourites_cubit';
+import { FavouritesCubitToken } from './favourites_screens_module';
+import './favourites.css';
+
+function FavouritesBody({ cubit }: { readonly cubit: FavouritesCubit }) {
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const { tracks } = state;
+  const open = useCallback(
+    (track: Track) => void navigator.push('/player', new PlayerRouteArgs(track, tracks)),
+    [navigator, tracks],
+  );
+  const toggle = useCallback((track: Track) => void cubit.toggleFavourite(track.id), [cubit]);
+  switch (state.status) {
+    case 'loading':
+      return (
+        <div className="library-list-center">
+          <IonSpinner name="crescent" aria-label="Loading" />
+        </div>
+      );
+    case 'loaded':
+      if (tracks.length === 0)
+        return (
+          <EmptyStateWidget icon={heartOutline} message="No favourites yet. Tap the heart on a track to add it." />
+        );
+      return (
+        <VirtualList
+          items={tracks}
+          itemKey={(t) => t.id}
+          itemHeight={trackListItemHeight}
+          ariaLabel="Favourites"
+          renderItem={(t) => <TrackListItem track={t} isFavourite onTap={open} onToggleFavourite={toggle} />}
+        />
+      );
+    default:
+      return exhaustive(state.status, 'favourites status');
+  }
+}
+
+export function FavouritesScreen() {
+  const navigator = useNavigator();
+  const cubit = useFactoryCubit(FavouritesCubitToken);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Favourites</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <FavouritesBody cubit={cubit} />
+      </IonContent>
+    </>
+  );
+}
+
+export default FavouritesScreen;

@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigatorToken } from '../../core/di/core_tokens';
+import { ServiceLocator } from '../../core/di/service_locator';
+import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { TrackModel } from '../../music/data/track_model';
+import type { Track } from '../../music/domain/track';
+import type { TrackPage } from '../../music/domain/track_page';
+import { songJson } from '../../music/testing/fake_api';
+import { PlayerRouteArgs } from '../player/player_route_args';
+import { RecentlyPlayedCubit } from '../recently_played/recently_played_cubit';
+import { RecentlyPlayedCubitToken } from '../recently_played/recently_played_screens_module';
+import { TodayPlayedCubit } from '../today_played/today_played_cubit';
+import { TodayPlayedCubitToken } from '../today_played/today_played_screens_module';
+import { LibraryScreen } from './LibraryScreen';
+
+const song = (id: number): Track => TrackModel.fromStuviJson(songJson(id));
+const noHearts = { watchFavouriteIds: () => new BehaviorSubject<ReadonlySet<string>>(new Set()) };
+
+let mounted: MountedScreen | undefined;
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = undefined;
+});
+
+async function show({ recent = [] as Track[], today = [] as Track[], todayFails = false } = {}) {
+  const history = new BehaviorSubject<Track[]>(recent);
+  const todayAsks: number[] = [];
+  const knobs = { todayFails, today };
+  const sl = new ServiceLocator();
+  const { navigator, navigation } = recordingNavigator();
+  const argsOfTop = () => navigator.argsFor(navigation.state).args;
+  sl.registerInstance(AppNavigatorToken, navigator);
+  sl.registerFactory(
+    RecentlyPlayedCubitToken,
+    () =>
+      new RecentlyPlayedCubit({ ...noHearts, toggleFavourite: async () => {}, isFavourite: async () => false }, {
+        call: () => history,
+      } as never),
+  );
+  sl.registerFactory(
+    TodayPlayedCubitToken,
+    () =>
+      new TodayPlayedCubit(
+        noHearts,
+        {
+          getTodayPlayedStuvisPage: async (page: number): Promise<TrackPage> => {
+            todayAsks.push(page);
+            if (knobs.todayFails) throw new Error('today failed');
+            return { tracks: knobs.today, currentPage: 1, hasMore: false } as unknown as TrackPage;
+          },
+        },
+        { call: async () => {} },
+      ),
+  );
+  mounted = await renderScreen(<LibraryScreen />, sl);
+  await act(() => new Promise<void>((r) => setImmediate(r)));
+  return { c: mounted.container, navigation, argsOfTop, history, todayAsks, knobs };
+}
+
+const headings = (c: HTMLElement) => [...c.querySelectorAll('h2')].map((h) => h.textContent);
+const tiles = (c: HTMLElement, section: string) =>
+  [...c.querySelectorAll('section')]
+    .find((s) => s.querySelector('h2')?.textContent === section)
+    ?.querySelectorAll('li button') ?? [];
+
+describe('LibraryScreen', () => {
+  it('with nothing played shows only the "Favorite\'s" link, which opens the favourites', async () => {
+    const { c, navigation } = await show();
+    expect(c.querySelector('ion-title')?.textContent).toBe('Library');
+    expect(headings(c)).toEqual([]);
+    const link = [...c.querySelectorAll('button')].find((b) => b.textContent?.includes("Favorite's"))!;
+    expect(link.style.width).toBe('196px');
+    await act(async () => link.click());
+    expect(navigation.log).toEqual(['push /favourites']);
+  });
+
+  it('shows both rows; the third recent song opens the player with the whole row as its list', async () => {
+    const recent = [song(3), song(2), song(1)];
+    const { c, navigation, argsOfTop } = await show({ recent, today: [song(7)] });
+    expect(headings(c)).toEqual(['Recent', 'Today Played']);
+    expect(tiles(c, 'Recent')).toHaveLength(3);
+    await act(async () => (tiles(c, 'Recent')[2] as HTMLElement).click());
+    expect(navigation.log).toEqual(['push /player']);
+    const args = argsOfTop();
+    expect(args).toBeInstanceOf(PlayerRouteArgs);
+    expect((args as PlayerRouteArgs).track.id).toBe('1');
+    expect((args as PlayerRouteArgs).results?.map((t) => t.id)).toEqual(['3', '2', '1']);
+  });
+
+  it.each([
+    { row: 'Recent', path: '/recent' },
+    { row: 'Today Played', path: '/today-played' },
+  ])('the see-all arrow of $row opens $path', async ({ row, path }) => {
+    const { c, navigation } = await show({ recent: [song(1)], today: [song(2)] });
+    await act(async () => (c.querySelector(`[aria-label="See all ${row}"]`) as HTMLElement).click());
+    expect(navigation.log).toEqual([`push ${path}`]);
+  });
+
+  it('a failed today list leaves its row out, without a message; pull-to-refresh asks again', async () => {
+    const { c, todayAsks, knobs } = await show({ recent: [song(1)], todayFails: true });
+    expect(headings(c)).toEqual(['Recent']);
+    expect(c.querySelector('[data-testid="error-state"]')).toBeNull();
+    knobs.todayFails = false;
+    knobs.today = [song(9)];
+    const refresher = c.querySelector('ion-refresher') as HTMLElement & { complete(): Promise<void> };
+    let completed = false;
+    refresher.complete = async () => {
+      completed = true;
+    };
+    await act(async () => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+      await new Promise<void>((r) => setImmediate(r));
+    });
+    expect(todayAsks).toEqual([1, 1]);
+    expect(completed).toBe(true);
+    expect(headings(c)).toEqual(['Recent', 'Today Played']);
+  });
+
+  it('the recent row follows the history', async () => {
+    const { c, history } = await show();
+    await act(async () => history.next([song(4)]));
+    expect(headings(c)).toEqual(['Recent']);
+  });
+});

@@ -1,0 +1,80 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { heart } from 'ionicons/icons';
+import { useCallback } from 'react';
+import { useNavigator } from '../../core/router/use_navigator';
+import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
+import type { Track } from '../../music/domain/track';
+import { HorizontalSection } from '../../shared/HorizontalSection';
+import { LibraryQuickLinkTile } from '../../shared/LibraryQuickLinkTile';
+import { PullToRefresh } from '../../shared/PullToRefresh';
+import { SongTile } from '../../shared/SongTile';
+import { PlayerRouteArgs } from '../player/player_route_args';
+import { RecentlyPlayedCubitToken } from '../recently_played/recently_played_screens_module';
+import { TodayPlayedCubitToken } from '../today_played/today_played_screens_module';
+import './library.css';
+
+/** Rows of songs are this high. */
+const ROW_HEIGHT = 160;
+
+function SongRow({
+  title,
+  tracks,
+  seeAll,
+}: {
+  readonly title: string;
+  readonly tracks: readonly Track[];
+  readonly seeAll: string;
+}) {
+  const navigator = useNavigator();
+  const open = useCallback(
+    (track: Track) => void navigator.push('/player', new PlayerRouteArgs(track, tracks)),
+    [navigator, tracks],
+  );
+  // Empty, loading and failed rows are left out, header and all.
+  return (
+    <HorizontalSection
+      title={title}
+      items={tracks}
+      itemKey={(t) => t.id}
+      rowHeight={ROW_HEIGHT}
+      onSeeAll={() => void navigator.push(seeAll)}
+      renderItem={(t) => <SongTile track={t} onTap={open} />}
+    />
+  );
+}
+
+/** The listener's own songs: favourites, what this device played, and what was played today. */
+export function LibraryScreen() {
+  const navigator = useNavigator();
+  const recent = useFactoryCubit(RecentlyPlayedCubitToken);
+  const today = useFactoryCubit(TodayPlayedCubitToken);
+  const recentTracks = useCubitState(recent, (s) => s.tracks);
+  const todayTracks = useCubitState(today, (s) => s.tracks);
+  // Only the today row reloads: the recent row follows the history as it changes.
+  const refresh = useCallback(() => today.load(), [today]);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Library</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <PullToRefresh onRefresh={refresh} disabled={false} />
+        <div className="library-page">
+          <LibraryQuickLinkTile
+            className="library-page__favourites"
+            icon={heart}
+            label="Favorite's"
+            style={{ width: 196 }}
+            onTap={() => void navigator.push('/favourites')}
+          />
+          <SongRow title="Recent" tracks={recentTracks} seeAll="/recent" />
+          <SongRow title="Today Played" tracks={todayTracks} seeAll="/today-played" />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+export default LibraryScreen;

@@ -1,0 +1,73 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp, timeOutline } from 'ionicons/icons';
+import { useCallback } from 'react';
+import { useNavigator } from '../../core/router/use_navigator';
+import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
+import { exhaustive } from '../../core/utils/exhaustive';
+import type { Track } from '../../music/domain/track';
+import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
+import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
+import { VirtualList } from '../../shared/VirtualList';
+import { PlayerRouteArgs } from '../player/player_route_args';
+import type { RecentlyPlayedCubit } from './recently_played_cubit';
+import { RecentlyPlayedCubitToken } from './recently_played_screens_module';
+import './recently_played.css';
+
+function RecentlyPlayedBody({ cubit }: { readonly cubit: RecentlyPlayedCubit }) {
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const { tracks, favouriteIds } = state;
+  const open = useCallback(
+    (track: Track) => void navigator.push('/player', new PlayerRouteArgs(track, tracks)),
+    [navigator, tracks],
+  );
+  const toggle = useCallback((track: Track) => void cubit.toggleFavourite(track.id), [cubit]);
+  switch (state.status) {
+    case 'loading':
+      return (
+        <div className="recent-list-center">
+          <IonSpinner name="crescent" aria-label="Loading" />
+        </div>
+      );
+    case 'loaded':
+      if (tracks.length === 0)
+        return <EmptyStateWidget icon={timeOutline} message="Tracks you play will show up here." />;
+      return (
+        <VirtualList
+          items={tracks}
+          itemKey={(t) => t.id}
+          itemHeight={trackListItemHeight}
+          ariaLabel="Recent"
+          renderItem={(t) => (
+            <TrackListItem track={t} isFavourite={favouriteIds.has(t.id)} onTap={open} onToggleFavourite={toggle} />
+          )}
+        />
+      );
+    default:
+      return exhaustive(state.status, 'recently played status');
+  }
+}
+
+export function RecentlyPlayedScreen() {
+  const navigator = useNavigator();
+  const cubit = useFactoryCubit(RecentlyPlayedCubitToken);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Recent</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <RecentlyPlayedBody cubit={cubit} />
+      </IonContent>
+    </>
+  );
+}
+
+export default RecentlyPlayedScreen;

@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLifecycleServiceToken } from '../../core/di/core_tokens';
+import { ServiceLocator } from '../../core/di/service_locator';
+import { FakeAppLifecycle } from '../../core/platform/app_lifecycle_fake';
+import { RouteArgsContext } from '../../core/router/route_args';
+import { AppLifecycleService } from '../../core/services/app_lifecycle_service';
+import { renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
+import { StuviWriting } from '../../writings/domain/stuvi_writing';
+import { WritingVideoAdFrequencyTracker } from '../../writings/domain/writing_video_ad_frequency_tracker';
+import {
+  FakeWritingVideoAdPlayer,
+  FakeWritingVideoAdRepository,
+} from '../../writings/testing/fake_writing_video_ad_player';
+import {
+  CreateWritingVideoAdPlayerToken,
+  WritingPhotoAdRepositoryToken,
+  WritingVideoAdFrequencyTrackerToken,
+  WritingVideoAdRepositoryToken,
+} from '../../writings/writings_module';
+import { WritingDetailRouteArgs } from './writing_detail_route_args';
+import { registerWritingsScreens } from './writings_screens_module';
+import { WritingDetailScreen } from './WritingDetailScreen';
+
+const writing = new StuviWriting('7', 'गणेश आरती', 'जय देव\nजय देव जय मंगलमूर्ती');
+const photoAd = new BannerOverlayAd({ id: '1', imageUrl: 'http://cdn.test/p.png', title: 'Diya' });
+// Every fake here answers within promise callbacks: one turn of the event loop runs them all.
+const settle = () => act(() => new Promise<void>((r) => setImmediate(r)));
+
+let mounted: MountedScreen | undefined;
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = undefined;
+});
+
+async function show({ photo, openedBefore = 0 }: { photo?: BannerOverlayAd; openedBefore?: number } = {}) {
+  const sl = new ServiceLocator();
+  const tracker = new WritingVideoAdFrequencyTracker();
+  for (let i = 0; i < openedBefore; i++) tracker.recordWritingOpened();
+  const players: FakeWritingVideoAdPlayer[] = [];
+  sl.registerInstance(WritingPhotoAdRepositoryToken, { getWritingPhotoAd: async () => photo });
+  sl.registerInstance(WritingVideoAdRepositoryToken, new FakeWritingVideoAdRepository());
+  sl.registerInstance(WritingVideoAdFrequencyTrackerToken, tracker);
+  sl.registerInstance(CreateWritingVideoAdPlayerToken, () => {
+    const p = new FakeWritingVideoAdPlayer();
+    players.push(p);
+    return p;
+  });
+  sl.registerInstance(AppLifecycleServiceToken, new AppLifecycleService(new FakeAppLifecycle()));
+  registerWritingsScreens(sl);
+  mounted = await renderScreen(
+    <RouteArgsContext.Provider value={{ args: new WritingDetailRouteArgs(writing) }}>
+      <WritingDetailScreen />
+    </RouteArgsContext.Provider>,
+    sl,
+  );
+  await settle();
+  return { c: mounted.container, players, tracker };
+}
+
+const overlay = (c: HTMLElement) => c.querySelector('[role="dialog"]');
+const skip = (c: HTMLElement) => [...c.querySelectorAll('ion-button')].find((b) => b.textContent?.includes('Skip'));
+
+describe('WritingDetailScreen', () => {
+  it('shows the title and the lyrics unchanged; the photo area stays empty without an ad', async () => {
+    const { c } = await show();
+    expect(c.querySelector('ion-title')?.textContent).toBe('गणेश आरती');
+    expect(c.querySelector('[data-testid="writing-lyrics"]')?.textContent).toBe(writing.lyrics);
+    const area = c.querySelector('[data-testid="writing-photo-ad-area"]');
+    expect(area).not.toBeNull();
+    expect(area?.children).toHaveLength(0);
+    expect(overlay(c)).toBeNull();
+  });
+
+  it('puts the photo ad in its area, with a spinner until the picture has loaded', async () => {
+    const { c } = await show({ photo: photoAd });
+    const ad = c.querySelector('[data-testid="writing-photo-ad"]')!;
+    expect(ad.getAttribute('data-state')).toBe('loading');
+    expect(ad.querySelector('ion-spinner')).not.toBeNull();
+    const img = ad.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(photoAd.imageUrl);
+    expect(img.getAttribute('alt')).toBe('Diya');
+    await act(async () => img.dispatchEvent(new Event('load')));
+    expect(ad.getAttribute('data-state')).toBe('loaded');
+    expect(ad.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('a picture that fails shows nothing in the area', async () => {
+    const { c } = await show({ photo: photoAd });
+    await act(async () => c.querySelector('[data-testid="writing-photo-ad"] img')!.dispatchEvent(new Event('error')));
+    expect(c.querySelector('[data-testid="writing-photo-ad"] img')).toBeNull();
+    expect(c.querySelector('[data-testid="writing-photo-ad"] ion-spinner')).toBeNull();
+  });
+
+  it('on the fifth opening shows the video with its controls, Skip from 5 s, and Skip ends it', async () => {
+    const { c, players } = await show({ openedBefore: 4 });
+    const player = players[0]!;
+    expect(overlay(c)).not.toBeNull();
+    expect(skip(c)).toBeUndefined();
+    await act(async () => player.position$.next(4900));
+    expect(skip(c)).toBeUndefined();
+    await act(async () => player.position$.next(5000));
+    await act(async () => skip(c)!.click());
+    expect(overlay(c)).toBeNull();
+    await settle();
+    expect(player.commands).toEqual(['open http://cdn.test/ad.webm', 'release']);
+  });
+
+  it('leaving the page while the video plays gives the player back', async () => {
+    const { c, players } = await show({ openedBefore: 9 });
+    expect(overlay(c)).not.toBeNull();
+    await mounted!.unmount();
+    mounted = undefined;
+    await settle();
+    expect(players[0]!.commands.at(-1)).toBe('release');
+  });
+
+  it.each([0, 3])('after %i earlier openings there is no video', async (openedBefore) => {
+    const { c, players } = await show({ openedBefore });
+    expect(overlay(c)).toBeNull();
+    expect(players).toEqual([]);
+  });
+});

@@ -1,0 +1,56 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp } from 'ionicons/icons';
+import { useNavigator } from '../../core/router/use_navigator';
+import { useRouteArgs } from '../../core/router/route_args';
+import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
+import type { WritingDetailRouteArgs } from './writing_detail_route_args';
+import { WritingBannerAdView } from './WritingBannerAdView';
+import { WritingVideoAdOverlayView } from './WritingVideoAdOverlayView';
+import { WritingPhotoAdCubitToken, WritingVideoAdCubitToken } from './writings_screens_module';
+import './writings.css';
+import './writing_detail.css';
+
+export function WritingDetailScreen() {
+  const navigator = useNavigator();
+  const { writing } = useRouteArgs<WritingDetailRouteArgs>();
+  const photo = useFactoryCubit(WritingPhotoAdCubitToken);
+  const video = useFactoryCubit(WritingVideoAdCubitToken);
+  const photoAd = useCubitState(photo, (s) => s.ad);
+  const videoAd = useCubitState(video);
+  return (
+    <>
+      <IonHeader className="writing-detail__header ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="writing-detail__title">{writing.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="writing-detail" fullscreen scrollY={false}>
+        <div className="writing-detail__body">
+          <div className="writing-detail__ad" data-testid="writing-photo-ad-area">
+            {photoAd && <WritingBannerAdView key={photoAd.id} ad={photoAd} />}
+          </div>
+          <div className="writing-detail__scroll" data-testid="writing-lyrics-scroll">
+            <p className="writing-detail__lyrics" data-testid="writing-lyrics">
+              {writing.lyrics}
+            </p>
+          </div>
+        </div>
+      </IonContent>
+      {videoAd.isShowing && videoAd.ad && videoAd.videoController && (
+        <WritingVideoAdOverlayView
+          key={videoAd.ad.id}
+          controller={videoAd.videoController}
+          canSkip={videoAd.canSkip}
+          onSkip={() => video.dismiss()}
+        />
+      )}
+    </>
+  );
+}
+
+export default WritingDetailScreen;

@@ -1,0 +1,96 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigatorToken } from '../../core/di/core_tokens';
+import { ServiceLocator } from '../../core/di/service_locator';
+import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { WritingsRepositoryToken } from '../../writings/writings_module';
+import { FakeWritingsRepository } from '../../writings/testing/fake_writings_repository';
+import { registerWritingsScreens } from './writings_screens_module';
+import { WritingsListScreen } from './WritingsListScreen';
+
+let mounted: MountedScreen | undefined;
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = undefined;
+  vi.useRealTimers();
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+async function show(repo = new FakeWritingsRepository()) {
+  const sl = new ServiceLocator();
+  const { navigator, navigation } = recordingNavigator();
+  sl.registerInstance(AppNavigatorToken, navigator);
+  sl.registerInstance(WritingsRepositoryToken, repo);
+  registerWritingsScreens(sl);
+  mounted = await renderScreen(<WritingsListScreen />, sl);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return { c: mounted.container, repo, navigation, navigator };
+}
+
+const field = (c: HTMLElement) => c.querySelector<HTMLInputElement>('input[type="search"]')!;
+async function type(c: HTMLElement, text: string) {
+  const input = field(c);
+  await act(async () => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setter.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+const text = (c: HTMLElement) => c.textContent ?? '';
+const button = (c: HTMLElement, name: string) =>
+  [...c.querySelectorAll<HTMLElement>('button, ion-button')].find(
+    (b) => b.getAttribute('aria-label') === name || b.textContent?.trim() === name,
+  );
+
+describe('WritingsListScreen', () => {
+  it('shows its title and search hint; the clear button comes with text and empties the field', async () => {
+    const { c, repo } = await show();
+    expect(c.querySelector('ion-title')?.textContent).toBe("Stuvi's e-Book");
+    expect(field(c).placeholder).toBe('Search lyrics by title...');
+    expect(button(c, 'Clear search')).toBeUndefined();
+    await type(c, 'zzz');
+    // Before the debounce fires the search body waits with a spinner.
+    expect(c.querySelector('ion-spinner')).not.toBeNull();
+    await wait(300);
+    expect(text(c)).toContain("No lyrics found for 'zzz'.");
+    await act(async () => button(c, 'Clear search')!.click());
+    expect(field(c).value).toBe('');
+    expect(button(c, 'Clear search')).toBeUndefined();
+    expect(text(c)).not.toContain('No lyrics found');
+    expect(repo.calls).toEqual(['page 1', 'search zzz']);
+  });
+
+  it('a failed search shows the error with Retry, which searches again at once', async () => {
+    const { c, repo } = await show();
+    repo.failSearch = true;
+    await type(c, '  Writing 9 ');
+    await wait(300);
+    expect(c.querySelector('[data-testid="error-state"]')?.textContent).toContain('Something went wrong.');
+    repo.failSearch = false;
+    await act(async () => button(c, 'Retry')!.click());
+    await wait(0);
+    expect(repo.calls).toEqual(['page 1', 'search Writing 9', 'search Writing 9']);
+    expect(c.querySelector('[data-testid="error-state"]')).toBeNull();
+  });
+
+  it('a failed first page shows the error with Retry; an empty e-book says so', async () => {
+    const repo = new FakeWritingsRepository();
+    repo.failPages.add(1);
+    const { c } = await show(repo);
+    expect(c.querySelector('[data-testid="error-state"]')).not.toBeNull();
+    repo.failPages.clear();
+    await act(async () => button(c, 'Retry')!.click());
+    await wait(0);
+    expect(repo.calls).toEqual(['page 1', 'page 1']);
+    expect(c.querySelector('[data-testid="error-state"]')).toBeNull();
+
+    await mounted?.unmount();
+    const empty = await show(new FakeWritingsRepository(0));
+    expect(text(empty.c)).toContain('No stuvi lyrics found.');
+  });
+});

@@ -1,0 +1,35 @@
+import { Cubit } from '../../core/state/cubit';
+import type { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
+import type { WritingPhotoAdRepository } from '../../writings/domain/writing_ad_repositories';
+
+export class WritingPhotoAdState {
+  declare readonly ad?: BannerOverlayAd;
+
+  constructor(ad?: BannerOverlayAd) {
+    if (ad !== undefined) this.ad = ad;
+    Object.freeze(this);
+  }
+
+  static initial(): WritingPhotoAdState {
+    return new WritingPhotoAdState();
+  }
+
+  /** An absent ad keeps the present one. */
+  copyWith(ad?: BannerOverlayAd): WritingPhotoAdState {
+    return new WritingPhotoAdState(ad ?? this.ad);
+  }
+}
+
+/** The photo ad of one lyrics page: asked for once, when the page opens. */
+export class WritingPhotoAdCubit extends Cubit<WritingPhotoAdState> {
+  constructor(private readonly _repository: WritingPhotoAdRepository) {
+    super(WritingPhotoAdState.initial());
+    void this._load();
+  }
+
+  private async _load(): Promise<void> {
+    const ad = await this._repository.getWritingPhotoAd();
+    // The page may have gone while the request was out.
+    if (!this.isClosed) this.emit(this.state.copyWith(ad));
+  }
+}

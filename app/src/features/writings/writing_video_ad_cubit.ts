@@ -1,0 +1,148 @@
+import type { Subscription } from 'rxjs';
+import { skip } from 'rxjs';
+import type { VideoController } from '../../core/platform/media_player';
+import type { AppLifecycleService } from '../../core/services/app_lifecycle_service';
+import { Cubit } from '../../core/state/cubit';
+import type { WritingVideoAd } from '../../writings/domain/writing_video_ad';
+import type { WritingVideoAdRepository } from '../../writings/domain/writing_ad_repositories';
+import type { WritingVideoAdFrequencyTracker } from '../../writings/domain/writing_video_ad_frequency_tracker';
+import type { CreateWritingVideoAdPlayer, WritingVideoAdPlayer } from '../../writings/domain/writing_video_ad_player';
+
+/** Openings of a lyrics page between two video ads. */
+export const WRITING_VIDEO_AD_EVERY = 5;
+/** How far the video must have played before it can be skipped. */
+export const WRITING_VIDEO_AD_SKIP_AFTER_S = 5;
+
+export class WritingVideoAdState {
+  declare readonly ad?: WritingVideoAd;
+  declare readonly videoController?: VideoController;
+
+  constructor(
+    ad: WritingVideoAd | undefined,
+    videoController: VideoController | undefined,
+    /** Milliseconds played. */
+    readonly position: number,
+    readonly dismissed: boolean,
+  ) {
+    if (ad !== undefined) this.ad = ad;
+    if (videoController !== undefined) this.videoController = videoController;
+    Object.freeze(this);
+  }
+
+  static initial(): WritingVideoAdState {
+    return new WritingVideoAdState(undefined, undefined, 0, false);
+  }
+
+  /** Whole seconds played, fractions dropped, reach the skip mark. */
+  get canSkip(): boolean {
+    return Math.floor(this.position / 1000) >= WRITING_VIDEO_AD_SKIP_AFTER_S;
+  }
+
+  /** The overlay is drawn while this holds. */
+  get isShowing(): boolean {
+    return this.ad !== undefined && this.videoController !== undefined && !this.dismissed;
+  }
+
+  copyWith(c: {
+    ad?: WritingVideoAd;
+    videoController?: VideoController;
+    position?: number;
+    dismissed?: boolean;
+  }): WritingVideoAdState {
+    return new WritingVideoAdState(
+      c.ad ?? this.ad,
+      c.videoController ?? this.videoController,
+      c.position ?? this.position,
+      c.dismissed ?? this.dismissed,
+    );
+  }
+}
+
+/**
+ * The full-page video ad of one lyrics page. Every opening counts; from the fifth since the last
+ * ad shown, the page asks for one. The player is held only while an ad plays.
+ */
+export class WritingVideoAdCubit extends Cubit<WritingVideoAdState> {
+  private _player: WritingVideoAdPlayer | undefined;
+  private _positionSub: Subscription | undefined;
+  private _completedSub: Subscription | undefined;
+  private _foregroundSub: Subscription | undefined;
+  private _pausedInBackground = false;
+
+  constructor(
+    private readonly _repository: WritingVideoAdRepository,
+    private readonly _tracker: WritingVideoAdFrequencyTracker,
+    private readonly _createPlayer: CreateWritingVideoAdPlayer,
+    private readonly _lifecycle: Pick<AppLifecycleService, 'foreground$'>,
+  ) {
+    super(WritingVideoAdState.initial());
+    _tracker.recordWritingOpened();
+    if (_tracker.openedSinceLastAd >= WRITING_VIDEO_AD_EVERY) void this._load();
+  }
+
+  /** Ends the ad ("Skip", or the video's end); the player is given back without waiting. */
+  dismiss(): void {
+    if (this.state.dismissed || this.isClosed) return;
+    this.emit(this.state.copyWith({ dismissed: true }));
+    void this._release();
+  }
+
+  override async close(): Promise<void> {
+    await this._release();
+    await super.close();
+  }
+
+  private async _load(): Promise<void> {
+    const ad = await this._repository.getWritingVideoAd();
+    // No ad (or the page has gone): the count stays, so the next opening asks again.
+    if (this.isClosed || ad === undefined) return;
+    const player = this._createPlayer();
+    if (player === undefined) return;
+    this._player = player;
+    this._positionSub = player.position$.subscribe((position) => {
+      if (!this.isClosed) this.emit(this.state.copyWith({ position }));
+    });
+    this._completedSub = player.completed$.subscribe((completed) => {
+      if (completed) this.dismiss();
+    });
+    try {
+      await player.open(ad.videoUrl);
+    } catch {
+      // A video that does not open is no ad.
+      await this._release();
+      return;
+    }
+    if (this.isClosed || this._player !== player) {
+      await this._release();
+      return;
+    }
+    this._tracker.recordAdShown();
+    this._watchForeground(player);
+    this.emit(this.state.copyWith({ ad, videoController: player.videoController }));
+  }
+
+  /** The video waits while the app is in the background. */
+  private _watchForeground(player: WritingVideoAdPlayer): void {
+    // The present value is not a change.
+    this._foregroundSub = this._lifecycle.foreground$.pipe(skip(1)).subscribe((foreground) => {
+      if (this._player !== player) return;
+      if (!foreground) {
+        this._pausedInBackground = true;
+        void player.pause();
+      } else if (this._pausedInBackground) {
+        this._pausedInBackground = false;
+        void player.resume();
+      }
+    });
+  }
+
+  private async _release(): Promise<void> {
+    this._positionSub?.unsubscribe();
+    this._completedSub?.unsubscribe();
+    this._foregroundSub?.unsubscribe();
+    this._positionSub = this._completedSub = this._foregroundSub = undefined;
+    const player = this._player;
+    this._player = undefined;
+    await player?.release();
+  }
+}

@@ -1,0 +1,41 @@
+/** One lyrics text of the e-book. Compares by value. */
+export class StuviWriting {
+  constructor(
+    /** The JSON number as decimal text. */
+    readonly id: string,
+    readonly title: string,
+    /** Shown unchanged, line breaks included. */
+    readonly lyrics: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: StuviWriting): boolean {
+    return this.id === other.id && this.title === other.title && this.lyrics === other.lyrics;
+  }
+}
+
+/** One page of the e-book list. */
+export class StuviWritingPage {
+  constructor(
+    /** In server order. */
+    readonly items: readonly StuviWriting[],
+    /** 1-based; the page the server reported, or the requested one. */
+    readonly currentPage: number,
+    readonly hasMore: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: StuviWritingPage): boolean {
+    return (
+      this.currentPage === other.currentPage &&
+      this.hasMore === other.hasMore &&
+      this.items.length === other.items.length &&
+      this.items.every((w, i) => {
+        const o = other.items[i];
+        return o !== undefined && w.equals(o);
+      })
+    );
+  }
+}

@@ -1,0 +1,205 @@
+// Browser figures for the e-book: what it adds to the app's first load (aim: nothing; its screens
+// come with the tab), and the time from a tap on a writing to its lyrics drawn.
+// Starts its own API server and a production build, drives the system Chromium.
+import { spawn, execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { chromiumPath } from '../chromium_path.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const OPENINGS = Number(process.env.BENCH_ROUNDS ?? 10);
+
+/** @returns {Promise<number>} */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      if (address === null || typeof address === 'string') {
+        s.close(() => reject(new Error('no TCP port to listen on')));
+        return;
+      }
+      s.close(() => resolve(address.port));
+    });
+  });
+}
+
+/** @param {string} url */
+async function waitFor(url, ms = 120_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not come up`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** @param {readonly number[]} xs */
+function stats(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  /** @param {number} i */
+  const nth = (i) => {
+    const v = s[i];
+    if (v === undefined) throw new Error('no samples');
+    return v;
+  };
+  const median = s.length % 2 ? nth((s.length - 1) / 2) : (nth(s.length / 2 - 1) + nth(s.length / 2)) / 2;
+  return { n: s.length, median, min: nth(0), p90: nth(Math.min(s.length - 1, Math.floor(0.9 * s.length))) };
+}
+
+/** Files of the e-book: its two screens and their styles. */
+const isEbookAsset = (/** @type {string} */ url) => /Writing|writings/i.test(new URL(url).pathname);
+/** The Devanagari face the lyrics are set in (the home page's names use it too). */
+const isDevanagariFont = (/** @type {string} */ url) => /noto-sans-devanagari/i.test(new URL(url).pathname);
+const kb = (/** @type {number} */ b) => `${(b / 1024).toFixed(1)} KB`;
+
+const children = [];
+const dataDir = mkdtempSync(join(tmpdir(), 'vimo-bench-data-'));
+const outDir = mkdtempSync(join(tmpdir(), 'vimo-bench-app-'));
+let browser;
+try {
+  const apiPort = await freePort();
+  const appPort = await freePort();
+  const api = `http://127.0.0.1:${apiPort}`;
+  const app = `http://127.0.0.1:${appPort}`;
+  const server = spawn('npm', ['run', 'server'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: dataDir, CORS_ORIGINS: app },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  children.push(server);
+  execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
+    cwd: join(root, 'app'),
+    env: { ...process.env, VITE_API_BASE_URL: api },
+    stdio: 'ignore',
+  });
+  const preview = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
+    { cwd: join(root, 'app'), stdio: 'ignore', detached: true },
+  );
+  children.push(preview);
+  await waitFor(`${api}/health`);
+  await waitFor(app);
+
+  const reg = await fetch(`${api}/api/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Bench', mobile: '9123456780', password: 'secret12', city_id: 109, terms: true }),
+  });
+  const { token } = /** @type {{ token: string }} */ (await reg.json());
+
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--no-first-run'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await context.addInitScript((t) => localStorage.setItem('vimo.auth_token', t), token);
+  const page = await context.newPage();
+
+  // Bytes on the wire per file of the app's own origin.
+  /** @type {Map<string, number>} */
+  const bytes = new Map();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  /** @type {Map<string, string>} */
+  const urls = new Map();
+  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
+  cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId);
+    if (url?.startsWith(app)) bytes.set(url, (bytes.get(url) ?? 0) + e.encodedDataLength);
+  });
+  const sum = (/** @type {(u: string) => boolean} */ keep) =>
+    [...bytes].filter(([u]) => keep(u)).reduce((n, [, b]) => n + b, 0);
+
+  await page.goto(`${app}/home`, { waitUntil: 'networkidle' });
+  const firstLoad = sum(() => true);
+  const ebookInFirstLoad = sum(isEbookAsset);
+  const fontInFirstLoad = sum(isDevanagariFont);
+  bytes.clear();
+
+  await page.getByRole('tab', { name: 'e-Book' }).click();
+  await page.getByTestId('writing-tile').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const tabBytes = sum((u) => isEbookAsset(u) || isDevanagariFont(u));
+  const tabFiles = [...bytes.keys()]
+    .filter((u) => isEbookAsset(u) || isDevanagariFont(u))
+    .map((u) => new URL(u).pathname.split('/').pop());
+
+  /** Tap on the i-th writing to its lyrics on screen (two frames after they are in the page). */
+  const openOnce = (/** @type {number} */ i) =>
+    page.evaluate(
+      (i) =>
+        new Promise((resolve, reject) => {
+          const tile = document.querySelectorAll('[data-testid="writing-tile"]')[i];
+          if (!(tile instanceof HTMLElement)) return reject(new Error(`no writing tile ${i}`));
+          const t0 = performance.now();
+          const fail = setTimeout(() => reject(new Error('lyrics never drawn')), 15_000);
+          const check = () => {
+            const page = [...document.querySelectorAll('[data-testid="writing-lyrics"]')].find(
+              (el) => el.getBoundingClientRect().height > 0,
+            );
+            if (!page) return requestAnimationFrame(check);
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                clearTimeout(fail);
+                resolve(performance.now() - t0);
+              }),
+            );
+          };
+          tile.click();
+          check();
+        }),
+      i,
+    );
+  const back = async () => {
+    await page.goBack();
+    await page.getByTestId('writing-tile').first().waitFor();
+  };
+
+  const cold = /** @type {number} */ (await openOnce(0));
+  await back();
+  /** @type {number[]} */
+  const warm = [];
+  for (let r = 0; r < OPENINGS; r++) {
+    warm.push(/** @type {number} */ (await openOnce((r + 1) % 10)));
+    await back();
+  }
+  const s = stats(warm);
+
+  console.log('e-book in Chromium against the local server (loopback), production build, 390x844');
+  console.log(
+    `  first load of /home: ${kb(firstLoad)} on the wire; of it e-book code and styles: ${kb(ebookInFirstLoad)} (aim 0)`,
+  );
+  console.log(
+    `  the Devanagari face in the first load (the home page's names use it; the lyrics share it): ${kb(fontInFirstLoad)}`,
+  );
+  console.log(`  opening the e-book tab loads ${kb(tabBytes)}: ${tabFiles.join(', ')}`);
+  console.log(`  tap on a writing → lyrics drawn, first opening (loads the page's code): ${cold.toFixed(1)} ms`);
+  console.log(
+    `  tap on a writing → lyrics drawn: median ${s.median.toFixed(1)} ms (min ${s.min.toFixed(1)}, p90 ${s.p90.toFixed(1)}, n=${s.n})`,
+  );
+} finally {
+  await browser?.close();
+  for (const c of children) {
+    try {
+      if (c.pid !== undefined) process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(outDir, { recursive: true, force: true });
+}
