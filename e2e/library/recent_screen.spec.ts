@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 import { apiOrigin, newAccount } from '../accounts/helpers';
 import { bundleHistoryHarness, seedHistory } from './history_seed';
 
+// The history is seeded by an injected script, which the app's security policy would refuse.
+test.use({ bypassCSP: true });
+
 let harnessCode = '';
 test.beforeAll(async () => {
   harnessCode = await bundleHistoryHarness();

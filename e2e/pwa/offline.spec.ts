@@ -24,13 +24,13 @@ test('after a first visit the app opens offline, keeps the session and says the 
   await expect(tabBar(page)).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 
-  await page.getByRole('button', { name: 'Settings' }).click();
+  // The home page's own list says so, with the way to try again.
   const error = page.getByTestId('error-state');
   await expect(error.getByText('No internet connection.')).toBeVisible();
 
   await context.setOffline(false);
   await error.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByText('Developed by')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Most Played' })).toBeVisible();
 });
 
 test('signed out, the sign-in form opens offline', async ({ page, context }) => {
