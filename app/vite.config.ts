@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { ionicPerComponent } from './vite/ionic_per_component';
+import { ioniconsPerIcon } from './vite/ionicons_per_icon';
+import { splashNotHeld } from './vite/splash_not_held';
 import { preloadFirstScreen } from './vite/preload_first_screen';
 import { cspMeta } from './vite/content_security_policy';
 import { precompress } from './vite/precompress';
@@ -24,6 +26,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       ionicPerComponent(),
+      ioniconsPerIcon(),
       react(),
       cspMeta({
         api: env.VITE_API_BASE_URL || defaultApiBaseUrl,
@@ -35,6 +38,7 @@ export default defineConfig(({ mode }) => {
         fonts: [/roboto-latin-(400|500|600)-normal-[\w-]+\.woff2$/],
         startupImporter: /\/@ionic\/core\/components\/ion-app\.js$/,
       }),
+      splashNotHeld(),
       VitePWA({
         // Our own worker (src/core/network/service_worker): which requests it caches is ours to say.
         strategies: 'injectManifest',

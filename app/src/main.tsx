@@ -14,7 +14,7 @@ import { LocalStoragePreferencesStore } from './core/platform/preferences_store_
 import { IndexedDbBoxStore } from './core/platform/indexeddb_box_store';
 import { BrowserAppLifecycle } from './core/platform/app_lifecycle_browser';
 import { BrowserLinkLauncher } from './core/platform/link_launcher_browser';
-import { createAppNavigator } from './core/router/routes';
+import { createAppNavigator, findRoute } from './core/router/routes';
 import { installErrorHooks } from './core/startup/error_hooks';
 import { lockPortrait } from './core/startup/orientation';
 import { startApp } from './core/startup/start_app';
@@ -23,6 +23,8 @@ import { createAudioHandler } from './player/data/create_audio_handler';
 import { startServiceWorker } from './core/platform/app_updates_browser';
 import { whenFirstScreenShown } from './core/startup/when_first_screen_shown';
 import { firstScreenDrawn } from './core/router/first_screen';
+import { loadScreen } from './core/router/RouteScreen';
+import { applyAppStyles } from './core/startup/app_styles';
 
 const dev = import.meta.env.DEV;
 const sl = new ServiceLocator();
@@ -78,6 +80,10 @@ const started = startApp({
   hasSession: () => sl.get(AuthRepositoryToken).hasSession(),
   pathname: window.location.pathname,
   installTheme: () => installTheme(),
+  loadFirstScreen: (path) => {
+    findRoute(path)?.prepare?.(sl);
+    return Promise.all([loadScreen(path), applyAppStyles()]).then(() => undefined);
+  },
   render: (app, reporter) =>
     createRoot(document.getElementById('root')!, {
       onUncaughtError: (error, info) => reporter.recordFrameworkError({ error, componentStack: info.componentStack }),

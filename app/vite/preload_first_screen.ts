@@ -12,7 +12,7 @@ export interface FirstScreenOptions {
 
 /**
  * Announces in the page what the first screen needs, so the browser fetches it together with the
- * entry instead of after it: the screen's chunks and styles, the fonts it draws with, and the
+ * entry instead of after it: the screen's chunks and styles (applied at once), the fonts it draws with, and the
  * helpers Ionic's app root imports as it starts. Without this each of them waits for the one
  * before (page, entry, screen, fonts), a round trip apiece.
  *
@@ -73,7 +73,9 @@ export function firstScreenTags(
   const href = (f: string) => `${base}${f}`;
   return [
     ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) } })),
-    ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: href(f) } })),
+    // Applied, not only fetched: the screen's loader would otherwise ask for each one again as it
+    // adds it, one more round trip before the first screen.
+    ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(f) } })),
     ...fonts.map((f) => ({
       tag: 'link',
       attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: href(f) },

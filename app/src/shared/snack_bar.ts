@@ -1,6 +1,3 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-
 let showing: HTMLIonToastElement | undefined;
 let chain: Promise<void> = Promise.resolve();
 
@@ -15,6 +12,8 @@ export function showSnackBar(message: string, durationMs = 4000): Promise<void> 
 }
 
 async function present(message: string, durationMs: number): Promise<void> {
+  // Fetched with the first message, so that no screen's first load carries Ionic's overlays.
+  const { toastController, defineToast } = await import('./snack_bar_toast');
   defineToast();
   const previous = showing;
   showing = undefined;

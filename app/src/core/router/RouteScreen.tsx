@@ -10,16 +10,32 @@ import { useLocator } from '../di/locator_context';
 import { useNavigator } from './use_navigator';
 import { FirstScreenMark } from './first_screen';
 
-const lazyScreens = new Map<string, ComponentType>();
+const screens = new Map<string, ComponentType>();
 
 function screenOf(route: AppRoute): ComponentType | undefined {
   if (!route.load) return undefined;
-  let c = lazyScreens.get(route.path);
+  let c = screens.get(route.path);
   if (!c) {
     c = lazy(route.load);
-    lazyScreens.set(route.path, c);
+    screens.set(route.path, c);
   }
   return c;
+}
+
+/**
+ * Loads the screen of `path` ahead of its first render, so that its page draws it at once instead
+ * of suspending: a suspended first page shows nothing, and React holds back what replaces it.
+ * A screen that fails to load here is left to its page, which tries again and reports.
+ */
+export async function loadScreen(path: string): Promise<void> {
+  const route = findRoute(path);
+  if (!route?.load || screens.has(route.path)) return;
+  try {
+    const m = await route.load();
+    if (!screens.has(route.path)) screens.set(route.path, m.default);
+  } catch {
+    // Its page will say so.
+  }
 }
 
 /**

@@ -4,6 +4,11 @@ import { ArtistGroupDetailRouteArgs } from '../../features/artist_group/artist_g
 import { TagDetailRouteArgs } from '../../features/tags/tag_detail_route_args';
 import { WritingDetailRouteArgs } from '../../features/writings/writing_detail_route_args';
 import { AppNavigator } from './app_navigator';
+import type { ServiceLocator } from '../di/service_locator';
+import {
+  BannerOverlayAdCubitToken,
+  BannersHomeCubitToken,
+} from '../../features/banners_home/banners_home_screens_module';
 
 /** Tab indexes of the shell, in the order of the navigation bar. */
 export type TabIndex = 0 | 1 | 2 | 3;
@@ -37,6 +42,11 @@ export interface AppRoute {
   /** Loads the screen on demand, so the first load carries no screen code. */
   readonly load?: () => Promise<ScreenModule>;
   /**
+   * When start-up opens this screen: asks the registry for the shared holders it will read, so
+   * that their loads run while the screen's code is still on its way.
+   */
+  readonly prepare?: (sl: ServiceLocator) => void;
+  /**
    * For argument routes: true when the navigation's argument is this route's type. Anything else
    * (a typed or reloaded address carries none) redirects to "/home".
    */
@@ -68,6 +78,10 @@ export const appRoutes: readonly AppRoute[] = [
     title: 'Vimo',
     navigator: 0,
     load: () => import('../../features/banners_home/BannersHomeScreen'),
+    prepare: (sl) => {
+      sl.get(BannersHomeCubitToken);
+      sl.get(BannerOverlayAdCubitToken);
+    },
   },
   {
     path: '/search',

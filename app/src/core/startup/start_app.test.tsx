@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../di/service_locator';
 import { AnalyticsToken, AppNavigatorToken } from '../di/core_tokens';
 import { MemoryAnalytics } from '../platform/analytics';
@@ -59,6 +59,23 @@ describe('startApp', () => {
       'app',
       'render',
     ]);
+  });
+
+  it('fetches the first screen after the session check and draws once it has landed', async () => {
+    let landed!: () => void;
+    const { d, steps } = rig({
+      loadFirstScreen: (path) => {
+        steps.push(`load ${path}`);
+        return new Promise<void>((r) => (landed = r));
+      },
+    });
+    const started = startApp(d);
+    await vi.waitFor(() => expect(steps).toContain('load /login'));
+    expect(steps.indexOf('load /login')).toBe(steps.indexOf('session check') + 1);
+    expect(steps).not.toContain('render');
+    landed();
+    expect(await started).toBe(true);
+    expect(steps.at(-1)).toBe('render');
   });
 
   it.each([

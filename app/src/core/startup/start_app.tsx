@@ -20,13 +20,16 @@ export interface StartDeps {
   /** The address the browser opened with. */
   readonly pathname: string;
   readonly installTheme: () => void;
+  /** Fetches the code and styles of the first screen, so that the first frame shows it whole. */
+  readonly loadFirstScreen?: (path: string) => Promise<void>;
   readonly render: (app: ReactNode, reporter: CrashReporter) => void;
   readonly app: (router: AppRouter) => ReactNode;
 }
 
 /**
  * Start-up, in order: error hooks, portrait, media session, registry, session check, router,
- * root. A failed step is recorded and nothing is drawn.
+ * root. A failed step is recorded and nothing is drawn. The first screen's code is fetched from
+ * the session check on, and the root waits for it.
  */
 export async function startApp(d: StartDeps): Promise<boolean> {
   d.installErrorHooks(() => d.crashReporter);
@@ -35,6 +38,7 @@ export async function startApp(d: StartDeps): Promise<boolean> {
     const handler = await d.initMediaSession();
     await d.setupLocator(handler, d.locatorDeps, d.sl);
     const initialLocation = resolveInitialLocation(d.pathname, d.hasSession());
+    const firstScreen = d.loadFirstScreen?.(initialLocation);
     const router = buildAppRouter({
       analytics: d.sl.get(AnalyticsToken) as Analytics,
       navigator: d.sl.get(AppNavigatorToken),
@@ -42,6 +46,7 @@ export async function startApp(d: StartDeps): Promise<boolean> {
       hasSession: d.hasSession,
     });
     d.installTheme();
+    await firstScreen;
     d.render(d.app(router), d.crashReporter);
     return true;
   } catch (e) {

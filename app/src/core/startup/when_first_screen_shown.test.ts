@@ -1,14 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { whenFirstScreenShown } from './when_first_screen_shown';
 
-function fakeWindow(readyState: DocumentReadyState) {
+function fakeWindow(readyState: DocumentReadyState, withIdle = false) {
   const listeners: (() => void)[] = [];
+  const idle: (() => void)[] = [];
   return {
     w: {
       document: { readyState },
       addEventListener: (_type: string, l: () => void) => listeners.push(l),
+      ...(withIdle ? { requestIdleCallback: (cb: () => void) => idle.push(cb) } : {}),
     } as unknown as Parameters<typeof whenFirstScreenShown>[0],
     load: () => listeners.forEach((l) => l()),
+    idle: () => idle.splice(0).forEach((cb) => cb()),
   };
 }
 
@@ -32,6 +35,17 @@ describe('whenFirstScreenShown', () => {
     await Promise.resolve();
     expect(fn).not.toHaveBeenCalled();
     load();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('where the browser says when it is idle, waits for that too', async () => {
+    const { w, idle } = fakeWindow('complete', true);
+    const fn = vi.fn();
+    whenFirstScreenShown(w, Promise.resolve(), fn);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fn).not.toHaveBeenCalled();
+    idle();
     expect(fn).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,20 @@
+type IdleWindow = Pick<Window, 'addEventListener'> & {
+  readonly document: Pick<Document, 'readyState'>;
+  readonly requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => unknown;
+};
+
 /**
- * Runs `fn` once the first screen has been drawn and the page has loaded, so that background
- * work (the service worker copying the shell) does not compete with the first screen.
+ * Runs `fn` once the first screen has been drawn, the page has loaded and the main thread is
+ * idle, so that background work (the service worker copying the shell) does not compete with
+ * the first screen or with the paint that shows it.
  */
-export function whenFirstScreenShown(
-  w: Pick<Window, 'addEventListener'> & { readonly document: Pick<Document, 'readyState'> },
-  drawn: Promise<void>,
-  fn: () => void,
-): void {
+export function whenFirstScreenShown(w: IdleWindow, drawn: Promise<void>, fn: () => void): void {
+  const whenIdle = () => {
+    if (w.requestIdleCallback) w.requestIdleCallback(() => fn(), { timeout: 2000 });
+    else fn();
+  };
   void drawn.then(() => {
-    if (w.document.readyState === 'complete') fn();
-    else w.addEventListener('load', () => fn(), { once: true });
+    if (w.document.readyState === 'complete') whenIdle();
+    else w.addEventListener('load', () => whenIdle(), { once: true });
   });
 }

@@ -59,7 +59,16 @@ function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
           onTap={() => nav.push('/most-viewed')}
         />
       </div>
-      <BannerCarousel banners={state.banners} />
+      {state.bannersLoaded ? (
+        <BannerCarousel banners={state.banners} />
+      ) : (
+        // Its place is kept while the banners are on their way, so that the sections below do not jump.
+        <div
+          className="banner-carousel banner-carousel--pending"
+          aria-hidden="true"
+          data-testid="banner-carousel-pending"
+        />
+      )}
       <HorizontalSection
         title="Artists"
         items={state.artists}

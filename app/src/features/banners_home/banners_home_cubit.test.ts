@@ -88,6 +88,8 @@ describe('BannersHomeCubit', () => {
       { status: 'loaded', tracks: ['1'], banners: ['b1', 'b2'], mostViewed: [], artists: ['a1'] },
       { status: 'loaded', tracks: ['1'], banners: ['b1', 'b2'], mostViewed: ['7', '8'], artists: ['a1'] },
     ]);
+    // Until the banner answer the carousel's place is kept; an empty answer counts as an answer.
+    expect(r.states.map((s) => s.bannersLoaded)).toEqual([false, true, true]);
     await r.cubit.close();
   });
 

@@ -56,7 +56,7 @@ export class BannersHomeCubit extends Cubit<BannersHomeState> {
       );
       const banners = await this._banners.getBanners();
       if (this.isClosed) return;
-      this._emitIfOpen(this.state.copyWith({ status: 'loaded', banners }));
+      this._emitIfOpen(this.state.copyWith({ status: 'loaded', banners, bannersLoaded: true }));
     } catch (error) {
       this._emitIfOpen(this.state.copyWith({ status: 'error', errorMessage: resolveErrorMessage(error) }));
       return;

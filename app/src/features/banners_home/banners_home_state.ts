@@ -11,6 +11,8 @@ const noIds: ReadonlySet<string> = new Set<string>();
 interface BannersHomeFields {
   readonly status: BannersHomeStatus;
   readonly banners: readonly AdBanner[];
+  /** The banner list has been asked for once: until then the carousel keeps its place. */
+  readonly bannersLoaded: boolean;
   readonly tracks: readonly Track[];
   readonly mostViewedTracks: readonly Track[];
   readonly artists: readonly Artist[];
@@ -25,6 +27,7 @@ interface BannersHomeFields {
 export class BannersHomeState implements BannersHomeFields {
   readonly status: BannersHomeStatus;
   readonly banners: readonly AdBanner[];
+  readonly bannersLoaded: boolean;
   readonly tracks: readonly Track[];
   readonly mostViewedTracks: readonly Track[];
   readonly artists: readonly Artist[];
@@ -37,6 +40,7 @@ export class BannersHomeState implements BannersHomeFields {
   constructor(f: BannersHomeFields) {
     this.status = f.status;
     this.banners = f.banners;
+    this.bannersLoaded = f.bannersLoaded;
     this.tracks = f.tracks;
     this.mostViewedTracks = f.mostViewedTracks;
     this.artists = f.artists;
@@ -52,6 +56,7 @@ export class BannersHomeState implements BannersHomeFields {
     return new BannersHomeState({
       status: 'loading',
       banners: [],
+      bannersLoaded: false,
       tracks: [],
       mostViewedTracks: [],
       artists: [],
@@ -67,6 +72,7 @@ export class BannersHomeState implements BannersHomeFields {
     return new BannersHomeState({
       status: changes.status ?? this.status,
       banners: changes.banners ?? this.banners,
+      bannersLoaded: changes.bannersLoaded ?? this.bannersLoaded,
       tracks: changes.tracks ?? this.tracks,
       mostViewedTracks: changes.mostViewedTracks ?? this.mostViewedTracks,
       artists: changes.artists ?? this.artists,
