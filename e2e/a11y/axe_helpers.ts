@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 
@@ -10,6 +10,10 @@ export interface ScreenCase {
   /** Opened with a signed-in session. */
   readonly signedIn: boolean;
   readonly ready: (page: Page) => Locator;
+  /** Taps from `path` to a screen that only a navigation reaches (its route takes an argument). */
+  readonly open?: (page: Page) => Promise<void>;
+  /** Sets up server-side data the screen shows (favourites), given the session's token. */
+  readonly seed?: (request: APIRequestContext, token: string) => Promise<void>;
   /** Rules a screen may break for a reason written beside it; keep this empty where possible. */
   readonly allow?: readonly string[];
   /** Texts known to be cut off at 200 %, with the reason beside them; keep this empty where possible. */
@@ -32,16 +36,32 @@ export async function expectNoSeriousViolations(page: Page, allow: readonly stri
 }
 
 /**
- * Texts that do not fit their box: wider than the page, or cut off by a box that hides overflow.
- * Shadow roots (Ionic's components) are searched too.
+ * Texts that do not fit their box: wider than the page, or cut off by a box that hides overflow
+ * without saying so, and pictures that run off the page. A text its design cuts with an ellipsis (one-line titles, two-line names)
+ * shows that it goes on, and is not counted. Shadow roots (Ionic's components) are searched too.
  */
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
     const pageWidth = document.documentElement.clientWidth;
+    // A row that scrolls sideways (the home page's sections) reaches past the page by design.
+    const inSideScroller = (el: Element) => {
+      for (let p: Element | null = el.parentElement; p; p = p.parentElement) {
+        const x = getComputedStyle(p).overflowX;
+        if ((x === 'auto' || x === 'scroll') && p.scrollWidth > p.clientWidth) return true;
+      }
+      return false;
+    };
+    // A carousel's other slides wait beside the one on screen, by design.
+    const inCarousel = (el: Element) => el.closest('[aria-roledescription="carousel"]') !== null;
     const visit = (root: Document | ShadowRoot) => {
       for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
         if (el.shadowRoot) visit(el.shadowRoot);
+        // A picture that runs off the page is cut as well.
+        if (el.classList.contains('network-image') && el.getBoundingClientRect().right > pageWidth + 1) {
+          if (!inSideScroller(el) && !inCarousel(el)) out.push(`picture ${el.className}`);
+          continue;
+        }
         const text = Array.from(el.childNodes)
           .filter((n) => n.nodeType === Node.TEXT_NODE)
           .map((n) => n.textContent ?? '')
@@ -51,10 +71,12 @@ export async function clippedTexts(page: Page): Promise<string[]> {
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         const style = getComputedStyle(el);
-        const hides = (v: string) => v === 'hidden' || v === 'clip';
+        const clamp = style.getPropertyValue('-webkit-line-clamp');
+        const ellipsis = style.textOverflow === 'ellipsis' || (clamp !== '' && clamp !== 'none');
+        const hides = (v: string) => !ellipsis && (v === 'hidden' || v === 'clip');
         const cutX = hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1;
         const cutY = hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
-        if (cutX || cutY || box.right > pageWidth + 1) out.push(text.slice(0, 40));
+        if (cutX || cutY || (box.right > pageWidth + 1 && !inSideScroller(el))) out.push(text.slice(0, 40));
       }
     };
     visit(document);

@@ -5,6 +5,7 @@ import {
   adLabel,
   adRemainingSeconds,
   miniProgress,
+  positionForKey,
   seekBarModel,
   showsSkip,
 } from './player_format';
@@ -84,4 +85,19 @@ describe('the mini player progress', () => {
     [30_000, 0, 0],
     [200_000, 120_000, 1],
   ])('%d of %s -> %d', (position, duration, progress) => expect(miniProgress(position, duration)).toBe(progress));
+});
+
+describe('the seek bar from the keyboard', () => {
+  it.each([
+    { key: 'ArrowRight', value: 10_000, to: 15_000 },
+    { key: 'ArrowUp', value: 10_000, to: 15_000 },
+    { key: 'ArrowLeft', value: 10_000, to: 5_000 },
+    { key: 'ArrowLeft', value: 2_000, to: 0 },
+    { key: 'ArrowRight', value: 58_000, to: 60_000 },
+    { key: 'PageUp', value: 10_000, to: 40_000 },
+    { key: 'PageDown', value: 40_000, to: 10_000 },
+    { key: 'Home', value: 30_000, to: 0 },
+    { key: 'End', value: 30_000, to: 60_000 },
+    { key: 'Tab', value: 30_000, to: undefined },
+  ])('$key at $value ms -> $to', ({ key, value, to }) => expect(positionForKey(key, value, 60_000)).toBe(to));
 });

@@ -56,3 +56,30 @@ export function miniProgress(position: number, duration: number | undefined): nu
   if (known === undefined) return 0;
   return Math.min(Math.max(position / known, 0), 1);
 }
+
+/** How far the arrow keys and Page Up / Page Down move the position. */
+export const seekKeyStepMs = 5000;
+const seekPageStepMs = 30_000;
+
+/** Where a key moves the position to, or undefined for a key that is not the slider's. */
+export function positionForKey(key: string, value: number, max: number): number | undefined {
+  const to = (ms: number) => Math.min(max, Math.max(0, ms));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return to(value + seekKeyStepMs);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return to(value - seekKeyStepMs);
+    case 'PageUp':
+      return to(value + seekPageStepMs);
+    case 'PageDown':
+      return to(value - seekPageStepMs);
+    case 'Home':
+      return 0;
+    case 'End':
+      return max;
+    default:
+      return undefined;
+  }
+}

@@ -119,7 +119,14 @@ function SearchResultsList({ songs }: { readonly songs: SearchBloc }) {
   );
   const onNearEnd = useCallback(() => songs.add(new SearchLoadMoreRequested()), [songs]);
   if (state.status === 'loading' && results.length === 0) return <Centred />;
-  if (state.status === 'error') return <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} />;
+  if (state.status === 'error')
+    return (
+      <ErrorStateWidget
+        message={state.errorMessage ?? 'Something went wrong.'}
+        // Without the network there is nothing to edit: the listener asks again once it is back.
+        onRetry={() => songs.add(new SearchQueryChanged(state.query))}
+      />
+    );
   if (results.length === 0)
     return <EmptyStateWidget message="No tracks match your search." icon={musicalNotesOutline} />;
   return (
@@ -187,7 +194,15 @@ function CombinedSearchResultsList({ songs, people }: Holders) {
     case 'loading':
       return <Centred />;
     case 'error':
-      return <ErrorStateWidget message={view.message} />;
+      return (
+        <ErrorStateWidget
+          message={view.message}
+          onRetry={() => {
+            songs.add(new SearchQueryChanged(song.query));
+            people.queryChanged(found.query);
+          }}
+        />
+      );
     case 'empty':
       return <EmptyStateWidget message="No results found." icon={musicalNotesOutline} />;
     case 'sections':

@@ -34,7 +34,14 @@ export function WritingDetailScreen() {
           <div className="writing-detail__ad" data-testid="writing-photo-ad-area">
             {photoAd && <WritingBannerAdView key={photoAd.id} ad={photoAd} />}
           </div>
-          <div className="writing-detail__scroll" data-testid="writing-lyrics-scroll">
+          {/* Focusable, so that the lyrics scroll from the keyboard too. */}
+          <div
+            className="writing-detail__scroll"
+            data-testid="writing-lyrics-scroll"
+            tabIndex={0}
+            role="region"
+            aria-label="Lyrics"
+          >
             <p className="writing-detail__lyrics" data-testid="writing-lyrics">
               {writing.lyrics}
             </p>
