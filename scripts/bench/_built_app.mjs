@@ -2,63 +2,16 @@
 // build served by `vite preview`, the system Chromium, a signed-in listener, and the figures.
 import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort, ms, stats, waitFor } from './_bench_util.mjs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright';
 import { chromiumPath } from '../chromium_path.mjs';
 
+export { ms, stats };
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-/** @returns {Promise<number>} */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      if (address === null || typeof address === 'string') {
-        s.close(() => reject(new Error('no TCP port to listen on')));
-        return;
-      }
-      s.close(() => resolve(address.port));
-    });
-  });
-}
-
-/** @param {string} url */
-async function waitFor(url, ms = 180_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
-/** @param {readonly number[]} xs */
-export function stats(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  /** @param {number} i */
-  const nth = (i) => {
-    const v = s[i];
-    if (v === undefined) throw new Error('no samples');
-    return v;
-  };
-  /** @param {number} q */
-  const at = (q) => nth(Math.min(s.length - 1, Math.floor(q * s.length)));
-  const median = s.length % 2 ? nth((s.length - 1) / 2) : (nth(s.length / 2 - 1) + nth(s.length / 2)) / 2;
-  return { n: s.length, median, min: nth(0), p90: at(0.9), p95: at(0.95), max: nth(s.length - 1) };
-}
-
-/** @param {number} x */
-export const ms = (x) => `${x.toFixed(1)} ms`;
 
 /**
  * Runs `body` with the built app and a signed-in page at 390×844, then tears everything down.

@@ -3,59 +3,15 @@
 // Starts its own API server and a production build, drives the system Chromium.
 import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { chromiumPath } from '../chromium_path.mjs';
+import { freePort, stats, waitFor } from './_bench_util.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OPENINGS = Number(process.env.BENCH_ROUNDS ?? 10);
-
-/** @returns {Promise<number>} */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      if (address === null || typeof address === 'string') {
-        s.close(() => reject(new Error('no TCP port to listen on')));
-        return;
-      }
-      s.close(() => resolve(address.port));
-    });
-  });
-}
-
-/** @param {string} url */
-async function waitFor(url, ms = 120_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
-/** @param {readonly number[]} xs */
-function stats(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  /** @param {number} i */
-  const nth = (i) => {
-    const v = s[i];
-    if (v === undefined) throw new Error('no samples');
-    return v;
-  };
-  const median = s.length % 2 ? nth((s.length - 1) / 2) : (nth(s.length / 2 - 1) + nth(s.length / 2)) / 2;
-  return { n: s.length, median, min: nth(0), p90: nth(Math.min(s.length - 1, Math.floor(0.9 * s.length))) };
-}
 
 /** Files of the e-book: its two screens and their styles. */
 const isEbookAsset = (/** @type {string} */ url) => /Writing|writings/i.test(new URL(url).pathname);

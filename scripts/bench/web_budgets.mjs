@@ -16,6 +16,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../chromium_path.mjs';
 import { createAppServer } from '../serve_app.mjs';
 import { buildApp, firstLoad, kb } from './_first_load.mjs';
+import { waitFor } from './_bench_util.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const apiPort = Number(process.env.BENCH_API_PORT ?? 8796);
@@ -241,19 +242,6 @@ function run(cmd, args, env) {
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve(undefined) : reject(new Error(`${cmd} exited with ${code}`))));
   });
-}
-
-/** @param {string} url */
-async function waitFor(url) {
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 /**

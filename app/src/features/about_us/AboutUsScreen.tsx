@@ -1,18 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBackSharp, informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { useNavigator } from '../../core/router/use_navigator';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { appConfig } from '../../core/config/app_config';
 import { useOpenExternalLink } from '../../core/utils/external_links';
@@ -28,6 +15,7 @@ import { SocialLinksRow } from './SocialLinksRow';
 import type { AboutUsCubit } from './about_us_cubit';
 import './about_us.css';
 import { exhaustive } from '../../core/utils/exhaustive';
+import { BackAppBar } from '../../shared/BackAppBar';
 
 function AboutUsBody({ cubit }: { readonly cubit: AboutUsCubit }) {
   const state = useCubitState(cubit);
@@ -97,19 +85,9 @@ function AboutUsList({ aboutUs }: { readonly aboutUs: AboutUs }) {
 
 export function AboutUsScreen() {
   const cubit = useFactoryCubit(AboutUsCubitToken);
-  const navigator = useNavigator();
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>About Us</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title="About Us" />
       <IonContent>
         <AboutUsBody cubit={cubit} />
       </IonContent>

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBackSharp, musicalNotesOutline, peopleOutline, personOutline } from 'ionicons/icons';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { musicalNotesOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
@@ -25,6 +25,7 @@ import type { ArtistGroupDetailCubit } from './artist_group_detail_cubit';
 import type { ArtistGroupDetailRouteArgs } from './artist_group_detail_route_args';
 import { ArtistGroupDetailCubitToken } from './artist_group_screens_module';
 import './artist_group.css';
+import { BackAppBar } from '../../shared/BackAppBar';
 
 function onFailure(e: unknown): void {
   void showSnackBar(resolveErrorMessage(e));
@@ -127,22 +128,9 @@ function DetailBody({
 export function ArtistGroupDetailScreen() {
   const args = useRouteArgs<ArtistGroupDetailRouteArgs>();
   const cubit = useFactoryCubit(ArtistGroupDetailCubitToken, args.id, args.kind);
-  const navigator = useNavigator();
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{args.name}</IonTitle>
-          <IonButtons slot="end">
-            <AppBarHeart cubit={cubit} args={args} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={args.name} end={<AppBarHeart cubit={cubit} args={args} />} />
       <IonContent scrollY={false}>
         <DetailBody cubit={cubit} args={args} />
       </IonContent>

@@ -1,8 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBackSharp, musicalNotesOutline, peopleOutline, personOutline, pricetagOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { musicalNotesOutline, peopleOutline, personOutline, pricetagOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useService } from '../../core/di/locator_context';
-import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
@@ -16,6 +15,7 @@ import type { BannersHomeState } from './banners_home_state';
 import { BannersHomeCubitToken } from './banners_home_screens_module';
 import { HomeSpinner, useHomeNavigation } from './home_navigation';
 import './home_lists.css';
+import { BackAppBar } from '../../shared/BackAppBar';
 
 interface Row {
   readonly id: string;
@@ -36,7 +36,6 @@ interface ListPageProps {
 /** One entry per row of the home summary's list; it loads nothing of its own. */
 function HomeListPage({ title, emptyText, placeholderIcon, rows, onOpen, onToggle }: ListPageProps) {
   const home = useService(BannersHomeCubitToken);
-  const navigator = useNavigator();
   const state = useCubitState(home);
   let body: ReactNode;
   switch (state.status) {
@@ -73,16 +72,7 @@ function HomeListPage({ title, emptyText, placeholderIcon, rows, onOpen, onToggl
   }
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={title} />
       <IonContent>{body}</IonContent>
     </>
   );

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBackSharp, heartOutline } from 'ionicons/icons';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { heartOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
@@ -12,6 +12,7 @@ import { PlayerRouteArgs } from '../player/player_route_args';
 import type { FavouritesCubit } from './favourites_cubit';
 import { FavouritesCubitToken } from './favourites_screens_module';
 import './favourites.css';
+import { BackAppBar } from '../../shared/BackAppBar';
 
 function FavouritesBody({ cubit }: { readonly cubit: FavouritesCubit }) {
   const state = useCubitState(cubit);
@@ -49,20 +50,10 @@ function FavouritesBody({ cubit }: { readonly cubit: FavouritesCubit }) {
 }
 
 export function FavouritesScreen() {
-  const navigator = useNavigator();
   const cubit = useFactoryCubit(FavouritesCubitToken);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Favourites</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title="Favourites" />
       <IonContent scrollY={false}>
         <FavouritesBody cubit={cubit} />
       </IonContent>

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBackSharp, timeOutline } from 'ionicons/icons';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
@@ -12,6 +12,7 @@ import { PlayerRouteArgs } from '../player/player_route_args';
 import type { RecentlyPlayedCubit } from './recently_played_cubit';
 import { RecentlyPlayedCubitToken } from './recently_played_screens_module';
 import './recently_played.css';
+import { BackAppBar } from '../../shared/BackAppBar';
 
 function RecentlyPlayedBody({ cubit }: { readonly cubit: RecentlyPlayedCubit }) {
   const state = useCubitState(cubit);
@@ -49,20 +50,10 @@ function RecentlyPlayedBody({ cubit }: { readonly cubit: RecentlyPlayedCubit }) 
 }
 
 export function RecentlyPlayedScreen() {
-  const navigator = useNavigator();
   const cubit = useFactoryCubit(RecentlyPlayedCubitToken);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Recent</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title="Recent" />
       <IonContent scrollY={false}>
         <RecentlyPlayedBody cubit={cubit} />
       </IonContent>

@@ -113,14 +113,3 @@ export function optInt(json: JsonObject, key: string, fallback: number): number 
   if (!isFiniteNumber(v)) fail(key, 'a number or null', v);
   return truncate(v);
 }
-
-/**
- * A server value used as text as it is (record ids): texts unchanged, numbers and flags in
- * their plain text form. Null, missing, lists and objects have no usable text and fail.
- */
-export function reqText(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (typeof v === 'string') return v;
-  if (isFiniteNumber(v) || typeof v === 'boolean') return String(v);
-  return fail(key, 'a text or a number', v);
-}

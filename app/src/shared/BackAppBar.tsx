@@ -1,0 +1,29 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../core/router/use_navigator';
+
+export interface BackAppBarProps {
+  readonly title: ReactNode;
+  /** Buttons at the end of the bar (a heart). */
+  readonly end?: ReactNode;
+  readonly className?: string;
+}
+
+/** The app bar of a page opened over the tabs: the back arrow, the title, optional end buttons. */
+export function BackAppBar({ title, end, className }: BackAppBarProps) {
+  const navigator = useNavigator();
+  return (
+    <IonHeader className={className}>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+            <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
