@@ -78,8 +78,8 @@ const screens: ScreenCase[] = [
       await expect(rows(p).first()).toBeVisible();
       await tapRow(p, 0);
       await button(p, 'Pause').click();
-      await inRoute(p, 'player').locator('ion-back-button').click();
-      await inRoute(p, 'most-viewed').locator('ion-back-button').click();
+      await inRoute(p, 'player').getByRole('button', { name: 'Back' }).click();
+      await inRoute(p, 'most-viewed').getByRole('button', { name: 'Back' }).click();
     },
     ready: (p) => miniPlayer(p).getByRole('button', { name: 'Play' }),
   },

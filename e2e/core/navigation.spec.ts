@@ -90,7 +90,7 @@ test('a root page hides the tab bar; closing it shows the tab as it was', async 
 test('the back button of a root page returns to the tab', async ({ page }) => {
   await nav(page, 'push', '/most-viewed');
   await expect(page).toHaveURL(/\/most-viewed$/);
-  await page.locator('[data-route="most-viewed"] ion-back-button').click();
+  await page.locator('[data-route="most-viewed"]').getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(tabBar(page)).toBeVisible();
 });

@@ -210,7 +210,7 @@ test('a song playing when the video ad comes is put aside and goes on where it w
   await expectPlaying(page);
   const songSrc = await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc);
   await backButton(page).click();
-  await page.locator('[data-route="most-viewed"] ion-back-button').click();
+  await page.locator('[data-route="most-viewed"]').getByRole('button', { name: 'Back' }).click();
   await tabBar(page).getByRole('tab', { name: 'e-Book' }).click();
   await expect(tiles(page).first()).toBeVisible();
 

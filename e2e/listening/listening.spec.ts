@@ -74,7 +74,7 @@ test('a listener plays from Most Played, follows the song in the mini player, an
   await expect(rows(page).first().getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
 
   // Home: the mini player sits above the tab bar with the same song.
-  await page.locator('[data-route="most-viewed"] ion-back-button').click();
+  await page.locator('[data-route="most-viewed"]').getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(miniPlayer(page)).toContainText(first);
   const mini = await miniPlayer(page).boundingBox();
@@ -99,7 +99,7 @@ test('a listener plays from Most Played, follows the song in the mini player, an
   await expect(adOverlay(page)).toBeVisible();
   await expect(page.getByTestId('ad-label')).toHaveText(/^Ad · \d+s/);
   await expect(button(page, 'Skip')).toHaveCount(0);
-  await expect(backButton(page)).toHaveAttribute('disabled', '');
+  await expect(backButton(page)).toBeDisabled();
   // The browser's back is refused during the ad.
   await page.evaluate(
     () =>

@@ -48,7 +48,7 @@ export const playerTitle = (page: Page) => page.locator('.player-art-header__tit
 export const adOverlay = (page: Page) => page.getByTestId('ad-overlay');
 export const miniPlayer = (page: Page) => page.getByTestId('mini-player');
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-export const backButton = (page: Page) => page.locator('[data-route="player"] ion-back-button');
+export const backButton = (page: Page) => page.locator('[data-route="player"]').getByRole('button', { name: 'Back' });
 
 export async function tapRow(page: Page, index: number): Promise<string> {
   const row = rows(page).nth(index);

@@ -54,7 +54,7 @@ test('a song that fails to load is shown as failed on both players; Play retries
   await expect(page.locator('.player-failure')).toHaveText(failed);
   // The mini player says so too.
   await backButton(page).click();
-  await page.locator('[data-route="most-viewed"] ion-back-button').click();
+  await page.locator('[data-route="most-viewed"]').getByRole('button', { name: 'Back' }).click();
   await expect(miniPlayer(page)).toContainText(failed);
   await miniPlayer(page)
     .getByRole('button', { name: /^Now playing/ })
@@ -121,7 +121,7 @@ test('signing out while the ad is being decided plays neither the ad nor the son
   await button(page, 'Next').click();
   await expect(button(page, 'Next')).toBeDisabled();
   await backButton(page).click();
-  await page.locator('[data-route="most-viewed"] ion-back-button').click();
+  await page.locator('[data-route="most-viewed"]').getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'About Us' }).click();
   await page.getByTestId('logout-tile').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();

@@ -1,14 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { settingsOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp, settingsOutline } from 'ionicons/icons';
 import { useNavigator } from './use_navigator';
 import { appRoutes, homePath } from './routes';
 
@@ -24,7 +15,9 @@ export function PlaceholderScreen({ title, withBack }: { title: string; withBack
         <IonToolbar>
           {withBack && (
             <IonButtons slot="start">
-              <IonBackButton defaultHref="/home" />
+              <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+              </IonButton>
             </IonButtons>
           )}
           <IonTitle>{title}</IonTitle>

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { BackAppBar } from '../../shared/BackAppBar';
 import { useCallback, useEffect } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
@@ -50,13 +51,7 @@ export function PlayerScreen() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" disabled={isAdPlaying} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar className="ion-no-border" backDisabled={isAdPlaying} />
       <IonContent>
         <div className="player-body">
           {isAdPlaying ? (
