@@ -35,7 +35,7 @@ export default defineConfig(({ mode }) => {
       preloadFirstScreen({
         screen: 'src/features/auth/presentation/LoginScreen.tsx',
         // Body, labels and the heading.
-        fonts: [/roboto-latin-(400|500|600)-normal-[\w-]+\.woff2$/],
+        fonts: [/roboto-latin-wght-normal-[\w-]+\.woff2$/],
         startupImporter: /\/@ionic\/core\/components\/ion-app\.js$/,
       }),
       splashNotHeld(),
