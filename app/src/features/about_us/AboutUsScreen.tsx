@@ -53,7 +53,7 @@ function AboutUsList({ aboutUs }: { readonly aboutUs: AboutUs }) {
           data-testid="company-row"
         >
           <AboutUsPhoto url={aboutUs.companyPhoto} />
-          <IonLabel>
+          <IonLabel className="about-company">
             <h3>{aboutUs.companyName}</h3>
             <p>{aboutUs.companyPhone}</p>
           </IonLabel>
