@@ -13,15 +13,29 @@ export { ms, stats };
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/** The flags of every Chromium the benches start: media may play unasked, no background traffic. */
+export const chromiumArgs = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
 /**
- * Runs `body` with the built app and a signed-in page at 390×844, then tears everything down.
- * @param {{ serverEnv?: Record<string, string> }} options
- * @param {(ctx: { page: import('playwright').Page, app: string, api: string, token: string }) => Promise<void>} body
+ * Runs `body` with the API server, the production build served by `vite preview` and a launched
+ * Chromium, then tears everything down. `serverEnv` adds to the server's settings (DEV_TOOLS=1
+ * for the fault routes), `buildEnv` to `vite build`'s (VITE_E2E=1 for the harness pages).
+ * @param {{ serverEnv?: Record<string, string>, buildEnv?: Record<string, string> }} options
+ * @param {(ctx: { browser: import('playwright').Browser, app: string, api: string }) => Promise<void>} body
  */
-export async function withBuiltApp(options, body) {
+export async function withServedBuild(options, body) {
+  /** @type {import('node:child_process').ChildProcess[]} */
   const children = [];
   const dataDir = mkdtempSync(join(tmpdir(), 'vimo-bench-data-'));
   const outDir = mkdtempSync(join(tmpdir(), 'vimo-bench-app-'));
+  /** @type {import('playwright').Browser | undefined} */
   let browser;
   try {
     const apiPort = await freePort();
@@ -35,7 +49,6 @@ export async function withBuiltApp(options, body) {
         PORT: String(apiPort),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
-        DEV_TOOLS: '1',
         CORS_ORIGINS: app,
         ...options.serverEnv,
       },
@@ -45,7 +58,7 @@ export async function withBuiltApp(options, body) {
     children.push(server);
     execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
       cwd: join(root, 'app'),
-      env: { ...process.env, VITE_API_BASE_URL: api },
+      env: { ...process.env, ...options.buildEnv, VITE_API_BASE_URL: api },
       stdio: 'ignore',
     });
     const preview = spawn(
@@ -57,33 +70,8 @@ export async function withBuiltApp(options, body) {
     await waitFor(`${api}/health`);
     await waitFor(app);
 
-    const mobile = `6${String(Date.now()).slice(-9)}`;
-    const registered = await fetch(`${api}/api/register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name: 'Bench', mobile, password: 'secret12', city_id: 101, terms: true }),
-    });
-    const { token } = /** @type {{ token: string }} */ (await registered.json());
-
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--autoplay-policy=no-user-gesture-required',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-      ],
-    });
-    const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
-    await context.addInitScript((t) => {
-      localStorage.setItem('vimo.auth_token', t);
-      localStorage.setItem('vimo.user_name', 'Bench');
-      localStorage.setItem('vimo.user_mobile', '6000000000');
-    }, token);
-    const page = await context.newPage();
-    await body({ page, app, api, token });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    await body({ browser, app, api });
   } finally {
     await browser?.close();
     for (const c of children) {
@@ -95,6 +83,50 @@ export async function withBuiltApp(options, body) {
       }
     }
     rmSync(outDir, { recursive: true, force: true });
+    // The build moves its source maps to a folder beside the output.
+    rmSync(`${outDir}-sourcemaps`, { recursive: true, force: true });
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Registers a new listener; answers the session token.
+ * @param {string} api
+ */
+export async function newListener(api) {
+  const mobile = `6${String(Date.now()).slice(-9)}`;
+  const registered = await fetch(`${api}/api/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: 'Bench', mobile, password: 'secret12', city_id: 101, terms: true }),
+  });
+  const { token } = /** @type {{ token: string }} */ (await registered.json());
+  return token;
+}
+
+/**
+ * Stores the session keys before the app starts, as a signed-in phone has them.
+ * @param {string} token
+ */
+export const sessionScript = (token) => `
+  localStorage.setItem('vimo.auth_token', ${JSON.stringify(token)});
+  localStorage.setItem('vimo.user_name', 'Bench');
+  localStorage.setItem('vimo.user_mobile', '6000000000');`;
+
+/**
+ * Runs `body` with the built app and a signed-in page (a Pixel 7 at 390×844 unless `context`
+ * says otherwise), then tears everything down.
+ * @param {{ serverEnv?: Record<string, string>, buildEnv?: Record<string, string>, context?: import('playwright').BrowserContextOptions }} options
+ * @param {(ctx: { page: import('playwright').Page, app: string, api: string, token: string }) => Promise<void>} body
+ */
+export async function withBuiltApp(options, body) {
+  await withServedBuild(options, async ({ browser, app, api }) => {
+    const token = await newListener(api);
+    const context = await browser.newContext(
+      options.context ?? { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } },
+    );
+    await context.addInitScript(sessionScript(token));
+    const page = await context.newPage();
+    await body({ page, app, api, token });
+  });
 }

@@ -2,89 +2,22 @@
 // a signed-in cold start to the home sections drawn, Lighthouse's mobile performance score of
 // "/home" signed in, and the time from a keystroke in the search field to its results drawn.
 // Lighthouse is fetched on demand with npx (set BENCH_LIGHTHOUSE=0 to skip it).
-import { spawn, spawnSync, execSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumPath } from '../chromium_path.mjs';
-import { freePort, stats, waitFor } from './_bench_util.mjs';
+import { chromiumArgs, newListener, sessionScript, stats, withServedBuild } from './_built_app.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const COLD_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const KEY_ROUNDS = Number(process.env.BENCH_KEY_ROUNDS ?? 20);
 const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== '0';
-const flags = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
-
 /** @param {ReturnType<typeof stats>} s */
 const line = (s) => `median ${s.median.toFixed(1)} ms (min ${s.min.toFixed(1)}, p90 ${s.p90.toFixed(1)}, n=${s.n})`;
 
-/** @param {string} api */
-async function newToken(api) {
-  const mobile = `7${String(Date.now()).slice(-9)}`;
-  const res = await fetch(`${api}/api/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'Bench', mobile, password: 'secret12', city_id: 109, terms: true }),
-  });
-  const body = /** @type {{ token: string }} */ (await res.json());
-  return body.token;
-}
-
-/** Stores the session keys before the app starts, as a signed-in phone has them. @param {string} token */
-const sessionScript = (token) => `
-  localStorage.setItem('vimo.auth_token', ${JSON.stringify(token)});
-  localStorage.setItem('vimo.user_name', 'Bench');
-  localStorage.setItem('vimo.user_mobile', '7000000000');`;
-
-/** @type {import('node:child_process').ChildProcess[]} */
-const children = [];
-const dataDir = mkdtempSync(join(tmpdir(), 'vimo-bench-data-'));
-const outDir = mkdtempSync(join(tmpdir(), 'vimo-bench-app-'));
-const profileDir = mkdtempSync(join(tmpdir(), 'vimo-bench-profile-'));
-/** @type {import('playwright').Browser | undefined} */
-let browser;
-try {
-  const apiPort = await freePort();
-  const appPort = await freePort();
-  const api = `http://127.0.0.1:${apiPort}`;
-  const app = `http://127.0.0.1:${appPort}`;
-  children.push(
-    spawn('npm', ['run', 'server'], {
-      cwd: root,
-      env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: dataDir, CORS_ORIGINS: app },
-      stdio: ['ignore', 'ignore', 'inherit'],
-      detached: true,
-    }),
-  );
-  execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
-    cwd: join(root, 'app'),
-    env: { ...process.env, VITE_API_BASE_URL: api },
-    stdio: 'ignore',
-  });
-  children.push(
-    spawn(
-      'npx',
-      ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
-      {
-        cwd: join(root, 'app'),
-        stdio: 'ignore',
-        detached: true,
-      },
-    ),
-  );
-  await waitFor(`${api}/health`);
-  await waitFor(app);
-  const token = await newToken(api);
-
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: flags });
+await withServedBuild({}, async ({ browser, app, api }) => {
+  const token = await newListener(api);
 
   // 1. Cold start: a new context (empty caches) per round, the session already stored.
   const cold = [];
@@ -151,67 +84,59 @@ try {
   console.log(`search, last keystroke to results drawn (300 ms debounce included): ${line(stats(typed))}`);
   console.log(`search, keystroke to the next frame (the field keeping up): ${line(stats(frames))}`);
   await ctx.close();
+  // Lighthouse's Chrome has the machine to itself.
   await browser.close();
-  browser = undefined;
 
   // 3. Lighthouse, mobile preset, on "/home": the session goes into a browser profile first,
   // and Lighthouse opens Chrome on that profile without clearing its storage.
   if (LIGHTHOUSE) {
-    const profile = await chromium.launchPersistentContext(profileDir, {
-      executablePath: chromiumPath(),
-      args: flags,
-    });
-    const signIn = profile.pages()[0] ?? (await profile.newPage());
-    await signIn.goto(`${app}/open`);
-    await signIn.evaluate(sessionScript(token));
-    await profile.close();
-    const report = join(tmpdir(), `vimo-lighthouse-${process.pid}.json`);
-    const lh = spawnSync(
-      'npx',
-      [
-        '-y',
-        'lighthouse@12',
-        `${app}/home`,
-        `--chrome-flags=--headless=new --no-sandbox --disable-gpu --user-data-dir=${profileDir} ${flags.join(' ')}`,
-        '--disable-storage-reset',
-        '--only-categories=performance',
-        '--form-factor=mobile',
-        '--output=json',
-        `--output-path=${report}`,
-        '--quiet',
-      ],
-      {
-        cwd: tmpdir(),
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CHROME_PATH: chromiumPath() },
-        timeout: 240_000,
-      },
-    );
-    if (lh.status !== 0) console.log('lighthouse: could not run (skipped)');
-    else {
-      const r = JSON.parse(readFileSync(report, 'utf8'));
-      rmSync(report, { force: true });
-      const a = r.audits;
-      const secs = (/** @type {string} */ id) => `${(a[id].numericValue / 1000).toFixed(2)} s`;
-      console.log(
-        `lighthouse mobile, /home signed in: performance ${Math.round(r.categories.performance.score * 100)}` +
-          ` (FCP ${secs('first-contentful-paint')}, LCP ${secs('largest-contentful-paint')},` +
-          ` TBT ${Math.round(a['total-blocking-time'].numericValue)} ms, CLS ${a['cumulative-layout-shift'].numericValue.toFixed(3)})` +
-          `; page ${new URL(r.finalDisplayedUrl).pathname}`,
-      );
-    }
-  }
-} finally {
-  await browser?.close();
-  for (const c of children) {
-    if (c.pid === undefined) continue;
+    const profileDir = mkdtempSync(join(tmpdir(), 'vimo-bench-profile-'));
     try {
-      process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      // already gone
+      const profile = await chromium.launchPersistentContext(profileDir, {
+        executablePath: chromiumPath(),
+        args: chromiumArgs,
+      });
+      const signIn = profile.pages()[0] ?? (await profile.newPage());
+      await signIn.goto(`${app}/open`);
+      await signIn.evaluate(sessionScript(token));
+      await profile.close();
+      const report = join(tmpdir(), `vimo-lighthouse-${process.pid}.json`);
+      const lh = spawnSync(
+        'npx',
+        [
+          '-y',
+          'lighthouse@12',
+          `${app}/home`,
+          `--chrome-flags=--headless=new --no-sandbox --disable-gpu --user-data-dir=${profileDir} ${chromiumArgs.join(' ')}`,
+          '--disable-storage-reset',
+          '--only-categories=performance',
+          '--form-factor=mobile',
+          '--output=json',
+          `--output-path=${report}`,
+          '--quiet',
+        ],
+        {
+          cwd: tmpdir(),
+          stdio: ['ignore', 'ignore', 'inherit'],
+          env: { ...process.env, CHROME_PATH: chromiumPath() },
+          timeout: 240_000,
+        },
+      );
+      if (lh.status !== 0) console.log('lighthouse: could not run (skipped)');
+      else {
+        const r = JSON.parse(readFileSync(report, 'utf8'));
+        rmSync(report, { force: true });
+        const a = r.audits;
+        const secs = (/** @type {string} */ id) => `${(a[id].numericValue / 1000).toFixed(2)} s`;
+        console.log(
+          `lighthouse mobile, /home signed in: performance ${Math.round(r.categories.performance.score * 100)}` +
+            ` (FCP ${secs('first-contentful-paint')}, LCP ${secs('largest-contentful-paint')},` +
+            ` TBT ${Math.round(a['total-blocking-time'].numericValue)} ms, CLS ${a['cumulative-layout-shift'].numericValue.toFixed(3)})` +
+            `; page ${new URL(r.finalDisplayedUrl).pathname}`,
+        );
+      }
+    } finally {
+      rmSync(profileDir, { recursive: true, force: true });
     }
   }
-  rmSync(outDir, { recursive: true, force: true });
-  rmSync(dataDir, { recursive: true, force: true });
-  rmSync(profileDir, { recursive: true, force: true });
-}
+});

@@ -1,16 +1,8 @@
 // Browser figures for the e-book: what it adds to the app's first load (aim: nothing; its screens
 // come with the tab), and the time from a tap on a writing to its lyrics drawn.
 // Starts its own API server and a production build, drives the system Chromium.
-import { spawn, execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
-import { chromiumPath } from '../chromium_path.mjs';
-import { freePort, stats, waitFor } from './_bench_util.mjs';
+import { stats, withBuiltApp } from './_built_app.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OPENINGS = Number(process.env.BENCH_ROUNDS ?? 10);
 
 /** Files of the e-book: its two screens and their styles. */
@@ -19,55 +11,14 @@ const isEbookAsset = (/** @type {string} */ url) => /Writing|writings/i.test(new
 const isDevanagariFont = (/** @type {string} */ url) => /noto-sans-devanagari/i.test(new URL(url).pathname);
 const kb = (/** @type {number} */ b) => `${(b / 1024).toFixed(1)} KB`;
 
-const children = [];
-const dataDir = mkdtempSync(join(tmpdir(), 'vimo-bench-data-'));
-const outDir = mkdtempSync(join(tmpdir(), 'vimo-bench-app-'));
-let browser;
-try {
-  const apiPort = await freePort();
-  const appPort = await freePort();
-  const api = `http://127.0.0.1:${apiPort}`;
-  const app = `http://127.0.0.1:${appPort}`;
-  const server = spawn('npm', ['run', 'server'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: dataDir, CORS_ORIGINS: app },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  children.push(server);
-  execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
-    cwd: join(root, 'app'),
-    env: { ...process.env, VITE_API_BASE_URL: api },
-    stdio: 'ignore',
-  });
-  const preview = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
-    { cwd: join(root, 'app'), stdio: 'ignore', detached: true },
-  );
-  children.push(preview);
-  await waitFor(`${api}/health`);
-  await waitFor(app);
+// The phone's size without the Pixel 7's touch and mobile agent: the figures stay comparable with earlier runs.
+const phoneSize = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 
-  const reg = await fetch(`${api}/api/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'Bench', mobile: '9123456780', password: 'secret12', city_id: 109, terms: true }),
-  });
-  const { token } = /** @type {{ token: string }} */ (await reg.json());
-
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--no-first-run'],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await context.addInitScript((t) => localStorage.setItem('vimo.auth_token', t), token);
-  const page = await context.newPage();
-
+await withBuiltApp({ context: phoneSize }, async ({ page, app }) => {
   // Bytes on the wire per file of the app's own origin.
   /** @type {Map<string, number>} */
   const bytes = new Map();
-  const cdp = await context.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   /** @type {Map<string, string>} */
@@ -147,15 +98,4 @@ try {
   console.log(
     `  tap on a writing → lyrics drawn: median ${s.median.toFixed(1)} ms (min ${s.min.toFixed(1)}, p90 ${s.p90.toFixed(1)}, n=${s.n})`,
   );
-} finally {
-  await browser?.close();
-  for (const c of children) {
-    try {
-      if (c.pid !== undefined) process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

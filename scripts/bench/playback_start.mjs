@@ -1,74 +1,12 @@
 // Browser figure: time from QueueController.play to the media element's first "playing" event,
 // for a song, for an ad played from its prefetched file, and for an ad streamed from its URL.
 // Starts its own API server and a build of the playback test page, drives the system Chromium.
-import { spawn, execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
-import { chromiumPath } from '../chromium_path.mjs';
-import { freePort, stats, waitFor } from './_bench_util.mjs';
+import { ms, stats, withServedBuild } from './_built_app.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 24);
 
-/** @param {number} x */
-const fmt = (x) => `${x.toFixed(1)} ms`;
-
-const children = [];
-const dataDir = mkdtempSync(join(tmpdir(), 'vimo-bench-data-'));
-const outDir = mkdtempSync(join(tmpdir(), 'vimo-bench-app-'));
-let browser;
-try {
-  const apiPort = await freePort();
-  const appPort = await freePort();
-  const api = `http://127.0.0.1:${apiPort}`;
-  const app = `http://127.0.0.1:${appPort}`;
-
-  const server = spawn('npm', ['run', 'server'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(apiPort),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEV_TOOLS: '1',
-      CORS_ORIGINS: app,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  children.push(server);
-  execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
-    cwd: join(root, 'app'),
-    env: { ...process.env, VITE_E2E: '1', VITE_API_BASE_URL: api },
-    stdio: 'ignore',
-  });
-  const preview = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
-    {
-      cwd: join(root, 'app'),
-      stdio: 'ignore',
-      detached: true,
-    },
-  );
-  children.push(preview);
-  await waitFor(`${api}/health`);
-  await waitFor(`${app}/harness/playback.html`);
-
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-    ],
-  });
+// VITE_E2E builds the harness pages; the harness signs up a listener of its own.
+await withServedBuild({ buildEnv: { VITE_E2E: '1' } }, async ({ browser, app }) => {
   const page = await browser.newPage();
   // Every play fetches from the server, as a first play on a phone would: no HTTP cache.
   const cdp = await page.context().newCDPSession(page);
@@ -150,19 +88,7 @@ try {
   console.log(`playback start in Chromium against the local server (loopback), ${ROUNDS} plays each`);
   for (const [name, s, aim] of rows) {
     console.log(
-      `  ${name}: median ${fmt(s.median)} (min ${fmt(s.min)}, p90 ${fmt(s.p90)}, max ${fmt(s.max)}, n=${s.n}) ${aim}`,
+      `  ${name}: median ${ms(s.median)} (min ${ms(s.min)}, p90 ${ms(s.p90)}, max ${ms(s.max)}, n=${s.n}) ${aim}`,
     );
   }
-} finally {
-  await browser?.close();
-  for (const c of children) {
-    if (c.pid === undefined) continue; // never started
-    try {
-      process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-  rmSync(outDir, { recursive: true, force: true });
-  rmSync(dataDir, { recursive: true, force: true });
-}
+});

@@ -6,7 +6,8 @@ import { ms, stats, withBuiltApp } from './_built_app.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 
-await withBuiltApp({}, async ({ page, app, api }) => {
+// The dev tools switch the ads off.
+await withBuiltApp({ serverEnv: { DEV_TOOLS: '1' } }, async ({ page, app, api }) => {
   await fetch(`${api}/__dev/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'x-vimo-dev-tools': '1' },
