@@ -3,6 +3,7 @@ import type { Track } from '../music/domain/track';
 import { FavouriteButton } from './FavouriteButton';
 import { TrackArtwork } from './TrackArtwork';
 import './shared_views.css';
+import './row_button.css';
 
 /** Rows are this tall, so long lists can place them without measuring. */
 export const trackListItemHeight = 72;
@@ -24,7 +25,7 @@ export const TrackListItem = memo(function TrackListItem({
   const subtitle = `${track.artist} • ${track.album}`;
   return (
     <div className="track-row" data-testid="track-row" data-track-id={track.id}>
-      <button type="button" className="track-row__main" onClick={() => onTap(track)}>
+      <button type="button" className="track-row__main row-button" onClick={() => onTap(track)}>
         <TrackArtwork track={track} size={48} className="track-row__art" />
         <span className="track-row__texts">
           <span className="track-row__title">{track.title}</span>

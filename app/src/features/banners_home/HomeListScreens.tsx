@@ -14,6 +14,7 @@ import { showSnackBar } from '../../shared/snack_bar';
 import type { BannersHomeState } from './banners_home_state';
 import { BannersHomeCubitToken } from './banners_home_screens_module';
 import { HomeSpinner, useHomeNavigation } from './home_navigation';
+import '../../shared/row_button.css';
 import './home_lists.css';
 import { BackAppBar } from '../../shared/BackAppBar';
 
@@ -56,7 +57,7 @@ function HomeListPage({ title, emptyText, placeholderIcon, rows, onOpen, onToggl
           <ul className="home-list" aria-label={title}>
             {list.map((row) => (
               <li key={row.id} className="home-list__row">
-                <button type="button" className="home-list__main" onClick={() => onOpen(row, state)}>
+                <button type="button" className="home-list__main row-button" onClick={() => onOpen(row, state)}>
                   <ArtistGroupAvatar url={row.pictureUrl} icon={placeholderIcon} size={40} />
                   <span className="home-list__name">{row.name}</span>
                 </button>

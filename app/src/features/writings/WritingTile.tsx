@@ -3,6 +3,7 @@ import { chevronForward, readerOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { StuviWriting } from '../../writings/domain/stuvi_writing';
 import { writingArtworkColour } from './writing_palette';
+import '../../shared/row_button.css';
 
 /** Rows are this tall, so the list can place them without measuring. */
 export const writingTileHeight = 72;
@@ -29,7 +30,7 @@ export const WritingTile = memo(function WritingTile({
   readonly onTap: (writing: StuviWriting) => void;
 }) {
   return (
-    <button type="button" className="writing-tile" data-testid="writing-tile" onClick={() => onTap(writing)}>
+    <button type="button" className="writing-tile row-button" data-testid="writing-tile" onClick={() => onTap(writing)}>
       <WritingArtwork id={writing.id} />
       <span className="writing-tile__title">{writing.title}</span>
       <IonIcon className="writing-tile__chevron" icon={chevronForward} aria-hidden="true" />
