@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AdDecodingError, PlaybackAdModel } from '../ads/data/playback_ad_model';
-import { DECODERS, decodeOnce, deepJson } from './decoder_table';
+import { DECODERS, decodeOnce } from './decoder_table';
+import { deepJson } from './json_arbitraries';
 
 describe.each(DECODERS)('$name decoder on generated answers', (entry) => {
   it('decodes or fails with its own decoding error, never anything else', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { mostly } from '../../testing/json_arbitraries';
 import { ArtistModel } from './artist_model';
 import { MusicGroupModel } from './music_group_model';
 import { TrackModel } from './track_model';
@@ -33,17 +34,6 @@ function outcome(decode: () => TrackModel): 'ok' | 'typeError' {
   return 'ok';
 }
 
-// Each key is mostly a valid value and sometimes anything at all, so inputs reach every rule.
-const anyJson = fc.oneof(
-  fc.constant(undefined),
-  fc.constant(null),
-  fc.boolean(),
-  fc.double(),
-  fc.string(),
-  fc.jsonValue(),
-);
-const mostly = <T>(valid: fc.Arbitrary<T>) =>
-  fc.oneof({ arbitrary: valid, weight: 5 }, { arbitrary: anyJson, weight: 1 });
 const optText = mostly(fc.option(fc.string(), { nil: null }));
 const optId = mostly(fc.option(fc.integer(), { nil: null }));
 const nested = mostly(

@@ -1,20 +1,11 @@
 import fc from 'fast-check';
+import { anyJson, mostly } from '../../testing/json_arbitraries';
 
 /**
  * Inputs for the e-book decoders: mostly well-formed answers with, now and then, any JSON value
  * in any place, so that every rule of the decoders is reached. The decoder table of the
  * property tests and `npm run fuzz` (`testing/decoder_table.ts`) draws its e-book inputs here.
  */
-const anyJson = fc.oneof(
-  fc.constant(undefined),
-  fc.constant(null),
-  fc.boolean(),
-  fc.double(),
-  fc.string(),
-  fc.jsonValue(),
-);
-const mostly = <T>(valid: fc.Arbitrary<T>) =>
-  fc.oneof({ arbitrary: valid, weight: 6 }, { arbitrary: anyJson, weight: 1 });
 
 const devanagari = fc.string({ unit: fc.integer({ min: 0x0900, max: 0x097f }).map((c) => String.fromCharCode(c)) });
 const lyricsText = fc.oneof(
