@@ -6,6 +6,7 @@ import { ionicPerComponent } from './vite/ionic_per_component';
 import { ioniconsPerIcon } from './vite/ionicons_per_icon';
 import { splashNotHeld } from './vite/splash_not_held';
 import { preloadFirstScreen } from './vite/preload_first_screen';
+import { firstScreenChunk } from './vite/first_screen_chunk';
 import { cspMeta } from './vite/content_security_policy';
 import { precompress } from './vite/precompress';
 import { sourceMapsBeside } from './vite/source_maps_beside';
@@ -36,6 +37,12 @@ export default defineConfig(({ mode }) => {
         screen: 'src/features/auth/presentation/LoginScreen.tsx',
         // Body, labels and the heading.
         fonts: [/roboto-latin-wght-normal-[\w-]+\.woff2$/],
+        startupImporter: /\/@ionic\/core\/components\/ion-app\.js$/,
+        origins: [env.VITE_API_BASE_URL || defaultApiBaseUrl],
+      }),
+      firstScreenChunk({
+        name: 'sign_in',
+        screen: 'src/features/auth/presentation/LoginScreen.tsx',
         startupImporter: /\/@ionic\/core\/components\/ion-app\.js$/,
       }),
       splashNotHeld(),

@@ -8,6 +8,8 @@ export interface FirstScreenOptions {
   readonly fonts: readonly RegExp[];
   /** A module that imports helpers on demand as soon as it starts (Ionic's app root). */
   readonly startupImporter?: RegExp;
+  /** Other origins the app asks at once (the API): connected to while the code downloads. */
+  readonly origins?: readonly string[];
 }
 
 /**
@@ -48,7 +50,8 @@ export function firstScreenTags(
   base = '/',
 ): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
-  const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${options.screen}`));
+  // The chunk that holds the screen, alone or with what it needs (see first_screen_chunk.ts).
+  const screen = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/${options.screen}`)));
   if (!screen) throw new Error(`preload-first-screen: no chunk for ${options.screen}`);
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   // The entry's own static imports are announced by Vite already.
@@ -68,10 +71,13 @@ export function firstScreenTags(
     }
   };
   visit(screen);
-  for (const c of chunks) if (c.facadeModuleId && startupImports.has(c.facadeModuleId)) visit(c);
+  for (const c of chunks) if (c.moduleIds.some((id) => startupImports.has(id))) visit(c);
   const fonts = Object.keys(bundle).filter((f) => options.fonts.some((re) => re.test(f)));
   const href = (f: string) => `${base}${f}`;
+  // Anonymous, as the app's requests there are: a connection opened with credentials is not theirs.
+  const origins = [...new Set((options.origins ?? []).map((o) => new URL(o).origin))];
   return [
+    ...origins.map((o) => ({ tag: 'link', attrs: { rel: 'preconnect', crossorigin: true, href: o } })),
     ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) } })),
     // Applied, not only fetched: the screen's loader would otherwise ask for each one again as it
     // adds it, one more round trip before the first screen.

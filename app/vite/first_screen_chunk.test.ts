@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { firstScreenModules, type ModuleGraph } from './first_screen_chunk';
+
+interface Mod {
+  readonly imports?: readonly string[];
+  readonly dynamic?: readonly string[];
+  readonly entry?: boolean;
+}
+
+function graphOf(mods: Record<string, Mod>): ModuleGraph {
+  const info = (id: string) => {
+    const m = mods[id];
+    if (!m) return null;
+    return { isEntry: m.entry ?? false, importedIds: m.imports ?? [], dynamicallyImportedIds: m.dynamic ?? [] };
+  };
+  return {
+    getModuleIds: () => Object.keys(mods)[Symbol.iterator](),
+    getModuleInfo: info as unknown as ModuleGraph['getModuleInfo'],
+  };
+}
+
+const ionic = '/app/node_modules/@ionic';
+const options = {
+  name: 'sign_in',
+  screen: 'src/LoginScreen.tsx',
+  startupImporter: /\/@ionic\/core\/components\/ion-app\.js$/,
+};
+
+describe('firstScreenModules', () => {
+  const graph = graphOf({
+    '/app/index.html': { entry: true, imports: ['/app/src/main.tsx'] },
+    '/app/src/main.tsx': {
+      imports: ['/app/node_modules/react/index.js', `${ionic}/react/dist/index.js`],
+      dynamic: ['/app/src/LoginScreen.tsx', '/app/src/HomeScreen.tsx'],
+    },
+    // Imports every element, most of them only for wrappers that have modules of their own.
+    [`${ionic}/react/dist/index.js`]: {
+      imports: [
+        `${ionic}/core/components/index.js`,
+        `${ionic}/core/components/ion-app.js`,
+        `${ionic}/core/components/ion-input.js`,
+      ],
+    },
+    [`${ionic}/core/components/index.js`]: { imports: [`${ionic}/core/components/p-runtime.js`] },
+    [`${ionic}/core/components/ion-app.js`]: {
+      imports: [`${ionic}/core/components/p-runtime.js`],
+      dynamic: [`${ionic}/core/components/p-focus.js`],
+    },
+    [`${ionic}/core/components/p-runtime.js`]: {},
+    [`${ionic}/core/components/p-focus.js`]: { imports: [`${ionic}/core/components/p-runtime.js`] },
+    [`${ionic}/core/components/ion-input.js`]: {
+      imports: [`${ionic}/core/components/p-runtime.js`, `${ionic}/core/components/p-input-helpers.js`],
+    },
+    [`${ionic}/core/components/p-input-helpers.js`]: {},
+    '/app/src/LoginScreen.tsx': {
+      imports: ['/app/node_modules/react/index.js', '\0virtual:ionic-react/IonInput', '/app/src/auth_forms.css'],
+    },
+    '\0virtual:ionic-react/IonInput': { imports: [`${ionic}/core/components/ion-input.js`] },
+    '/app/src/auth_forms.css': {},
+    '/app/node_modules/react/index.js': {},
+    '/app/src/HomeScreen.tsx': { imports: ['/app/src/home.css'] },
+    '/app/src/home.css': {},
+  });
+
+  it("takes the screen, the elements it uses and the app root's start-up helpers, and nothing of the entry", () => {
+    expect([...firstScreenModules(graph, options)].sort()).toEqual(
+      [
+        '/app/src/LoginScreen.tsx',
+        '\0virtual:ionic-react/IonInput',
+        `${ionic}/core/components/ion-input.js`,
+        `${ionic}/core/components/p-input-helpers.js`,
+        `${ionic}/core/components/p-focus.js`,
+        '/app/src/auth_forms.css',
+      ].sort(),
+    );
+  });
+
+  it('fails the build when the screen is not part of it', () => {
+    expect(() => firstScreenModules(graph, { ...options, screen: 'src/Missing.tsx' })).toThrow(/src\/Missing\.tsx/);
+  });
+});
