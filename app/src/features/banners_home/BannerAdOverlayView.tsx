@@ -25,7 +25,8 @@ export function BannerAdOverlayView({ ad, onClose }: { readonly ad: BannerOverla
             className="overlay-ad__picture"
             src={ad.imageUrl}
             alt={ad.title ?? ''}
-            decoding="async"
+            // Fetched ahead by the holder: drawn in the overlay's first frame, not one after.
+            decoding="sync"
             onError={() => setFailed(true)}
           />
         )}

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { eyeOutline, musicalNotesOutline, settingsOutline, starOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState } from '../../core/state/react_bindings';
@@ -13,14 +13,19 @@ import { BannerAdOverlayView } from './BannerAdOverlayView';
 import { BannerCarousel } from './BannerCarousel';
 import type { BannerOverlayAdCubit } from './banner_overlay_ad_cubit';
 import type { BannersHomeCubit } from './banners_home_cubit';
+import { BannersHomeState } from './banners_home_state';
 import { BannerOverlayAdCubitToken, BannersHomeCubitToken } from './banners_home_screens_module';
 import { ArtistTile, GroupTile, TagCard } from './HomeTiles';
 import { PullToRefresh } from '../../shared/PullToRefresh';
 import { HomeSpinner, useHomeNavigation } from './home_navigation';
 import './banners_home.css';
 
+const firstFrame = BannersHomeState.initial();
+
 function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
-  const state = useCubitState(home);
+  // The sections are most of the page's work: they are drawn in a render of their own after the
+  // page's first frame, so the app bar and the overlay ad show without waiting on them.
+  const state = useDeferredValue(useCubitState(home), firstFrame);
   const nav = useHomeNavigation();
   switch (state.status) {
     case 'loading':
