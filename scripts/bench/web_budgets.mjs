@@ -4,7 +4,7 @@
 //   - Lighthouse 12, mobile preset, median of three runs: "/login" cold, "/home" signed in
 //     (performance >= 0.95, accessibility 1.0, LCP <= 2.5 s, CLS <= 0.1, TBT <= 200 ms);
 //   - a repeat visit served by the service worker, on a throttled phone: time until the home
-//     screen draws (<= 1 s).
+//     screen draws (<= 1 s), median of as many visits.
 // Lighthouse is fetched on demand with npx (it is not part of the test install).
 //   BENCH_RUNS=1 npm run bench web_budgets     fewer runs
 //   HOME_READY='css selector'                 what counts as the home screen drawn
@@ -68,8 +68,10 @@ try {
     const profile = await profileWithSession(join(work, `profile-${i}`), token);
     home.push(await lighthouse(`${appOrigin}/home`, join(work, `home-${i}.json`), profile));
   }
-  step('a repeat visit');
-  const repeat = await repeatVisitMs(token);
+  step('repeat visits');
+  const repeats = [];
+  for (let i = 0; i < runs; i++) repeats.push(await repeatVisitMs(token));
+  const repeat = median(repeats, (t) => t);
 
   const m = (/** @type {Report[]} */ l) => median(l, (r) => r.performance);
   const rows = [
@@ -94,7 +96,7 @@ try {
     ['repeat visit, home drawn (worker, throttled)', ms(repeat), '<= 1 s', repeat <= 1000],
   ];
   console.log(
-    `median of ${runs} Lighthouse runs each; all runs: /login ${login.map((r) => r.performance).join(' ')}, /home ${home.map((r) => r.performance).join(' ')}`,
+    `median of ${runs} runs each; all runs: /login ${login.map((r) => r.performance).join(' ')}, /home ${home.map((r) => r.performance).join(' ')}, repeat visit ${repeats.map(ms).join(' ')}`,
   );
   for (const [what, value, limit, ok] of rows) {
     console.log(
@@ -207,9 +209,26 @@ async function repeatVisitMs(token) {
       downloadThroughput: (1.6 * 1024 * 1024) / 8,
       uploadThroughput: (750 * 1024) / 8,
     });
+    // Timed in the page: the frame after the element first shows. Waiting on it from here would
+    // add the test driver's own polling, a few hundred milliseconds on a throttled CPU.
+    await page.addInitScript((selector) => {
+      const w = /** @type {Window & { __homeDrawnAt?: number }} */ (window);
+      const look = () => {
+        const el = document.querySelector(selector);
+        if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+        requestAnimationFrame(() => setTimeout(() => (w.__homeDrawnAt ??= performance.now())));
+        return true;
+      };
+      const watch = new MutationObserver(() => look() && watch.disconnect());
+      watch.observe(document, { subtree: true, childList: true, attributes: true });
+    }, homeReady);
     await page.goto(`${appOrigin}/home`, { waitUntil: 'commit' });
-    await page.locator(homeReady).first().waitFor();
-    return await page.evaluate(() => performance.now());
+    const drawn = await page.waitForFunction(
+      () => /** @type {Window & { __homeDrawnAt?: number }} */ (window).__homeDrawnAt,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return /** @type {number} */ (await drawn.jsonValue());
   } finally {
     await browser.close();
   }
