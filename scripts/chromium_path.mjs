@@ -13,3 +13,13 @@ export function chromiumPath() {
   }
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
+
+/** The flags of every Chromium the tests and benches start: media may play unasked, no background traffic. */
+export const chromiumArgs = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];

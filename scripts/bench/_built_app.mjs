@@ -7,21 +7,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright';
-import { chromiumPath } from '../chromium_path.mjs';
+import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
 
-export { ms, stats };
+export { chromiumArgs, ms, stats };
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-/** The flags of every Chromium the benches start: media may play unasked, no background traffic. */
-export const chromiumArgs = [
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
 
 /**
  * Runs `body` with the API server, the production build served by `vite preview` and a launched
