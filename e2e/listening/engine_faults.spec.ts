@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearFaults } from '../core/core_helpers';
-import { armFaults } from './listening_helpers';
+import { armFaults, faultsLeft } from './listening_helpers';
 
 // The engine's faults that have no button of their own: the playback harness runs the real
 // engine on the media element, the media session and the ad worker, against the local server.
@@ -79,6 +79,9 @@ test('a stalled ad download is given up after its limit, and the next prefetch r
     x.prefetch.schedulePrefetch();
   });
   await expect.poll(() => harness.evaluate((x) => x.prefetch.isPrefetching)).toBe(true);
+  // The stalled transfer has reached the server, so its time limit is running: the prefetch asks
+  // for the ad first, and a clock moved before the transfer starts would leave its limit unmet.
+  await expect.poll(() => faultsLeft(request)).toBe(0);
   await page.clock.fastForward('01:01');
   await expect.poll(() => harness.evaluate((x) => x.prefetch.isPrefetching)).toBe(false);
   expect(await harness.evaluate((x) => x.adMediaFiles())).toEqual([]);

@@ -98,3 +98,10 @@ export async function armFaults(request: APIRequestContext, faults: Record<strin
   const res = await request.post(`${apiOrigin}/__dev/faults`, { data: faults, headers: devToolsHeaders });
   expect(res.ok(), await res.text()).toBe(true);
 }
+
+/** How many armed faults have not met their requests yet. */
+export async function faultsLeft(request: APIRequestContext): Promise<number> {
+  const res = await request.get(`${apiOrigin}/__dev/faults`, { headers: devToolsHeaders });
+  expect(res.ok(), await res.text()).toBe(true);
+  return ((await res.json()) as { faults: unknown[] }).faults.length;
+}
