@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { isAppSource, modulePerName } from './module_per_name';
 
 /**
  * Ionic React ships every component wrapper in one module, so whatever any screen imports from
@@ -16,7 +17,6 @@ import type { Plugin } from 'vite';
  */
 
 const virtualPrefix = 'virtual:ionic-react/';
-const resolvedPrefix = '\0' + virtualPrefix;
 const factories = ['createComponent', 'createRoutingComponent', 'createInlineOverlayComponent'] as const;
 const exported = (f: string) => `__vimo_${f}`;
 
@@ -108,34 +108,24 @@ export function rewriteIonicImports(code: string, wrappers: ReadonlySet<string>)
 export function ionicPerComponent(): Plugin {
   const require = createRequire(import.meta.url);
   const bundlePath = require.resolve('@ionic/react');
-  let wrappers: Map<string, IonicWrapper> | undefined;
-  const found = () => {
-    if (!wrappers) {
-      wrappers = findIonicWrappers(readFileSync(bundlePath, 'utf8'));
-      // An Ionic that writes its wrappers differently must not quietly put them all back in the entry.
-      if (wrappers.size < 80) throw new Error(`ionic-per-component: only ${wrappers.size} wrappers in ${bundlePath}`);
-    }
-    return wrappers;
-  };
+  // An Ionic that writes its wrappers differently must not quietly put them all back in the entry.
+  const wrappers = modulePerName({
+    plugin: 'ionic-per-component',
+    what: 'wrapper',
+    prefix: virtualPrefix,
+    read: () => ({ entries: findIonicWrappers(readFileSync(bundlePath, 'utf8')), from: bundlePath }),
+    minimum: 80,
+    module: wrapperModule,
+  });
   return {
     name: 'ionic-per-component',
     enforce: 'pre',
     apply: 'build',
-    resolveId(id) {
-      return id.startsWith(virtualPrefix) ? '\0' + id : undefined;
-    },
-    load(id) {
-      if (!id.startsWith(resolvedPrefix)) return undefined;
-      const name = id.slice(resolvedPrefix.length);
-      const w = found().get(name);
-      if (!w) throw new Error(`ionic-per-component: no wrapper named ${name}`);
-      return wrapperModule(name, w);
-    },
+    ...wrappers.hooks,
     transform(code, id) {
       if (id === bundlePath) return { code: exposeFactories(code), map: null };
-      if (id.startsWith('\0') || id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return undefined;
-      if (!code.includes('@ionic/react')) return undefined;
-      const out = rewriteIonicImports(code, new Set(found().keys()));
+      if (!isAppSource(id) || !code.includes('@ionic/react')) return undefined;
+      const out = rewriteIonicImports(code, new Set(wrappers.entries().keys()));
       return out === undefined ? undefined : { code: out, map: null };
     },
   };

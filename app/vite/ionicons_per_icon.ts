@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { isAppSource, modulePerName } from './module_per_name';
 
 /**
  * `ionicons/icons` is one module holding every icon, so the bundler keeps it in one chunk: the
@@ -11,7 +12,6 @@ import type { Plugin } from 'vite';
  */
 
 const virtualPrefix = 'virtual:ionicons/';
-const resolvedPrefix = '\0' + virtualPrefix;
 
 /** Icon name to its `export const name = "…"` line, as Ionicons writes them. */
 export function findIcons(source: string): Map<string, string> {
@@ -43,33 +43,24 @@ export function rewriteIconImports(code: string): string | undefined {
 
 export function ioniconsPerIcon(): Plugin {
   const require = createRequire(import.meta.url);
-  let icons: Map<string, string> | undefined;
-  const found = () => {
-    if (!icons) {
-      const path = require.resolve('ionicons/icons').replace(/index\.js$/, 'index.mjs');
-      icons = findIcons(readFileSync(path, 'utf8'));
-      // An Ionicons that writes its icons differently must not quietly fail every import.
-      if (icons.size < 1000) throw new Error(`ionicons-per-icon: only ${icons.size} icons in ${path}`);
-    }
-    return icons;
-  };
+  const icons = modulePerName({
+    plugin: 'ionicons-per-icon',
+    what: 'icon',
+    prefix: virtualPrefix,
+    read: () => {
+      const from = require.resolve('ionicons/icons').replace(/index\.js$/, 'index.mjs');
+      return { entries: findIcons(readFileSync(from, 'utf8')), from };
+    },
+    minimum: 1000,
+    module: (_name, line) => line,
+  });
   return {
     name: 'ionicons-per-icon',
     enforce: 'pre',
     apply: 'build',
-    resolveId(id) {
-      return id.startsWith(virtualPrefix) ? '\0' + id : undefined;
-    },
-    load(id) {
-      if (!id.startsWith(resolvedPrefix)) return undefined;
-      const name = id.slice(resolvedPrefix.length);
-      const line = found().get(name);
-      if (!line) throw new Error(`ionicons-per-icon: no icon named ${name}`);
-      return line;
-    },
+    ...icons.hooks,
     transform(code, id) {
-      if (id.startsWith('\0') || id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return undefined;
-      if (!code.includes('ionicons/icons')) return undefined;
+      if (!isAppSource(id) || !code.includes('ionicons/icons')) return undefined;
       const out = rewriteIconImports(code);
       return out === undefined ? undefined : { code: out, map: null };
     },
