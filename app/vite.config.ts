@@ -22,29 +22,29 @@ const e2eInputs =
       }
     : undefined;
 
+// A first visit has no session: its first screen is the sign-in form. Ionic's app root fetches
+// its start-up helpers as soon as it starts.
+const firstScreen = {
+  screen: 'src/features/auth/presentation/LoginScreen.tsx',
+  startupImporter: /\/@ionic\/core\/components\/ion-app\.js$/,
+};
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const api = env.VITE_API_BASE_URL || defaultApiBaseUrl;
   return {
     plugins: [
       ionicPerComponent(),
       ioniconsPerIcon(),
       react(),
-      cspMeta({
-        api: env.VITE_API_BASE_URL || defaultApiBaseUrl,
-        reporting: [env.VITE_SENTRY_DSN, env.VITE_ANALYTICS_URL],
-      }),
+      cspMeta({ api, reporting: [env.VITE_SENTRY_DSN, env.VITE_ANALYTICS_URL] }),
       preloadFirstScreen({
-        screen: 'src/features/auth/presentation/LoginScreen.tsx',
+        ...firstScreen,
         // Body, labels and the heading.
         fonts: [/roboto-latin-wght-normal-[\w-]+\.woff2$/],
-        startupImporter: /\/@ionic\/core\/components\/ion-app\.js$/,
-        origins: [env.VITE_API_BASE_URL || defaultApiBaseUrl],
+        origins: [api],
       }),
-      firstScreenChunk({
-        name: 'sign_in',
-        screen: 'src/features/auth/presentation/LoginScreen.tsx',
-        startupImporter: /\/@ionic\/core\/components\/ion-app\.js$/,
-      }),
+      firstScreenChunk({ ...firstScreen, name: 'sign_in' }),
       splashNotHeld(),
       VitePWA({
         // Our own worker (src/core/network/service_worker): which requests it caches is ours to say.
