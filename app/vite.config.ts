@@ -11,6 +11,11 @@ import { cspMeta } from './vite/content_security_policy';
 import { precompress } from './vite/precompress';
 import { sourceMapsBeside } from './vite/source_maps_beside';
 import { defaultApiBaseUrl } from './src/core/config/app_config';
+import { ApiConstants } from './src/core/constants/api_constants';
+import { apiDefaultHeaders, apiRequestUrl } from './src/core/network/api_client';
+import { firstAnswersGlobal } from './src/core/network/first_answers';
+import { preferencesPrefix } from './src/core/platform/preferences_store_browser';
+import { AuthKeys } from './src/features/auth/data/auth_local_data_source';
 
 // Test pages (not routes of the app) are built only for the browser tests.
 const e2eInputs =
@@ -22,12 +27,13 @@ const e2eInputs =
       }
     : undefined;
 
-// A first visit has no session: its first screen is the sign-in form. Ionic's app root fetches
-// its start-up helpers as soon as it starts.
-const firstScreen = {
-  screen: 'src/features/auth/presentation/LoginScreen.tsx',
-  startupImporter: /\/@ionic\/core\/components\/ion-app\.js$/,
+// A start without a session opens the sign-in form, one with a session the home. Ionic's app
+// root fetches its start-up helpers as soon as it starts.
+const firstScreens = {
+  signedOut: 'src/features/auth/presentation/LoginScreen.tsx',
+  home: 'src/features/banners_home/BannersHomeScreen.tsx',
 };
+const startupImporter = /\/@ionic\/core\/components\/ion-app\.js$/;
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -37,15 +43,38 @@ export default defineConfig(({ mode }) => {
       ionicPerComponent(),
       ioniconsPerIcon(),
       react(),
-      cspMeta({ api, reporting: [env.VITE_SENTRY_DSN, env.VITE_ANALYTICS_URL] }),
       preloadFirstScreen({
-        ...firstScreen,
+        screens: firstScreens,
+        startupImporter,
         // Body, labels and the heading.
         fonts: [/roboto-latin-wght-normal-[\w-]+\.woff2$/],
         origins: [api],
+        script: {
+          global: firstAnswersGlobal,
+          sessionKey: preferencesPrefix + AuthKeys.token,
+          // Where a start with a session opens the home (the router's start rule).
+          homePaths: ['/', '/home'],
+          // What the home asks for as it opens: its summary, the overlay ad and the favourite sets.
+          homeRequests: [
+            apiRequestUrl(api, ApiConstants.home),
+            apiRequestUrl(api, ApiConstants.bannerAd),
+            apiRequestUrl(api, ApiConstants.favoriteSingers),
+            apiRequestUrl(api, ApiConstants.favoriteGroups),
+          ],
+          headers: apiDefaultHeaders,
+        },
       }),
-      firstScreenChunk({ ...firstScreen, name: 'sign_in' }),
+      firstScreenChunk({
+        screens: [
+          { name: 'sign_in', screen: firstScreens.signedOut },
+          { name: 'home', screen: firstScreens.home },
+        ],
+        shared: 'first_screens',
+        startupImporter,
+      }),
       splashNotHeld(),
+      // After every plugin that writes into the page: the policy allows its inline scripts by hash.
+      cspMeta({ api, reporting: [env.VITE_SENTRY_DSN, env.VITE_ANALYTICS_URL] }),
       VitePWA({
         // Our own worker (src/core/network/service_worker): which requests it caches is ours to say.
         strategies: 'injectManifest',

@@ -25,6 +25,7 @@ import { whenFirstScreenShown } from './core/startup/when_first_screen_shown';
 import { firstScreenDrawn } from './core/router/first_screen';
 import { loadScreen } from './core/router/RouteScreen';
 import { applyAppStyles } from './core/startup/app_styles';
+import { fetchWithFirstAnswers, takeFirstAnswers } from './core/network/first_answers';
 
 const dev = import.meta.env.DEV;
 const sl = new ServiceLocator();
@@ -47,6 +48,10 @@ const crashReporter = crashReportDsn
 const analyticsUrl = import.meta.env.VITE_ANALYTICS_URL as string | undefined;
 const analytics = analyticsUrl ? new BeaconAnalytics(analyticsUrl, appConfig.appVersion) : new MemoryAnalytics(dev);
 const appNavigator = createAppNavigator();
+// The page's start-up script may have sent the home's first requests already; they are taken
+// while the first screen loads and forgotten once it is drawn.
+const firstAnswers = fetchWithFirstAnswers(takeFirstAnswers(window as unknown as Record<string, unknown>));
+void firstScreenDrawn.then(() => firstAnswers.forget());
 
 // Browser test builds set no analytics endpoint, so screen views stay in memory for them to read.
 if (import.meta.env.VITE_E2E === '1' && analytics instanceof MemoryAnalytics) {
@@ -76,6 +81,7 @@ const started = startApp({
     crashReporter,
     analytics,
     navigator: appNavigator,
+    fetch: firstAnswers.fetch,
   },
   hasSession: () => sl.get(AuthRepositoryToken).hasSession(),
   pathname: window.location.pathname,

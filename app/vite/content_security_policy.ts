@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 export interface CspOrigins {
@@ -5,6 +6,8 @@ export interface CspOrigins {
   readonly api: string;
   /** Further origins the app sends to: the crash service, the screen-view endpoint. */
   readonly reporting?: readonly (string | undefined)[];
+  /** The page's own inline scripts, allowed by their hash and by nothing else. */
+  readonly inlineScripts?: readonly string[];
 }
 
 /**
@@ -18,7 +21,10 @@ export function contentSecurityPolicy(o: CspOrigins): string {
   const reporting = (o.reporting ?? []).filter((u): u is string => !!u).map((u) => new URL(u).origin);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': [
+      "'self'",
+      ...(o.inlineScripts ?? []).map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`),
+    ],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', api],
     'font-src': ["'self'"],
@@ -36,20 +42,33 @@ export function contentSecurityPolicy(o: CspOrigins): string {
     .join('; ');
 }
 
-/** Puts the policy in every built page; the dev server's injected scripts would break under it. */
-export function cspMeta(o: CspOrigins): Plugin {
+/**
+ * Puts the policy in every built page; the dev server's injected scripts would break under it.
+ * Comes after the plugins that add the page's inline scripts, which it allows by their hash.
+ */
+export function cspMeta(o: Omit<CspOrigins, 'inlineScripts'>): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
+      handler: (html) => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(o) },
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy({ ...o, inlineScripts: inlineScripts(html) }),
+          },
           injectTo: 'head-prepend',
         },
       ],
     },
   };
+}
+
+/** The code of every inline script of a page, as the browser hashes it. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs]) => !/\ssrc\s*=/i.test(attrs ?? ''))
+    .map(([, , code]) => code ?? '');
 }

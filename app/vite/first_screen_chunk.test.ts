@@ -21,8 +21,11 @@ function graphOf(mods: Record<string, Mod>): ModuleGraph {
 
 const ionic = '/app/node_modules/@ionic';
 const options = {
-  name: 'sign_in',
-  screen: 'src/LoginScreen.tsx',
+  screens: [
+    { name: 'sign_in', screen: 'src/LoginScreen.tsx' },
+    { name: 'home', screen: 'src/HomeScreen.tsx' },
+  ],
+  shared: 'first_screens',
   startupImporter: /\/@ionic\/core\/components\/ion-app\.js$/,
 };
 
@@ -53,29 +56,46 @@ describe('firstScreenModules', () => {
     },
     [`${ionic}/core/components/p-input-helpers.js`]: {},
     '/app/src/LoginScreen.tsx': {
-      imports: ['/app/node_modules/react/index.js', '\0virtual:ionic-react/IonInput', '/app/src/auth_forms.css'],
+      // Shares the snack bar with the home.
+      imports: [
+        '/app/node_modules/react/index.js',
+        '\0virtual:ionic-react/IonInput',
+        '/app/src/auth_forms.css',
+        '/app/src/snack_bar.ts',
+      ],
     },
     '\0virtual:ionic-react/IonInput': { imports: [`${ionic}/core/components/ion-input.js`] },
     '/app/src/auth_forms.css': {},
     '/app/node_modules/react/index.js': {},
-    '/app/src/HomeScreen.tsx': { imports: ['/app/src/home.css'] },
+    '/app/src/HomeScreen.tsx': { imports: ['/app/src/home.css', '/app/src/snack_bar.ts'] },
     '/app/src/home.css': {},
+    '/app/src/snack_bar.ts': {},
   });
 
-  it("takes the screen, the elements it uses and the app root's start-up helpers, and nothing of the entry", () => {
-    expect([...firstScreenModules(graph, options)].sort()).toEqual(
+  it("gives each screen what only it uses, and what both use and the app root's start-up helpers to the shared chunk; nothing of the entry", () => {
+    const chunks = firstScreenModules(graph, options);
+    const of = (name: string) =>
+      [...chunks]
+        .filter(([, c]) => c === name)
+        .map(([id]) => id)
+        .sort();
+    expect(of('sign_in')).toEqual(
       [
         '/app/src/LoginScreen.tsx',
         '\0virtual:ionic-react/IonInput',
         `${ionic}/core/components/ion-input.js`,
         `${ionic}/core/components/p-input-helpers.js`,
-        `${ionic}/core/components/p-focus.js`,
         '/app/src/auth_forms.css',
       ].sort(),
     );
+    expect(of('home')).toEqual(['/app/src/HomeScreen.tsx', '/app/src/home.css']);
+    expect(of('first_screens')).toEqual([`${ionic}/core/components/p-focus.js`, '/app/src/snack_bar.ts'].sort());
+    expect(chunks.has(`${ionic}/core/components/p-runtime.js`)).toBe(false);
   });
 
-  it('fails the build when the screen is not part of it', () => {
-    expect(() => firstScreenModules(graph, { ...options, screen: 'src/Missing.tsx' })).toThrow(/src\/Missing\.tsx/);
+  it('fails the build when a screen is not part of it', () => {
+    expect(() =>
+      firstScreenModules(graph, { ...options, screens: [{ name: 'x', screen: 'src/Missing.tsx' }] }),
+    ).toThrow(/src\/Missing\.tsx/);
   });
 });

@@ -1,11 +1,18 @@
 import type { Plugin } from 'vite';
 import type { GetManualChunk, ManualChunkMeta } from 'rollup';
 
-export interface FirstScreenChunkOptions {
+export interface FirstScreen {
   /** The chunk's name. */
   readonly name: string;
   /** The screen's module, relative to the app folder (its route loads it on demand). */
   readonly screen: string;
+}
+
+export interface FirstScreenChunkOptions {
+  /** The screens a start can open on: the sign-in form without a session, the home with one. */
+  readonly screens: readonly FirstScreen[];
+  /** The chunk for what two of them share and for the app root's start-up helpers. */
+  readonly shared: string;
   /** A module of the entry that imports helpers on demand as soon as it starts (Ionic's app root). */
   readonly startupImporter?: RegExp;
 }
@@ -13,17 +20,19 @@ export interface FirstScreenChunkOptions {
 export type ModuleGraph = Pick<ManualChunkMeta, 'getModuleInfo' | 'getModuleIds'>;
 
 /**
- * The first screen used to arrive as some twenty small chunks (the screen, the Ionic elements and
+ * A first screen used to arrive as some twenty small chunks (the screen, the Ionic elements and
  * helpers it uses, its icons), each shared with some other screen. On a phone each is a request
  * of its own, and over HTTP/1.1 they queue six at a time, a round trip per turn. This puts what
- * the first screen and the app root's start-up helpers need beyond the entry into one chunk; a
- * screen that shares a piece of it loads that chunk too.
+ * each first screen needs beyond the entry into one chunk of its own, and what they share, with
+ * the app root's start-up helpers, into one more; a later screen that uses a piece of either
+ * loads that chunk too.
  */
 export function firstScreenChunk(options: FirstScreenChunkOptions): Plugin {
-  let members: ReadonlySet<string> | undefined;
+  let members: ReadonlyMap<string, string> | undefined;
+  const names = new Set([options.shared, ...options.screens.map((s) => s.name)]);
   const manualChunks: GetManualChunk = (id, meta) => {
     members ??= firstScreenModules(meta, options);
-    return members.has(id) ? options.name : undefined;
+    return members.get(id);
   };
   return {
     name: 'first-screen-chunk',
@@ -32,13 +41,13 @@ export function firstScreenChunk(options: FirstScreenChunkOptions): Plugin {
       members = undefined;
     },
     generateBundle(_output, bundle) {
-      // The chunk is the first screen's, not everyone's: an entry that imports it statically would
-      // put the sign-in form into every first load.
+      // The chunks are the first screens', not everyone's: an entry that imports one statically
+      // would put the sign-in form or the home into every first load.
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
         const named = chunk.imports.find((f) => {
           const imported = bundle[f];
-          return imported?.type === 'chunk' && imported.name === options.name;
+          return imported?.type === 'chunk' && names.has(imported.name);
         });
         if (named) this.error(`first-screen-chunk: the entry ${chunk.fileName} imports ${named} statically`);
       }
@@ -55,29 +64,39 @@ const normal = (id: string) => id.replace(/\\/g, '/');
 const ionicReactIndex = /\/@ionic\/react\/dist\/index\.js$/;
 const ionicElement = /\/@ionic\/core\/components\/ion-[^/]+\.js$/;
 
-/** What the screen and the start-up helpers import statically, less what the entries hold. */
-export function firstScreenModules(graph: ModuleGraph, options: FirstScreenChunkOptions): Set<string> {
+/**
+ * Which chunk each module goes to: what a screen imports statically beyond the entries goes to
+ * the screen's chunk, or to the shared one when another first screen imports it too; the start-up
+ * helpers go to the shared one.
+ */
+export function firstScreenModules(graph: ModuleGraph, options: FirstScreenChunkOptions): Map<string, string> {
   const ids = [...graph.getModuleIds()];
   const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry);
   // Ionic React's index imports every element, and most of those imports are dead: the app's
   // wrappers import their elements themselves (see ionic_per_component.ts). Which ones the entry
   // keeps is only known once the chunks are made, so they are not followed here; should that
-  // leave out something the entry needs, the entry imports the chunk and generateBundle refuses.
+  // leave out something the entry needs, the entry imports a chunk and generateBundle refuses.
   const inEntries = staticClosure(
     graph,
     entries,
     (from, to) => !(ionicReactIndex.test(normal(from)) && ionicElement.test(normal(to))),
   );
-  const screen = ids.filter((id) => normal(id).endsWith(`/${options.screen}`));
-  if (screen.length === 0) throw new Error(`first-screen-chunk: no module ${options.screen}`);
+  const beyondEntries = (from: readonly string[]) =>
+    [...staticClosure(graph, from, (_from, to) => !inEntries.has(to))].filter((id) => !inEntries.has(id));
+  const chunkOf = new Map<string, string>();
+  for (const { name, screen } of options.screens) {
+    const found = ids.filter((id) => normal(id).endsWith(`/${screen}`));
+    if (found.length === 0) throw new Error(`first-screen-chunk: no module ${screen}`);
+    for (const id of beyondEntries(found)) chunkOf.set(id, chunkOf.has(id) ? options.shared : name);
+  }
   const importer = options.startupImporter;
-  const startup = importer
-    ? ids
-        .filter((id) => importer.test(normal(id)))
-        .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
-    : [];
-  const wanted = staticClosure(graph, [...screen, ...startup], (_from, to) => !inEntries.has(to));
-  return new Set([...wanted].filter((id) => !inEntries.has(id)));
+  if (importer) {
+    const startup = ids
+      .filter((id) => importer.test(normal(id)))
+      .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+    for (const id of beyondEntries(startup)) chunkOf.set(id, options.shared);
+  }
+  return chunkOf;
 }
 
 /** The modules reachable from `from` over static imports that `follow` accepts. */

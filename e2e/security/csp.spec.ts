@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { newAccount, openAboutUs, registerOnServer, resetServer } from '../accounts/helpers';
+import { openWithSession, serverToken } from '../core/core_helpers';
 
 type Violation = { directive: string; blocked: string };
 
@@ -53,4 +54,21 @@ test('the app works under its policy and refuses an injected inline script', asy
   await page.evaluate(() => (setTimeout as unknown as (code: string) => void)('window.__evaluated = true'));
   await expect.poll(() => violations(page)).toContainEqual({ directive: 'script-src', blocked: 'eval' });
   expect(await page.evaluate(() => (window as unknown as { __evaluated?: boolean }).__evaluated)).toBeUndefined();
+});
+
+test("a start with a session runs the page's start-up script under the policy, and the home's data is asked for once", async ({
+  page,
+  request,
+}) => {
+  await recordViolations(page);
+  const token = await serverToken(request);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/home') asked.push(r.url());
+  });
+  await openWithSession(page, '/home', token);
+  await expect(page.getByRole('region', { name: 'Artists' })).toBeVisible();
+  // The script sent it while the app's code downloaded; the app took that answer.
+  expect(asked).toHaveLength(1);
+  expect(await violations(page)).toEqual([]);
 });

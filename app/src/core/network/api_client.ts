@@ -2,6 +2,19 @@ import { appConfig } from '../config/app_config';
 import { ClientError, type ClientRequest, type ClientResponse } from './client_error';
 import { offlineCopyHeader } from './service_worker/sw_policy';
 
+/** Sent with every request (the page's start-up script sends the same, see first_answers.ts). */
+export const apiDefaultHeaders: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+};
+
+/** The absolute URL of an API request, as the client sends it. */
+export function apiRequestUrl(baseUrl: string, path: string, query: Readonly<Record<string, string>> = {}): string {
+  const url = new URL(baseUrl.replace(/\/+$/, '') + path);
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+  return url.toString();
+}
+
 /** A hook on the way out (request) or on the way back (failure). */
 export interface ClientInterceptor {
   onRequest?(request: ClientRequest): ClientRequest;
@@ -100,7 +113,7 @@ export class ApiClient {
   ): Promise<ClientResponse<T>> {
     let request: ClientRequest = {
       ...initial,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...initial.headers },
+      headers: { ...apiDefaultHeaders, ...initial.headers },
     };
     for (const i of this._interceptors) if (i.onRequest) request = i.onRequest(request);
     try {
@@ -127,11 +140,9 @@ export class ApiClient {
   ): Promise<ClientResponse> {
     // Errors carry the request without its token and body (a password on sign-in): an error may end in a report.
     const request = redacted(sent);
-    const url = new URL(this._baseUrl + request.path);
-    for (const [k, v] of Object.entries(request.query ?? {})) url.searchParams.set(k, v);
     let res: Response;
     try {
-      res = await this._fetch(url.toString(), {
+      res = await this._fetch(apiRequestUrl(this._baseUrl, request.path, request.query), {
         method: sent.method,
         headers: sent.headers,
         body: sent.body === undefined ? undefined : JSON.stringify(sent.body),

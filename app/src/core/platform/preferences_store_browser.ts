@@ -1,5 +1,8 @@
 import type { PreferencesStore } from './preferences_store';
 
+/** Keys of the app in `localStorage` start with this. */
+export const preferencesPrefix = 'vimo.';
+
 /**
  * Preferences over `localStorage`. Reads come from an in-memory copy taken at open; a write
  * goes to the storage and then the copy, before its promise settles.
@@ -15,7 +18,7 @@ export class LocalStoragePreferencesStore implements PreferencesStore {
 
   static async open(
     storage: Storage = globalThis.localStorage,
-    prefix = 'vimo.',
+    prefix = preferencesPrefix,
     events: Pick<Window, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
   ): Promise<LocalStoragePreferencesStore> {
     const store = new LocalStoragePreferencesStore(storage, prefix);

@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { firstScreenScriptSource, firstScreenStart, type FirstScreenScriptConfig } from './first_screen_script';
+
+const config: FirstScreenScriptConfig = {
+  global: 'firstAnswers',
+  sessionKey: 'app.token',
+  homePaths: ['/', '/home'],
+  signedOut: ['/assets/sign_in.js', '/assets/sign_in.css'],
+  home: ['/assets/home.js', '/assets/home.css'],
+  homeRequests: ['https://api.example/api/home', 'https://api.example/api/bannerad'],
+  headers: { Accept: 'application/json' },
+};
+
+interface FakeLink {
+  rel: string;
+  media: string;
+  crossOrigin: string | null;
+  href: string;
+  attrs: Record<string, string>;
+  setAttribute(k: string, v: string): void;
+}
+
+function page(path: string, token: string | null | 'refused') {
+  const head: FakeLink[] = [];
+  const fetch = vi.fn((url: string) => Promise.resolve(new Response(url)));
+  const w = {
+    localStorage: {
+      getItem: (k: string) => {
+        if (token === 'refused') throw new DOMException('denied', 'SecurityError');
+        return k === 'app.token' ? token : null;
+      },
+    },
+    location: { pathname: path },
+    document: {
+      head: { appendChild: (l: FakeLink) => head.push(l) },
+      createElement: () => {
+        const l: FakeLink = {
+          rel: '',
+          media: '',
+          crossOrigin: null,
+          href: '',
+          attrs: {},
+          setAttribute: (k, v) => (l.attrs[k] = v),
+        };
+        return l;
+      },
+    },
+    fetch,
+  } as unknown as Parameters<typeof firstScreenStart>[1];
+  firstScreenStart(config, w);
+  return { w: w as unknown as Record<string, unknown>, head, fetch };
+}
+
+describe('firstScreenStart', () => {
+  it.each([
+    { what: 'no session, any path: the sign-in form', path: '/search', token: null, files: config.signedOut },
+    { what: 'storage refused: as without a session', path: '/home', token: 'refused', files: config.signedOut },
+    { what: 'a session at the home', path: '/home', token: 'tok', files: config.home },
+    { what: 'a session at the root, which opens the home', path: '/', token: '', files: config.home },
+    { what: 'a session elsewhere: nothing to guess', path: '/search', token: 'tok', files: [] },
+  ] as const)('$what', ({ path, token, files }) => {
+    const { head } = page(path, token);
+    expect(head.map((l) => l.href)).toEqual(files);
+    for (const l of head) {
+      expect(l.crossOrigin).toBe('');
+      // Styles are fetched without holding up the splash; the app applies them.
+      if (l.href.endsWith('.css'))
+        expect([l.rel, l.media, 'data-app-styles' in l.attrs]).toEqual(['stylesheet', 'print', true]);
+      else expect(l.rel).toBe('modulepreload');
+    }
+  });
+
+  it("sends the home's requests with the session's token and the client's headers, and leaves them for the app", () => {
+    const { w, fetch } = page('/home', 'tok');
+    expect(fetch.mock.calls).toEqual(
+      config.homeRequests.map((url) => [
+        url,
+        { method: 'GET', headers: { Authorization: 'Bearer tok', Accept: 'application/json' }, redirect: 'follow' },
+      ]),
+    );
+    const left = w['firstAnswers'] as { authorization: string; answers: Record<string, unknown> };
+    expect(left.authorization).toBe('Bearer tok');
+    expect(Object.keys(left.answers)).toEqual(config.homeRequests);
+  });
+
+  it('sends nothing without a session, or away from the home', () => {
+    for (const [path, token] of [
+      ['/home', null],
+      ['/search', 'tok'],
+    ] as const) {
+      const { w, fetch } = page(path, token);
+      expect(fetch).not.toHaveBeenCalled();
+      expect(w['firstAnswers']).toEqual({ authorization: undefined, answers: {} });
+    }
+  });
+
+  it('is shipped as a call of its own source text, with nothing from outside', () => {
+    const source = firstScreenScriptSource(config);
+    expect(source.startsWith('(function firstScreenStart(')).toBe(true);
+    expect(source.endsWith(`)(${JSON.stringify(config)},window);\n`)).toBe(true);
+    expect(source).not.toMatch(/\brequire\(|__vite|\bimport\s+[\w{*]/);
+  });
+});
