@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, FrameworkErrorBoundary } from './app';
 import { ServiceLocator } from './core/di/service_locator';
@@ -90,10 +91,16 @@ const started = startApp({
     findRoute(path)?.prepare?.(sl);
     return Promise.all([loadScreen(path), applyAppStyles()]).then(() => undefined);
   },
-  render: (app, reporter) =>
-    createRoot(document.getElementById('root')!, {
+  render: (app, reporter) => {
+    const root = createRoot(document.getElementById('root')!, {
       onUncaughtError: (error, info) => reporter.recordFrameworkError({ error, componentStack: info.componentStack }),
-    }).render(<FrameworkErrorBoundary reporter={() => reporter}>{app}</FrameworkErrorBoundary>),
+    });
+    // The first frame is the app's largest render; as a transition it yields to the browser
+    // every few milliseconds instead of holding the page for the whole of it.
+    startTransition(() =>
+      root.render(<FrameworkErrorBoundary reporter={() => reporter}>{app}</FrameworkErrorBoundary>),
+    );
+  },
   app: (router) => <App router={router} locator={sl} />,
 });
 
