@@ -13,6 +13,8 @@ export interface NetworkImageProps {
   readonly style?: CSSProperties;
   /** Loads at once instead of when it comes near the screen (the first cover of a page). */
   readonly eager?: boolean;
+  /** Yields to the page's code, data and other pictures: a large picture that is not what the page is about. */
+  readonly lowPriority?: boolean;
 }
 
 /**
@@ -29,6 +31,7 @@ export function NetworkImage({
   className,
   style,
   eager,
+  lowPriority,
 }: NetworkImageProps) {
   // Keyed by URL: a new picture gets its own chance to load.
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -43,6 +46,7 @@ export function NetworkImage({
           src={src}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={lowPriority ? 'low' : undefined}
           decoding="async"
           onError={() => setFailed(src)}
           style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}

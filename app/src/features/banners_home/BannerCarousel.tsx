@@ -8,6 +8,22 @@ import './banners_home.css';
 /** A page stays this long before the carousel moves on by itself. */
 export const carouselAdvanceMs = 4000;
 
+/** Turns true once the frame after the first render has been drawn. */
+function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -34,8 +50,12 @@ export function BannerCarousel({ banners }: { readonly banners: readonly AdBanne
         : [],
     [moving, reduced],
   );
+  // Embla measures every page as it starts, which forces a layout of the whole home. Started
+  // after the frame that draws the home, it finds that layout done and the frame does not wait
+  // for it; until then the stylesheet centres the first page as Embla will.
+  const drawn = useAfterFirstFrame();
   const [viewportRef, embla] = useEmblaCarousel(
-    { loop: moving, align: 'center', containScroll: false, duration: 32, active: moving },
+    { loop: moving, align: 'center', containScroll: false, duration: 32, active: moving && drawn },
     plugins,
   );
   const [selected, setSelected] = useState(0);
@@ -57,6 +77,7 @@ export function BannerCarousel({ banners }: { readonly banners: readonly AdBanne
       aria-roledescription="carousel"
       aria-label="Banners"
       data-selected-index={selected}
+      data-moving={moving || undefined}
     >
       <div className="banner-carousel__viewport" ref={viewportRef}>
         <div className="banner-carousel__track">
@@ -75,6 +96,9 @@ export function BannerCarousel({ banners }: { readonly banners: readonly AdBanne
                 height="100%"
                 className="banner-carousel__picture"
                 eager={i === 0}
+                // Large, and drawn under the overlay ad as the home opens: the sections' own
+                // pictures and the overlay's come first.
+                lowPriority
                 placeholder={<div className="banner-carousel__empty" />}
               />
             </div>
