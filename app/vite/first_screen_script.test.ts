@@ -100,4 +100,11 @@ describe('firstScreenStart', () => {
     expect(source.endsWith(`)(${JSON.stringify(config)},window);\n`)).toBe(true);
     expect(source).not.toMatch(/\brequire\(|__vite|\bimport\s+[\w{*]/);
   });
+
+  it('keeps a setting from ending the script element it stands in', () => {
+    const source = firstScreenScriptSource({ ...config, homePaths: ['/</script><script>alert(1)//'] });
+    expect(source).not.toContain('</script>');
+    const settings = /\)\((\{.*\}),window\);/.exec(source)?.[1] ?? 'null';
+    expect((JSON.parse(settings) as FirstScreenScriptConfig).homePaths).toEqual(['/</script><script>alert(1)//']);
+  });
 });

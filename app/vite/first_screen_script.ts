@@ -67,7 +67,11 @@ export function firstScreenStart(c: FirstScreenScriptConfig, w: ScriptWindow): v
   w[c.global] = { authorization: authorization, answers: answers };
 }
 
-/** The script's text: the function above, called with its settings. */
+/**
+ * The script's text: the function above, called with its settings. A `<` in a setting is written
+ * as its escape, so that no setting can end the script element it stands in.
+ */
 export function firstScreenScriptSource(c: FirstScreenScriptConfig): string {
-  return `(${firstScreenStart.toString()})(${JSON.stringify(c)},window);\n`;
+  const settings = JSON.stringify(c).replace(/</g, '\\u003c');
+  return `(${firstScreenStart.toString()})(${settings},window);\n`;
 }
