@@ -1,6 +1,6 @@
 /**
  * Answers the page's start-up script asked for while the app's code was still downloading (see
- * app/vite/first_screen_hints.ts): with a session, the home's first requests. The app's first
+ * app/vite/first_screen_script.ts): with a session, the home's first requests. The app's first
  * identical request takes its answer instead of asking again; each answer serves once.
  */
 export interface FirstAnswers {
