@@ -58,12 +58,7 @@ export function fetchWithFirstAnswers(
 }
 
 function authorizationOf(init: RequestInit | undefined): string | undefined {
-  const h = init?.headers;
-  if (!h) return undefined;
-  if (h instanceof Headers) return h.get('Authorization') ?? undefined;
-  if (Array.isArray(h)) return h.find(([k]) => k.toLowerCase() === 'authorization')?.[1];
-  const key = Object.keys(h).find((k) => k.toLowerCase() === 'authorization');
-  return key === undefined ? undefined : (h as Record<string, string>)[key];
+  return new Headers(init?.headers).get('Authorization') ?? undefined;
 }
 
 function abortError(signal: AbortSignal): unknown {
