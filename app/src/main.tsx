@@ -22,7 +22,7 @@ import { startApp } from './core/startup/start_app';
 import { installTheme } from './core/theme/theme_installer';
 import { createAudioHandler } from './player/data/create_audio_handler';
 import { startServiceWorker } from './core/platform/app_updates_browser';
-import { whenFirstScreenShown } from './core/startup/when_first_screen_shown';
+import { firstScreenIdle, whenFirstScreenShown } from './core/startup/when_first_screen_shown';
 import { firstScreenDrawn } from './core/router/first_screen';
 import { loadScreen } from './core/router/RouteScreen';
 import { applyAppStyles } from './core/startup/app_styles';
@@ -49,6 +49,8 @@ const crashReporter = crashReportDsn
 const analyticsUrl = import.meta.env.VITE_ANALYTICS_URL as string | undefined;
 const analytics = analyticsUrl ? new BeaconAnalytics(analyticsUrl, appConfig.appVersion) : new MemoryAnalytics(dev);
 const appNavigator = createAppNavigator();
+// Later requests of the first screen wait for it to be drawn and the main thread to be idle.
+const firstScreenShown = firstScreenIdle(window, firstScreenDrawn);
 // The page's start-up script may have sent the home's first requests already; they are taken
 // while the first screen loads and forgotten once it is drawn.
 const firstAnswers = fetchWithFirstAnswers(takeFirstAnswers(window as unknown as Record<string, unknown>));
@@ -83,6 +85,7 @@ const started = startApp({
     analytics,
     navigator: appNavigator,
     fetch: firstAnswers.fetch,
+    firstScreenShown: () => firstScreenShown,
   },
   hasSession: () => sl.get(AuthRepositoryToken).hasSession(),
   pathname: window.location.pathname,

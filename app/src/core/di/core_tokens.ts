@@ -24,5 +24,10 @@ export const AnalyticsToken = token<Analytics>('Analytics');
 export const CrashReporterToken = token<CrashReporter>('CrashReporter');
 export const LinkLauncherToken = token<LinkLauncher>('LinkLauncher');
 export const ImagePrecacheToken = token<ImagePrecache>('ImagePrecache');
+/**
+ * Settles once the app's first screen is on screen and the page has gone quiet: work that the
+ * first screen does not show waits for it, so as not to compete with it.
+ */
+export const FirstScreenShownToken = token<() => Promise<void>>('FirstScreenShown');
 /** Navigation usable outside React too (session expiry, notification taps). */
 export const AppNavigatorToken = token<AppNavigator>('AppNavigator');

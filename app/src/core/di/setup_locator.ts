@@ -42,6 +42,7 @@ import {
   AppNavigatorToken,
   BoxStoreToken,
   CrashReporterToken,
+  FirstScreenShownToken,
   LinkLauncherToken,
   ImagePrecacheToken,
   PackageInfoToken,
@@ -68,6 +69,8 @@ export interface LocatorDeps {
   readonly fetch?: typeof fetch;
   readonly apiBaseUrl?: string;
   readonly navigator: AppNavigator;
+  /** See FirstScreenShownToken; without it, at once. */
+  readonly firstScreenShown?: () => Promise<void>;
 }
 
 const noPlaybackYet = () => ({
@@ -121,6 +124,7 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   sl.registerLazySingleton(CrashReporterToken, () => deps.crashReporter ?? new MemoryCrashReporter());
   sl.registerLazySingleton(LinkLauncherToken, () => deps.linkLauncher);
   sl.registerLazySingleton(ImagePrecacheToken, () => deps.imagePrecache ?? new BrowserImagePrecache());
+  sl.registerInstance(FirstScreenShownToken, deps.firstScreenShown ?? (() => Promise.resolve()));
   sl.registerLazySingleton(
     SessionExpiryHandlerToken,
     () =>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { whenFirstScreenShown } from './when_first_screen_shown';
+import { firstScreenIdle, whenFirstScreenShown } from './when_first_screen_shown';
 
 function fakeWindow(readyState: DocumentReadyState, withIdle = false) {
   const listeners: (() => void)[] = [];
@@ -47,5 +47,22 @@ describe('whenFirstScreenShown', () => {
     expect(fn).not.toHaveBeenCalled();
     idle();
     expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('firstScreenIdle', () => {
+  it('waits for the first screen and an idle moment, not for the load event', async () => {
+    const { w, idle } = fakeWindow('interactive', true);
+    let drawn: () => void = () => undefined;
+    const settled = vi.fn();
+    void firstScreenIdle(w, new Promise<void>((r) => (drawn = r))).then(settled);
+    await Promise.resolve();
+    idle();
+    expect(settled).not.toHaveBeenCalled();
+    drawn();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).not.toHaveBeenCalled();
+    idle();
+    await vi.waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
   });
 });

@@ -23,7 +23,7 @@ const summary = (n: number) =>
 const banner = (id: string) => new AdBanner({ id, photoUrl: `https://cdn.test/${id}.png` });
 
 /** Collaborators whose answers the test releases one by one, logging each call. */
-function rig() {
+function rig(firstScreenShown?: () => Promise<void>) {
   const log: string[] = [];
   const home = [deferred<HomeSummary>(), deferred<HomeSummary>()];
   const banners = [deferred<AdBanner[]>(), deferred<AdBanner[]>()];
@@ -53,6 +53,7 @@ function rig() {
       },
     },
     { watchFavouriteArtistIds: () => artistIds, watchFavouriteGroupIds: () => groupIds },
+    firstScreenShown,
   );
   const states: BannersHomeState[] = [];
   cubit.subscribe((s) => states.push(s));
@@ -91,6 +92,18 @@ describe('BannersHomeCubit', () => {
     // Until the banner answer the carousel's place is kept; an empty answer counts as an answer.
     expect(r.states.map((s) => s.bannersLoaded)).toEqual([false, true, true]);
     await r.cubit.close();
+  });
+
+  it('shows the summary at once but asks for the banners only once the first screen is shown', async () => {
+    const shown = deferred<void>();
+    const r = rig(() => shown.promise);
+    r.home[0]!.resolve(summary(1));
+    await r.settle();
+    expect(r.log).toEqual(['home false']);
+    expect(brief(r.cubit.state)).toMatchObject({ status: 'loaded', tracks: ['1'] });
+    shown.resolve();
+    await r.settle();
+    expect(r.log).toEqual(['home false', 'banners']);
   });
 
   it('a failed summary ends the load in error with the mapped message and asks for nothing else', async () => {

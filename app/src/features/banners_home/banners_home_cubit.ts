@@ -20,6 +20,7 @@ export class BannersHomeCubit extends Cubit<BannersHomeState> {
     private readonly _getHome: Pick<GetHome, 'call'>,
     private readonly _tracks: Pick<TrackRepository, 'getTopViewedStuvisPage'>,
     favourites: Pick<ArtistGroupFavouritesRepository, 'watchFavouriteArtistIds' | 'watchFavouriteGroupIds'>,
+    private readonly _firstScreenShown: () => Promise<void> = () => Promise.resolve(),
   ) {
     super(BannersHomeState.initial());
     // Stream errors are ignored; the subscriptions stay.
@@ -39,7 +40,11 @@ export class BannersHomeCubit extends Cubit<BannersHomeState> {
     return this._load(true);
   }
 
-  /** Each step waits for the one before: summary, then banners, then the most-played page. */
+  /**
+   * Each step waits for the one before: summary, then banners, then the most-played page. The
+   * banners also wait until the app's first screen is shown: at a start on the home, their
+   * answer and pictures would otherwise share the network with the overlay ad's picture.
+   */
   private async _load(forceRefresh: boolean): Promise<void> {
     this._emitIfOpen(this.state.copyWith({ status: 'loading' }));
     try {
@@ -54,6 +59,8 @@ export class BannersHomeCubit extends Cubit<BannersHomeState> {
           tags: summary.tags,
         }),
       );
+      await this._firstScreenShown();
+      if (this.isClosed) return;
       const banners = await this._banners.getBanners();
       if (this.isClosed) return;
       this._emitIfOpen(this.state.copyWith({ status: 'loaded', banners, bannersLoaded: true }));

@@ -1,5 +1,5 @@
 import { token, type ServiceLocator } from '../../core/di/service_locator';
-import { ImagePrecacheToken } from '../../core/di/core_tokens';
+import { FirstScreenShownToken, ImagePrecacheToken } from '../../core/di/core_tokens';
 import { AdBannerRepositoryToken, BannerOverlayAdRepositoryToken } from '../../banners/banners_module';
 import { ArtistGroupFavouritesRepositoryToken } from '../../library/library_module';
 import { GetHomeToken, TrackRepositoryToken } from '../../music/music_module';
@@ -20,6 +20,7 @@ export function registerBannersHomeScreens(sl: ServiceLocator): void {
         sl.get(GetHomeToken),
         sl.get(TrackRepositoryToken),
         sl.get(ArtistGroupFavouritesRepositoryToken),
+        sl.get(FirstScreenShownToken),
       ),
   );
   sl.registerLazySingleton(
