@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { findIonicWrappers, rewriteIonicImports, wrapperModule } from './ionic_per_component';
+import { exposeFactories, findIonicWrappers, rewriteIonicImports, wrapperModule } from './ionic_per_component';
 
 const bundle = `import { IonInput as IonInput$1, defineCustomElement as defineCustomElement$q } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineCustomElement$1c } from '@ionic/core/components/ion-modal.js';
@@ -76,5 +76,25 @@ describe('rewriteIonicImports', () => {
     "import { IonInput } from './my_input';",
   ])('leaves %s alone', (code) => {
     expect(rewriteIonicImports(code, wrappers)).toBeUndefined();
+  });
+});
+
+describe('exposeFactories', () => {
+  it('marks the hand-written wrappers as free of side effects and exports the factories', () => {
+    const out = exposeFactories(
+      [
+        "const IonNavInner = createReactComponent('ion-nav', undefined, undefined, defineCustomElement$1l);",
+        "const IonNav = createForwardRef(IonNavInternal, 'IonNav');",
+        'const IonTabBar = React.memo(IonTabBarUnwrapped);',
+        'const config = setupConfig(options);',
+      ].join('\n'),
+    );
+    expect(out.split('\n').slice(0, 4)).toEqual([
+      "const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav', undefined, undefined, defineCustomElement$1l);",
+      "const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');",
+      'const IonTabBar = /*@__PURE__*/ React.memo(IonTabBarUnwrapped);',
+      'const config = setupConfig(options);',
+    ]);
+    expect(out).toContain('export { createComponent as __vimo_createComponent,');
   });
 });

@@ -69,11 +69,15 @@ export function wrapperModule(name: string, w: IonicWrapper): string {
 
 /**
  * Ionic's bundle with its three factories exported for the wrapper modules, and its hand-written
- * wrappers (the tab bar, the router outlet, the stack) marked as free of side effects, so that
- * the ones the app does not use are dropped: the app has its own navigator and tab bar.
+ * wrappers (the tab bar, the router outlet, the stack and the element under it) marked as free of
+ * side effects, so that the ones the app does not use are dropped: the app has its own navigator
+ * and tab bar.
  */
 export function exposeFactories(bundle: string): string {
-  const marked = bundle.replace(/^(const \w+ = )(createForwardRef|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(');
+  const marked = bundle.replace(
+    /^(const \w+ = )(createForwardRef|React\.memo|createReactComponent)\(/gm,
+    '$1/*@__PURE__*/ $2(',
+  );
   return `${marked}\nexport { ${factories.map((f) => `${f} as ${exported(f)}`).join(', ')} };\n`;
 }
 
