@@ -48,10 +48,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(tabBar(page)).toHaveCSS('border-top-width', '0px');
       await expect(selected.locator('.app-tab-indicator')).toHaveCSS('background-color', rgb(c.secondaryContainer));
       await expect(selected.locator('ion-icon')).toHaveCSS('color', rgb(c.onSecondaryContainer));
-      await expect(selected.locator('ion-label')).toHaveCSS('color', rgb(c.onSurface));
+      await expect(selected.locator('.app-tab-label')).toHaveCSS('color', rgb(c.onSurface));
       await expect(other.locator('.app-tab-indicator')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
       await expect(other.locator('ion-icon')).toHaveCSS('color', rgb(c.onSurfaceVariant));
-      await expect(other.locator('ion-label')).toHaveCSS('color', rgb(c.onSurfaceVariant));
+      await expect(other.locator('.app-tab-label')).toHaveCSS('color', rgb(c.onSurfaceVariant));
     });
   });
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { bookOutline, home, library, search } from 'ionicons/icons';
 import { type ReactNode } from 'react';
 import type { NavState } from './nav_stack';
@@ -61,7 +61,8 @@ export function AppShell({
                 <span className="app-tab-indicator">
                   <IonIcon aria-hidden="true" icon={icons[d.index]} />
                 </span>
-                <IonLabel>{d.label}</IonLabel>
+                {/* Plain text: outside a list item, Ionic's label adds only its set-up to the first frame. */}
+                <span className="app-tab-label">{d.label}</span>
               </button>
             );
           })}

@@ -125,7 +125,8 @@ export function BannersHomeScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <PullToRefresh onRefresh={onRefresh} disabled={!listShown && !refreshing} />
+        {/* Mounted with the list it refreshes, which keeps its set-up out of the home's first frame. */}
+        {(listShown || refreshing) && <PullToRefresh onRefresh={onRefresh} disabled={false} />}
         <HomeSections home={home} />
         <div slot="fixed" className="overlay-ad-layer">
           <OverlayLayer overlay={overlay} />
