@@ -66,7 +66,8 @@ describe('firstScreenStart', () => {
       // Styles are fetched without holding up the splash; the app applies them.
       if (l.href.endsWith('.css'))
         expect([l.rel, l.media, 'data-app-styles' in l.attrs]).toEqual(['stylesheet', 'print', true]);
-      else expect(l.rel).toBe('modulepreload');
+      // Scripts yield to the app's own code, which is what runs first.
+      else expect([l.rel, l.attrs['fetchpriority']]).toEqual(['modulepreload', 'low']);
     }
   });
 

@@ -47,6 +47,8 @@ export function firstScreenStart(c: FirstScreenScriptConfig, w: ScriptWindow): v
       link.setAttribute('data-app-styles', '');
     } else {
       link.rel = 'modulepreload';
+      // The app's entry runs first and is the larger download: the screen's code yields to it.
+      link.setAttribute('fetchpriority', 'low');
     }
     link.crossOrigin = '';
     link.href = href;

@@ -80,6 +80,8 @@ describe('firstScreenTags', () => {
       ['link', 'preload', '/assets/roboto-latin-wght-normal-F.woff2'],
     ]);
     expect(tags.every((t) => t.injectTo === 'head')).toBe(true);
+    // The shared chunk yields to the entry, which runs first.
+    expect(tags.find((t) => t.attrs?.['rel'] === 'modulepreload')?.attrs?.['fetchpriority']).toBe('low');
     const script = String(tags[0]?.children);
     const config = JSON.parse(/\)\((\{.*\}),window\);/.exec(script)?.[1] ?? 'null') as Record<string, unknown>;
     expect(config).toMatchObject({

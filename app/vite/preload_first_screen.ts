@@ -72,9 +72,13 @@ export function firstScreenTags(
     // Runs as it is read and holds up nothing after it: it only adds hints and starts requests.
     { tag: 'script', children: source },
     ...origins.map((o) => ({ tag: 'link', attrs: { rel: 'preconnect', crossorigin: true, href: o } })),
+    // Yields to the entry, which runs first (as the script's chunks do).
     ...both
       .filter((f) => !f.endsWith('.css'))
-      .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) } })),
+      .map((f) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: href(f) },
+      })),
     // Applied, not only fetched: the screen's loader would otherwise ask for each one again as it
     // adds it, one more round trip before the first screen.
     ...both
