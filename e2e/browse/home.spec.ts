@@ -12,6 +12,27 @@ import {
 
 test.afterEach(async ({ request }) => clearFaults(request));
 
+test('the carousel keeps its full height while its banners are on their way, so nothing below it moves', async ({
+  page,
+  request,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/ads', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openSignedIn(page, request);
+  const pending = page.getByTestId('banner-carousel-pending');
+  const artists = homeSections(page).getByRole('heading', { name: 'Artists' });
+  await expect(pending).toBeVisible();
+  const before = { place: await pending.boundingBox(), artists: await artists.boundingBox() };
+  release();
+  await expect(carousel(page)).toBeVisible();
+  expect((await carousel(page).boundingBox())?.height).toBe(before.place?.height);
+  expect((await artists.boundingBox())?.y).toBe(before.artists?.y);
+});
+
 test('home: sections in order, one request after another, the carousel wraps, the overlay closes itself for good', async ({
   page,
   request,
