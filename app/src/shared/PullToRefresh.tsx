@@ -10,11 +10,13 @@ defineRefresherContent();
 export interface PullToRefreshProps {
   /** The indicator runs until the returned promise settles. */
   readonly onRefresh: () => Promise<void>;
-  readonly disabled: boolean;
 }
 
-/** Ionic's pull-to-refresh; place it as a direct child of the page's `IonContent`. */
-export function PullToRefresh({ onRefresh, disabled }: PullToRefreshProps) {
+/**
+ * Ionic's pull-to-refresh; place it as a direct child of the page's `IonContent`, and only while
+ * the page has something to refresh.
+ */
+export function PullToRefresh({ onRefresh }: PullToRefreshProps) {
   const ref = useRef<HTMLIonRefresherElement>(null);
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
@@ -29,8 +31,5 @@ export function PullToRefresh({ onRefresh, disabled }: PullToRefreshProps) {
     el.addEventListener('ionRefresh', handle);
     return () => el.removeEventListener('ionRefresh', handle);
   }, []);
-  useEffect(() => {
-    if (ref.current) ref.current.disabled = disabled;
-  }, [disabled]);
   return createElement('ion-refresher', { ref, slot: 'fixed' }, createElement('ion-refresher-content'));
 }

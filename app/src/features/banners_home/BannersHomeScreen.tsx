@@ -126,7 +126,7 @@ export function BannersHomeScreen() {
       </IonHeader>
       <IonContent>
         {/* Mounted with the list it refreshes, which keeps its set-up out of the home's first frame. */}
-        {(listShown || refreshing) && <PullToRefresh onRefresh={onRefresh} disabled={false} />}
+        {(listShown || refreshing) && <PullToRefresh onRefresh={onRefresh} />}
         <HomeSections home={home} />
         <div slot="fixed" className="overlay-ad-layer">
           <OverlayLayer overlay={overlay} />

@@ -60,7 +60,7 @@ export function LibraryScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <PullToRefresh onRefresh={refresh} disabled={false} />
+        <PullToRefresh onRefresh={refresh} />
         <div className="library-page">
           <LibraryQuickLinkTile
             className="library-page__favourites"
