@@ -60,7 +60,8 @@ export function firstScreenChunk(options: FirstScreenChunkOptions): Plugin {
   };
 }
 
-const normal = (id: string) => id.replace(/\\/g, '/');
+/** A module id with forward slashes, as the patterns here and in preload_first_screen.ts expect. */
+export const normalPath = (id: string) => id.replace(/\\/g, '/');
 const ionicReactIndex = /\/@ionic\/react\/dist\/index\.js$/;
 const ionicElement = /\/@ionic\/core\/components\/ion-[^/]+\.js$/;
 
@@ -79,20 +80,20 @@ export function firstScreenModules(graph: ModuleGraph, options: FirstScreenChunk
   const inEntries = staticClosure(
     graph,
     entries,
-    (from, to) => !(ionicReactIndex.test(normal(from)) && ionicElement.test(normal(to))),
+    (from, to) => !(ionicReactIndex.test(normalPath(from)) && ionicElement.test(normalPath(to))),
   );
   const beyondEntries = (from: readonly string[]) =>
     [...staticClosure(graph, from, (_from, to) => !inEntries.has(to))].filter((id) => !inEntries.has(id));
   const chunkOf = new Map<string, string>();
   for (const { name, screen } of options.screens) {
-    const found = ids.filter((id) => normal(id).endsWith(`/${screen}`));
+    const found = ids.filter((id) => normalPath(id).endsWith(`/${screen}`));
     if (found.length === 0) throw new Error(`first-screen-chunk: no module ${screen}`);
     for (const id of beyondEntries(found)) chunkOf.set(id, chunkOf.has(id) ? options.shared : name);
   }
   const importer = options.startupImporter;
   if (importer) {
     const startup = ids
-      .filter((id) => importer.test(normal(id)))
+      .filter((id) => importer.test(normalPath(id)))
       .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
     for (const id of beyondEntries(startup)) chunkOf.set(id, options.shared);
   }

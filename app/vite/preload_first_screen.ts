@@ -1,5 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rollup';
+import { normalPath } from './first_screen_chunk';
 import { firstScreenScriptSource, type FirstScreenScriptConfig } from './first_screen_script';
 
 export interface FirstScreenOptions {
@@ -33,7 +34,7 @@ export function preloadFirstScreen(options: FirstScreenOptions): Plugin {
     name: 'preload-first-screen',
     apply: 'build',
     moduleParsed(info) {
-      if (options.startupImporter?.test(info.id.replace(/\\/g, '/'))) {
+      if (options.startupImporter?.test(normalPath(info.id))) {
         for (const id of info.dynamicallyImportedIds) startupImports.add(id);
       }
     },
@@ -103,7 +104,7 @@ function screenFiles(
 ): string[] {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
   // The chunk that holds the screen, alone or with what it needs (see first_screen_chunk.ts).
-  const screen = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/${screenModule}`)));
+  const screen = chunks.find((c) => c.moduleIds.some((id) => normalPath(id).endsWith(`/${screenModule}`)));
   if (!screen) throw new Error(`preload-first-screen: no chunk for ${screenModule}`);
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   // The entry's own static imports are announced by Vite already.
@@ -124,7 +125,7 @@ function screenFiles(
     // Helpers Ionic's elements fetch as soon as they are drawn (the pull-to-refresh gesture).
     for (const i of c.dynamicImports) {
       const next = byFile.get(i);
-      if (next && next.moduleIds.every((id) => ionicHelper.test(id.replace(/\\/g, '/')))) visit(next);
+      if (next && next.moduleIds.every((id) => ionicHelper.test(normalPath(id)))) visit(next);
     }
   };
   visit(screen);
