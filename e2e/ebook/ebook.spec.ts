@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiOrigin, armFault, clearFaults, newAccount } from '../accounts/helpers';
 import { tabBar } from '../core/core_helpers';
-import { backButton, expectPlaying, openMostViewed, tapRow } from '../listening/listening_helpers';
+import { backButton, expectPlaying, measurePlayback, openMostViewed, tapRow } from '../listening/listening_helpers';
 
 const SEARCH = '/api/stuvi-writings/search';
 
@@ -234,4 +234,18 @@ test('a song playing when the video ad comes is put aside and goes on where it w
   expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(at - 0.5);
   await back(page);
   await expect(page.getByTestId('mini-player')).toContainText(song);
+});
+
+test('the lyrics video ad plays at its real speed', async ({ page }) => {
+  await openEbook(page);
+  for (const i of [0, 1, 2, 3]) {
+    await openWriting(page, i);
+    await back(page);
+  }
+  await openWriting(page, 4);
+  await expect(overlay(page)).toBeVisible();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2)).toBe(true);
+  const played = await measurePlayback(video(page), 4);
+  expect(played.seeks).toBe(0);
+  expect(played.rate).toBeGreaterThanOrEqual(0.97);
 });

@@ -129,6 +129,18 @@ test('at the end of the list there is no next song', async ({ page, request }) =
   await expectPlaying(page);
   await expect(button(page, 'Next')).toBeDisabled();
   await expect(button(page, 'Previous')).toBeEnabled();
+
+  // The last song ends by itself; Play then starts it again from its beginning, and it plays on.
+  await seekTo(page, 0.97);
+  await expect(button(page, 'Play')).toBeVisible({ timeout: 10_000 });
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
+  await button(page, 'Play').click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1.5);
+  expect(await video(page).evaluate((v: HTMLVideoElement) => ({ paused: v.paused, ended: v.ended }))).toEqual({
+    paused: false,
+    ended: false,
+  });
+  await expect(button(page, 'Pause')).toBeVisible();
 });
 
 test('a tag from the home page lists its songs under its name and picture, and plays one', async ({

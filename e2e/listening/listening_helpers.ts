@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { apiOrigin, devToolsHeaders, openWithSession, serverToken } from '../core/core_helpers';
 
 export { apiOrigin };
@@ -104,4 +104,33 @@ export async function faultsLeft(request: APIRequestContext): Promise<number> {
   const res = await request.get(`${apiOrigin}/__dev/faults`, { headers: devToolsHeaders });
   expect(res.ok(), await res.text()).toBe(true);
   return ((await res.json()) as { faults: unknown[] }).faults.length;
+}
+
+export interface PlaybackWindow {
+  rate: number;
+  seeks: number;
+  waits: number;
+}
+
+/** Media seconds per wall second over `seconds`, with the `seeking` and `waiting` events meanwhile. */
+export function measurePlayback(media: Locator, seconds: number): Promise<PlaybackWindow> {
+  return media.evaluate(
+    (v: HTMLVideoElement, seconds) =>
+      new Promise<PlaybackWindow>((resolve) => {
+        let seeks = 0;
+        let waits = 0;
+        const onSeek = () => (seeks += 1);
+        const onWait = () => (waits += 1);
+        v.addEventListener('seeking', onSeek);
+        v.addEventListener('waiting', onWait);
+        const t0 = performance.now();
+        const m0 = v.currentTime;
+        setTimeout(() => {
+          v.removeEventListener('seeking', onSeek);
+          v.removeEventListener('waiting', onWait);
+          resolve({ rate: (v.currentTime - m0) / ((performance.now() - t0) / 1000), seeks, waits });
+        }, seconds * 1000);
+      }),
+    seconds,
+  );
 }

@@ -147,6 +147,54 @@ describe('PlayerScreen', () => {
   });
 });
 
+describe('PlayerSeekBar', () => {
+  const range = () => q('ion-range');
+  const fire = (type: string, value?: number) =>
+    act(async () => {
+      range()?.dispatchEvent(new CustomEvent(type, { detail: value === undefined ? {} : { value } }));
+    });
+  const seeks = () => rig.player.commands.filter((c) => c.startsWith('seek'));
+
+  it('never seeks for a value set by code, however often the position moves', async () => {
+    await openPlayer();
+    for (const position of [1_000, 2_000, 3_000]) {
+      await act(async () => rig.player.set({ position }));
+      // What ion-range reports when its value follows the position.
+      await fire('ionInput', position);
+      await fire('ionChange', position);
+    }
+    expect(seeks()).toEqual([]);
+    expect(q('[data-testid="position-label"]')?.textContent).toBe('00:03');
+  });
+
+  it('follows the thumb while it is dragged and seeks once when it is let go', async () => {
+    await openPlayer();
+    await fire('ionKnobMoveStart', 0);
+    for (const value of [20_000, 40_000, 60_000]) await fire('ionInput', value);
+    // The position stream does not move the thumb or the labels meanwhile.
+    await act(async () => rig.player.set({ position: 1_000 }));
+    expect(q('[data-testid="position-label"]')?.textContent).toBe('01:00');
+    expect(seeks()).toEqual([]);
+    await fire('ionChange', 60_000);
+    await fire('ionKnobMoveEnd', 60_000);
+    expect(seeks()).toEqual(['seek 60000']);
+    expect(q('[data-testid="position-label"]')?.textContent).toBe('01:00');
+  });
+
+  it.each([
+    { key: 'ArrowRight', to: 'seek 15000' },
+    { key: 'ArrowLeft', to: 'seek 5000' },
+    { key: 'Home', to: 'seek 0' },
+  ])('the $key key seeks once', async ({ key, to }) => {
+    await openPlayer();
+    await act(async () => rig.player.set({ position: 10_000 }));
+    await act(async () => {
+      range()?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    });
+    expect(seeks()).toEqual([to]);
+  });
+});
+
 describe('AdOverlay', () => {
   it.each([
     { name: 'without a picture', json: { id: 1, audio: `${CDN}/a.mp3` }, media: 'megaphone', label: 'Ad · 180s' },
