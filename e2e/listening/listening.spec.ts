@@ -8,6 +8,7 @@ import {
   miniPlayer,
   mostViewedTotal,
   openMostViewed,
+  playFiveSongs,
   playerTitle,
   rows,
   seekTo,
@@ -163,4 +164,44 @@ test('a tag from the home page lists its songs under its name and picture, and p
   await row.locator('.track-row__main').click();
   await expect(playerTitle(page)).toHaveText(title);
   await expectPlaying(page);
+});
+
+test('the player opened from the mini player during an ad shows its countdown, and a video ad its picture', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await openMostViewed(page, request);
+
+  /** Back to the first page behind the player; the song there ends by itself and the ad comes. */
+  const adBehind = async () => {
+    await expectPlaying(page);
+    while (await backButton(page).isVisible()) await backButton(page).click();
+    const listBack = page.locator('[data-route="most-viewed"]').getByRole('button', { name: 'Back' });
+    if (await listBack.isVisible()) await listBack.click();
+    await expect(miniPlayer(page)).toBeVisible();
+    await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 0.3));
+    await expect(miniPlayer(page).getByRole('button', { name: /^(Play|Pause)$/ })).toBeDisabled();
+    await miniPlayer(page)
+      .getByRole('button', { name: /^Now playing/ })
+      .click();
+    await expect(adOverlay(page)).toBeVisible();
+  };
+
+  await playFiveSongs(page);
+  await adBehind();
+  await expect(page.getByTestId('ad-label')).toHaveText(/^Ad · \d+s/);
+  await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 5.5));
+  await button(page, 'Skip').click();
+  await expect(adOverlay(page)).toHaveCount(0);
+
+  // Five more songs; the second ad of the foreground is a video, its picture in the overlay.
+  for (let i = 0; i < 5; i++) {
+    const shown = (await playerTitle(page).textContent()) ?? '';
+    await button(page, 'Next').click();
+    await expect(playerTitle(page)).not.toHaveText(shown);
+  }
+  await adBehind();
+  await expect(page.getByTestId('ad-video').locator('video')).toBeVisible();
+  await expect(page.getByTestId('ad-label')).toHaveText(/^Ad · \d+s/);
 });

@@ -35,6 +35,39 @@ test('a song whose media never arrives fails after the open limit, and Next play
   await expectPlaying(page);
 });
 
+test('a song whose media is held back gives way at once: Next sounds within a second, and the held one leaves no view', async ({
+  page,
+  request,
+}) => {
+  const token = await openMostViewed(page, request);
+  const [held, next] = await mostViewedPage(request, token);
+  await armFaults(request, [{ prefix: held!.audioPath, count: 5, delayMs: 60_000 }]);
+  const views: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/api\/stuvis\/(\d+)\/view$/.exec(new URL(r.url()).pathname);
+    if (m) views.push(m[1]!);
+  });
+  await tapRow(page, 0);
+  // The play button turns while the song opens; next stays usable.
+  await expect(page.getByTestId('buffering-ring')).toBeVisible();
+  await expect(button(page, 'Next')).toBeEnabled();
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap?: number; __playing?: number };
+    document.addEventListener('pointerdown', (e) => (w.__tap = e.timeStamp), { capture: true, once: true });
+    document.querySelector('video')?.addEventListener('playing', (e) => (w.__playing = e.timeStamp), { once: true });
+  });
+  await button(page, 'Next').click();
+  await expect(playerTitle(page)).toHaveText(next!.title);
+  await expectPlaying(page);
+  const tapToSound = await page.evaluate(() => {
+    const w = window as unknown as { __tap: number; __playing: number };
+    return w.__playing - w.__tap;
+  });
+  expect(tapToSound).toBeLessThanOrEqual(1000);
+  expect(views).toEqual([String(next!.id)]);
+  await expect(page.getByTestId('buffering-ring')).toHaveCount(0);
+});
+
 test('a song that fails to load is shown as failed on both players; Play retries it, and next and previous work', async ({
   page,
   request,
@@ -119,7 +152,7 @@ test('signing out while the ad is being decided plays neither the ad nor the son
   await playFiveSongs(page);
   const decided = page.waitForResponse((r) => r.url().includes('/api/video-ad'), { timeout: 20_000 });
   await button(page, 'Next').click();
-  await expect(button(page, 'Next')).toBeDisabled();
+  await expect(page.getByTestId('buffering-ring')).toBeVisible();
   await backButton(page).click();
   await page.locator('[data-route="most-viewed"]').getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'About Us' }).click();

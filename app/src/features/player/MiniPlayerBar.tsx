@@ -6,6 +6,7 @@ import { useCubitState } from '../../core/state/react_bindings';
 import { TrackArtwork } from '../../shared/TrackArtwork';
 import { miniProgress } from './player_format';
 import { PlayerRouteArgs } from './player_route_args';
+import { BufferingRing } from './PlayerControls';
 import { MiniPlayerCubitToken } from './player_tokens';
 import './player.css';
 
@@ -17,6 +18,7 @@ export function MiniPlayerBar() {
   const track = state.track;
   if (!track) return null;
   const playing = state.status === 'playing';
+  const buffering = state.status === 'loading' && !state.isAdPlaying;
   const open = () => void navigator.push('/player', new PlayerRouteArgs(track, cubit.queue));
   return (
     <div className="mini-player" data-testid="mini-player">
@@ -49,12 +51,14 @@ export function MiniPlayerBar() {
         </button>
         <button
           type="button"
-          className="player-icon-button"
+          className="player-icon-button mini-player__play"
           aria-label={playing ? 'Pause' : 'Play'}
+          aria-busy={buffering}
           disabled={state.isAdPlaying}
           onClick={() => void cubit.togglePlayPause().catch(() => undefined)}
         >
           <IonIcon icon={playing ? pause : play} aria-hidden="true" />
+          {buffering && <BufferingRing />}
         </button>
       </div>
     </div>

@@ -22,6 +22,11 @@ export function RepeatButton({ isOn, onTap }: { readonly isOn: boolean; readonly
   );
 }
 
+/** Turns around the play button while the song opens or waits for its media. */
+export function BufferingRing() {
+  return <span className="buffering-ring" data-testid="buffering-ring" aria-hidden="true" />;
+}
+
 /** Previous, play/pause and next; below them repeat-one and the heart. */
 export function PlayerControls({
   cubit,
@@ -34,6 +39,7 @@ export function PlayerControls({
     trackId: st.track.id,
     playing: st.status === 'playing',
     busy: st.isGateBusy,
+    buffering: st.isGateBusy || st.status === 'loading',
     hasNext: st.hasNext,
     hasPrevious: st.hasPrevious,
     isRepeatOne: st.isRepeatOne,
@@ -46,25 +52,28 @@ export function PlayerControls({
           type="button"
           className="player-icon-button player-icon-button--large"
           aria-label="Previous"
-          disabled={!s.hasPrevious || s.busy}
+          disabled={!s.hasPrevious}
           onClick={() => void cubit.playPrevious().catch(() => undefined)}
         >
           <IonIcon icon={playSkipBack} aria-hidden="true" />
         </button>
+        {/* While a song opens the ring turns and the button waits; next and previous stay usable. */}
         <button
           type="button"
           className="player-play-button"
           aria-label={s.playing ? 'Pause' : 'Play'}
-          disabled={s.busy}
+          aria-busy={s.buffering}
+          aria-disabled={s.busy}
           onClick={() => void cubit.togglePlayPause().catch(() => undefined)}
         >
           <IonIcon icon={s.playing ? pause : play} aria-hidden="true" />
+          {s.buffering && <BufferingRing />}
         </button>
         <button
           type="button"
           className="player-icon-button player-icon-button--large"
           aria-label="Next"
-          disabled={!s.hasNext || s.busy}
+          disabled={!s.hasNext}
           onClick={() => void cubit.playNext().catch(() => undefined)}
         >
           <IonIcon icon={playSkipForward} aria-hidden="true" />

@@ -129,6 +129,22 @@ describe('PlayerCubit', () => {
     await cubit.close();
   });
 
+  it('opened while an ad plays, shows its countdown and its video from where it is', async () => {
+    await rig.queue.play(list[0], list);
+    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    await rig.decisions.getDecision(false, 5);
+    const next = rig.queue.playNext();
+    await vi.waitFor(() => expect(rig.ads.isActive).toBe(true));
+    rig.player.set({ position: 3_000 });
+    // From the mini player, after the ad's length and picture were announced.
+    const cubit = rig.playerCubit(list[0], list);
+    expect(cubit.state).toMatchObject({ isAdPlaying: true, adPosition: 3_000, adDuration: 180_000 });
+    expect(cubit.state.videoController).toBe(rig.ads.videoController);
+    await cubit.skipAd();
+    await next;
+    await cubit.close();
+  });
+
   it('forwards seek and repeat, and stops listening when closed', async () => {
     const cubit = rig.playerCubit(list[0], list);
     await vi.waitFor(() => expect(cubit.state.status).toBe('playing'));

@@ -65,7 +65,10 @@ export class PlayerCubit extends Cubit<PlayerState> {
         isAdPlaying: adState.currentAd !== undefined,
         isGateBusy: adState.isGateBusy,
         currentAd: adState.currentAd,
-        adPosition: 0,
+        // Opened during an ad: its countdown and picture go on from where the shared player is.
+        adPosition: adState.currentAd ? _audio.position : 0,
+        adDuration: adState.currentAd && _audio.duration > 0 ? _audio.duration : undefined,
+        videoController: adState.currentAd?.type === 'video' ? _adPlayback.videoController : undefined,
         isRepeatOne: _queue.isRepeatOne,
         failureMessage: _queue.failure?.track.id === track.id ? _queue.failure.message : undefined,
       }),

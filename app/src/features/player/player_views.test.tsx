@@ -99,18 +99,16 @@ describe('PlayerScreen', () => {
     expect(buttonNamed('Next')?.disabled, 'next').toBe(false);
   });
 
-  it('disables all three transport buttons while the gate is busy', async () => {
+  it('shows a buffering ring on play while the song opens, and keeps next and previous usable', async () => {
     await openPlayer(list[1]);
     let hold!: () => void;
     rig.player.openGate = new Promise((r) => (hold = r));
     await tap(buttonNamed('Next'));
-    await vi.waitFor(() => expect(buttonNamed('Previous')?.disabled).toBe(true));
-    expect([buttonNamed('Pause') ?? buttonNamed('Play'), buttonNamed('Next')].map((b) => b?.disabled)).toEqual([
-      true,
-      true,
-    ]);
+    await vi.waitFor(() => expect(q('[data-testid="buffering-ring"]')).not.toBeNull());
+    expect([buttonNamed('Previous')?.disabled, buttonNamed('Next')?.disabled]).toEqual([false, true]);
     hold();
-    await vi.waitFor(() => expect(buttonNamed('Previous')?.disabled).toBe(false));
+    await vi.waitFor(() => expect(q('[data-testid="buffering-ring"]')).toBeNull());
+    expect(text()).toContain('Song 3');
   });
 
   it('toggles repeat with its tooltip and the heart through the favourites', async () => {

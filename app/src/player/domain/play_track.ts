@@ -1,3 +1,4 @@
+import { MediaOpenAbortedError } from '../../core/platform/media_player';
 import type { Track } from '../../music/domain/track';
 import type { AudioPlayerService } from './audio_player_service';
 import type { RecordStuviView } from './record_stuvi_view';
@@ -21,14 +22,18 @@ export class PlayTrack {
     return this._lastLoadedId;
   }
 
-  /** `reopen`: open the audio again even if it is loaded (its media failed). */
-  async call(track: Track, reopen = false): Promise<void> {
+  /**
+   * `reopen`: open the audio again even if it is loaded (its media failed). `giveWay` aborted
+   * while the media is still on its way ends the open (it rejects as aborted): the song was
+   * abandoned for a newer one, so it leaves no history entry and no view.
+   */
+  async call(track: Track, reopen = false, giveWay?: AbortSignal): Promise<void> {
     const isNew = track.id !== this._lastLoadedId;
     let history: Promise<void> | undefined;
     // The same track whose audio is gone from the shared player (an ad or a stop replaced it) is
     // opened again, but it is still the same play: no second history entry, no second view.
     if (isNew || reopen || !this._player.isLoaded(track.audioUrl)) {
-      await this._player.setSource(track.audioUrl, track);
+      await this._open(track, giveWay);
       this._lastLoadedId = track.id;
       if (isNew) {
         // Written while the song starts: the listener should not wait for the history box.
@@ -38,5 +43,17 @@ export class PlayTrack {
     }
     await this._player.play();
     await history;
+  }
+
+  private async _open(track: Track, giveWay: AbortSignal | undefined): Promise<void> {
+    if (giveWay?.aborted) throw new MediaOpenAbortedError();
+    // Stopping the player is what ends an open that is still waiting for its media.
+    const stop = () => void this._player.stop().catch(() => undefined);
+    giveWay?.addEventListener('abort', stop, { once: true });
+    try {
+      await this._player.setSource(track.audioUrl, track);
+    } finally {
+      giveWay?.removeEventListener('abort', stop);
+    }
   }
 }

@@ -76,6 +76,50 @@ describe('a song whose media never arrives', () => {
   });
 });
 
+describe('a newer request while a song is still opening', () => {
+  type Rig = Awaited<ReturnType<typeof playbackRig>>;
+  it.each([
+    { request: 'a tap on another row', act: (rig: Rig) => rig.queue.play(list[3], list), plays: '4' },
+    { request: 'Next', act: (rig: Rig) => rig.queue.playNext(), plays: '3' },
+    { request: 'Previous', act: (rig: Rig) => rig.queue.playPrevious(), plays: '1' },
+    { request: 'next on the system controls', act: (rig: Rig) => rig.handler.skipToNext(), plays: '3' },
+  ])('$request ends it at once and plays, and the abandoned song leaves no record', async ({ act, plays }) => {
+    // The open limit is far away: only giving way can free the player in time.
+    const rig = await playbackRig({ mediaOpenMs: 60_000 });
+    rig.player.stalledSources.add(list[1].audioUrl);
+    const stalled = rig.queue.play(list[1], list).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(rig.audio.status).toBe('loading'));
+    await act(rig);
+    expect((await stalled) as Error).toMatchObject({ name: 'MediaOpenAbortedError' });
+    expect(rig.queue.currentTrack?.id).toBe(plays);
+    expect(rig.audio.status).toBe('playing');
+    expect(rig.queue.failure).toBeUndefined();
+    await vi.waitFor(() => expect(rig.views).toEqual([plays]));
+    expect(rig.history).toEqual([plays]);
+  });
+
+  it('that has opened plays, and each later tap plays after it in order', async () => {
+    const rig = await playbackRig();
+    await rig.queue.play(list[0], list);
+    await Promise.all([rig.queue.play(list[1], list), rig.queue.play(list[2], list)]);
+    expect(rig.openedSongs()).toEqual(['1', '2', '3']);
+    expect(rig.history).toEqual(['1', '2', '3']);
+  });
+
+  it('Play on the song still opening waits for it instead of opening it twice', async () => {
+    const rig = await playbackRig({ mediaOpenMs: 60_000 });
+    const gate = held();
+    rig.player.openGate = gate.promise;
+    const first = rig.queue.play(list[0], list);
+    await vi.waitFor(() => expect(rig.audio.status).toBe('loading'));
+    await rig.queue.resume();
+    gate.release();
+    await first;
+    expect(rig.player.commands.filter((c) => c.startsWith('open'))).toHaveLength(1);
+    expect(rig.audio.status).toBe('playing');
+  });
+});
+
 describe('an ad paused from outside', () => {
   it('goes on with Play from the system controls and still counts as the ad', async () => {
     const rig = await playbackRig();

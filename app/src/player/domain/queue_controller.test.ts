@@ -128,12 +128,15 @@ describe('the ad gate', () => {
     expect(rig.openedSongs()).toEqual(['1', '2']);
   });
 
-  it('plays the song when the ad media cannot be opened, without counting either way', async () => {
+  it('plays the song when the ad media cannot be opened, and counts that ad as shown', async () => {
     for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
     rig.player.failingSources.add(audioAdMedia);
     await rig.queue.play(list[0], list);
     expect(rig.openedSongs()).toEqual(['1']);
-    expect(rig.tracker.songsSinceLastAd).toBe(5);
+    // The listener has just waited for it: the very next song does not ask for another.
+    expect(rig.tracker.songsSinceLastAd).toBe(0);
+    await rig.queue.play(list[1], list);
+    expect(adRequests).toEqual(['audio']);
     expect(rig.queue.adState).toEqual(AdState.idle);
     // The failed ad leaves nothing locked for the song.
     expect(rig.ads.isActive).toBe(false);

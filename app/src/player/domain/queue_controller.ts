@@ -76,6 +76,8 @@ export class QueueController {
   /** Counts loads; only the latest one may report a failure. */
   private _loadCount = 0;
   private _failure: PlaybackFailure | undefined;
+  /** Present while the current song is being opened and started; aborting it ends a pending open. */
+  private _opening: AbortController | undefined;
   private readonly _errorSub: Subscription;
 
   private readonly _currentTrackSubject = new Subject<Track>();
@@ -145,10 +147,12 @@ export class QueueController {
   }
 
   play(track: Track, queue: readonly Track[]): Promise<void> {
+    this._giveWay();
     return this._playWithAdGate(() => this._loadAndPlay(track, queue));
   }
 
   async playNext(): Promise<void> {
+    this._giveWay();
     const current = this._currentTrack;
     if (!current) return;
     const index = this._queue.findIndex((t) => t.id === current.id);
@@ -163,6 +167,7 @@ export class QueueController {
 
   async playPrevious(): Promise<void> {
     if (this._adPlayback.isActive) return;
+    this._giveWay();
     const current = this._currentTrack;
     if (!current) return;
     const index = this._queue.findIndex((t) => t.id === current.id);
@@ -179,7 +184,8 @@ export class QueueController {
    */
   async resume(): Promise<void> {
     const track = this._currentTrack;
-    if (!track || this._adPlayback.isActive) return;
+    // Still being opened: it starts by itself once its media is there.
+    if (!track || this._adPlayback.isActive || this._opening) return;
     const failed = this._failure?.track.id === track.id;
     if (failed || !this._audio.isLoaded(track.audioUrl)) {
       await this._loadAndPlay(track, undefined, failed);
@@ -278,7 +284,8 @@ export class QueueController {
           await this._playAd(ad, localPath);
         }
       } catch {
-        // No ad this time; the counter is left as it was, so the next play tries again.
+        // No ad this time. One that failed to open was counted as shown; a failed decision leaves
+        // the counter as it was, so the next play asks again.
         this._setAdState(AdState.idle);
       }
       // Signed out while the ad played: no song on the sign-in screen.
@@ -306,10 +313,12 @@ export class QueueController {
     } finally {
       listener.unsubscribe();
       if (this._adEndSignal === ended) this._adEndSignal = undefined;
+      // Played, skipped, broken off or never opened: the listener has waited for it either way,
+      // so the next song does not ask for another.
+      this._tracker.recordAdShown();
+      if (localPath !== undefined) void this._deletePrefetchedFile(localPath);
     }
-    this._tracker.recordAdShown();
     this._setAdState(AdState.idle);
-    if (localPath !== undefined) void this._deletePrefetchedFile(localPath);
   }
 
   private async _loadAndPlay(track: Track, queue?: readonly Track[], reopen = false): Promise<void> {
@@ -319,15 +328,25 @@ export class QueueController {
     const load = ++this._loadCount;
     this._setFailure(undefined);
     this._currentTrackSubject.next(track);
+    const opening = new AbortController();
+    this._opening = opening;
     try {
-      await this._playTrack.call(track, reopen);
+      await this._playTrack.call(track, reopen, opening.signal);
     } catch (e) {
       // Shown on the player until the next load; a load replaced by a newer one did not fail.
       if (load === this._loadCount && !isOpenAborted(e) && this._currentTrack === track) {
         this._setFailure(new PlaybackFailure(track, failureMessage(e)));
       }
       throw e;
+    } finally {
+      if (this._opening === opening) this._opening = undefined;
     }
+  }
+
+  /** A newer request ends the song that is still waiting for its media, at once. */
+  private _giveWay(): void {
+    this._opening?.abort();
+    this._opening = undefined;
   }
 
   private async _replayCurrentTrack(): Promise<void> {
