@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { armFault, clearFaults, openWithSession, serverToken } from '../core/core_helpers';
+import { apiOrigin, armFault, clearFaults, openWithSession, serverToken } from '../core/core_helpers';
 import { pullDown } from '../browse/browse_helpers';
 import { backButton, button, expectPlaying, playerTitle, tapRow } from '../listening/listening_helpers';
 
@@ -69,4 +69,47 @@ test("the library tab: the listener's recent songs across a reload, the player o
   expect((await refreshed).ok()).toBe(true);
   await expect(section(page, 'Today Played')).toBeVisible();
   expect((await rowTitles(page, 'Today Played')).length).toBeGreaterThan(0);
+});
+
+test('songs played from search, deep in the catalogue, are still in Recent after a restart on the home', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const token = await serverToken(request);
+  const auth = { headers: { Authorization: `Bearer ${token}` } };
+  const get = async <T>(path: string): Promise<T> =>
+    (await (await request.get(`${apiOrigin}${path}`, auth)).json()) as T;
+  type Song = { id: number; title: string };
+  // Songs the home, Most Played and the search's first page never show: only a search finds them.
+  const home = await get<{ stuvi: Song[] }>('/api/home');
+  const shown = new Set([
+    ...home.stuvi.map((s) => s.id),
+    ...(await get<{ data: Song[] }>('/api/top-viewed-stuvis?page=1')).data.map((s) => s.id),
+    ...(await get<{ data: Song[] }>('/api/stuvis?page=1')).data.map((s) => s.id),
+  ]);
+  const { last_page } = await get<{ last_page: number }>('/api/stuvis?page=1');
+  const picked: Song[] = [];
+  for (let page = last_page; page > 1 && picked.length < 2; page--) {
+    for (const s of (await get<{ data: Song[] }>(`/api/stuvis?page=${page}`)).data) {
+      if (shown.has(s.id) || picked.length === 2) continue;
+      const found = await get<{ songs: Song[] }>(`/api/search?q=${encodeURIComponent(s.title)}`);
+      if (found.songs.length === 1) picked.push(s);
+    }
+  }
+  expect(picked).toHaveLength(2);
+
+  await openWithSession(page, '/search', token);
+  for (const song of picked) {
+    await page.getByLabel('Search tracks, artists or groups').fill(song.title);
+    await page.getByRole('region', { name: 'Songs' }).getByRole('button', { name: song.title }).first().click();
+    await expect(playerTitle(page)).toHaveText(song.title);
+    await expectPlaying(page);
+    await backButton(page).click();
+  }
+
+  await page.goto('/home');
+  await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Library' }).click();
+  await expect(section(page, 'Recent')).toBeVisible();
+  expect(await rowTitles(page, 'Recent')).toEqual([picked[1]!.title, picked[0]!.title]);
 });

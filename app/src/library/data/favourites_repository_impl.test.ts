@@ -337,18 +337,19 @@ describe('WatchFavouriteTracks', () => {
       { id: 3, stuvi_id: 1, stuvi: songJson(1) },
     ]);
     void server;
+    api.use(http.get(`${API_BASE}/api/stuvis`, () => HttpResponse.json({ data: [songJson(1)], next_page_url: null })));
     const { favourites, tracks } = setup();
     const lists: string[][] = [];
     const sub = new WatchFavouriteTracks(favourites, tracks).call().subscribe((l) => lists.push(l.map((t) => t.id)));
     await vi.waitFor(() => expect(lists).toEqual([['2', '1']]));
-    // 99 is a favourite, but its song is unknown.
+    // 99 is a favourite, but its song is in neither the records nor the catalogue.
     expect([...(await firstValueFrom(favourites.watchFavouriteIds()))]).toEqual(['2', '99', '1']);
     await favourites.toggleFavourite('2');
     await vi.waitFor(() => expect(lists).toEqual([['2', '1'], ['1']]));
     expect(await tracks.getTrackById('2')).toStrictEqual(TrackModel.fromStuviJson(songJson(2)));
     sub.unsubscribe();
-    // The catalogue was never downloaded: the embedded songs were merged first.
-    expect(api.seen().some((s) => s.startsWith('GET /api/stuvis'))).toBe(false);
+    // The embedded songs were merged first; only 99 sent the look-up to the catalogue, once.
+    expect(api.seen().filter((s) => s.startsWith('GET /api/stuvis'))).toEqual(['GET /api/stuvis?page=1']);
   });
 
   it('a list whose look-up fails is skipped and the stream carries on', async () => {

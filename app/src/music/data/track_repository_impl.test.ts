@@ -78,12 +78,23 @@ describe('getTrackById', () => {
     expect(api.requests.length).toBe(2);
   });
 
-  it('never asks once anything was merged, even an empty page', async () => {
-    api.use(http.get(`${API_BASE}/api/top-viewed-stuvis`, () => HttpResponse.json({ data: [] })));
+  it('an id the cache lacks is looked for in the catalogue once, even after other songs were cached', async () => {
+    api.use(http.get(`${API_BASE}/api/top-viewed-stuvis`, () => HttpResponse.json({ data: [songJson(1)] })));
+    catalogue([[songJson(1, { views: 9 }), songJson(2)], [songJson(3)]]);
     const r = repo();
     await r.getTopViewedStuvisPage(1);
-    expect(await r.getTrackById('77')).toBeUndefined();
+    expect(await r.getTrackById('1')).toStrictEqual(song(1));
     expect(api.seen()).toEqual(['GET /api/top-viewed-stuvis?page=1']);
+    // A song from deep in the catalogue: the download merges into what the lists had cached.
+    expect(await r.getTrackById('3')).toStrictEqual(song(3));
+    expect(await r.searchTracks('')).toStrictEqual([song(1, { views: 9 }), song(2), song(3)]);
+    // A song the server no longer has is absent, without another download.
+    expect(await r.getTrackById('77')).toBeUndefined();
+    expect(api.seen()).toEqual([
+      'GET /api/top-viewed-stuvis?page=1',
+      'GET /api/stuvis?page=1',
+      'GET /api/stuvis?page=2',
+    ]);
   });
 
   it('a failed download is not kept: the next look-up tries again', async () => {

@@ -11,6 +11,8 @@ export class TrackRepositoryImpl implements TrackRepository {
   /** Only a full download stores a list that may hold an id twice; the next merge folds it. */
   private _cacheHasDuplicates = false;
   private _download: Promise<readonly Track[]> | undefined;
+  /** The whole catalogue has been downloaded once in this process. */
+  private _hasCatalogue = false;
 
   constructor(private readonly _source: TrackDataSource) {}
 
@@ -52,8 +54,13 @@ export class TrackRepositoryImpl implements TrackRepository {
     return genre === undefined ? found.slice() : found.filter((t) => t.genre === genre);
   }
 
+  /**
+   * A song the cache lacks is looked for in the whole catalogue, downloaded once per process:
+   * the home and the lists fill the cache with a few pages, and a stored id (a history entry,
+   * a saved queue) may be a song from deep in the catalogue. Absent: the server no longer has it.
+   */
   async getTrackById(id: string): Promise<Track | undefined> {
-    await this._loadTracks();
+    if (!this._index.has(id) && !this._hasCatalogue) await this._downloadCatalogue();
     const pos = this._index.get(id);
     return pos === undefined ? undefined : this._cache?.[pos];
   }
@@ -106,11 +113,19 @@ export class TrackRepositoryImpl implements TrackRepository {
   /** The cache, or the whole catalogue while nothing has been cached yet. */
   private async _loadTracks(): Promise<readonly Track[]> {
     if (this._cache !== undefined) return this._cache;
+    return this._downloadCatalogue();
+  }
+
+  private _downloadCatalogue(): Promise<readonly Track[]> {
     // Concurrent readers share one download; a failed one is not kept.
-    this._download ??= this._source
+    if (this._download) return this._download;
+    const intoEmpty = this._cache === undefined;
+    this._download = this._source
       .loadTracks()
       .then((list) => {
-        this._storeDownload(list);
+        if (intoEmpty) this._storeDownload(list);
+        else this._mergeIntoCache(list);
+        this._hasCatalogue = true;
         return list;
       })
       .finally(() => {

@@ -13,7 +13,7 @@ export interface TrackRepository {
   getTracksByTag(tagId: string, page: number): Promise<TrackPage>;
   /** Trimmed query: server search; empty query: the cached songs. `genre` filters exactly. */
   searchTracks(query: string, genre?: string): Promise<Track[]>;
-  /** Downloads the whole catalogue only while nothing has been cached yet. */
+  /** Looks in the cache; an id it lacks is looked for in the whole catalogue (downloaded once). */
   getTrackById(id: string): Promise<Track | undefined>;
   /** Merges songs into the cache (first-seen order, newest version wins). */
   cacheTracks(tracks: readonly Track[]): Promise<void>;
