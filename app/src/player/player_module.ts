@@ -1,4 +1,6 @@
-import { AppLifecycleServiceToken } from '../core/di/core_tokens';
+import { map } from 'rxjs';
+import { AppLifecycleServiceToken, CrashReporterToken, FirstScreenShownToken } from '../core/di/core_tokens';
+import type { Box } from '../core/platform/box_store';
 import { token, type ServiceLocator } from '../core/di/service_locator';
 import {
   AdDecisionRepositoryToken,
@@ -12,7 +14,9 @@ import { MediaPlayerService } from './data/media_player_service';
 import type { StuviAudioHandler } from './data/stuvi_audio_handler';
 import type { AudioPlayerService } from './domain/audio_player_service';
 import { PlayTrack } from './domain/play_track';
+import { PlaybackMemory } from './domain/playback_memory';
 import { QueueController } from './domain/queue_controller';
+import { SavedPlaybackBoxStore, type SavedPlaybackRecord } from './data/saved_playback_box';
 import { RecordStuviView } from './domain/record_stuvi_view';
 import { browserPlaybackPlatform, type PlaybackPlatform } from './data/playback_platform';
 
@@ -21,6 +25,9 @@ export const AudioPlayerServiceToken = token<AudioPlayerService>('AudioPlayerSer
 export const RecordStuviViewToken = token<RecordStuviView>('RecordStuviView');
 export const PlayTrackToken = token<PlayTrack>('PlayTrack');
 export const QueueControllerToken = token<QueueController>('QueueController');
+/** The box of the saved queue and place, opened at set-up; without it nothing is remembered. */
+export const SavedPlaybackBoxToken = token<Box<SavedPlaybackRecord>>('SavedPlaybackBox');
+export const PlaybackMemoryToken = token<PlaybackMemory | undefined>('PlaybackMemory');
 
 /** The player services, then the wiring of the handler and the shared player. */
 export function registerPlayerModule(
@@ -38,20 +45,36 @@ export function registerPlayerModule(
     PlayTrackToken,
     () => new PlayTrack(sl.get(AudioPlayerServiceToken), sl.get(AddRecentlyPlayedToken), sl.get(RecordStuviViewToken)),
   );
-  sl.registerLazySingleton(
-    QueueControllerToken,
-    () =>
-      new QueueController(
-        sl.get(PlayTrackToken),
-        sl.get(AudioPlayerServiceToken),
-        sl.get(AdPlaybackServiceToken),
-        sl.get(AdDecisionRepositoryToken),
-        sl.get(AdFrequencyTrackerToken),
-        sl.get(AdPrefetchControllerToken),
-        sl.get(AppLifecycleServiceToken),
-        (path) => platform.adMediaFiles.delete(path),
-      ),
-  );
+  sl.registerLazySingleton(QueueControllerToken, () => {
+    const queue = new QueueController(
+      sl.get(PlayTrackToken),
+      sl.get(AudioPlayerServiceToken),
+      sl.get(AdPlaybackServiceToken),
+      sl.get(AdDecisionRepositoryToken),
+      sl.get(AdFrequencyTrackerToken),
+      sl.get(AdPrefetchControllerToken),
+      sl.get(AppLifecycleServiceToken),
+      (path) => platform.adMediaFiles.delete(path),
+    );
+    // What was playing before the restart is back before anything shows the queue.
+    sl.get(PlaybackMemoryToken)?.attach(queue);
+    return queue;
+  });
+  sl.registerLazySingleton(PlaybackMemoryToken, () => {
+    if (!sl.isRegistered(SavedPlaybackBoxToken)) return undefined;
+    const report = (e: Error) => {
+      if (sl.isRegistered(CrashReporterToken)) sl.get(CrashReporterToken).recordError(e);
+    };
+    const lifecycle = sl.get(AppLifecycleServiceToken);
+    return new PlaybackMemory(
+      new SavedPlaybackBoxStore(sl.get(SavedPlaybackBoxToken), report),
+      sl.get(AudioPlayerServiceToken),
+      lifecycle.foreground$.pipe(map((foreground) => !foreground)),
+      sl.get(TrackRepositoryToken),
+      // The catalogue check waits for the first screen, which it must not slow down.
+      sl.isRegistered(FirstScreenShownToken) ? sl.get(FirstScreenShownToken) : () => Promise.resolve(),
+    );
+  });
   wirePlayer(sl, handler, platform);
 }
 

@@ -20,7 +20,8 @@ import { openHistoryBox, registerLibraryModule } from '../../library/library_mod
 import { registerAdsModule } from '../../ads/ads_module';
 import { registerBannersModule } from '../../banners/banners_module';
 import { StuviAudioHandler } from '../../player/data/stuvi_audio_handler';
-import { registerPlayerModule } from '../../player/player_module';
+import { registerPlayerModule, SavedPlaybackBoxToken } from '../../player/player_module';
+import { openSavedPlaybackBox } from '../../player/data/saved_playback_box';
 import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';
 import { registerAboutUsScreens } from '../../features/about_us/about_us_screens_module';
 import { registerPlayerScreens } from '../../features/player/player_screens_module';
@@ -85,13 +86,18 @@ const noPlaybackYet = () => ({
  * at start-up; the pre-roll ads and player modules take it.
  */
 export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: ServiceLocator): Promise<void> {
-  // 1–3. On-device stores: the box store and the history box.
+  // 1–3. On-device stores: the box store, the history box and the saved queue.
   let historyBox: Box<RecentlyPlayedRecord> | undefined;
+  let savedPlaybackBox: Box<unknown> | undefined;
   if (deps.boxStore) {
     await deps.boxStore.init();
     historyBox = await openHistoryBox(deps.boxStore);
     sl.registerInstance(BoxStoreToken, deps.boxStore);
     sl.registerInstance(RecentlyPlayedBoxToken, historyBox);
+    // The queue kept from the last run, so that the mini player can show it in the first frame.
+    const box = await openSavedPlaybackBox(deps.boxStore);
+    sl.registerInstance(SavedPlaybackBoxToken, box);
+    savedPlaybackBox = box;
   }
 
   // 4. Preferences, then the package information.
@@ -158,6 +164,11 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   registerArtistGroupScreens(sl);
   registerWritingsScreens(sl);
   registerFavouritesScreens(sl);
+
+  // A start without a session keeps nothing of the last listener's queue.
+  if (savedPlaybackBox && !sl.get(AuthLocalDataSourceToken).hasSession()) {
+    savedPlaybackBox.clear().catch(() => undefined);
+  }
 
   // Sign-out must work before the player module exists; the player module registers the real targets.
   if (!sl.isRegistered(PlaybackStopTargetsToken)) sl.registerInstance(PlaybackStopTargetsToken, noPlaybackYet);

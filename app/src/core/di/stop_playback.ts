@@ -6,16 +6,22 @@ export interface PlaybackStopTargets {
   readonly adPlayback: { stop(): Promise<void> };
   readonly queue: { clear(): void };
   readonly miniPlayer: { reset(): void };
+  /** What was kept for the next start; none where nothing is kept. */
+  readonly savedPlayback?: { clear(): Promise<void> };
 }
 
 /** Resolves the targets when called, so that lazy singletons are not built at set-up. */
 export const PlaybackStopTargetsToken = token<() => PlaybackStopTargets>('PlaybackStopTargets');
 
-/** Stops the song player, then the ad player, clears the queue and resets the mini player. */
+/**
+ * Stops the song player, then the ad player, clears the queue, resets the mini player and forgets
+ * the queue kept for the next start.
+ */
 export async function stopPlayback(locator: ServiceLocator): Promise<void> {
   const targets = locator.get(PlaybackStopTargetsToken)();
   await targets.audioPlayer.stop();
   await targets.adPlayback.stop();
   targets.queue.clear();
   targets.miniPlayer.reset();
+  await targets.savedPlayback?.clear();
 }

@@ -6,6 +6,19 @@ import type { Track } from '../../music/domain/track';
 import type { QueueController } from '../../player/domain/queue_controller';
 import { MiniPlayerState } from './mini_player_state';
 
+/**
+ * Position and length to show: a restored song that is not opened yet shows where it will start
+ * and its catalogue length; otherwise the shared player's.
+ */
+export function placeOf(
+  queue: Pick<QueueController, 'currentTrack' | 'startAt'>,
+  audio: Pick<AudioPlayerService, 'position' | 'duration'>,
+): { position: number; duration: number | undefined } {
+  const track = queue.currentTrack;
+  if (queue.startAt !== undefined && track) return { position: queue.startAt, duration: track.duration * 1000 };
+  return { position: audio.position, duration: audio.duration === 0 ? undefined : audio.duration };
+}
+
 /** Backs the mini player bar; one instance for the process, reset (not closed) on sign-out. */
 export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
   private readonly _trackSub: Subscription;
@@ -14,11 +27,19 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
   private readonly _statusSub: Subscription;
   private readonly _adStatusSub: Subscription;
   private readonly _failureSub: Subscription;
+  private readonly _startAtSub: Subscription;
 
   constructor(
     private readonly _queue: Pick<
       QueueController,
-      'currentTrack' | 'currentTrackStream' | 'failure' | 'failureStream' | 'resume' | 'queue'
+      | 'currentTrack'
+      | 'currentTrackStream'
+      | 'failure'
+      | 'failureStream'
+      | 'resume'
+      | 'queue'
+      | 'startAt'
+      | 'startAtStream'
     >,
     private readonly _audio: AudioPlayerService,
     private readonly _adPlayback: AdPlaybackService,
@@ -27,8 +48,7 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
       new MiniPlayerState({
         track: _queue.currentTrack,
         status: _audio.status,
-        position: _audio.position,
-        duration: _audio.duration === 0 ? undefined : _audio.duration,
+        ...placeOf(_queue, _audio),
         isAdPlaying: _adPlayback.isActive,
         failureMessage: _queue.failure?.message,
       }),
@@ -41,6 +61,7 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
       this.emit(this.state.copyWith({ isAdPlaying: s === 'loading' || s === 'playing' })),
     );
     this._failureSub = _queue.failureStream.subscribe((f) => this.emit(this.state.withFailure(f?.message)));
+    this._startAtSub = _queue.startAtStream.subscribe(() => this.emit(this.state.copyWith(placeOf(_queue, _audio))));
   }
 
   async togglePlayPause(): Promise<void> {
@@ -67,6 +88,7 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
       this._statusSub,
       this._adStatusSub,
       this._failureSub,
+      this._startAtSub,
     ])
       s.unsubscribe();
     await super.close();

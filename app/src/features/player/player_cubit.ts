@@ -4,6 +4,7 @@ import type { AdPlaybackService } from '../../ads/domain/ad_playback_service';
 import type { Track } from '../../music/domain/track';
 import type { AudioPlayerService } from '../../player/domain/audio_player_service';
 import type { AdState, QueueController } from '../../player/domain/queue_controller';
+import { placeOf } from './mini_player_cubit';
 import { PlayerState } from './player_state';
 
 /** What the player needs of the favourites: the live set of favourite track ids. */
@@ -28,6 +29,9 @@ type Queue = Pick<
   | 'resume'
   | 'failure'
   | 'failureStream'
+  | 'startAt'
+  | 'startAtStream'
+  | 'seek'
 >;
 
 /** Backs the full player screen: starts the track it was opened with and merges every stream. */
@@ -43,6 +47,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private readonly _adDurationSub: Subscription;
   private readonly _repeatModeSub: Subscription;
   private readonly _failureSub: Subscription;
+  private readonly _startAtSub: Subscription;
 
   constructor(
     private readonly _adPlayback: AdPlaybackService,
@@ -59,8 +64,9 @@ export class PlayerCubit extends Cubit<PlayerState> {
         track,
         queue,
         status: _audio.status,
-        position: _audio.position,
-        duration: _audio.duration === 0 ? undefined : _audio.duration,
+        ...(_queue.currentTrack?.id === track.id
+          ? placeOf(_queue, _audio)
+          : { position: _audio.position, duration: _audio.duration === 0 ? undefined : _audio.duration }),
         isFavourite: false,
         isAdPlaying: adState.currentAd !== undefined,
         isGateBusy: adState.isGateBusy,
@@ -94,6 +100,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this._repeatModeSub = _queue.repeatModeStream.subscribe((isRepeatOne) =>
       this.emit(this.state.copyWith({ isRepeatOne })),
     );
+    this._startAtSub = _queue.startAtStream.subscribe(() => this.emit(this.state.copyWith(placeOf(_queue, _audio))));
     this._failureSub = _queue.failureStream.subscribe((f) =>
       this.emit(this.state.withFailure(f && f.track.id === this.state.track.id ? f.message : undefined)),
     );
@@ -129,7 +136,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   seek(positionMs: number): Promise<void> {
-    return this._audio.seek(positionMs);
+    return this._queue.seek(positionMs);
   }
 
   skipAd(): Promise<void> {
@@ -152,6 +159,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
       this._adDurationSub,
       this._repeatModeSub,
       this._failureSub,
+      this._startAtSub,
     ])
       s.unsubscribe();
     await super.close();

@@ -4,7 +4,12 @@ import { PlaybackStopTargetsToken } from '../../core/di/stop_playback';
 import { AdPlaybackServiceToken } from '../../ads/ads_module';
 import { FavouritesRepositoryToken } from '../../library/library_module';
 import type { Track } from '../../music/domain/track';
-import { AudioPlayerServiceToken, QueueControllerToken, StuviAudioHandlerToken } from '../../player/player_module';
+import {
+  AudioPlayerServiceToken,
+  PlaybackMemoryToken,
+  QueueControllerToken,
+  StuviAudioHandlerToken,
+} from '../../player/player_module';
 import { MiniPlayerCubit } from './mini_player_cubit';
 import { installMiniPlayerSlot } from './mini_player_slot';
 import { PlayerCubit } from './player_cubit';
@@ -44,6 +49,7 @@ export function registerPlayerScreens(sl: ServiceLocator): void {
     adPlayback: sl.get(AdPlaybackServiceToken),
     queue: sl.get(QueueControllerToken),
     miniPlayer: sl.get(MiniPlayerCubitToken),
+    savedPlayback: sl.get(PlaybackMemoryToken),
   }));
   installMiniPlayerSlot();
   const taps = sl.get(StuviAudioHandlerToken).notificationTaps$.subscribe((tapped) => {

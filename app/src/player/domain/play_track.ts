@@ -25,15 +25,17 @@ export class PlayTrack {
   /**
    * `reopen`: open the audio again even if it is loaded (its media failed). `giveWay` aborted
    * while the media is still on its way ends the open (it rejects as aborted): the song was
-   * abandoned for a newer one, so it leaves no history entry and no view.
+   * abandoned for a newer one, so it leaves no history entry and no view. `startAtMs`: where a
+   * song that is opened starts (a queue restored after a restart).
    */
-  async call(track: Track, reopen = false, giveWay?: AbortSignal): Promise<void> {
+  async call(track: Track, reopen = false, giveWay?: AbortSignal, startAtMs?: number): Promise<void> {
     const isNew = track.id !== this._lastLoadedId;
     let history: Promise<void> | undefined;
     // The same track whose audio is gone from the shared player (an ad or a stop replaced it) is
     // opened again, but it is still the same play: no second history entry, no second view.
     if (isNew || reopen || !this._player.isLoaded(track.audioUrl)) {
       await this._open(track, giveWay);
+      if (startAtMs !== undefined && startAtMs > 0) await this._player.seek(startAtMs);
       this._lastLoadedId = track.id;
       if (isNew) {
         // Written while the song starts: the listener should not wait for the history box.

@@ -78,12 +78,15 @@ export class QueueController {
   private _failure: PlaybackFailure | undefined;
   /** Present while the current song is being opened and started; aborting it ends a pending open. */
   private _opening: AbortController | undefined;
+  /** Where the current song starts when it is opened: a queue restored after a restart, not opened yet. */
+  private _startAt: number | undefined;
   private readonly _errorSub: Subscription;
 
   private readonly _currentTrackSubject = new Subject<Track>();
   private readonly _adStateSubject = new Subject<AdState>();
   private readonly _repeatModeSubject = new Subject<boolean>();
   private readonly _failureSubject = new Subject<PlaybackFailure | undefined>();
+  private readonly _startAtSubject = new Subject<number | undefined>();
 
   constructor(
     private readonly _playTrack: Pick<PlayTrack, 'call'>,
@@ -146,6 +149,69 @@ export class QueueController {
     return this._failureSubject.asObservable();
   }
 
+  /** Where a restored song that has not been opened yet will start; none once it is opened. */
+  get startAt(): number | undefined {
+    return this._startAt;
+  }
+
+  get startAtStream(): Observable<number | undefined> {
+    return this._startAtSubject.asObservable();
+  }
+
+  /**
+   * Puts back a queue saved before a restart, paused and without opening anything: Play opens
+   * the song at `positionMs`, Next and Previous walk the queue. Ignored once something plays.
+   */
+  restore(queue: readonly Track[], index: number, positionMs: number, repeatOne: boolean): void {
+    const track = queue[index];
+    if (!track || this._currentTrack) return;
+    this._queue = queue;
+    this._currentTrack = track;
+    this._setStartAt(positionMs);
+    this._currentTrackSubject.next(track);
+    if (repeatOne !== this._isRepeatOne) this.toggleRepeatOne();
+  }
+
+  /**
+   * The restored queue `was`, checked against the catalogue: `now` holds the songs it still has.
+   * The current song stays if it is still there, else its nearest neighbour from the start.
+   * Answers whether the queue changed (nothing does once the listener has played something).
+   */
+  replaceRestoredQueue(was: readonly Track[], now: readonly Track[]): boolean {
+    const current = this._currentTrack;
+    if (this._queue !== was || !current || this._startAt === undefined || this._opening) return false;
+    if (now.length === 0) {
+      this.clear();
+      return true;
+    }
+    const at = was.indexOf(current);
+    let track = now.find((t) => t.id === current.id);
+    let startAt = this._startAt;
+    if (!track) {
+      const kept = new Set(now.map((t) => t.id));
+      const after = was.slice(at + 1).find((t) => kept.has(t.id));
+      const before = [...was.slice(0, at)].reverse().find((t) => kept.has(t.id));
+      const neighbour = after ?? before;
+      track = now.find((t) => t.id === neighbour?.id) ?? now[0];
+      startAt = 0;
+    }
+    this._queue = now;
+    this._currentTrack = track;
+    this._setStartAt(startAt);
+    this._currentTrackSubject.next(track!);
+    return true;
+  }
+
+  /** Seeks the current song; a restored one that is not opened yet will start there instead. */
+  async seek(positionMs: number): Promise<void> {
+    const track = this._currentTrack;
+    if (this._startAt !== undefined && track && !this._audio.isLoaded(track.audioUrl)) {
+      this._setStartAt(Math.max(0, Math.min(positionMs, track.duration * 1000)));
+      return;
+    }
+    await this._audio.seek(positionMs);
+  }
+
   play(track: Track, queue: readonly Track[]): Promise<void> {
     this._giveWay();
     return this._playWithAdGate(() => this._loadAndPlay(track, queue));
@@ -188,7 +254,7 @@ export class QueueController {
     if (!track || this._adPlayback.isActive || this._opening) return;
     const failed = this._failure?.track.id === track.id;
     if (failed || !this._audio.isLoaded(track.audioUrl)) {
-      await this._loadAndPlay(track, undefined, failed);
+      await this._loadAndPlay(track, undefined, failed, this._startAt);
       return;
     }
     await this._audio.play();
@@ -240,6 +306,7 @@ export class QueueController {
   clear(): void {
     this._currentTrack = undefined;
     this._queue = [];
+    this._setStartAt(undefined);
     this._clearCount += 1;
     this._setFailure(undefined);
     // A stopped ad reports idle, which the gate does not wait for: end that wait here, or the
@@ -321,8 +388,10 @@ export class QueueController {
     this._setAdState(AdState.idle);
   }
 
-  private async _loadAndPlay(track: Track, queue?: readonly Track[], reopen = false): Promise<void> {
+  private async _loadAndPlay(track: Track, queue?: readonly Track[], reopen = false, startAt?: number): Promise<void> {
     this._isPlayingAd = false;
+    // Another song than the restored one: the restored place is left behind.
+    if (track !== this._currentTrack) this._setStartAt(undefined);
     this._currentTrack = track;
     if (queue) this._queue = queue;
     const load = ++this._loadCount;
@@ -331,7 +400,8 @@ export class QueueController {
     const opening = new AbortController();
     this._opening = opening;
     try {
-      await this._playTrack.call(track, reopen, opening.signal);
+      await this._playTrack.call(track, reopen, opening.signal, startAt);
+      if (this._currentTrack === track) this._setStartAt(undefined);
     } catch (e) {
       // Shown on the player until the next load; a load replaced by a newer one did not fail.
       if (load === this._loadCount && !isOpenAborted(e) && this._currentTrack === track) {
@@ -353,6 +423,12 @@ export class QueueController {
     if (!this._currentTrack) return;
     await this._audio.seek(0);
     await this._audio.play();
+  }
+
+  private _setStartAt(positionMs: number | undefined): void {
+    if (positionMs === this._startAt) return;
+    this._startAt = positionMs;
+    this._startAtSubject.next(positionMs);
   }
 
   private _setFailure(failure: PlaybackFailure | undefined): void {

@@ -8,6 +8,8 @@ import { FakeAdMediaFiles } from '../../core/platform/ad_media_files_fake';
 import { FakeAudioSession } from '../../core/platform/audio_session_fake';
 import { FakeMediaPlayer } from '../../core/platform/media_player_fake';
 import { FakeMediaSession } from '../../core/platform/media_session_fake';
+import { MemoryBoxStore, type MemoryBoxDisk } from '../../core/platform/memory_box_store';
+import { openSavedPlaybackBox } from '../data/saved_playback_box';
 import { AppLifecycleService } from '../../core/services/app_lifecycle_service';
 import {
   registerAdsModule,
@@ -24,7 +26,14 @@ import type { FavouritesRepository } from '../../library/domain/favourites_repos
 import type { TrackRepository } from '../../music/domain/track_repository';
 import { createAudioHandler } from '../data/create_audio_handler';
 import { defaultPlaybackLimits, type PlaybackLimits, type PlaybackPlatform } from '../data/playback_platform';
-import { AudioPlayerServiceToken, PlayTrackToken, QueueControllerToken, registerPlayerModule } from '../player_module';
+import {
+  AudioPlayerServiceToken,
+  PlaybackMemoryToken,
+  PlayTrackToken,
+  QueueControllerToken,
+  registerPlayerModule,
+  SavedPlaybackBoxToken,
+} from '../player_module';
 import {
   MiniPlayerCubitToken,
   PlayerCubitToken,
@@ -84,7 +93,14 @@ export class TestFavourites {
  * The real playback services as the registry builds them, over fake platform pieces and the API
  * client on an MSW-faked network.
  */
-export async function playbackRig(limits: Partial<PlaybackLimits> = {}, navigator = createAppNavigator()) {
+export async function playbackRig(
+  limits: Partial<PlaybackLimits> = {},
+  navigator = createAppNavigator(),
+  /** Where the saved queue is kept; hand the same disk to a new rig to restart the app. */
+  disk?: MemoryBoxDisk,
+  /** Ids of songs the catalogue no longer has: looking them up finds nothing. */
+  goneFromCatalogue: readonly string[] = [],
+) {
   const player = new FakeMediaPlayer();
   if (limits.mediaOpenMs !== undefined) player.openTimeoutMs = limits.mediaOpenMs;
   const session = new FakeMediaSession();
@@ -94,6 +110,7 @@ export async function playbackRig(limits: Partial<PlaybackLimits> = {}, navigato
   const favourites = new TestFavourites();
   const history: string[] = [];
   const views: string[] = [];
+  const gone = new Set(goneFromCatalogue);
   const platform: PlaybackPlatform = {
     audioSession: audioSession.provider,
     adMediaFiles: files,
@@ -112,6 +129,9 @@ export async function playbackRig(limits: Partial<PlaybackLimits> = {}, navigato
         async recordView(id: string) {
           views.push(id);
         },
+        async getTrackById(id: string) {
+          return gone.has(id) ? undefined : track(id);
+        },
       }) as unknown as TrackRepository,
   );
   sl.registerLazySingleton(
@@ -125,6 +145,11 @@ export async function playbackRig(limits: Partial<PlaybackLimits> = {}, navigato
   );
   sl.registerLazySingleton(FavouritesRepositoryToken, () => favourites as unknown as FavouritesRepository);
 
+  if (disk) {
+    const store = new MemoryBoxStore(disk);
+    await store.init();
+    sl.registerInstance(SavedPlaybackBoxToken, await openSavedPlaybackBox(store));
+  }
   const handler = await createAudioHandler(platform, player);
   registerAdsModule(sl, handler, platform);
   registerPlayerModule(sl, handler, platform);
@@ -183,6 +208,9 @@ export async function playbackRig(limits: Partial<PlaybackLimits> = {}, navigato
     },
     get mini() {
       return sl.get(MiniPlayerCubitToken);
+    },
+    get memory() {
+      return sl.get(PlaybackMemoryToken);
     },
     playerCubit(t: Track, list?: readonly Track[]) {
       return sl.get(PlayerCubitToken, t, list);
