@@ -1,24 +1,37 @@
-// Builds the app into a temporary folder and prints what the first load downloads (the entry chunk
-// and the chunks it imports statically, raw and gzipped; budget: 200 KB of JavaScript gzipped) and
-// what the entry is made of, largest first, so a new screen that drags something into it shows.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Builds the app into a temporary folder and prints what a start downloads before its first
+// screen, for the sign-in form (no session) and the home (a session): the entry, the chunks the
+// page and its start-up script preload, and their static imports, raw and gzipped (budget: 200 KB
+// of JavaScript gzipped each); then what the entry is made of, largest first, so a new screen that
+// drags something into it shows.
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, entryBreakdown, firstLoad, kb } from './_first_load.mjs';
+import { Report } from './_bench_util.mjs';
+import { buildApp, entryBreakdown, firstLoads, kb, removeBuild } from './_first_load.mjs';
 
-const budget = 200 * 1024;
+const budget = { max: 200 * 1024 };
 const out = mkdtempSync(join(tmpdir(), 'vimo-first-load-'));
 try {
   buildApp(out);
-  const load = firstLoad(out);
-  for (const f of load.files) console.log(`${kb(f.gz).padStart(10)} gz ${kb(f.raw).padStart(10)}  ${f.file}`);
-  console.log(`first load: ${kb(load.allGz)} gzipped (${kb(load.allRaw)} raw) in ${load.files.length} files`);
-  console.log(`JavaScript: ${kb(load.jsGz)} gzipped, budget ${kb(budget)}: ${load.jsGz <= budget ? 'within' : 'OVER'}`);
-  console.log(`screens and other chunks loaded on demand: ${load.lazyChunks}`);
-  console.log('\nthe entry, minified bytes by origin (top 25):');
-  for (const [what, bytes] of entryBreakdown(out, load.entryFile).slice(0, 25)) {
-    console.log(`${kb(bytes).padStart(10)}  ${what}`);
+  const loads = firstLoads(out);
+  const report = new Report(
+    'first load of the production build, gzipped at level 9 (one build: the same on every run)',
+  );
+  for (const [name, load] of /** @type {const} */ ([
+    ['sign-in form', loads.signIn],
+    ['home', loads.home],
+  ])) {
+    report.say(`${name}: ${load.files.length} files`);
+    for (const f of load.files) report.say(`${kb(f.gz).padStart(10)} gz ${kb(f.raw).padStart(10)}  ${f.file}`);
+    report.value(`${name}, everything`, load.allGz, { unit: 'KB', note: `${kb(load.allRaw)} raw` });
+    report.value(`${name}, JavaScript`, load.jsGz, { unit: 'KB', budget });
   }
+  report.say(`screens and other chunks loaded on demand: ${loads.lazyChunks}`);
+  report.say('the entry, minified bytes by origin (top 25):');
+  for (const [what, bytes] of entryBreakdown(out, loads.entryFile).slice(0, 25)) {
+    report.say(`${kb(bytes).padStart(10)}  ${what}`);
+  }
+  report.finish();
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  removeBuild(out);
 }

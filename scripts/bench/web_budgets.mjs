@@ -1,32 +1,39 @@
 // The web app's budgets side by side, on the production build served the production way
 // (scripts/serve_app.mjs: Brotli, long-lived hashed files) against the local API server:
-//   - first load: JavaScript of the entry and its static imports, gzipped (<= 200 KB);
-//   - Lighthouse 12, mobile preset, median of three runs: "/login" cold, "/home" signed in
-//     (performance >= 0.95, accessibility 1.0, LCP <= 2.5 s, CLS <= 0.1, TBT <= 200 ms);
-//   - a repeat visit served by the service worker, on a throttled phone: time until the home
-//     screen draws (<= 1 s), median of as many visits.
-// Lighthouse is fetched on demand with npx (it is not part of the test install).
-//   BENCH_RUNS=1 npm run bench web_budgets     fewer runs
-//   HOME_READY='css selector'                 what counts as the home screen drawn
+//   - first load: JavaScript a start downloads for the sign-in form and for the home, gzipped
+//     (<= 200 KB), read from the build (before the first screen) and counted in Chromium (until
+//     the network is quiet, so what the app fetches right after its first screen counts too);
+//   - Lighthouse (the pinned dev dependency), mobile preset, at least 5 runs each: "/login" cold,
+//     "/home" signed in on a profile that holds only the session (performance >= 95 on every run,
+//     accessibility 100, LCP <= 2.5 s, TBT <= 100 ms, CLS <= 0.1);
+//   - a repeat visit served by the service worker, on a phone-like CPU (4× slower) and network
+//     (Slow 4G): time until the home's content is drawn (<= 1 s).
+//   BENCH_RUNS=7 npm run bench web_budgets     more runs (at least 5 are made)
+//   HOME_READY='css selector'                 what counts as the home's content drawn
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../chromium_path.mjs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright';
+import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
 import { createAppServer } from '../serve_app.mjs';
-import { buildApp, firstLoad, kb } from './_first_load.mjs';
-import { waitFor } from './_bench_util.mjs';
+import { buildApp, firstLoads, removeBuild } from './_first_load.mjs';
+import { freePort, Report, waitFor } from './_bench_util.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 3);
-const apiPort = Number(process.env.BENCH_API_PORT ?? 8796);
-const appPort = Number(process.env.BENCH_APP_PORT ?? 4196);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const lighthouseBin = join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const apiPort = await freePort();
+const appPort = await freePort();
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const appOrigin = `http://127.0.0.1:${appPort}`;
-// The home screen's title until its content lands; then its first section.
-const homeReady = process.env.HOME_READY ?? '[data-route="home"] ion-title';
+const homeBar = '[data-route="home"] ion-title';
+const homeContent = process.env.HOME_READY ?? '[data-route="home"] [data-testid="home-sections"]';
 const chrome = chromiumPath();
 const work = mkdtempSync(join(tmpdir(), 'vimo-budgets-'));
+const dist = join(work, 'dist');
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => {
     if (api?.pid) process.kill(-api.pid);
@@ -40,6 +47,7 @@ let api;
 let web;
 try {
   api = spawn('npm', ['run', 'server'], {
+    cwd: root,
     env: {
       ...process.env,
       PORT: String(apiPort),
@@ -50,62 +58,80 @@ try {
     stdio: 'ignore',
     detached: true,
   });
-  const dist = join(work, 'dist');
   step('building the app');
   buildApp(dist, { VITE_API_BASE_URL: apiOrigin });
-  const load = firstLoad(dist);
+  const built = firstLoads(dist);
   web = createAppServer({ root: dist }).listen(appPort, '127.0.0.1');
   step('waiting for the API server');
   await waitFor(`${apiOrigin}/health`);
-  step('Lighthouse on /login');
+  const token = await newAccountToken();
 
+  step('first loads in Chromium');
+  const loaded = { signIn: await loadedJavaScript('/login'), home: await loadedJavaScript('/home', token) };
+  step(`Lighthouse on /login, ${runs} runs`);
   const login = [];
   for (let i = 0; i < runs; i++) login.push(await lighthouse(`${appOrigin}/login`, join(work, `login-${i}.json`)));
-  step('Lighthouse on /home');
-  const token = await newAccountToken();
+  step(`Lighthouse on /home, ${runs} runs`);
   const home = [];
   for (let i = 0; i < runs; i++) {
     const profile = await profileWithSession(join(work, `profile-${i}`), token);
     home.push(await lighthouse(`${appOrigin}/home`, join(work, `home-${i}.json`), profile));
+    rmSync(profile, { recursive: true, force: true });
   }
-  step('repeat visits');
+  step(`repeat visits, ${runs}`);
   const repeats = [];
-  for (let i = 0; i < runs; i++) repeats.push(await repeatVisitMs(token));
-  const repeat = median(repeats, (t) => t);
+  for (let i = 0; i < runs; i++) repeats.push(await repeatVisit(token));
 
-  const m = (/** @type {Report[]} */ l) => median(l, (r) => r.performance);
-  const rows = [
-    ['first load JavaScript, gzipped', kb(load.jsGz), '<= 200 KB', load.jsGz <= 200 * 1024],
-    ...[
-      ['/login cold', m(login)],
-      ['/home signed in', m(home)],
-    ].flatMap(([name, r]) => {
-      const report = /** @type {Report} */ (r);
-      return [
-        [`Lighthouse ${name}: performance`, report.performance.toFixed(2), '>= 0.95', report.performance >= 0.95],
-        [`  accessibility`, report.accessibility.toFixed(2), '1.00', report.accessibility >= 1],
-        [`  FCP / LCP`, `${ms(report.fcp)} / ${ms(report.lcp)}`, 'LCP <= 2.5 s', report.lcp <= 2500],
-        [
-          `  TBT / CLS`,
-          `${ms(report.tbt)} / ${report.cls.toFixed(3)}`,
-          '<= 200 ms / 0.1',
-          report.tbt <= 200 && report.cls <= 0.1,
-        ],
-      ];
-    }),
-    ['repeat visit, home drawn (worker, throttled)', ms(repeat), '<= 1 s', repeat <= 1000],
-  ];
-  console.log(
-    `median of ${runs} runs each; all runs: /login ${login.map((r) => r.performance).join(' ')}, /home ${home.map((r) => r.performance).join(' ')}, repeat visit ${repeats.map(ms).join(' ')}`,
+  const report = new Report(
+    `web budgets: production build served by scripts/serve_app.mjs, local API server, Lighthouse ${lighthouseVersion()}`,
   );
-  for (const [what, value, limit, ok] of rows) {
-    console.log(
-      `${String(what).padEnd(46)} ${String(value).padStart(16)}  ${String(limit).padEnd(16)} ${ok ? 'ok' : 'OVER'}`,
-    );
+  const kb200 = { max: 200 * 1024 };
+  for (const [name, key] of /** @type {const} */ ([
+    ['sign-in form', 'signIn'],
+    ['home', 'home'],
+  ])) {
+    report.value(`first load JavaScript, ${name}, before its first screen (from the build)`, built[key].jsGz, {
+      unit: 'KB',
+      budget: kb200,
+    });
+    report.value(`first load JavaScript, ${name}, until the network is quiet (in Chromium)`, loaded[key].gz, {
+      unit: 'KB',
+      budget: kb200,
+      note: loaded[key].files.join(' '),
+    });
   }
+  for (const [name, reports] of /** @type {const} */ ([
+    ['/login cold', login],
+    ['/home signed in', home],
+  ])) {
+    const of = (/** @type {keyof Lighthouse} */ k) => reports.map((r) => r[k]);
+    report.figure(`Lighthouse ${name}: performance`, of('performance'), {
+      unit: 'score',
+      budget: { min: 95, on: 'every' },
+    });
+    report.figure(`Lighthouse ${name}: accessibility`, of('accessibility'), {
+      unit: 'score',
+      budget: { min: 100, on: 'every' },
+    });
+    report.figure(`Lighthouse ${name}: FCP`, of('fcp'));
+    report.figure(`Lighthouse ${name}: LCP`, of('lcp'), { budget: { max: 2500 } });
+    report.figure(`Lighthouse ${name}: TBT`, of('tbt'), { budget: { max: 100 } });
+    report.figure(`Lighthouse ${name}: CLS`, of('cls'), { unit: 'ratio', budget: { max: 0.1 } });
+  }
+  report.figure(
+    'repeat visit (worker, CPU 4×, Slow 4G): home bar drawn',
+    repeats.map((r) => r.bar),
+  );
+  report.figure(
+    'repeat visit (worker, CPU 4×, Slow 4G): home content drawn',
+    repeats.map((r) => r.content),
+    { budget: { max: 1000 } },
+  );
+  report.finish();
 } finally {
   web?.close();
   if (api?.pid) process.kill(-api.pid);
+  removeBuild(dist);
   rmSync(work, { recursive: true, force: true });
 }
 
@@ -113,24 +139,54 @@ function step(/** @type {string} */ what) {
   console.log(`.. ${what}`);
 }
 
-/** @typedef {{ performance: number, accessibility: number, fcp: number, lcp: number, tbt: number, cls: number }} Report */
+function lighthouseVersion() {
+  return JSON.parse(readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version;
+}
+
+/**
+ * The JavaScript files a start fetches from the app's origin until the network has been quiet for
+ * half a second, gzipped as the build's files are (service worker blocked: its precache is not the
+ * page's start).
+ * @param {string} path
+ * @param {string} [token] a session, for the home
+ */
+async function loadedJavaScript(path, token) {
+  const browser = await chromium.launch({ executablePath: chrome, args: chromiumArgs });
+  try {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    if (token) await ctx.addInitScript((t) => localStorage.setItem('vimo.auth_token', t), token);
+    const page = await ctx.newPage();
+    /** @type {Set<string>} */
+    const files = new Set();
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.origin === appOrigin && url.pathname.endsWith('.js')) files.add(url.pathname);
+    });
+    await page.goto(`${appOrigin}${path}`, { waitUntil: 'networkidle' });
+    const gz = [...files].reduce((n, f) => n + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
+    return { gz, files: [...files].map((f) => f.replace(/^\/assets\//, '')) };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** @typedef {{ performance: number, accessibility: number, fcp: number, lcp: number, tbt: number, cls: number }} Lighthouse */
 
 /**
  * One Lighthouse run, mobile preset (the default), simulated throttling.
  * @param {string} url
  * @param {string} out
  * @param {string} [profile] a Chromium profile to start from, kept as it is
- * @returns {Promise<Report>}
+ * @returns {Promise<Lighthouse>}
  */
 async function lighthouse(url, out, profile) {
-  const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking'];
+  const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', ...chromiumArgs];
   if (profile) flags.push(`--user-data-dir=${profile}`);
   // Not a synchronous child: this process serves the app meanwhile.
   await run(
-    'npx',
+    process.execPath,
     [
-      '-y',
-      'lighthouse@12',
+      lighthouseBin,
       url,
       '--quiet',
       '--only-categories=performance,accessibility',
@@ -142,14 +198,15 @@ async function lighthouse(url, out, profile) {
     { ...process.env, CHROME_PATH: chrome },
   );
   const r = JSON.parse(readFileSync(out, 'utf8'));
+  rmSync(out, { force: true });
   // A run that landed elsewhere (no session: the sign-in form) measured the wrong page.
   if (new URL(r.finalDisplayedUrl).pathname !== new URL(url).pathname) {
     throw new Error(`Lighthouse asked for ${url} but measured ${r.finalDisplayedUrl}`);
   }
   const a = r.audits;
   return {
-    performance: r.categories.performance.score,
-    accessibility: r.categories.accessibility.score,
+    performance: Math.round(r.categories.performance.score * 100),
+    accessibility: Math.round(r.categories.accessibility.score * 100),
     fcp: a['first-contentful-paint'].numericValue,
     lcp: a['largest-contentful-paint'].numericValue,
     tbt: a['total-blocking-time'].numericValue,
@@ -164,7 +221,11 @@ async function lighthouse(url, out, profile) {
  * @param {string} token
  */
 async function profileWithSession(dir, token) {
-  const ctx = await chromium.launchPersistentContext(dir, { executablePath: chrome, serviceWorkers: 'block' });
+  const ctx = await chromium.launchPersistentContext(dir, {
+    executablePath: chrome,
+    args: chromiumArgs,
+    serviceWorkers: 'block',
+  });
   try {
     const page = await ctx.newPage();
     await page.goto(`${appOrigin}/manifest.webmanifest`);
@@ -180,55 +241,80 @@ async function profileWithSession(dir, token) {
 }
 
 /**
- * Visits "/home" once so the worker keeps the shell, then opens it again on a phone-like CPU and
- * network and measures, from the navigation, when the home screen is drawn.
+ * Visits "/home" once and waits until the service worker controls the page and holds the shell,
+ * then opens it again on a phone-like CPU and network and measures, from the navigation, when the
+ * home's bar and its content are drawn.
  * @param {string} token
  */
-async function repeatVisitMs(token) {
-  const browser = await chromium.launch({ executablePath: chrome });
+async function repeatVisit(token) {
+  const browser = await chromium.launch({ executablePath: chrome, args: chromiumArgs });
   try {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
     await ctx.addInitScript((t) => localStorage.setItem('vimo.auth_token', t), token);
     const page = await ctx.newPage();
     await page.goto(`${appOrigin}/home`);
-    await page.waitForFunction(
-      async () => {
+    // In the page: a predicate of waitForFunction that answers a promise counts as true at once.
+    await page.evaluate(async () => {
+      const until = Date.now() + 30_000;
+      const precached = async () => {
         if (!navigator.serviceWorker.controller) return false;
         const name = (await caches.keys()).find((k) => k.startsWith('workbox-precache'));
-        return !!name && (await (await caches.open(name)).keys()).some((r) => r.url.endsWith('/index.html'));
-      },
-      undefined,
-      { polling: 100, timeout: 30_000 },
-    );
+        if (!name) return false;
+        // Precached under a revision query: "/index.html?__WB_REVISION__=…".
+        return (await (await caches.open(name)).keys()).some((r) => new URL(r.url).pathname === '/index.html');
+      };
+      while (!(await precached())) {
+        if (Date.now() > until) throw new Error('the service worker did not take the page with its shell');
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    });
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
+    // Lighthouse's Slow 4G.
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 150,
       downloadThroughput: (1.6 * 1024 * 1024) / 8,
       uploadThroughput: (750 * 1024) / 8,
     });
-    // Timed in the page: the frame after the element first shows. Waiting on it from here would
+    // Timed in the page: the frame after each element first shows. Waiting on it from here would
     // add the test driver's own polling, a few hundred milliseconds on a throttled CPU.
-    await page.addInitScript((selector) => {
-      const w = /** @type {Window & { __homeDrawnAt?: number }} */ (window);
-      const look = () => {
-        const el = document.querySelector(selector);
-        if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
-        requestAnimationFrame(() => setTimeout(() => (w.__homeDrawnAt ??= performance.now())));
-        return true;
-      };
-      const watch = new MutationObserver(() => look() && watch.disconnect());
-      watch.observe(document, { subtree: true, childList: true, attributes: true });
-    }, homeReady);
+    await page.addInitScript(
+      ({ bar, content }) => {
+        const w = /** @type {Window & { __drawn?: Record<string, number> }} */ (window);
+        const drawn = (w.__drawn = /** @type {Record<string, number>} */ ({}));
+        const look = (/** @type {string} */ key, /** @type {string} */ selector) => {
+          if (key in drawn) return true;
+          const el = document.querySelector(selector);
+          if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+          drawn[key] = -1;
+          requestAnimationFrame(() => setTimeout(() => (drawn[key] = performance.now())));
+          return true;
+        };
+        const watch = new MutationObserver(() => look('bar', bar) && look('content', content) && watch.disconnect());
+        watch.observe(document, { subtree: true, childList: true, attributes: true });
+      },
+      { bar: homeBar, content: homeContent },
+    );
     await page.goto(`${appOrigin}/home`, { waitUntil: 'commit' });
     const drawn = await page.waitForFunction(
-      () => /** @type {Window & { __homeDrawnAt?: number }} */ (window).__homeDrawnAt,
+      () => {
+        const d = /** @type {Window & { __drawn?: Record<string, number> }} */ (window).__drawn;
+        return (d?.bar ?? 0) > 0 && (d?.content ?? 0) > 0 ? d : undefined;
+      },
       undefined,
       { timeout: 30_000 },
     );
-    return /** @type {number} */ (await drawn.jsonValue());
+    const times = /** @type {{ bar: number, content: number }} */ (await drawn.jsonValue());
+    // A start that fetched the page from the network measured no repeat visit.
+    const fromWorker = await page.evaluate(
+      () =>
+        /** @type {PerformanceNavigationTiming | undefined} */ (performance.getEntriesByType('navigation')[0])
+          ?.workerStart !== 0,
+    );
+    if (!fromWorker) throw new Error('the repeat visit was not served by the service worker');
+    return times;
   } finally {
     await browser.close();
   }
@@ -257,22 +343,8 @@ async function newAccountToken() {
  */
 function run(cmd, args, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env });
+    const child = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env, cwd: tmpdir() });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve(undefined) : reject(new Error(`${cmd} exited with ${code}`))));
   });
-}
-
-/**
- * @template T
- * @param {T[]} list
- * @param {(t: T) => number} by
- */
-function median(list, by) {
-  const sorted = [...list].sort((a, b) => by(a) - by(b));
-  return /** @type {T} */ (sorted[Math.floor(sorted.length / 2)]);
-}
-
-function ms(/** @type {number} */ n) {
-  return n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${Math.round(n)} ms`;
 }
