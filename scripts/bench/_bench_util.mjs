@@ -48,9 +48,6 @@ export function stats(xs) {
   return { n: s.length, median, min: nth(0), p90: at(0.9), p95: at(0.95), max: nth(s.length - 1) };
 }
 
-/** @param {number} x */
-export const ms = (x) => `${x.toFixed(1)} ms`;
-
 /**
  * How a figure is written: milliseconds (seconds from 10 s on), a rate, a count, a Lighthouse
  * score out of 100, bytes as KB, microseconds, a plain ratio or a percentage.

@@ -1,15 +1,14 @@
 // Shared by the browser benchmarks of the built app: an API server of their own, a production
-// build served by `vite preview`, the system Chromium, a signed-in listener, and the figures.
+// build served by `vite preview`, the system Chromium and a signed-in listener.
 import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { freePort, ms, stats, waitFor } from './_bench_util.mjs';
+import { freePort, waitFor } from './_bench_util.mjs';
+import { removeBuild } from './_first_load.mjs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
-
-export { chromiumArgs, ms, stats };
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -72,9 +71,7 @@ export async function withServedBuild(options, body) {
         // already gone
       }
     }
-    rmSync(outDir, { recursive: true, force: true });
-    // The build moves its source maps to a folder beside the output.
-    rmSync(`${outDir}-sourcemaps`, { recursive: true, force: true });
+    removeBuild(outDir);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
