@@ -100,7 +100,8 @@ export class Report {
     const f = formats[options.unit ?? 'ms'];
     const w = (/** @type {number} */ x) => (Number.isFinite(x) ? f(x) : 'timeout');
     if (samples.length === 0) {
-      this.miss(name, 'no runs');
+      if (options.budget) this.miss(name, 'no runs');
+      else this.say(`${name}: no runs`);
       return;
     }
     const s = stats(samples);
@@ -147,9 +148,8 @@ export class Report {
         this.aims[1] += 1;
         if (ok) this.aims[0] += 1;
       }
-      verdicts.push(
-        `${kind} ${limitText(limit, f)}: ${ok ? (kind === 'budget' ? 'ok' : 'met') : kind === 'budget' ? 'MISSED' : 'not met'}`,
-      );
+      const word = kind === 'budget' ? (ok ? 'ok' : 'MISSED') : ok ? 'met' : 'not met';
+      verdicts.push(`${kind} ${limitText(limit, f)}: ${word}`);
     }
     if (options.note) verdicts.push(options.note);
     console.log(`  ${name}: ${f(value)}${verdicts.length ? `; ${verdicts.join('; ')}` : ''}`);

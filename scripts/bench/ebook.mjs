@@ -86,10 +86,14 @@ await withBuiltApp({ context: phoneSize }, async ({ page, app }) => {
   }
   const report = new Report('e-book in Chromium against the local server (loopback), production build, 390x844');
   report.value('first load of /home, on the wire', firstLoad, { unit: 'KB' });
-  report.value('  of it e-book code and styles', ebookInFirstLoad, { unit: 'KB', aim: { max: 0 } });
-  report.value("  of it the Devanagari face (the home page's names use it; the lyrics share it)", fontInFirstLoad, {
-    unit: 'KB',
-  });
+  report.value('first load of /home: e-book code and styles', ebookInFirstLoad, { unit: 'KB', aim: { max: 0 } });
+  report.value(
+    "first load of /home: the Devanagari face (the home page's names use it; the lyrics share it)",
+    fontInFirstLoad,
+    {
+      unit: 'KB',
+    },
+  );
   report.value('opening the e-book tab loads', tabBytes, { unit: 'KB', note: tabFiles.join(', ') });
   report.value("tap on a writing → lyrics drawn, first opening (loads the page's code), one run", cold);
   report.figure('tap on a writing → lyrics drawn', warm);
