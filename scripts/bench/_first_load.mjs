@@ -2,7 +2,8 @@
 // and what the entry chunk is made of (bytes by package or app folder, read from its source map).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /**
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib';
  */
 export function buildApp(outDir, env = {}) {
   execFileSync('npx', ['-w', 'app', 'vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
+    cwd: join(dirname(fileURLToPath(import.meta.url)), '..', '..'),
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },
   });

@@ -1,8 +1,8 @@
 // The web app's budgets side by side, on the production build served the production way
 // (scripts/serve_app.mjs: Brotli, long-lived hashed files) against the local API server:
-//   - first load: JavaScript a start downloads for the sign-in form and for the home, gzipped
-//     (<= 200 KB), read from the build (before the first screen) and counted in Chromium (until
-//     the network is quiet, so what the app fetches right after its first screen counts too);
+//   - first load: JavaScript a start downloads for the sign-in form and for the home, gzipped,
+//     read from the build (what the first screen needs) and counted in Chromium until the network
+//     is quiet (what the app fetches right after its first screen too; <= 200 KB);
 //   - Lighthouse (the pinned dev dependency), mobile preset, at least 5 runs each: "/login" cold,
 //     "/home" signed in on a profile that holds only the session (performance >= 95 on every run,
 //     accessibility 100, LCP <= 2.5 s, TBT <= 100 ms, CLS <= 0.1);
@@ -15,125 +15,92 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
-import { createAppServer } from '../serve_app.mjs';
-import { buildApp, firstLoads, removeBuild } from './_first_load.mjs';
-import { freePort, Report, waitFor } from './_bench_util.mjs';
+import { firstLoads } from './_first_load.mjs';
+import { Report } from './_bench_util.mjs';
+import { loadedJavaScript, newListener, withServedBuild } from './_built_app.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const lighthouseBin = join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
-const apiPort = await freePort();
-const appPort = await freePort();
-const apiOrigin = `http://127.0.0.1:${apiPort}`;
-const appOrigin = `http://127.0.0.1:${appPort}`;
 const homeBar = '[data-route="home"] ion-title';
 const homeContent = process.env.HOME_READY ?? '[data-route="home"] [data-testid="home-sections"]';
 const chrome = chromiumPath();
-const work = mkdtempSync(join(tmpdir(), 'vimo-budgets-'));
-const dist = join(work, 'dist');
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
-  process.on(signal, () => {
-    if (api?.pid) process.kill(-api.pid);
-    process.exit(130);
-  });
-}
 
-/** @type {import('node:child_process').ChildProcess | undefined} */
-let api;
-/** @type {import('node:http').Server | undefined} */
-let web;
-try {
-  api = spawn('npm', ['run', 'server'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(apiPort),
-      HOST: '127.0.0.1',
-      DATA_DIR: join(work, 'data'),
-      CORS_ORIGINS: appOrigin,
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  step('building the app');
-  buildApp(dist, { VITE_API_BASE_URL: apiOrigin });
-  const built = firstLoads(dist);
-  web = createAppServer({ root: dist }).listen(appPort, '127.0.0.1');
-  step('waiting for the API server');
-  await waitFor(`${apiOrigin}/health`);
-  const token = await newAccountToken();
+await withServedBuild({ production: true }, async ({ browser, app, api, outDir }) => {
+  const work = mkdtempSync(join(tmpdir(), 'vimo-budgets-'));
+  try {
+    const built = firstLoads(outDir);
+    const token = await newListener(api);
+    step('first loads in Chromium');
+    const loaded = {
+      signIn: await loadedJavaScript(browser, app, outDir, '/login'),
+      home: await loadedJavaScript(browser, app, outDir, '/home', token),
+    };
+    step(`Lighthouse on /login, ${runs} runs`);
+    const login = [];
+    for (let i = 0; i < runs; i++) login.push(await lighthouse(`${app}/login`, join(work, `login-${i}.json`)));
+    step(`Lighthouse on /home, ${runs} runs`);
+    const home = [];
+    for (let i = 0; i < runs; i++) {
+      const profile = await profileWithSession(join(work, `profile-${i}`), app, token);
+      home.push(await lighthouse(`${app}/home`, join(work, `home-${i}.json`), profile));
+      rmSync(profile, { recursive: true, force: true });
+    }
+    step(`repeat visits, ${runs}`);
+    const repeats = [];
+    for (let i = 0; i < runs; i++) repeats.push(await repeatVisit(app, token));
 
-  step('first loads in Chromium');
-  const loaded = { signIn: await loadedJavaScript('/login'), home: await loadedJavaScript('/home', token) };
-  step(`Lighthouse on /login, ${runs} runs`);
-  const login = [];
-  for (let i = 0; i < runs; i++) login.push(await lighthouse(`${appOrigin}/login`, join(work, `login-${i}.json`)));
-  step(`Lighthouse on /home, ${runs} runs`);
-  const home = [];
-  for (let i = 0; i < runs; i++) {
-    const profile = await profileWithSession(join(work, `profile-${i}`), token);
-    home.push(await lighthouse(`${appOrigin}/home`, join(work, `home-${i}.json`), profile));
-    rmSync(profile, { recursive: true, force: true });
+    const report = new Report(
+      `web budgets: production build served by scripts/serve_app.mjs, local API server, Lighthouse ${lighthouseVersion()}`,
+    );
+    const kb200 = { max: 200 * 1024 };
+    for (const [name, key] of /** @type {const} */ ([
+      ['sign-in form', 'signIn'],
+      ['home', 'home'],
+    ])) {
+      report.value(`first load JavaScript, ${name}, before its first screen (from the build)`, built[key].jsGz, {
+        unit: 'KB',
+      });
+      report.value(`first load JavaScript, ${name}, until the network is quiet (in Chromium)`, loaded[key].gz, {
+        unit: 'KB',
+        budget: kb200,
+        note: loaded[key].files.join(' '),
+      });
+    }
+    for (const [name, reports] of /** @type {const} */ ([
+      ['/login cold', login],
+      ['/home signed in', home],
+    ])) {
+      const of = (/** @type {keyof Lighthouse} */ k) => reports.map((r) => r[k]);
+      report.figure(`Lighthouse ${name}: performance`, of('performance'), {
+        unit: 'score',
+        budget: { min: 95, on: 'every' },
+      });
+      report.figure(`Lighthouse ${name}: accessibility`, of('accessibility'), {
+        unit: 'score',
+        budget: { min: 100, on: 'every' },
+      });
+      report.figure(`Lighthouse ${name}: FCP`, of('fcp'));
+      report.figure(`Lighthouse ${name}: LCP`, of('lcp'), { budget: { max: 2500 } });
+      report.figure(`Lighthouse ${name}: TBT`, of('tbt'), { budget: { max: 100 } });
+      report.figure(`Lighthouse ${name}: CLS`, of('cls'), { unit: 'ratio', budget: { max: 0.1 } });
+    }
+    report.figure(
+      'repeat visit (worker, CPU 4×, Slow 4G): home bar drawn',
+      repeats.map((r) => r.bar),
+    );
+    report.figure(
+      'repeat visit (worker, CPU 4×, Slow 4G): home content drawn',
+      repeats.map((r) => r.content),
+      { budget: { max: 1000 } },
+    );
+    report.finish();
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
-  step(`repeat visits, ${runs}`);
-  const repeats = [];
-  for (let i = 0; i < runs; i++) repeats.push(await repeatVisit(token));
-
-  const report = new Report(
-    `web budgets: production build served by scripts/serve_app.mjs, local API server, Lighthouse ${lighthouseVersion()}`,
-  );
-  const kb200 = { max: 200 * 1024 };
-  for (const [name, key] of /** @type {const} */ ([
-    ['sign-in form', 'signIn'],
-    ['home', 'home'],
-  ])) {
-    report.value(`first load JavaScript, ${name}, before its first screen (from the build)`, built[key].jsGz, {
-      unit: 'KB',
-      budget: kb200,
-    });
-    report.value(`first load JavaScript, ${name}, until the network is quiet (in Chromium)`, loaded[key].gz, {
-      unit: 'KB',
-      budget: kb200,
-      note: loaded[key].files.join(' '),
-    });
-  }
-  for (const [name, reports] of /** @type {const} */ ([
-    ['/login cold', login],
-    ['/home signed in', home],
-  ])) {
-    const of = (/** @type {keyof Lighthouse} */ k) => reports.map((r) => r[k]);
-    report.figure(`Lighthouse ${name}: performance`, of('performance'), {
-      unit: 'score',
-      budget: { min: 95, on: 'every' },
-    });
-    report.figure(`Lighthouse ${name}: accessibility`, of('accessibility'), {
-      unit: 'score',
-      budget: { min: 100, on: 'every' },
-    });
-    report.figure(`Lighthouse ${name}: FCP`, of('fcp'));
-    report.figure(`Lighthouse ${name}: LCP`, of('lcp'), { budget: { max: 2500 } });
-    report.figure(`Lighthouse ${name}: TBT`, of('tbt'), { budget: { max: 100 } });
-    report.figure(`Lighthouse ${name}: CLS`, of('cls'), { unit: 'ratio', budget: { max: 0.1 } });
-  }
-  report.figure(
-    'repeat visit (worker, CPU 4×, Slow 4G): home bar drawn',
-    repeats.map((r) => r.bar),
-  );
-  report.figure(
-    'repeat visit (worker, CPU 4×, Slow 4G): home content drawn',
-    repeats.map((r) => r.content),
-    { budget: { max: 1000 } },
-  );
-  report.finish();
-} finally {
-  web?.close();
-  if (api?.pid) process.kill(-api.pid);
-  removeBuild(dist);
-  rmSync(work, { recursive: true, force: true });
-}
+});
 
 function step(/** @type {string} */ what) {
   console.log(`.. ${what}`);
@@ -141,33 +108,6 @@ function step(/** @type {string} */ what) {
 
 function lighthouseVersion() {
   return JSON.parse(readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version;
-}
-
-/**
- * The JavaScript files a start fetches from the app's origin until the network has been quiet for
- * half a second, gzipped as the build's files are (service worker blocked: its precache is not the
- * page's start).
- * @param {string} path
- * @param {string} [token] a session, for the home
- */
-async function loadedJavaScript(path, token) {
-  const browser = await chromium.launch({ executablePath: chrome, args: chromiumArgs });
-  try {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    if (token) await ctx.addInitScript((t) => localStorage.setItem('vimo.auth_token', t), token);
-    const page = await ctx.newPage();
-    /** @type {Set<string>} */
-    const files = new Set();
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.origin === appOrigin && url.pathname.endsWith('.js')) files.add(url.pathname);
-    });
-    await page.goto(`${appOrigin}${path}`, { waitUntil: 'networkidle' });
-    const gz = [...files].reduce((n, f) => n + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
-    return { gz, files: [...files].map((f) => f.replace(/^\/assets\//, '')) };
-  } finally {
-    await browser.close();
-  }
 }
 
 /** @typedef {{ performance: number, accessibility: number, fcp: number, lcp: number, tbt: number, cls: number }} Lighthouse */
@@ -218,9 +158,10 @@ async function lighthouse(url, out, profile) {
  * A profile whose storage holds a session for the app, and nothing else of it: the page that
  * writes the session is the manifest, so no app code, cache or worker is there yet.
  * @param {string} dir
+ * @param {string} app the app's origin
  * @param {string} token
  */
-async function profileWithSession(dir, token) {
+async function profileWithSession(dir, app, token) {
   const ctx = await chromium.launchPersistentContext(dir, {
     executablePath: chrome,
     args: chromiumArgs,
@@ -228,7 +169,7 @@ async function profileWithSession(dir, token) {
   });
   try {
     const page = await ctx.newPage();
-    await page.goto(`${appOrigin}/manifest.webmanifest`);
+    await page.goto(`${app}/manifest.webmanifest`);
     await page.evaluate((t) => {
       localStorage.setItem('vimo.auth_token', t);
       localStorage.setItem('vimo.user_name', 'Bench Listener');
@@ -244,15 +185,16 @@ async function profileWithSession(dir, token) {
  * Visits "/home" once and waits until the service worker controls the page and holds the shell,
  * then opens it again on a phone-like CPU and network and measures, from the navigation, when the
  * home's bar and its content are drawn.
+ * @param {string} app the app's origin
  * @param {string} token
  */
-async function repeatVisit(token) {
+async function repeatVisit(app, token) {
   const browser = await chromium.launch({ executablePath: chrome, args: chromiumArgs });
   try {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
     await ctx.addInitScript((t) => localStorage.setItem('vimo.auth_token', t), token);
     const page = await ctx.newPage();
-    await page.goto(`${appOrigin}/home`);
+    await page.goto(`${app}/home`);
     // In the page: a predicate of waitForFunction that answers a promise counts as true at once.
     await page.evaluate(async () => {
       const until = Date.now() + 30_000;
@@ -297,7 +239,7 @@ async function repeatVisit(token) {
       },
       { bar: homeBar, content: homeContent },
     );
-    await page.goto(`${appOrigin}/home`, { waitUntil: 'commit' });
+    await page.goto(`${app}/home`, { waitUntil: 'commit' });
     const drawn = await page.waitForFunction(
       () => {
         const d = /** @type {Window & { __drawn?: Record<string, number> }} */ (window).__drawn;
@@ -318,22 +260,6 @@ async function repeatVisit(token) {
   } finally {
     await browser.close();
   }
-}
-
-async function newAccountToken() {
-  const res = await fetch(`${apiOrigin}/api/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      name: 'Bench Listener',
-      mobile: `7${String(Date.now()).slice(-9)}`,
-      password: 'secret12',
-      city_id: 100,
-      terms: true,
-    }),
-  });
-  if (!res.ok) throw new Error(`register: ${res.status} ${await res.text()}`);
-  return /** @type {{ token: string }} */ (await res.json()).token;
 }
 
 /**
