@@ -1,32 +1,55 @@
 // Shared by the browser benchmarks of the built app: an API server of their own, a production
-// build served by `vite preview`, the system Chromium, a signed-in listener, and the figures.
-import { spawn, execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { freePort, ms, stats, waitFor } from './_bench_util.mjs';
+// build served by `vite preview` or the production way, the system Chromium and a signed-in
+// listener.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { freePort, waitFor } from './_bench_util.mjs';
+import { buildApp, removeBuild } from './_first_load.mjs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
-
-export { chromiumArgs, ms, stats };
+import { createAppServer } from '../serve_app.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
- * Runs `body` with the API server, the production build served by `vite preview` and a launched
- * Chromium, then tears everything down. `serverEnv` adds to the server's settings (DEV_TOOLS=1
- * for the fault routes), `buildEnv` to `vite build`'s (VITE_E2E=1 for the harness pages).
- * @param {{ serverEnv?: Record<string, string>, buildEnv?: Record<string, string> }} options
- * @param {(ctx: { browser: import('playwright').Browser, app: string, api: string }) => Promise<void>} body
+ * Runs `body` with the API server, a production build of the app and a launched Chromium, then
+ * tears everything down. The build is served by `vite preview`, or with `production` the way it
+ * is served for real (scripts/serve_app.mjs: Brotli, cache headers). `serverEnv` adds to the
+ * server's settings (DEV_TOOLS=1 for the fault routes), `buildEnv` to `vite build`'s (VITE_E2E=1
+ * for the harness pages). Both listen on free ports, so that two benches can run at once.
+ * @param {{ serverEnv?: Record<string, string>, buildEnv?: Record<string, string>, production?: boolean }} options
+ * @param {(ctx: { browser: import('playwright').Browser, app: string, api: string, outDir: string }) => Promise<void>} body
  */
 export async function withServedBuild(options, body) {
   /** @type {import('node:child_process').ChildProcess[]} */
   const children = [];
+  const stopChildren = () => {
+    for (const c of children) {
+      if (c.pid === undefined) continue;
+      try {
+        process.kill(-c.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  // The children run in groups of their own: an interrupted bench must stop them itself.
+  const onSignal = () => {
+    stopChildren();
+    process.exit(130);
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
   const dataDir = mkdtempSync(join(tmpdir(), 'vimo-bench-data-'));
   const outDir = mkdtempSync(join(tmpdir(), 'vimo-bench-app-'));
   /** @type {import('playwright').Browser | undefined} */
   let browser;
+  /** @type {import('node:http').Server | undefined} */
+  let web;
   try {
     const apiPort = await freePort();
     const appPort = await freePort();
@@ -46,35 +69,28 @@ export async function withServedBuild(options, body) {
       detached: true,
     });
     children.push(server);
-    execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
-      cwd: join(root, 'app'),
-      env: { ...process.env, ...options.buildEnv, VITE_API_BASE_URL: api },
-      stdio: 'ignore',
-    });
-    const preview = spawn(
-      'npx',
-      ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
-      { cwd: join(root, 'app'), stdio: 'ignore', detached: true },
-    );
-    children.push(preview);
+    buildApp(outDir, { ...options.buildEnv, VITE_API_BASE_URL: api });
+    if (options.production) web = createAppServer({ root: outDir }).listen(appPort, '127.0.0.1');
+    else {
+      const preview = spawn(
+        'npx',
+        ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
+        { cwd: join(root, 'app'), stdio: 'ignore', detached: true },
+      );
+      children.push(preview);
+    }
     await waitFor(`${api}/health`);
     await waitFor(app);
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    await body({ browser, app, api });
+    await body({ browser, app, api, outDir });
   } finally {
     await browser?.close();
-    for (const c of children) {
-      if (c.pid === undefined) continue;
-      try {
-        process.kill(-c.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-    rmSync(outDir, { recursive: true, force: true });
-    // The build moves its source maps to a folder beside the output.
-    rmSync(`${outDir}-sourcemaps`, { recursive: true, force: true });
+    web?.close();
+    stopChildren();
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+    removeBuild(outDir);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
@@ -119,4 +135,34 @@ export async function withBuiltApp(options, body) {
     const page = await context.newPage();
     await body({ page, app, api, token });
   });
+}
+
+/**
+ * The JavaScript files a start of `path` fetches from the app until the network has been quiet
+ * for half a second, gzipped as the build's files are: what a first visit really loads, what the
+ * app asks for right after its first screen included. The service worker is blocked (its
+ * precache is not the page's start).
+ * @param {import('playwright').Browser} browser
+ * @param {string} app the app's origin
+ * @param {string} outDir the build it serves
+ * @param {string} path
+ * @param {string} [token] a session, for the home
+ */
+export async function loadedJavaScript(browser, app, outDir, path, token) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  try {
+    if (token) await ctx.addInitScript(sessionScript(token));
+    const page = await ctx.newPage();
+    /** @type {Set<string>} */
+    const files = new Set();
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.origin === app && url.pathname.endsWith('.js')) files.add(url.pathname);
+    });
+    await page.goto(`${app}${path}`, { waitUntil: 'networkidle' });
+    const gz = [...files].reduce((n, f) => n + gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length, 0);
+    return { gz, files: [...files].map((f) => f.replace(/^\/assets\//, '')) };
+  } finally {
+    await ctx.close();
+  }
 }

@@ -1,8 +1,9 @@
-// Shared by the benchmarks: builds the app and says what its first load downloads, and what the
-// entry chunk is made of (bytes by package or app folder, read from its source map).
+// Shared by the benchmarks: builds the app and says what a start downloads before its first screen,
+// and what the entry chunk is made of (bytes by package or app folder, read from its source map).
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /**
@@ -12,43 +13,77 @@ import { gzipSync } from 'node:zlib';
  */
 export function buildApp(outDir, env = {}) {
   execFileSync('npx', ['-w', 'app', 'vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
+    cwd: join(dirname(fileURLToPath(import.meta.url)), '..', '..'),
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },
   });
 }
 
 /**
- * The entry chunk and every chunk it imports statically, raw and gzipped.
+ * Removes a build made by buildApp, with the source maps the build moves beside it.
+ * @param {string} outDir
+ */
+export function removeBuild(outDir) {
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(`${outDir}-sourcemaps`, { recursive: true, force: true });
+}
+
+/** @typedef {{ file: string, raw: number, gz: number }} SizedFile */
+
+/**
+ * What a start downloads before its first screen can draw, for each of the two first screens: the
+ * page's own script and links (the entry, the shared first-screen chunk, styles, fonts), the files
+ * its start-up script announces for the screen it opens (the sign-in form without a session, the
+ * home with one), and every chunk those import statically. Read from the built page and the
+ * build manifest.
  * @param {string} outDir a build made by buildApp
  */
-export function firstLoad(outDir) {
+export function firstLoads(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && manifest[k].src === 'index.html');
   if (entryKey === undefined) throw new Error('the build manifest has no entry for index.html');
-  const seen = new Set();
-  /** @param {string} key */
-  const walk = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const k of manifest[key].imports ?? []) walk(k);
-  };
-  walk(entryKey);
-  /** @type {{ file: string, raw: number, gz: number }[]} */
-  const files = [];
-  for (const key of seen) {
-    for (const f of [manifest[key].file, ...(manifest[key].css ?? [])]) {
-      const bytes = readFileSync(join(outDir, f));
-      files.push({ file: f, raw: bytes.length, gz: gzipSync(bytes, { level: 9 }).length });
-    }
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  /** @type {string[]} */
+  const announced = [];
+  for (const [, tag = ''] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    const m = /\b(?:src|href)="\/([^"]+)"/.exec(tag);
+    if (!m?.[1]) continue;
+    if (tag.startsWith('<script') || /rel="(modulepreload|stylesheet|preload)"/.test(tag)) announced.push(m[1]);
   }
-  const js = files.filter((f) => f.file.endsWith('.js'));
-  const sum = (/** @type {typeof files} */ l, /** @type {'raw' | 'gz'} */ k) => l.reduce((s, f) => s + f[k], 0);
+  // The start-up script's settings: the files of each first screen.
+  const settings = /\}\)\((\{.*\}),window\);/.exec(html)?.[1];
+  if (settings === undefined) throw new Error('the built page has no first-screen script');
+  const script = /** @type {{ signedOut: string[], home: string[] }} */ (JSON.parse(settings));
+  const pageFiles = announced.filter((f) => !/^icons\/|manifest/.test(f));
+  const keyOf = new Map(Object.keys(manifest).map((k) => [manifest[k].file, k]));
+  /** @param {string[]} hrefs */
+  const load = (hrefs) => {
+    /** @type {Set<string>} */
+    const files = new Set();
+    /** @param {string} file */
+    const walk = (file) => {
+      if (files.has(file)) return;
+      files.add(file);
+      const key = keyOf.get(file);
+      if (key === undefined) return;
+      for (const k of manifest[key].imports ?? []) walk(manifest[k].file);
+      for (const css of manifest[key].css ?? []) files.add(css);
+    };
+    walk(manifest[entryKey].file);
+    for (const f of [...pageFiles, ...hrefs.map((h) => h.replace(/^\//, ''))]) walk(f);
+    /** @type {SizedFile[]} */
+    const sized = [...files].map((f) => {
+      const bytes = readFileSync(join(outDir, f));
+      return { file: f, raw: bytes.length, gz: gzipSync(bytes, { level: 9 }).length };
+    });
+    const sum = (/** @type {SizedFile[]} */ l, /** @type {'raw' | 'gz'} */ k) => l.reduce((n, f) => n + f[k], 0);
+    const js = sized.filter((f) => f.file.endsWith('.js'));
+    return { files: sized, jsGz: sum(js, 'gz'), allGz: sum(sized, 'gz'), allRaw: sum(sized, 'raw') };
+  };
   return {
     entryFile: /** @type {string} */ (manifest[entryKey].file),
-    files,
-    jsGz: sum(js, 'gz'),
-    allGz: sum(files, 'gz'),
-    allRaw: sum(files, 'raw'),
+    signIn: load(script.signedOut),
+    home: load(script.home),
     lazyChunks: Object.values(manifest).filter((c) => c.isDynamicEntry).length,
   };
 }

@@ -1,20 +1,12 @@
 // Browser figures of the home and search tabs against the local server, on a production build:
-// a signed-in cold start to the home sections drawn, Lighthouse's mobile performance score of
-// "/home" signed in, and the time from a keystroke in the search field to its results drawn.
-// Lighthouse is fetched on demand with npx (set BENCH_LIGHTHOUSE=0 to skip it).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright';
-import { chromiumPath } from '../chromium_path.mjs';
-import { chromiumArgs, newListener, sessionScript, stats, withServedBuild } from './_built_app.mjs';
+// a signed-in cold start to the home sections drawn, and the time from a keystroke in the search
+// field to its results drawn. Lighthouse's figures of "/home" are web_budgets.mjs's, on a profile
+// that holds the session and nothing else.
+import { Report } from './_bench_util.mjs';
+import { newListener, sessionScript, withServedBuild } from './_built_app.mjs';
 
-const COLD_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
-const KEY_ROUNDS = Number(process.env.BENCH_KEY_ROUNDS ?? 20);
-const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== '0';
-/** @param {ReturnType<typeof stats>} s */
-const line = (s) => `median ${s.median.toFixed(1)} ms (min ${s.min.toFixed(1)}, p90 ${s.p90.toFixed(1)}, n=${s.n})`;
+const COLD_ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 10));
+const KEY_ROUNDS = Math.max(5, Number(process.env.BENCH_KEY_ROUNDS ?? 20));
 
 await withServedBuild({}, async ({ browser, app, api }) => {
   const token = await newListener(api);
@@ -39,7 +31,6 @@ await withServedBuild({}, async ({ browser, app, api }) => {
     cold.push(await page.evaluate(() => /** @type {any} */ (window).__sectionsAt));
     await ctx.close();
   }
-  console.log(`home, signed-in cold start to the sections drawn: ${line(stats(cold))}`);
 
   // 2. Keystroke to results drawn: one search per round, each a new word.
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -81,62 +72,11 @@ await withServedBuild({}, async ({ browser, app, api }) => {
     typed.push(Number(await took.jsonValue()));
   }
   const frames = await page.evaluate(() => /** @type {any} */ (window).__frames);
-  console.log(`search, last keystroke to results drawn (300 ms debounce included): ${line(stats(typed))}`);
-  console.log(`search, keystroke to the next frame (the field keeping up): ${line(stats(frames))}`);
   await ctx.close();
-  // Lighthouse's Chrome has the machine to itself.
-  await browser.close();
 
-  // 3. Lighthouse, mobile preset, on "/home": the session goes into a browser profile first,
-  // and Lighthouse opens Chrome on that profile without clearing its storage.
-  if (LIGHTHOUSE) {
-    const profileDir = mkdtempSync(join(tmpdir(), 'vimo-bench-profile-'));
-    try {
-      const profile = await chromium.launchPersistentContext(profileDir, {
-        executablePath: chromiumPath(),
-        args: chromiumArgs,
-      });
-      const signIn = profile.pages()[0] ?? (await profile.newPage());
-      await signIn.goto(`${app}/open`);
-      await signIn.evaluate(sessionScript(token));
-      await profile.close();
-      const report = join(tmpdir(), `vimo-lighthouse-${process.pid}.json`);
-      const lh = spawnSync(
-        'npx',
-        [
-          '-y',
-          'lighthouse@12',
-          `${app}/home`,
-          `--chrome-flags=--headless=new --no-sandbox --disable-gpu --user-data-dir=${profileDir} ${chromiumArgs.join(' ')}`,
-          '--disable-storage-reset',
-          '--only-categories=performance',
-          '--form-factor=mobile',
-          '--output=json',
-          `--output-path=${report}`,
-          '--quiet',
-        ],
-        {
-          cwd: tmpdir(),
-          stdio: ['ignore', 'ignore', 'inherit'],
-          env: { ...process.env, CHROME_PATH: chromiumPath() },
-          timeout: 240_000,
-        },
-      );
-      if (lh.status !== 0) console.log('lighthouse: could not run (skipped)');
-      else {
-        const r = JSON.parse(readFileSync(report, 'utf8'));
-        rmSync(report, { force: true });
-        const a = r.audits;
-        const secs = (/** @type {string} */ id) => `${(a[id].numericValue / 1000).toFixed(2)} s`;
-        console.log(
-          `lighthouse mobile, /home signed in: performance ${Math.round(r.categories.performance.score * 100)}` +
-            ` (FCP ${secs('first-contentful-paint')}, LCP ${secs('largest-contentful-paint')},` +
-            ` TBT ${Math.round(a['total-blocking-time'].numericValue)} ms, CLS ${a['cumulative-layout-shift'].numericValue.toFixed(3)})` +
-            `; page ${new URL(r.finalDisplayedUrl).pathname}`,
-        );
-      }
-    } finally {
-      rmSync(profileDir, { recursive: true, force: true });
-    }
-  }
+  const report = new Report('home and search tabs, production build, local server');
+  report.figure('home, signed-in cold start to the sections drawn', cold);
+  report.figure('search, last keystroke to results drawn (300 ms debounce included)', typed);
+  report.figure('search, keystroke to the next frame (the field keeping up)', frames);
+  report.finish();
 });

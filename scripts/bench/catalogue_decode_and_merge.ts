@@ -1,5 +1,6 @@
 // Song decoding against plain JSON.parse, and merging pages into a large song cache.
 import { performance } from 'node:perf_hooks';
+import { Report } from './_bench_util.mjs';
 import { TrackModel } from '../../app/src/music/data/track_model';
 import { decodeTrackPage } from '../../app/src/music/data/track_remote_data_source';
 import { TrackRepositoryImpl } from '../../app/src/music/data/track_repository_impl';
@@ -25,16 +26,8 @@ function songJson(i: number) {
   };
 }
 
-/** The middle value of the samples, sorted in place. */
-function middle(samples: number[]): number {
-  samples.sort((a, b) => a - b);
-  const m = samples[Math.floor(samples.length / 2)];
-  if (m === undefined) throw new Error('no samples to take a median of');
-  return m;
-}
-
-/** Median of `runs` timings of `fn`, in milliseconds, after a warm-up. */
-function median(runs: number, fn: () => void): number {
+/** Timings of `runs` calls of `fn`, in milliseconds, after a warm-up. */
+function timings(runs: number, fn: () => void): number[] {
   for (let i = 0; i < 5; i++) fn();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -42,7 +35,7 @@ function median(runs: number, fn: () => void): number {
     fn();
     times.push(performance.now() - t0);
   }
-  return middle(times);
+  return times;
 }
 
 const N = 10_000;
@@ -53,21 +46,27 @@ const text = JSON.stringify({
 });
 
 let sink: unknown;
-const parseMs = median(30, () => {
+const parseMs = timings(30, () => {
   sink = JSON.parse(text);
 });
 const parsed = JSON.parse(text) as Record<string, unknown>;
-const decodeMs = median(30, () => {
+const decodeMs = timings(30, () => {
   sink = decodeTrackPage(parsed, 1);
 });
 const page = decodeTrackPage(parsed, 1);
 if (page.tracks.length !== N || !(page.tracks[0] instanceof TrackModel))
   throw new Error('decode produced the wrong page');
 
-console.log(`page body: ${N} songs, ${(text.length / 1024 / 1024).toFixed(1)} MiB`);
-console.log(`JSON.parse:                 ${parseMs.toFixed(2)} ms`);
-console.log(`fromStuviJson over the page: ${decodeMs.toFixed(2)} ms`);
-console.log(`decode / parse ratio:        ${(decodeMs / parseMs).toFixed(2)}  (aim: at most 1.5)`);
+const report = new Report(`song decoding and merging, Node ${process.version}`);
+report.say(`page body: ${N} songs, ${(text.length / 1024 / 1024).toFixed(1)} MiB`);
+report.figure('JSON.parse of the page', parseMs);
+report.figure('fromStuviJson over the page', decodeMs);
+// Run by run: the two timings of one run were taken side by side.
+report.figure(
+  'decode / parse ratio',
+  decodeMs.map((d, i) => d / (parseMs[i] ?? NaN)),
+  { unit: 'ratio', aim: { max: 1.5 } },
+);
 
 // Merging: a cache of 10,000 songs, then 100 pages of 15 songs (a third already cached).
 const cached: Track[] = page.tracks.slice();
@@ -87,9 +86,9 @@ for (let run = 0; run < 20; run++) {
   void repo.cacheTracks(cached);
   const t0 = performance.now();
   for (const p of pages) void repo.cacheTracks(p);
-  mergeRuns.push((performance.now() - t0) / pages.length);
+  mergeRuns.push(((performance.now() - t0) / pages.length) * 1000);
   if (run === 0 && repo.cachedGenres.length !== 20) throw new Error('merge lost songs');
 }
-const perMerge = middle(mergeRuns);
-console.log(`merge of 15 songs into ${N}+: ${(perMerge * 1000).toFixed(1)} µs per merge  (aim: under 1 ms)`);
+report.figure(`merge of 15 songs into ${N}+, per merge`, mergeRuns, { unit: 'us', aim: { max: 1000 } });
+report.finish();
 void sink;

@@ -1,15 +1,15 @@
 // Browser figures for the e-book: what it adds to the app's first load (aim: nothing; its screens
 // come with the tab), and the time from a tap on a writing to its lyrics drawn.
 // Starts its own API server and a production build, drives the system Chromium.
-import { stats, withBuiltApp } from './_built_app.mjs';
+import { Report } from './_bench_util.mjs';
+import { withBuiltApp } from './_built_app.mjs';
 
-const OPENINGS = Number(process.env.BENCH_ROUNDS ?? 10);
+const OPENINGS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 10));
 
 /** Files of the e-book: its two screens and their styles. */
 const isEbookAsset = (/** @type {string} */ url) => /Writing|writings/i.test(new URL(url).pathname);
 /** The Devanagari face the lyrics are set in (the home page's names use it too). */
 const isDevanagariFont = (/** @type {string} */ url) => /noto-sans-devanagari/i.test(new URL(url).pathname);
-const kb = (/** @type {number} */ b) => `${(b / 1024).toFixed(1)} KB`;
 
 // The phone's size without the Pixel 7's touch and mobile agent: the figures stay comparable with earlier runs.
 const phoneSize = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
@@ -84,18 +84,18 @@ await withBuiltApp({ context: phoneSize }, async ({ page, app }) => {
     warm.push(/** @type {number} */ (await openOnce((r + 1) % 10)));
     await back();
   }
-  const s = stats(warm);
-
-  console.log('e-book in Chromium against the local server (loopback), production build, 390x844');
-  console.log(
-    `  first load of /home: ${kb(firstLoad)} on the wire; of it e-book code and styles: ${kb(ebookInFirstLoad)} (aim 0)`,
+  const report = new Report('e-book in Chromium against the local server (loopback), production build, 390x844');
+  report.value('first load of /home, on the wire', firstLoad, { unit: 'KB' });
+  report.value('first load of /home: e-book code and styles', ebookInFirstLoad, { unit: 'KB', aim: { max: 0 } });
+  report.value(
+    "first load of /home: the Devanagari face (the home page's names use it; the lyrics share it)",
+    fontInFirstLoad,
+    {
+      unit: 'KB',
+    },
   );
-  console.log(
-    `  the Devanagari face in the first load (the home page's names use it; the lyrics share it): ${kb(fontInFirstLoad)}`,
-  );
-  console.log(`  opening the e-book tab loads ${kb(tabBytes)}: ${tabFiles.join(', ')}`);
-  console.log(`  tap on a writing → lyrics drawn, first opening (loads the page's code): ${cold.toFixed(1)} ms`);
-  console.log(
-    `  tap on a writing → lyrics drawn: median ${s.median.toFixed(1)} ms (min ${s.min.toFixed(1)}, p90 ${s.p90.toFixed(1)}, n=${s.n})`,
-  );
+  report.value('opening the e-book tab loads', tabBytes, { unit: 'KB', note: tabFiles.join(', ') });
+  report.value("tap on a writing → lyrics drawn, first opening (loads the page's code), one run", cold);
+  report.figure('tap on a writing → lyrics drawn', warm);
+  report.finish();
 });

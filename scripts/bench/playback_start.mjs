@@ -1,9 +1,10 @@
 // Browser figure: time from QueueController.play to the media element's first "playing" event,
 // for a song, for an ad played from its prefetched file, and for an ad streamed from its URL.
 // Starts its own API server and a build of the playback test page, drives the system Chromium.
-import { ms, stats, withServedBuild } from './_built_app.mjs';
+import { Report } from './_bench_util.mjs';
+import { withServedBuild } from './_built_app.mjs';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 24);
+const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 24));
 
 // VITE_E2E builds the harness pages; the harness signs up a listener of its own.
 await withServedBuild({ buildEnv: { VITE_E2E: '1' } }, async ({ browser, app }) => {
@@ -79,16 +80,9 @@ await withServedBuild({ buildEnv: { VITE_E2E: '1' } }, async ({ browser, app }) 
     return { song, prefetched, streamed };
   }, ROUNDS);
 
-  /** @type {[string, ReturnType<typeof stats>, string][]} */
-  const rows = [
-    ['song: play → first playing', stats(results.song), 'aim < 100 ms'],
-    ['ad from the prefetched file: play → first playing', stats(results.prefetched), 'aim < 50 ms'],
-    ['ad streamed from its URL (decision request included): play → first playing', stats(results.streamed), ''],
-  ];
-  console.log(`playback start in Chromium against the local server (loopback), ${ROUNDS} plays each`);
-  for (const [name, s, aim] of rows) {
-    console.log(
-      `  ${name}: median ${ms(s.median)} (min ${ms(s.min)}, p90 ${ms(s.p90)}, max ${ms(s.max)}, n=${s.n}) ${aim}`,
-    );
-  }
+  const report = new Report(`playback start in Chromium against the local server (loopback), ${ROUNDS} plays each`);
+  report.figure('song: play → first playing', results.song, { aim: { max: 100 } });
+  report.figure('ad from the prefetched file: play → first playing', results.prefetched, { aim: { max: 50 } });
+  report.figure('ad streamed from its URL (decision request included): play → first playing', results.streamed);
+  report.finish();
 });

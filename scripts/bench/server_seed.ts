@@ -3,29 +3,21 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEV_TOOLS_HEADER, startServer } from '../../server/src/app.js';
+import { Report } from './_bench_util.mjs';
 
 const ms = (t0: number) => performance.now() - t0;
-const fmt = (n: number) => `${n.toFixed(1)} ms`;
-function stats(samples: number[]) {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => {
-    const v = s[Math.floor(s.length * q)];
-    if (v === undefined) throw new Error('no samples');
-    return v;
-  };
-  return `median ${fmt(at(0.5))}, p95 ${fmt(at(0.95))}`;
-}
+const report = new Report('local API server, in this process, loopback');
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vimo-bench-'));
 try {
   let t0 = performance.now();
   let server = await startServer({ port: 0, dataDir, devTools: true });
-  console.log(`cold start (schema, seed, media generation): ${fmt(ms(t0))}`);
+  report.value('cold start (schema, seed, media generation), one run', ms(t0));
   await server.close();
 
   t0 = performance.now();
   server = await startServer({ port: 0, dataDir, devTools: true });
-  console.log(`warm start (reuses database and media): ${fmt(ms(t0))}`);
+  report.value('warm start (reuses database and media), one run', ms(t0));
 
   const resets: number[] = [];
   for (let i = 0; i < 20; i++) {
@@ -33,7 +25,7 @@ try {
     await fetch(`${server.url}/__dev/reset`, { method: 'POST', headers: { [DEV_TOOLS_HEADER]: '1' } });
     resets.push(ms(t0));
   }
-  console.log(`POST /__dev/reset: ${stats(resets)}`);
+  report.figure('POST /__dev/reset', resets);
 
   const reg = await fetch(`${server.url}/api/register`, {
     method: 'POST',
@@ -56,7 +48,7 @@ try {
       await res.arrayBuffer();
       samples.push(ms(t0));
     }
-    console.log(`GET ${path}: ${stats(samples)}`);
+    report.figure(`GET ${path}`, samples);
   }
   const login: number[] = [];
   for (let i = 0; i < 10; i++) {
@@ -69,7 +61,7 @@ try {
     await res.arrayBuffer();
     login.push(ms(t0));
   }
-  console.log(`POST /api/login (argon2id verify): ${stats(login)}`);
+  report.figure('POST /api/login (argon2id verify)', login);
   await server.close();
 
   // Media streaming next to a burst of sign-ups: both need libuv's threads.
@@ -82,7 +74,7 @@ try {
   };
   const idle: number[] = [];
   for (let i = 0; i < 50; i++) idle.push(await rangeRead());
-  console.log(`64 KB range read, idle: ${stats(idle)}`);
+  report.figure('64 KB range read, idle', idle);
   // Unbounded (as many hashes as libuv threads take) against the default bound.
   const bounded = server.ctx.settings.hashConcurrency;
   for (const concurrency of [64, bounded]) {
@@ -109,8 +101,10 @@ try {
     const busy: number[] = [];
     while (finished < 400 && busy.length < 200) busy.push(await rangeRead());
     await Promise.all(burst);
-    console.log(
-      `64 KB range read, during 400 sign-ups (${concurrency === bounded ? `${concurrency} hashes at once, the default` : 'hashing unbounded'}): ${stats(busy)} (${busy.length} reads; the burst took ${fmt(ms(t1))})`,
+    report.figure(
+      `64 KB range read, during 400 sign-ups (${concurrency === bounded ? `${concurrency} hashes at once, the default` : 'hashing unbounded'})`,
+      busy,
+      { note: `the burst took ${ms(t1).toFixed(0)} ms` },
     );
   }
   // An unknown number is checked against a stand-in hash, so it takes as long as a registered one.
@@ -130,9 +124,10 @@ try {
       samples.push(ms(t0));
       server.ctx.attempts.clear();
     }
-    console.log(`POST /api/login, ${label}: ${stats(samples)}`);
+    report.figure(`POST /api/login, ${label}`, samples);
   }
   await server.close();
+  report.finish();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,136 +1,132 @@
 // The web app's budgets side by side, on the production build served the production way
 // (scripts/serve_app.mjs: Brotli, long-lived hashed files) against the local API server:
-//   - first load: JavaScript of the entry and its static imports, gzipped (<= 200 KB);
-//   - Lighthouse 12, mobile preset, median of three runs: "/login" cold, "/home" signed in
-//     (performance >= 0.95, accessibility 1.0, LCP <= 2.5 s, CLS <= 0.1, TBT <= 200 ms);
-//   - a repeat visit served by the service worker, on a throttled phone: time until the home
-//     screen draws (<= 1 s), median of as many visits.
-// Lighthouse is fetched on demand with npx (it is not part of the test install).
-//   BENCH_RUNS=1 npm run bench web_budgets     fewer runs
-//   HOME_READY='css selector'                 what counts as the home screen drawn
+//   - first load: JavaScript a start downloads for the sign-in form and for the home, gzipped,
+//     read from the build (what the first screen needs) and counted in Chromium until the network
+//     is quiet (what the app fetches right after its first screen too; <= 200 KB);
+//   - Lighthouse (the pinned dev dependency), mobile preset, at least 5 runs each: "/login" cold,
+//     "/home" signed in on a profile that holds only the session (performance >= 95 on every run,
+//     accessibility 100, LCP <= 2.5 s, TBT <= 100 ms, CLS <= 0.1);
+//   - a repeat visit served by the service worker, on a phone-like CPU (4× slower) and network
+//     (Slow 4G): time until the home's content is drawn (<= 1 s).
+//   BENCH_RUNS=7 npm run bench web_budgets     more runs (at least 5 are made)
+//   HOME_READY='css selector'                 what counts as the home's content drawn
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../chromium_path.mjs';
-import { createAppServer } from '../serve_app.mjs';
-import { buildApp, firstLoad, kb } from './_first_load.mjs';
-import { waitFor } from './_bench_util.mjs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
+import { firstLoads } from './_first_load.mjs';
+import { Report } from './_bench_util.mjs';
+import { loadedJavaScript, newListener, withServedBuild } from './_built_app.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 3);
-const apiPort = Number(process.env.BENCH_API_PORT ?? 8796);
-const appPort = Number(process.env.BENCH_APP_PORT ?? 4196);
-const apiOrigin = `http://127.0.0.1:${apiPort}`;
-const appOrigin = `http://127.0.0.1:${appPort}`;
-// The home screen's title until its content lands; then its first section.
-const homeReady = process.env.HOME_READY ?? '[data-route="home"] ion-title';
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const lighthouseBin = join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const homeBar = '[data-route="home"] ion-title';
+const homeContent = process.env.HOME_READY ?? '[data-route="home"] [data-testid="home-sections"]';
 const chrome = chromiumPath();
-const work = mkdtempSync(join(tmpdir(), 'vimo-budgets-'));
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
-  process.on(signal, () => {
-    if (api?.pid) process.kill(-api.pid);
-    process.exit(130);
-  });
-}
 
-/** @type {import('node:child_process').ChildProcess | undefined} */
-let api;
-/** @type {import('node:http').Server | undefined} */
-let web;
-try {
-  api = spawn('npm', ['run', 'server'], {
-    env: {
-      ...process.env,
-      PORT: String(apiPort),
-      HOST: '127.0.0.1',
-      DATA_DIR: join(work, 'data'),
-      CORS_ORIGINS: appOrigin,
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const dist = join(work, 'dist');
-  step('building the app');
-  buildApp(dist, { VITE_API_BASE_URL: apiOrigin });
-  const load = firstLoad(dist);
-  web = createAppServer({ root: dist }).listen(appPort, '127.0.0.1');
-  step('waiting for the API server');
-  await waitFor(`${apiOrigin}/health`);
-  step('Lighthouse on /login');
+await withServedBuild({ production: true }, async ({ browser, app, api, outDir }) => {
+  const work = mkdtempSync(join(tmpdir(), 'vimo-budgets-'));
+  try {
+    const built = firstLoads(outDir);
+    const token = await newListener(api);
+    step('first loads in Chromium');
+    const loaded = {
+      signIn: await loadedJavaScript(browser, app, outDir, '/login'),
+      home: await loadedJavaScript(browser, app, outDir, '/home', token),
+    };
+    step(`Lighthouse on /login, ${runs} runs`);
+    const login = [];
+    for (let i = 0; i < runs; i++) login.push(await lighthouse(`${app}/login`, join(work, `login-${i}.json`)));
+    step(`Lighthouse on /home, ${runs} runs`);
+    const home = [];
+    for (let i = 0; i < runs; i++) {
+      const profile = await profileWithSession(join(work, `profile-${i}`), app, token);
+      home.push(await lighthouse(`${app}/home`, join(work, `home-${i}.json`), profile));
+      rmSync(profile, { recursive: true, force: true });
+    }
+    step(`repeat visits, ${runs}`);
+    const repeats = [];
+    for (let i = 0; i < runs; i++) repeats.push(await repeatVisit(app, token));
 
-  const login = [];
-  for (let i = 0; i < runs; i++) login.push(await lighthouse(`${appOrigin}/login`, join(work, `login-${i}.json`)));
-  step('Lighthouse on /home');
-  const token = await newAccountToken();
-  const home = [];
-  for (let i = 0; i < runs; i++) {
-    const profile = await profileWithSession(join(work, `profile-${i}`), token);
-    home.push(await lighthouse(`${appOrigin}/home`, join(work, `home-${i}.json`), profile));
-  }
-  step('repeat visits');
-  const repeats = [];
-  for (let i = 0; i < runs; i++) repeats.push(await repeatVisitMs(token));
-  const repeat = median(repeats, (t) => t);
-
-  const m = (/** @type {Report[]} */ l) => median(l, (r) => r.performance);
-  const rows = [
-    ['first load JavaScript, gzipped', kb(load.jsGz), '<= 200 KB', load.jsGz <= 200 * 1024],
-    ...[
-      ['/login cold', m(login)],
-      ['/home signed in', m(home)],
-    ].flatMap(([name, r]) => {
-      const report = /** @type {Report} */ (r);
-      return [
-        [`Lighthouse ${name}: performance`, report.performance.toFixed(2), '>= 0.95', report.performance >= 0.95],
-        [`  accessibility`, report.accessibility.toFixed(2), '1.00', report.accessibility >= 1],
-        [`  FCP / LCP`, `${ms(report.fcp)} / ${ms(report.lcp)}`, 'LCP <= 2.5 s', report.lcp <= 2500],
-        [
-          `  TBT / CLS`,
-          `${ms(report.tbt)} / ${report.cls.toFixed(3)}`,
-          '<= 200 ms / 0.1',
-          report.tbt <= 200 && report.cls <= 0.1,
-        ],
-      ];
-    }),
-    ['repeat visit, home drawn (worker, throttled)', ms(repeat), '<= 1 s', repeat <= 1000],
-  ];
-  console.log(
-    `median of ${runs} runs each; all runs: /login ${login.map((r) => r.performance).join(' ')}, /home ${home.map((r) => r.performance).join(' ')}, repeat visit ${repeats.map(ms).join(' ')}`,
-  );
-  for (const [what, value, limit, ok] of rows) {
-    console.log(
-      `${String(what).padEnd(46)} ${String(value).padStart(16)}  ${String(limit).padEnd(16)} ${ok ? 'ok' : 'OVER'}`,
+    const report = new Report(
+      `web budgets: production build served by scripts/serve_app.mjs, local API server, Lighthouse ${lighthouseVersion()}`,
     );
+    const kb200 = { max: 200 * 1024 };
+    for (const [name, key] of /** @type {const} */ ([
+      ['sign-in form', 'signIn'],
+      ['home', 'home'],
+    ])) {
+      report.value(`first load JavaScript, ${name}, before its first screen (from the build)`, built[key].jsGz, {
+        unit: 'KB',
+      });
+      report.value(`first load JavaScript, ${name}, until the network is quiet (in Chromium)`, loaded[key].gz, {
+        unit: 'KB',
+        budget: kb200,
+        note: loaded[key].files.join(' '),
+      });
+    }
+    for (const [name, reports] of /** @type {const} */ ([
+      ['/login cold', login],
+      ['/home signed in', home],
+    ])) {
+      const of = (/** @type {keyof Lighthouse} */ k) => reports.map((r) => r[k]);
+      report.figure(`Lighthouse ${name}: performance`, of('performance'), {
+        unit: 'score',
+        budget: { min: 95, on: 'every' },
+      });
+      report.figure(`Lighthouse ${name}: accessibility`, of('accessibility'), {
+        unit: 'score',
+        budget: { min: 100, on: 'every' },
+      });
+      report.figure(`Lighthouse ${name}: FCP`, of('fcp'));
+      report.figure(`Lighthouse ${name}: LCP`, of('lcp'), { budget: { max: 2500 } });
+      report.figure(`Lighthouse ${name}: TBT`, of('tbt'), { budget: { max: 100 } });
+      report.figure(`Lighthouse ${name}: CLS`, of('cls'), { unit: 'ratio', budget: { max: 0.1 } });
+    }
+    report.figure(
+      'repeat visit (worker, CPU 4×, Slow 4G): home bar drawn',
+      repeats.map((r) => r.bar),
+    );
+    report.figure(
+      'repeat visit (worker, CPU 4×, Slow 4G): home content drawn',
+      repeats.map((r) => r.content),
+      { budget: { max: 1000 } },
+    );
+    report.finish();
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
-} finally {
-  web?.close();
-  if (api?.pid) process.kill(-api.pid);
-  rmSync(work, { recursive: true, force: true });
-}
+});
 
 function step(/** @type {string} */ what) {
   console.log(`.. ${what}`);
 }
 
-/** @typedef {{ performance: number, accessibility: number, fcp: number, lcp: number, tbt: number, cls: number }} Report */
+function lighthouseVersion() {
+  return JSON.parse(readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version;
+}
+
+/** @typedef {{ performance: number, accessibility: number, fcp: number, lcp: number, tbt: number, cls: number }} Lighthouse */
 
 /**
  * One Lighthouse run, mobile preset (the default), simulated throttling.
  * @param {string} url
  * @param {string} out
  * @param {string} [profile] a Chromium profile to start from, kept as it is
- * @returns {Promise<Report>}
+ * @returns {Promise<Lighthouse>}
  */
 async function lighthouse(url, out, profile) {
-  const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking'];
+  const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', ...chromiumArgs];
   if (profile) flags.push(`--user-data-dir=${profile}`);
   // Not a synchronous child: this process serves the app meanwhile.
   await run(
-    'npx',
+    process.execPath,
     [
-      '-y',
-      'lighthouse@12',
+      lighthouseBin,
       url,
       '--quiet',
       '--only-categories=performance,accessibility',
@@ -142,14 +138,15 @@ async function lighthouse(url, out, profile) {
     { ...process.env, CHROME_PATH: chrome },
   );
   const r = JSON.parse(readFileSync(out, 'utf8'));
+  rmSync(out, { force: true });
   // A run that landed elsewhere (no session: the sign-in form) measured the wrong page.
   if (new URL(r.finalDisplayedUrl).pathname !== new URL(url).pathname) {
     throw new Error(`Lighthouse asked for ${url} but measured ${r.finalDisplayedUrl}`);
   }
   const a = r.audits;
   return {
-    performance: r.categories.performance.score,
-    accessibility: r.categories.accessibility.score,
+    performance: Math.round(r.categories.performance.score * 100),
+    accessibility: Math.round(r.categories.accessibility.score * 100),
     fcp: a['first-contentful-paint'].numericValue,
     lcp: a['largest-contentful-paint'].numericValue,
     tbt: a['total-blocking-time'].numericValue,
@@ -161,13 +158,18 @@ async function lighthouse(url, out, profile) {
  * A profile whose storage holds a session for the app, and nothing else of it: the page that
  * writes the session is the manifest, so no app code, cache or worker is there yet.
  * @param {string} dir
+ * @param {string} app the app's origin
  * @param {string} token
  */
-async function profileWithSession(dir, token) {
-  const ctx = await chromium.launchPersistentContext(dir, { executablePath: chrome, serviceWorkers: 'block' });
+async function profileWithSession(dir, app, token) {
+  const ctx = await chromium.launchPersistentContext(dir, {
+    executablePath: chrome,
+    args: chromiumArgs,
+    serviceWorkers: 'block',
+  });
   try {
     const page = await ctx.newPage();
-    await page.goto(`${appOrigin}/manifest.webmanifest`);
+    await page.goto(`${app}/manifest.webmanifest`);
     await page.evaluate((t) => {
       localStorage.setItem('vimo.auth_token', t);
       localStorage.setItem('vimo.user_name', 'Bench Listener');
@@ -180,74 +182,84 @@ async function profileWithSession(dir, token) {
 }
 
 /**
- * Visits "/home" once so the worker keeps the shell, then opens it again on a phone-like CPU and
- * network and measures, from the navigation, when the home screen is drawn.
+ * Visits "/home" once and waits until the service worker controls the page and holds the shell,
+ * then opens it again on a phone-like CPU and network and measures, from the navigation, when the
+ * home's bar and its content are drawn.
+ * @param {string} app the app's origin
  * @param {string} token
  */
-async function repeatVisitMs(token) {
-  const browser = await chromium.launch({ executablePath: chrome });
+async function repeatVisit(app, token) {
+  const browser = await chromium.launch({ executablePath: chrome, args: chromiumArgs });
   try {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
     await ctx.addInitScript((t) => localStorage.setItem('vimo.auth_token', t), token);
     const page = await ctx.newPage();
-    await page.goto(`${appOrigin}/home`);
-    await page.waitForFunction(
-      async () => {
+    await page.goto(`${app}/home`);
+    // In the page: a predicate of waitForFunction that answers a promise counts as true at once.
+    await page.evaluate(async () => {
+      const until = Date.now() + 30_000;
+      const precached = async () => {
         if (!navigator.serviceWorker.controller) return false;
         const name = (await caches.keys()).find((k) => k.startsWith('workbox-precache'));
-        return !!name && (await (await caches.open(name)).keys()).some((r) => r.url.endsWith('/index.html'));
-      },
-      undefined,
-      { polling: 100, timeout: 30_000 },
-    );
+        if (!name) return false;
+        // Precached under a revision query: "/index.html?__WB_REVISION__=…".
+        return (await (await caches.open(name)).keys()).some((r) => new URL(r.url).pathname === '/index.html');
+      };
+      while (!(await precached())) {
+        if (Date.now() > until) throw new Error('the service worker did not take the page with its shell');
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    });
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
+    // Lighthouse's Slow 4G.
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 150,
       downloadThroughput: (1.6 * 1024 * 1024) / 8,
       uploadThroughput: (750 * 1024) / 8,
     });
-    // Timed in the page: the frame after the element first shows. Waiting on it from here would
+    // Timed in the page: the frame after each element first shows. Waiting on it from here would
     // add the test driver's own polling, a few hundred milliseconds on a throttled CPU.
-    await page.addInitScript((selector) => {
-      const w = /** @type {Window & { __homeDrawnAt?: number }} */ (window);
-      const look = () => {
-        const el = document.querySelector(selector);
-        if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
-        requestAnimationFrame(() => setTimeout(() => (w.__homeDrawnAt ??= performance.now())));
-        return true;
-      };
-      const watch = new MutationObserver(() => look() && watch.disconnect());
-      watch.observe(document, { subtree: true, childList: true, attributes: true });
-    }, homeReady);
-    await page.goto(`${appOrigin}/home`, { waitUntil: 'commit' });
+    await page.addInitScript(
+      ({ bar, content }) => {
+        const w = /** @type {Window & { __drawn?: Record<string, number> }} */ (window);
+        const drawn = (w.__drawn = /** @type {Record<string, number>} */ ({}));
+        const look = (/** @type {string} */ key, /** @type {string} */ selector) => {
+          if (key in drawn) return true;
+          const el = document.querySelector(selector);
+          if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+          drawn[key] = -1;
+          requestAnimationFrame(() => setTimeout(() => (drawn[key] = performance.now())));
+          return true;
+        };
+        const watch = new MutationObserver(() => look('bar', bar) && look('content', content) && watch.disconnect());
+        watch.observe(document, { subtree: true, childList: true, attributes: true });
+      },
+      { bar: homeBar, content: homeContent },
+    );
+    await page.goto(`${app}/home`, { waitUntil: 'commit' });
     const drawn = await page.waitForFunction(
-      () => /** @type {Window & { __homeDrawnAt?: number }} */ (window).__homeDrawnAt,
+      () => {
+        const d = /** @type {Window & { __drawn?: Record<string, number> }} */ (window).__drawn;
+        return (d?.bar ?? 0) > 0 && (d?.content ?? 0) > 0 ? d : undefined;
+      },
       undefined,
       { timeout: 30_000 },
     );
-    return /** @type {number} */ (await drawn.jsonValue());
+    const times = /** @type {{ bar: number, content: number }} */ (await drawn.jsonValue());
+    // A start that fetched the page from the network measured no repeat visit.
+    const fromWorker = await page.evaluate(
+      () =>
+        /** @type {PerformanceNavigationTiming | undefined} */ (performance.getEntriesByType('navigation')[0])
+          ?.workerStart !== 0,
+    );
+    if (!fromWorker) throw new Error('the repeat visit was not served by the service worker');
+    return times;
   } finally {
     await browser.close();
   }
-}
-
-async function newAccountToken() {
-  const res = await fetch(`${apiOrigin}/api/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      name: 'Bench Listener',
-      mobile: `7${String(Date.now()).slice(-9)}`,
-      password: 'secret12',
-      city_id: 100,
-      terms: true,
-    }),
-  });
-  if (!res.ok) throw new Error(`register: ${res.status} ${await res.text()}`);
-  return /** @type {{ token: string }} */ (await res.json()).token;
 }
 
 /**
@@ -257,22 +269,8 @@ async function newAccountToken() {
  */
 function run(cmd, args, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env });
+    const child = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env, cwd: tmpdir() });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve(undefined) : reject(new Error(`${cmd} exited with ${code}`))));
   });
-}
-
-/**
- * @template T
- * @param {T[]} list
- * @param {(t: T) => number} by
- */
-function median(list, by) {
-  const sorted = [...list].sort((a, b) => by(a) - by(b));
-  return /** @type {T} */ (sorted[Math.floor(sorted.length / 2)]);
-}
-
-function ms(/** @type {number} */ n) {
-  return n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${Math.round(n)} ms`;
 }

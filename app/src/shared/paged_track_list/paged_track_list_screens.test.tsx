@@ -99,7 +99,9 @@ describe('the paged list screens', () => {
     const push = vi.spyOn(navigator, 'push');
     mounted = await renderScreen(<MostViewedScreen />, sl);
     await vi.waitFor(() => expect(q('ion-spinner[aria-label="Loading"]')).not.toBeNull());
-    await vi.waitFor(() => expect(text()).toContain('Song 2'));
+    // The page lands after the source's delay: inside act, so that the rows it draws are flushed.
+    await act(() => new Promise((r) => setTimeout(r, source.delayMs)));
+    expect(text()).toContain('Song 2');
     expect(text()).toContain('Unknown • Unknown');
     await tap(q('[data-track-id="2"] .track-row__main'));
     expect(navigation.log).toEqual(['push /player']);
