@@ -205,3 +205,21 @@ test('the player opened from the mini player during an ad shows its countdown, a
   await expect(page.getByTestId('ad-video').locator('video')).toBeVisible();
   await expect(page.getByTestId('ad-label')).toHaveText(/^Ad · \d+s/);
 });
+
+test('the sleep timer is chosen on the player, shows the time left, and is turned off again', async ({
+  page,
+  request,
+}) => {
+  await openMostViewed(page, request);
+  await tapRow(page, 0);
+  await expectPlaying(page);
+  await button(page, 'Sleep timer').click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await sheet.getByRole('button', { name: '15 minutes' }).click();
+  await expect(page.getByTestId('sleep-timer-left')).toHaveText(/^1[45]:\d\d$/);
+  await page.getByRole('button', { name: /^Sleep timer: / }).click();
+  await sheet.getByRole('button', { name: 'Off' }).click();
+  await expect(page.getByTestId('sleep-timer-left')).toHaveCount(0);
+  await expect(button(page, 'Sleep timer')).toBeVisible();
+  await expectPlaying(page);
+});

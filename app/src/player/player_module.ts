@@ -16,6 +16,7 @@ import type { AudioPlayerService } from './domain/audio_player_service';
 import { PlayTrack } from './domain/play_track';
 import { PlaybackMemory } from './domain/playback_memory';
 import { QueueController } from './domain/queue_controller';
+import { SleepTimer } from './domain/sleep_timer';
 import { SavedPlaybackBoxStore, type SavedPlaybackRecord } from './data/saved_playback_box';
 import { RecordStuviView } from './domain/record_stuvi_view';
 import { browserPlaybackPlatform, type PlaybackPlatform } from './data/playback_platform';
@@ -27,6 +28,7 @@ export const PlayTrackToken = token<PlayTrack>('PlayTrack');
 export const QueueControllerToken = token<QueueController>('QueueController');
 /** The box of the saved queue and place, opened at set-up; without it nothing is remembered. */
 export const SavedPlaybackBoxToken = token<Box<SavedPlaybackRecord>>('SavedPlaybackBox');
+export const SleepTimerToken = token<SleepTimer>('SleepTimer');
 export const PlaybackMemoryToken = token<PlaybackMemory | undefined>('PlaybackMemory');
 
 /** The player services, then the wiring of the handler and the shared player. */
@@ -60,6 +62,10 @@ export function registerPlayerModule(
     sl.get(PlaybackMemoryToken)?.attach(queue);
     return queue;
   });
+  sl.registerLazySingleton(
+    SleepTimerToken,
+    () => new SleepTimer(sl.get(AudioPlayerServiceToken), sl.get(QueueControllerToken)),
+  );
   sl.registerLazySingleton(PlaybackMemoryToken, () => {
     if (!sl.isRegistered(SavedPlaybackBoxToken)) return undefined;
     const report = (e: Error) => {

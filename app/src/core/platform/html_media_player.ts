@@ -178,6 +178,10 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this.set({ position: target, completed: video.ended });
   }
 
+  setVolume(volume: number): void {
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
   attachVideoOutput(container: HTMLElement, options: VideoOutputOptions = {}): () => void {
     const video = this.element;
     container.appendChild(video);

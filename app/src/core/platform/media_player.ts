@@ -30,6 +30,8 @@ export interface MediaPlayer {
   pause(): Promise<void>;
   stop(): Promise<void>;
   seek(positionMs: number): Promise<void>;
+  /** Loudness from 0 (silent) to 1 (full), for songs and ads alike. */
+  setVolume(volume: number): void;
 
   readonly playing$: Observable<boolean>;
   readonly buffering$: Observable<boolean>;

@@ -26,6 +26,7 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   readonly stalledSources = new Set<string>();
   openTimeoutMs = defaultMediaOpenTimeoutMs;
   attachedTo: HTMLElement | undefined;
+  volume = 1;
   attachedWithControls = false;
 
   source: string | undefined;
@@ -99,6 +100,10 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   async seek(positionMs: number): Promise<void> {
     this.commands.push(`seek ${positionMs}`);
     this.set({ position: positionMs, completed: false });
+  }
+
+  setVolume(volume: number): void {
+    this.volume = Math.min(1, Math.max(0, volume));
   }
 
   attachVideoOutput(container: HTMLElement, options: VideoOutputOptions = {}): () => void {

@@ -1,9 +1,14 @@
 import { IonIcon } from '@ionic/react';
-import { pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
+import { moonOutline, pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
+import { useService } from '../../core/di/locator_context';
 import { useCubitState } from '../../core/state/react_bindings';
 import { FavouriteButton } from '../../shared/FavouriteButton';
 import { repeatOneIcon } from '../../shared/icons';
+import { sleepChoices } from '../../player/domain/sleep_timer';
 import type { PlayerCubit } from './player_cubit';
+import { sleepTimerLabel } from './player_format';
+import { SleepTimerCubitToken } from './player_tokens';
+import { askSleepChoice } from './sleep_timer_sheet';
 
 /** Repeat-one: primary-coloured while on. */
 export function RepeatButton({ isOn, onTap }: { readonly isOn: boolean; readonly onTap: () => void }) {
@@ -18,6 +23,32 @@ export function RepeatButton({ isOn, onTap }: { readonly isOn: boolean; readonly
       onClick={onTap}
     >
       <IonIcon icon={repeatOneIcon} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The moon: opens the sleep timer's choices; while one runs it is lit and shows the time left. */
+export function SleepTimerButton() {
+  const cubit = useService(SleepTimerCubitToken);
+  const s = useCubitState(cubit);
+  const label = sleepTimerLabel(s.choice, s.remainingMs);
+  const choose = async () => {
+    const choice = await askSleepChoice(sleepChoices, s.choice);
+    if (choice !== undefined) cubit.choose(choice);
+  };
+  return (
+    <button
+      type="button"
+      className={`player-icon-button player-sleep-button${label ? ' player-icon-button--on' : ''}`}
+      aria-label={label ? `Sleep timer: ${label}` : 'Sleep timer'}
+      onClick={() => void choose()}
+    >
+      <IonIcon icon={moonOutline} aria-hidden="true" />
+      {label && (
+        <span className="player-sleep-button__left" data-testid="sleep-timer-left">
+          {label}
+        </span>
+      )}
     </button>
   );
 }
@@ -81,6 +112,7 @@ export function PlayerControls({
       </div>
       <div className="player-controls__row player-controls__row--second">
         <RepeatButton isOn={s.isRepeatOne} onTap={() => cubit.toggleRepeat()} />
+        <SleepTimerButton />
         <FavouriteButton isFavourite={s.isFavourite} onToggle={() => onToggleFavourite(s.trackId)} />
       </div>
     </div>

@@ -3,6 +3,8 @@ import {
   _format,
   _formatViews,
   adLabel,
+  sleepChoiceLabel,
+  sleepTimerLabel,
   adRemainingSeconds,
   miniProgress,
   positionForKey,
@@ -100,4 +102,17 @@ describe('the seek bar from the keyboard', () => {
     { key: 'End', value: 30_000, to: 60_000 },
     { key: 'Tab', value: 30_000, to: undefined },
   ])('$key at $value ms -> $to', ({ key, value, to }) => expect(positionForKey(key, value, 60_000)).toBe(to));
+});
+
+describe('sleep timer labels', () => {
+  it.each([
+    { choice: 'off' as const, remainingMs: undefined, sheet: 'Off', shown: undefined },
+    { choice: 15 as const, remainingMs: 900_000, sheet: '15 minutes', shown: '15:00' },
+    { choice: 60 as const, remainingMs: 3_600_000, sheet: '60 minutes', shown: '60:00' },
+    { choice: 60 as const, remainingMs: 59_001, sheet: '60 minutes', shown: '1:00' },
+    { choice: 'endOfSong' as const, remainingMs: undefined, sheet: 'End of this song', shown: 'End of song' },
+  ])('$choice with $remainingMs ms left: "$sheet", shows $shown', ({ choice, remainingMs, sheet, shown }) => {
+    expect(sleepChoiceLabel(choice)).toBe(sheet);
+    expect(sleepTimerLabel(choice, remainingMs)).toBe(shown);
+  });
 });

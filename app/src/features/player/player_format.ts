@@ -1,3 +1,5 @@
+import type { SleepChoice } from '../../player/domain/sleep_timer';
+
 /** A play count as the player shows it: 999, 1.5K, 2.5M. */
 export function _formatViews(count: number): string {
   if (count >= 1_000_000) return `${(count / 1_000_000).toFixed(1)}M`;
@@ -82,4 +84,19 @@ export function positionForKey(key: string, value: number, max: number): number 
     default:
       return undefined;
   }
+}
+
+/** How a sleep timer choice reads in the sheet. */
+export function sleepChoiceLabel(choice: SleepChoice): string {
+  if (choice === 'off') return 'Off';
+  if (choice === 'endOfSong') return 'End of this song';
+  return `${choice} minutes`;
+}
+
+/** What the player shows beside the moon while a sleep timer runs: the time left, or the song's end. */
+export function sleepTimerLabel(choice: SleepChoice, remainingMs: number | undefined): string | undefined {
+  if (choice === 'off') return undefined;
+  if (choice === 'endOfSong') return 'End of song';
+  const seconds = Math.max(0, Math.ceil((remainingMs ?? choice * 60_000) / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }

@@ -8,15 +8,17 @@ import {
   AudioPlayerServiceToken,
   PlaybackMemoryToken,
   QueueControllerToken,
+  SleepTimerToken,
   StuviAudioHandlerToken,
 } from '../../player/player_module';
 import { MiniPlayerCubit } from './mini_player_cubit';
 import { installMiniPlayerSlot } from './mini_player_slot';
 import { PlayerCubit } from './player_cubit';
 import { PlayerRouteArgs } from './player_route_args';
-import { MiniPlayerCubitToken, PlayerCubitToken } from './player_tokens';
+import { MiniPlayerCubitToken, PlayerCubitToken, SleepTimerCubitToken } from './player_tokens';
+import { SleepTimerCubit } from './sleep_timer_cubit';
 
-export { MiniPlayerCubitToken, PlayerCubitToken };
+export { MiniPlayerCubitToken, PlayerCubitToken, SleepTimerCubitToken };
 
 /**
  * The player's holders, what sign-out stops, and the notification tap that opens the player.
@@ -32,6 +34,7 @@ export function registerPlayerScreens(sl: ServiceLocator): void {
         sl.get(AdPlaybackServiceToken),
       ),
   );
+  sl.registerLazySingleton(SleepTimerCubitToken, () => new SleepTimerCubit(sl.get(SleepTimerToken)));
   sl.registerFactory(
     PlayerCubitToken,
     (track: Track, tracks?: readonly Track[]) =>
@@ -50,6 +53,7 @@ export function registerPlayerScreens(sl: ServiceLocator): void {
     queue: sl.get(QueueControllerToken),
     miniPlayer: sl.get(MiniPlayerCubitToken),
     savedPlayback: sl.get(PlaybackMemoryToken),
+    sleepTimer: sl.get(SleepTimerToken),
   }));
   installMiniPlayerSlot();
   const taps = sl.get(StuviAudioHandlerToken).notificationTaps$.subscribe((tapped) => {

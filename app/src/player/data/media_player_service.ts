@@ -132,6 +132,10 @@ export class MediaPlayerService implements AudioPlayerService {
     return this._player.seek(target);
   }
 
+  setVolume(volume: number): void {
+    this._player.setVolume(volume);
+  }
+
   private async _configureSession(): Promise<void> {
     const session = await this._audioSession();
     await session.configure(musicSessionConfiguration);

@@ -10,6 +10,8 @@ export interface AudioPlayerService {
   pause(): Promise<void>;
   stop(): Promise<void>;
   seek(positionMs: number): Promise<void>;
+  /** Loudness from 0 to 1. */
+  setVolume(volume: number): void;
   readonly status: PlaybackStatus;
   readonly statusStream: Observable<PlaybackStatus>;
   readonly positionStream: Observable<number>;

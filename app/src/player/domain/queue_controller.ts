@@ -78,6 +78,8 @@ export class QueueController {
   private _failure: PlaybackFailure | undefined;
   /** Present while the current song is being opened and started; aborting it ends a pending open. */
   private _opening: AbortController | undefined;
+  /** Called instead of moving on when the current song ends (the sleep timer's "end of this song"). */
+  private _atEndOfSong: (() => void) | undefined;
   /** Where the current song starts when it is opened: a queue restored after a restart, not opened yet. */
   private _startAt: number | undefined;
   private readonly _errorSub: Subscription;
@@ -265,11 +267,22 @@ export class QueueController {
     this._repeatModeSubject.next(this._isRepeatOne);
   }
 
+  /** At the end of the current song, `stop` runs instead of repeat or next; none cancels it. */
+  stopAtEndOfSong(stop: (() => void) | undefined): void {
+    this._atEndOfSong = stop;
+  }
+
   async onTrackCompleted(): Promise<void> {
     // The end of an ad, not of a song.
     if (this._isPlayingAd) return;
     // The end of other media that borrowed the player (a lyrics video ad), not of the song.
     if (this._currentTrack && !this._audio.isLoaded(this._currentTrack.audioUrl)) return;
+    const stop = this._atEndOfSong;
+    if (stop) {
+      this._atEndOfSong = undefined;
+      stop();
+      return;
+    }
     if (this._isRepeatOne) {
       await this._replayCurrentTrack();
       return;
