@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import { PasswordHasher } from './auth/credentials.js';
 import { AttemptThrottle, RateLimiter } from './auth/rate_limiter.js';
@@ -42,6 +43,28 @@ function listenOrigin(host: string, port: number): string {
   if (h === '0.0.0.0' || h === '::' || h === '') h = '127.0.0.1';
   if (h.includes(':')) h = `[${h}]`;
   return `http://${h}:${port}`;
+}
+
+/**
+ * Closes a connection as soon as it is made when its address already holds `max`: one address
+ * cannot use up the descriptors that everybody's requests need.
+ */
+function limitConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const n = (open.get(address) ?? 0) + 1;
+    if (n > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, n);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 /** The header every /__dev request must carry: a page of another site cannot send it without asking first. */
@@ -90,7 +113,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     bodyLimit: settings.maxBodyBytes,
     // Keep-alive connections that last streamed a file are not always seen as idle; a stop ends them all.
     forceCloseConnections: true,
+    // Without these a request whose body never finishes holds its descriptor for ever.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // How often the two limits above are checked: a fraction of the shorter one.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(settings.headersTimeoutMs / 4))),
+    },
   });
+  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.decorateRequest('userId', 0);
   app.decorateRequest('serverError', undefined);
   await ctx.hasher.warmUp();

@@ -21,6 +21,14 @@ export interface ServerSettings {
   authWindowMs: number;
   /** Largest request body accepted, in bytes (the dev tools take more). */
   maxBodyBytes: number;
+  /** A request's line and headers must arrive within this time, or it gets 408 and is closed. */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must arrive within this time (the answer may take longer). */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves this long is closed, between requests too. */
+  idleTimeoutMs: number;
+  /** Open connections per client address; one past them is closed as soon as it is made. */
+  maxConnectionsPerAddress: number;
   /** Password hashes and checks that may run at once; the others wait their turn. */
   hashConcurrency: number;
   /** A token unused for this long stops working (each use starts the time again). */
@@ -60,6 +68,10 @@ export function defaultSettings(): ServerSettings {
     authRequestsPerAddress: 600,
     authWindowMs: 10 * 60 * 1000,
     maxBodyBytes: 16 * 1024,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 30_000,
+    idleTimeoutMs: 60_000,
+    maxConnectionsPerAddress: 128,
     hashConcurrency: 2,
     tokenLifetimeMs: 30 * DAY_MS,
     tokensPerAccount: 10,
@@ -88,6 +100,13 @@ function atLeastOne(name: string, value: string | undefined, fallback: number): 
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
   const d = defaultSettings();
+  const headersTimeoutMs = atLeastOne('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, d.headersTimeoutMs);
+  const requestTimeoutMs = atLeastOne('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, d.requestTimeoutMs);
+  // Node refuses a head time limit longer than the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs)
+    throw new Error(
+      `HEADERS_TIMEOUT_MS (${headersTimeoutMs}) may not be longer than REQUEST_TIMEOUT_MS (${requestTimeoutMs})`,
+    );
   const origins = env.CORS_ORIGINS?.split(',')
     .map((o) => o.trim())
     .filter((o) => o.length > 0);
@@ -112,6 +131,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       d.authRequestsPerAddress,
     ),
     maxBodyBytes: atLeastOne('MAX_BODY_BYTES', env.MAX_BODY_BYTES, d.maxBodyBytes),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    idleTimeoutMs: atLeastOne('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, d.idleTimeoutMs),
+    maxConnectionsPerAddress: atLeastOne(
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      d.maxConnectionsPerAddress,
+    ),
     hashConcurrency: atLeastOne('HASH_CONCURRENCY', env.HASH_CONCURRENCY, d.hashConcurrency),
     tokenLifetimeMs: atLeastOne('TOKEN_LIFETIME_DAYS', env.TOKEN_LIFETIME_DAYS, d.tokenLifetimeMs / DAY_MS) * DAY_MS,
     tokensPerAccount: atLeastOne('TOKENS_PER_ACCOUNT', env.TOKENS_PER_ACCOUNT, d.tokensPerAccount),

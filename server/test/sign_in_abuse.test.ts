@@ -4,7 +4,8 @@ import { TestServer } from './support/test_server.js';
 // Sign-in and sign-up as an attacker on this machine would try them.
 let s: TestServer;
 beforeAll(async () => {
-  s = await TestServer.start({ authRequestsPerAddress: 100_000 });
+  // The guesses sent at once come on 200 connections of their own.
+  s = await TestServer.start({ authRequestsPerAddress: 100_000, maxConnectionsPerAddress: 1_000 });
 });
 beforeEach(async () => {
   await s.post('/__dev/reset', {});
