@@ -84,7 +84,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     wire: new Wire(settings.publicUrl ?? listenOrigin(settings.host, settings.port)),
     runtime: { registerReturnsToken: settings.registerReturnsToken },
     faults: new FaultBoard(),
-    hasher: new PasswordHasher(settings.hashConcurrency),
+    hasher: new PasswordHasher({
+      concurrency: settings.hashConcurrency,
+      queuePerAddress: settings.hashQueuePerAddress,
+      queueMax: settings.hashQueueMax,
+    }),
     addressLimiter: new RateLimiter(settings.authWindowMs),
     attempts: new AttemptThrottle({
       freeAttempts: settings.authFailuresPerMobile,

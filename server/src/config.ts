@@ -31,6 +31,10 @@ export interface ServerSettings {
   maxConnectionsPerAddress: number;
   /** Password hashes and checks that may run at once; the others wait their turn. */
   hashConcurrency: number;
+  /** Password jobs one client address may have waiting; a further one gets 429 at once. */
+  hashQueuePerAddress: number;
+  /** Password jobs waiting in all; a further one gets 503 at once. */
+  hashQueueMax: number;
   /** A token unused for this long stops working (each use starts the time again). */
   tokenLifetimeMs: number;
   /** Tokens kept per account; signing in once more drops the least recently used. */
@@ -73,6 +77,8 @@ export function defaultSettings(): ServerSettings {
     idleTimeoutMs: 60_000,
     maxConnectionsPerAddress: 128,
     hashConcurrency: 2,
+    hashQueuePerAddress: 64,
+    hashQueueMax: 1024,
     tokenLifetimeMs: 30 * DAY_MS,
     tokensPerAccount: 10,
     fixturesDir: join(SERVER_ROOT, 'fixtures'),
@@ -140,6 +146,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       d.maxConnectionsPerAddress,
     ),
     hashConcurrency: atLeastOne('HASH_CONCURRENCY', env.HASH_CONCURRENCY, d.hashConcurrency),
+    hashQueuePerAddress: atLeastOne('HASH_QUEUE_PER_ADDRESS', env.HASH_QUEUE_PER_ADDRESS, d.hashQueuePerAddress),
+    hashQueueMax: atLeastOne('HASH_QUEUE_MAX', env.HASH_QUEUE_MAX, d.hashQueueMax),
     tokenLifetimeMs: atLeastOne('TOKEN_LIFETIME_DAYS', env.TOKEN_LIFETIME_DAYS, d.tokenLifetimeMs / DAY_MS) * DAY_MS,
     tokensPerAccount: atLeastOne('TOKENS_PER_ACCOUNT', env.TOKENS_PER_ACCOUNT, d.tokensPerAccount),
     logRequests: flag(env.LOG_REQUESTS, false),

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HasherBusy } from '../auth/credentials.js';
 import { issueToken } from '../auth/tokens.js';
 import { CITY_IDS } from '../cities.js';
 import type { AppContext } from '../context.js';
 
 const TOO_MANY = 'Too many attempts. Please try again later.';
+const BUSY = 'The server is busy. Please try again in a moment.';
 
 type Fields = Record<string, unknown>;
 
@@ -39,6 +41,16 @@ function mustWait(ctx: AppContext, key: string, reply: FastifyReply): boolean {
   return false;
 }
 
+/** Answers a password job that found no place in the queue; any other error goes on. */
+function queueFull(reply: FastifyReply, error: unknown) {
+  if (!(error instanceof HasherBusy)) throw error;
+  const own = error.full === 'address';
+  return reply
+    .code(own ? 429 : 503)
+    .header('Retry-After', 1)
+    .send({ message: own ? TOO_MANY : BUSY });
+}
+
 const TEN_DIGITS = /^\d{10}$/;
 const MOBILE_SHAPE = 'The mobile must be 10 digits.';
 const TAKEN = 'The mobile has already been taken.';
@@ -68,7 +80,12 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       ctx.attempts.attempt(key);
       return invalid(reply, 'mobile', TAKEN);
     }
-    const passwordHash = await ctx.hasher.hash(b.password);
+    let passwordHash: string;
+    try {
+      passwordHash = await ctx.hasher.hash(b.password, request.ip);
+    } catch (error) {
+      return queueFull(reply, error);
+    }
     // Another sign-up of the same number may have finished while the hash was computed.
     if (taken()) {
       ctx.attempts.attempt(key);
@@ -100,9 +117,13 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx.attempts.attempt(key);
     const user = ctx.db.prepare('SELECT id, name, mobile, password_hash FROM users WHERE mobile = ?').get(mobile) as
       { id: number; name: string; mobile: string; password_hash: string } | undefined;
-    if (!(await ctx.hasher.matches(user?.password_hash, b.password)) || !user) {
-      return reply.code(401).send({ message: 'Invalid credentials.' });
+    let matches: boolean;
+    try {
+      matches = await ctx.hasher.matches(user?.password_hash, b.password, request.ip);
+    } catch (error) {
+      return queueFull(reply, error);
     }
+    if (!matches || !user) return reply.code(401).send({ message: 'Invalid credentials.' });
     const token = issueToken(ctx, user.id);
     // The account was deleted while its password was being checked.
     if (token === undefined) return reply.code(401).send({ message: 'Invalid credentials.' });
