@@ -95,6 +95,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       baseWaitMs: 1000,
       maxWaitMs: settings.authWindowMs,
     }),
+    mobileAttempts: new AttemptThrottle({
+      freeAttempts: settings.authFailuresPerMobileAllAddresses,
+      baseWaitMs: 1000,
+      maxWaitMs: settings.authWindowMs,
+    }),
     adTurns: new Map(),
     reseed() {
       reseed(db, catalogue);
@@ -102,6 +107,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       ctx.faults.clear();
       ctx.addressLimiter.clear();
       ctx.attempts.clear();
+      ctx.mobileAttempts.clear();
       ctx.adTurns.clear();
       ctx.runtime.registerReturnsToken = settings.registerReturnsToken;
     },

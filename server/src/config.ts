@@ -16,6 +16,8 @@ export interface ServerSettings {
    * address before each further one waits, twice as long every time, up to the window.
    */
   authFailuresPerMobile: number;
+  /** The same per mobile number from all addresses together, so that spread guesses slow down too. */
+  authFailuresPerMobileAllAddresses: number;
   /** Sign-in and sign-up requests allowed per client address within the window. */
   authRequestsPerAddress: number;
   authWindowMs: number;
@@ -69,6 +71,7 @@ export function defaultSettings(): ServerSettings {
     corsOrigins: DEFAULT_CORS_ORIGINS,
     registerReturnsToken: true,
     authFailuresPerMobile: 10,
+    authFailuresPerMobileAllAddresses: 30,
     authRequestsPerAddress: 600,
     authWindowMs: 10 * 60 * 1000,
     maxBodyBytes: 16 * 1024,
@@ -130,6 +133,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
       'AUTH_FAILURES_PER_MOBILE',
       env.AUTH_FAILURES_PER_MOBILE,
       d.authFailuresPerMobile,
+    ),
+    authFailuresPerMobileAllAddresses: positiveInt(
+      'AUTH_FAILURES_PER_MOBILE_ALL_ADDRESSES',
+      env.AUTH_FAILURES_PER_MOBILE_ALL_ADDRESSES,
+      d.authFailuresPerMobileAllAddresses,
     ),
     authRequestsPerAddress: positiveInt(
       'AUTH_REQUESTS_PER_ADDRESS',

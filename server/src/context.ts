@@ -25,6 +25,8 @@ export interface AppContext {
   addressLimiter: RateLimiter;
   /** Sign-in attempts per mobile number and client address. */
   attempts: AttemptThrottle;
+  /** Sign-in attempts per mobile number, from all addresses together. */
+  mobileAttempts: AttemptThrottle;
   /** Turn counters of the rotating pre-roll ads, by kind. */
   adTurns: Map<string, number>;
   reseed(): void;

@@ -42,7 +42,8 @@ describe('settings', () => {
       check: { headersTimeoutMs: 5_000, requestTimeoutMs: 20_000, idleTimeoutMs: 30_000 },
     },
     { env: { MAX_CONNECTIONS_PER_ADDRESS: '16' }, check: { maxConnectionsPerAddress: 16 } },
-    { env: {}, check: { hashQueuePerAddress: 64, hashQueueMax: 1024 } },
+    { env: {}, check: { hashQueuePerAddress: 64, hashQueueMax: 1024, authFailuresPerMobileAllAddresses: 30 } },
+    { env: { AUTH_FAILURES_PER_MOBILE_ALL_ADDRESSES: '5' }, check: { authFailuresPerMobileAllAddresses: 5 } },
     { env: { HASH_QUEUE_PER_ADDRESS: '4', HASH_QUEUE_MAX: '40' }, check: { hashQueuePerAddress: 4, hashQueueMax: 40 } },
   ])('$env', ({ env, check }) => {
     expect(settingsFromEnv(env)).toMatchObject(check);

@@ -80,6 +80,35 @@ describe('lock-out', () => {
   });
 });
 
+describe('guesses spread over addresses', () => {
+  let spread: TestServer;
+  beforeAll(async () => {
+    spread = await TestServer.start({ authFailuresPerMobileAllAddresses: 20 });
+  });
+  afterAll(() => spread.close());
+
+  it('200 addresses with one guess each get 20 checked, the right one no token, and the owner waits too', async () => {
+    const { mobile, password } = await spread.signUp();
+    const before = spread.server.ctx.hasher.verifications;
+    const guesses = Array.from({ length: 200 }, (_, i) =>
+      spread.request('POST', '/api/login', {
+        body: { mobile, password: i === 150 ? password : `guess-${i}` },
+        from: `127.0.0.${i + 2}`,
+      }),
+    );
+    const answers = await Promise.all(guesses);
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((x) => x === 401)).toHaveLength(20);
+    expect(statuses.filter((x) => x === 429)).toHaveLength(180);
+    expect(answers.some((a) => typeof a.body?.token === 'string')).toBe(false);
+    expect(spread.server.ctx.hasher.verifications - before).toBe(20);
+    // The number itself waits now, from the owner's address as well: 1 s, growing with each try.
+    const owner = await spread.post('/api/login', { mobile, password });
+    expect(owner.status).toBe(429);
+    expect(Number(owner.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+  });
+});
+
 describe('timing', () => {
   it.each([
     { case: 'an unknown number', mobile: '9000099999' },
