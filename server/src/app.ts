@@ -35,6 +35,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Listener and song pairs remembered for the view count at most; the oldest go first. */
+const VIEW_KEYS = 100_000;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The listening address as a URL origin; a wildcard address is reached through loopback. */
@@ -100,6 +103,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       baseWaitMs: 1000,
       maxWaitMs: settings.authWindowMs,
     }),
+    viewsCounted: new RateLimiter(settings.viewRepeatMs, Date.now, VIEW_KEYS),
     adTurns: new Map(),
     reseed() {
       reseed(db, catalogue);
@@ -108,6 +112,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       ctx.addressLimiter.clear();
       ctx.attempts.clear();
       ctx.mobileAttempts.clear();
+      ctx.viewsCounted.clear();
       ctx.adTurns.clear();
       ctx.runtime.registerReturnsToken = settings.registerReturnsToken;
     },

@@ -41,6 +41,8 @@ export interface ServerSettings {
   tokenLifetimeMs: number;
   /** Tokens kept per account; signing in once more drops the least recently used. */
   tokensPerAccount: number;
+  /** A listener's plays of one song count once within this time (0: every one counts). */
+  viewRepeatMs: number;
   /** Folder of committed fixtures (the portrait video). */
   fixturesDir: string;
   /** Logs every request; server errors (5xx) are logged whatever this says. */
@@ -84,6 +86,7 @@ export function defaultSettings(): ServerSettings {
     hashQueueMax: 1024,
     tokenLifetimeMs: 30 * DAY_MS,
     tokensPerAccount: 10,
+    viewRepeatMs: 5 * 60 * 1000,
     fixturesDir: join(SERVER_ROOT, 'fixtures'),
     logRequests: false,
   };
@@ -158,6 +161,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     hashQueueMax: atLeastOne('HASH_QUEUE_MAX', env.HASH_QUEUE_MAX, d.hashQueueMax),
     tokenLifetimeMs: atLeastOne('TOKEN_LIFETIME_DAYS', env.TOKEN_LIFETIME_DAYS, d.tokenLifetimeMs / DAY_MS) * DAY_MS,
     tokensPerAccount: atLeastOne('TOKENS_PER_ACCOUNT', env.TOKENS_PER_ACCOUNT, d.tokensPerAccount),
+    viewRepeatMs: positiveInt('VIEW_REPEAT_SECONDS', env.VIEW_REPEAT_SECONDS, d.viewRepeatMs / 1000) * 1000,
     logRequests: flag(env.LOG_REQUESTS, false),
     seedSongs: env.SEED_SONGS ? positiveInt('SEED_SONGS', env.SEED_SONGS, 0) : undefined,
   };

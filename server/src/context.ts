@@ -27,6 +27,8 @@ export interface AppContext {
   attempts: AttemptThrottle;
   /** Sign-in attempts per mobile number, from all addresses together. */
   mobileAttempts: AttemptThrottle;
+  /** Which listener's plays of which song were counted lately ("user song" keys). */
+  viewsCounted: RateLimiter;
   /** Turn counters of the rotating pre-roll ads, by kind. */
   adTurns: Map<string, number>;
   reseed(): void;

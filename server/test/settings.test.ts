@@ -44,6 +44,8 @@ describe('settings', () => {
     { env: { MAX_CONNECTIONS_PER_ADDRESS: '16' }, check: { maxConnectionsPerAddress: 16 } },
     { env: {}, check: { hashQueuePerAddress: 64, hashQueueMax: 1024, authFailuresPerMobileAllAddresses: 30 } },
     { env: { AUTH_FAILURES_PER_MOBILE_ALL_ADDRESSES: '5' }, check: { authFailuresPerMobileAllAddresses: 5 } },
+    { env: {}, check: { viewRepeatMs: 300_000 } },
+    { env: { VIEW_REPEAT_SECONDS: '0' }, check: { viewRepeatMs: 0 } },
     { env: { HASH_QUEUE_PER_ADDRESS: '4', HASH_QUEUE_MAX: '40' }, check: { hashQueuePerAddress: 4, hashQueueMax: 40 } },
   ])('$env', ({ env, check }) => {
     expect(settingsFromEnv(env)).toMatchObject(check);
