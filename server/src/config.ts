@@ -6,6 +6,11 @@ export interface ServerSettings {
   host: string;
   dataDir: string;
   devTools: boolean;
+  /**
+   * Host headers (name:port) taken besides loopback, the listening address and the public URL's
+   * while the dev tools are on; others are refused, so that a rebound name cannot reach them.
+   */
+  allowedHosts: string[];
   corsOrigins: string[];
   /** Origin written into absolute media URLs; defaults to the listening address. */
   publicUrl?: string;
@@ -70,6 +75,7 @@ export function defaultSettings(): ServerSettings {
     host: '127.0.0.1',
     dataDir: join(SERVER_ROOT, 'data'),
     devTools: false,
+    allowedHosts: [],
     corsOrigins: DEFAULT_CORS_ORIGINS,
     registerReturnsToken: true,
     authFailuresPerMobile: 10,
@@ -110,6 +116,14 @@ function atLeastOne(name: string, value: string | undefined, fallback: number): 
   return n;
 }
 
+/** A comma-separated list, without blanks. */
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v.length > 0);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
   const d = defaultSettings();
   const headersTimeoutMs = atLeastOne('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, d.headersTimeoutMs);
@@ -119,9 +133,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     throw new Error(
       `HEADERS_TIMEOUT_MS (${headersTimeoutMs}) may not be longer than REQUEST_TIMEOUT_MS (${requestTimeoutMs})`,
     );
-  const origins = env.CORS_ORIGINS?.split(',')
-    .map((o) => o.trim())
-    .filter((o) => o.length > 0);
+  const origins = list(env.CORS_ORIGINS);
   return {
     ...d,
     port: positiveInt('PORT', env.PORT, d.port),
@@ -129,7 +141,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     // npm runs the server inside server/; a relative DATA_DIR means the folder npm was started from.
     dataDir: env.DATA_DIR ? resolve(env.INIT_CWD ?? process.cwd(), env.DATA_DIR) : d.dataDir,
     devTools: flag(env.DEV_TOOLS, false),
-    corsOrigins: origins && origins.length > 0 ? origins : d.corsOrigins,
+    allowedHosts: list(env.ALLOWED_HOSTS).map((h) => h.toLowerCase()),
+    corsOrigins: origins.length > 0 ? origins : d.corsOrigins,
     publicUrl: env.PUBLIC_URL?.trim().replace(/\/+$/, '') || undefined,
     registerReturnsToken: flag(env.REGISTER_RETURNS_TOKEN, true),
     authFailuresPerMobile: positiveInt(

@@ -46,6 +46,11 @@ describe('settings', () => {
     { env: { AUTH_FAILURES_PER_MOBILE_ALL_ADDRESSES: '5' }, check: { authFailuresPerMobileAllAddresses: 5 } },
     { env: {}, check: { viewRepeatMs: 300_000 } },
     { env: { VIEW_REPEAT_SECONDS: '0' }, check: { viewRepeatMs: 0 } },
+    { env: {}, check: { allowedHosts: [] } },
+    {
+      env: { ALLOWED_HOSTS: 'Phone.test:8787, 192.168.1.5:8787,' },
+      check: { allowedHosts: ['phone.test:8787', '192.168.1.5:8787'] },
+    },
     { env: { HASH_QUEUE_PER_ADDRESS: '4', HASH_QUEUE_MAX: '40' }, check: { hashQueuePerAddress: 4, hashQueueMax: 40 } },
   ])('$env', ({ env, check }) => {
     expect(settingsFromEnv(env)).toMatchObject(check);
@@ -62,6 +67,11 @@ describe('settings', () => {
     { env: { HEADERS_TIMEOUT_MS: '40000' }, error: /HEADERS_TIMEOUT_MS .* REQUEST_TIMEOUT_MS/ },
   ])('refuses $env', ({ env, error }) => {
     expect(() => settingsFromEnv(env)).toThrow(error);
+  });
+
+  it('takes any Host header without DEV_TOOLS', async () => {
+    const res = await s.get('/health', { from: '127.0.0.1', headers: { Host: 'any.example:80' } });
+    expect(res.status).toBe(200);
   });
 
   it('has no dev tooling without DEV_TOOLS', async () => {

@@ -47,7 +47,11 @@ describe('time limits', () => {
   });
 
   it('a keep-alive connection on which nothing moves is closed after the idle time', async () => {
-    const raw = rawConnection(s.server.port, '127.0.0.1', 'GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+    const raw = rawConnection(
+      s.server.port,
+      '127.0.0.1',
+      `GET /health HTTP/1.1\r\nHost: 127.0.0.1:${s.server.port}\r\n\r\n`,
+    );
     await raw.closed;
     expect(raw.received()).toMatch(/^HTTP\/1\.1 200 [\s\S]*\{"ok":true\}$/);
   });
