@@ -1,5 +1,6 @@
-// `npm run fuzz`: generated inputs against every decoder of the app and generated requests
-// against every route of the local API server, with the figures printed. Not part of `npm test`.
+// `npm run fuzz`: generated inputs against every decoder of the app, generated requests against
+// every route of the local API server, and the siege of both servers (siege.ts), with the figures
+// printed. Not part of `npm test`.
 //   FUZZ_INPUTS (default 100000)   decoder inputs in all, shared out over the decoders
 //   FUZZ_REQUESTS (default 10000)  server requests
 //   FUZZ_SEED                      repeats a run
@@ -313,6 +314,7 @@ async function fuzzServer(): Promise<{ tried: number; fiveXX: number; crashes: n
     dataDir,
     authRequestsPerAddress: 1_000_000,
     authFailuresPerMobile: 1_000_000,
+    authFailuresPerMobileAllAddresses: 1_000_000,
     logStream: { write: () => undefined },
   });
   const byStatus = new Map<number, number>();

@@ -455,14 +455,19 @@ async function signInFlood(server: RunningServer, faults: string[]): Promise<voi
   const until = Date.now() + 5_000;
   while (server.ctx.hasher.queued < 50 && Date.now() < until) await sleep(5);
   const during = await loginFrom(server.port, '127.0.0.3', '7600000002', 'secret-123');
+  // Once the flood has arrived, while its checks still wait.
+  const queuedLater = server.ctx.hasher.queued;
+  const later = await loginFrom(server.port, '127.0.0.3', '7600000002', 'secret-123');
   const answers = await Promise.all(flood);
   const statuses = answers.map((a) => ({ status: a.status }));
   console.log(
-    `sign-in flood: 600 sign-ins for 600 numbers from 127.0.0.2 (${describe(statuses)}); ` +
-      `a sign-in from 127.0.0.3 took ${idle.ms} ms alone and ${during.ms} ms during the flood (${during.status})`,
+    `sign-in flood: 600 sign-ins for 600 numbers from 127.0.0.2 (${describe(statuses)}); a sign-in from 127.0.0.3 ` +
+      `took ${idle.ms} ms alone, ${during.ms} ms while the flood arrived (${during.status}) and ${later.ms} ms ` +
+      `with ${queuedLater} of its checks waiting (${later.status})`,
   );
-  if (during.status !== 200 || during.ms > Math.max(1_000, idle.ms * 10))
-    faults.push(`API: a sign-in from another address took ${during.ms} ms during a flood (${idle.ms} ms alone)`);
+  for (const one of [during, later])
+    if (one.status !== 200 || one.ms > Math.max(1_000, idle.ms * 10))
+      faults.push(`API: a sign-in from another address took ${one.ms} ms during a flood (${idle.ms} ms alone)`);
 }
 
 async function spreadGuesses(server: RunningServer, faults: string[]): Promise<void> {
