@@ -1,11 +1,15 @@
 // The production way to serve the built app (app/dist): the Brotli or gzip copy written at build
 // time when the browser takes it, hashed files cached for a year, the page and the service worker
 // always revalidated, every address of the app answered with its page, and the page's security
-// policy sent as a header as well (where frame-ancestors works).
+// policy sent as a header as well (where frame-ancestors works). A download given up by the
+// client closes its file at once, a client that sends its request too slowly is cut off, and
+// running out of descriptors answers 503 instead of ending the process.
 //
 //   node scripts/serve_app.mjs [dist folder] [--port 4173] [--host 127.0.0.1]
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { pipeline } from 'node:stream';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -65,16 +69,29 @@ function policyOf(/** @type {string} */ html) {
   return `${meta.replace(/&#39;/g, "'").replace(/&quot;/g, '"')}; frame-ancestors 'none'`;
 }
 
+/** Errors that mean the process has no descriptor to spare for now. */
+const OUT_OF_DESCRIPTORS = new Set(['EMFILE', 'ENFILE']);
+
 /**
- * @param {{ root: string }} options
+ * @param {{ root: string, headersTimeoutMs?: number, requestTimeoutMs?: number, idleTimeoutMs?: number }} options
+ *   the time limits: the request's head, the whole request, and a connection on which nothing moves
  */
-export function createAppServer({ root }) {
+export function createAppServer({
+  root,
+  headersTimeoutMs = 10_000,
+  requestTimeoutMs = 30_000,
+  idleTimeoutMs = 60_000,
+}) {
   const base = resolve(root);
   const indexPath = join(base, 'index.html');
   if (!existsSync(indexPath)) throw new Error(`No build in ${base}: run npm run build first`);
   const policy = policyOf(readFileSync(indexPath, 'utf8'));
 
-  return createServer((req, res) => {
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  const answer = (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -125,10 +142,66 @@ export function createAppServer({ root }) {
       return;
     }
     headers['Content-Length'] = String(stat.size);
-    res.writeHead(200, headers);
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(sent).pipe(res);
+    if (req.method === 'HEAD') {
+      res.writeHead(200, headers).end();
+      return;
+    }
+    // Opened before the head goes out, so that a file that cannot be opened still gets an answer.
+    open(sent, 'r').then(
+      (handle) => {
+        res.writeHead(200, headers);
+        // Closes the file when the client goes away or a read fails, and ends the answer then.
+        pipeline(handle.createReadStream(), res, () => undefined);
+      },
+      (/** @type {NodeJS.ErrnoException} */ error) => fail(res, error),
+    );
+  };
+
+  const server = createServer(
+    {
+      headersTimeout: headersTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(headersTimeoutMs / 4))),
+    },
+    (req, res) => {
+      try {
+        answer(req, res);
+      } catch (error) {
+        fail(res, /** @type {NodeJS.ErrnoException} */ (error));
+      }
+    },
+  );
+  server.setTimeout(idleTimeoutMs);
+  // Out of descriptors, the server cannot take a connection; it goes on with the ones it has.
+  server.on('error', (/** @type {NodeJS.ErrnoException} */ error) => {
+    if (error.syscall !== 'accept') {
+      if (server.listenerCount('error') === 1) throw error;
+      return;
+    }
+    console.error(`serve_app: a connection could not be taken (${error.code})`);
   });
+  return server;
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {NodeJS.ErrnoException} error
+ */
+function fail(res, error) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const busy = OUT_OF_DESCRIPTORS.has(error.code ?? '');
+  if (!busy && error.code !== 'ENOENT') console.error('serve_app:', error);
+  const status = busy ? 503 : error.code === 'ENOENT' ? 404 : 500;
+  res
+    .writeHead(status, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      Connection: 'close',
+      ...(busy ? { 'Retry-After': '1' } : {}),
+    })
+    .end(busy ? 'Busy, try again' : status === 404 ? 'Not found' : 'Server error');
 }
 
 function isFile(/** @type {string} */ p) {
@@ -148,7 +221,11 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const port = Number(flag('--port', process.env.PORT ?? '4173'));
   const host = flag('--host', process.env.HOST ?? '127.0.0.1');
   const root = args[0] ?? fileURLToPath(new URL('../app/dist', import.meta.url));
-  createAppServer({ root }).listen(port, host, () => {
-    console.log(`Serving ${resolve(root)} on http://${host}:${port}`);
+  const server = createAppServer({ root });
+  server.listen(port, host, () => {
+    const address = server.address();
+    console.log(
+      `Serving ${resolve(root)} on http://${host}:${typeof address === 'object' && address ? address.port : port}`,
+    );
   });
 }

@@ -1,8 +1,11 @@
-// `npm run fuzz`: generated inputs against every decoder of the app and generated requests
-// against every route of the local API server, with the figures printed. Not part of `npm test`.
+// `npm run fuzz`: generated inputs against every decoder of the app, generated requests against
+// every route of the local API server, and the siege of both servers (siege.ts), with the figures
+// printed. Not part of `npm test`.
 //   FUZZ_INPUTS (default 100000)   decoder inputs in all, shared out over the decoders
 //   FUZZ_REQUESTS (default 10000)  server requests
 //   FUZZ_SEED                      repeats a run
+//   FUZZ_PARTS (default decoders,routes,siege)  which parts run; siege-static or siege-api run
+//                                  half of the siege (siege.ts says what it does)
 import fc from 'fast-check';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -10,10 +13,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DECODERS, decodeOnce } from '../../app/src/testing/decoder_table';
 import { startServer, type RunningServer } from '../../server/src/app.js';
+import { siege } from './siege.js';
 
 const INPUTS = Number(process.env.FUZZ_INPUTS ?? 100_000);
 const REQUESTS = Number(process.env.FUZZ_REQUESTS ?? 10_000);
 const SEED = Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
+const PARTS = new Set((process.env.FUZZ_PARTS ?? 'decoders,routes,siege').split(',').map((p) => p.trim()));
 const pad = (v: string | number, n: number) => String(v).padStart(n);
 
 let uncaught = 0;
@@ -309,6 +314,7 @@ async function fuzzServer(): Promise<{ tried: number; fiveXX: number; crashes: n
     dataDir,
     authRequestsPerAddress: 1_000_000,
     authFailuresPerMobile: 1_000_000,
+    authFailuresPerMobileAllAddresses: 1_000_000,
     logStream: { write: () => undefined },
   });
   const byStatus = new Map<number, number>();
@@ -354,9 +360,14 @@ async function fuzzServer(): Promise<{ tried: number; fiveXX: number; crashes: n
   return { tried: requests.length, fiveXX, crashes };
 }
 
-const decoders = fuzzDecoders();
-const serverRun = await fuzzServer();
+const decoders = PARTS.has('decoders') ? fuzzDecoders() : { tried: 0, crashes: 0 };
+const serverRun = PARTS.has('routes') ? await fuzzServer() : { tried: 0, fiveXX: 0, crashes: 0 };
+const siegeParts = {
+  static: PARTS.has('siege') || PARTS.has('siege-static'),
+  api: PARTS.has('siege') || PARTS.has('siege-api'),
+};
+const sieged = siegeParts.static || siegeParts.api ? await siege(siegeParts) : { faults: [] };
 console.log(
-  `\ntotal: ${decoders.tried + serverRun.tried} inputs tried; crashes ${decoders.crashes + serverRun.crashes + uncaught}; 5xx ${serverRun.fiveXX}`,
+  `\ntotal: ${decoders.tried + serverRun.tried} inputs tried; crashes ${decoders.crashes + serverRun.crashes + uncaught}; 5xx ${serverRun.fiveXX}; siege faults ${sieged.faults.length}`,
 );
-process.exit(decoders.crashes + serverRun.crashes + serverRun.fiveXX + uncaught === 0 ? 0 : 1);
+process.exit(decoders.crashes + serverRun.crashes + serverRun.fiveXX + uncaught + sieged.faults.length === 0 ? 0 : 1);

@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import { PasswordHasher } from './auth/credentials.js';
 import { AttemptThrottle, RateLimiter } from './auth/rate_limiter.js';
@@ -34,14 +35,57 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Listener and song pairs remembered for the view count at most; the oldest go first. */
+const VIEW_KEYS = 100_000;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const isWildcard = (host: string) => host === '0.0.0.0' || host === '::' || host === '';
+
+/**
+ * The Host headers that name this server: loopback, the listening address and the public URL's,
+ * plus the configured ones. Lower case, with the port unless it is the default one.
+ */
+function ownHosts(settings: ServerSettings, port: number): Set<string> {
+  const names = ['127.0.0.1', 'localhost', '[::1]'];
+  if (!isWildcard(settings.host)) names.push(settings.host.includes(':') ? `[${settings.host}]` : settings.host);
+  const hosts = new Set(names.map((n) => (port === 80 ? n : `${n}:${port}`).toLowerCase()));
+  if (settings.publicUrl) hosts.add(new URL(settings.publicUrl).host.toLowerCase());
+  for (const h of settings.allowedHosts) hosts.add(h.toLowerCase());
+  return hosts;
+}
+
+/** Where the router's own errors (a badly encoded path, a path part too long) are answered. */
+const ROUTER_ERROR_PATH = '/.router-error';
 
 /** The listening address as a URL origin; a wildcard address is reached through loopback. */
 function listenOrigin(host: string, port: number): string {
   let h = host;
-  if (h === '0.0.0.0' || h === '::' || h === '') h = '127.0.0.1';
+  if (isWildcard(h)) h = '127.0.0.1';
   if (h.includes(':')) h = `[${h}]`;
   return `http://${h}:${port}`;
+}
+
+/**
+ * Closes a connection as soon as it is made when its address already holds `max`: one address
+ * cannot use up the descriptors that everybody's requests need.
+ */
+function limitConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const n = (open.get(address) ?? 0) + 1;
+    if (n > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, n);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 /** The header every /__dev request must carry: a page of another site cannot send it without asking first. */
@@ -61,13 +105,23 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     wire: new Wire(settings.publicUrl ?? listenOrigin(settings.host, settings.port)),
     runtime: { registerReturnsToken: settings.registerReturnsToken },
     faults: new FaultBoard(),
-    hasher: new PasswordHasher(settings.hashConcurrency),
+    hasher: new PasswordHasher({
+      concurrency: settings.hashConcurrency,
+      queuePerAddress: settings.hashQueuePerAddress,
+      queueMax: settings.hashQueueMax,
+    }),
     addressLimiter: new RateLimiter(settings.authWindowMs),
     attempts: new AttemptThrottle({
       freeAttempts: settings.authFailuresPerMobile,
       baseWaitMs: 1000,
       maxWaitMs: settings.authWindowMs,
     }),
+    mobileAttempts: new AttemptThrottle({
+      freeAttempts: settings.authFailuresPerMobileAllAddresses,
+      baseWaitMs: 1000,
+      maxWaitMs: settings.authWindowMs,
+    }),
+    viewsCounted: new RateLimiter(settings.viewRepeatMs, Date.now, VIEW_KEYS),
     adTurns: new Map(),
     reseed() {
       reseed(db, catalogue);
@@ -75,11 +129,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       ctx.faults.clear();
       ctx.addressLimiter.clear();
       ctx.attempts.clear();
+      ctx.mobileAttempts.clear();
+      ctx.viewsCounted.clear();
       ctx.adTurns.clear();
       ctx.runtime.registerReturnsToken = settings.registerReturnsToken;
     },
   };
 
+  const routerErrors = new WeakMap<IncomingMessage, FastifyError>();
+  /** Filled in once the port is known. */
+  const devHosts = new Set<string>();
   // Server errors are always logged, with their request id (never a body or a header); the
   // request lines of Fastify are at level info and show only with LOG_REQUESTS.
   const app = Fastify({
@@ -88,9 +147,27 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       ...(settings.logStream ? { stream: settings.logStream } : {}),
     },
     bodyLimit: settings.maxBodyBytes,
+    // The router answers these by itself, before any hook: routed again to a path of their own,
+    // they pass the hooks (security and CORS headers, the host check) as every answer does.
+    frameworkErrors: (error, request, reply) => {
+      routerErrors.set(request.raw, error);
+      request.raw.url = ROUTER_ERROR_PATH;
+      app.routing(request.raw, reply.raw);
+    },
     // Keep-alive connections that last streamed a file are not always seen as idle; a stop ends them all.
     forceCloseConnections: true,
+    // Without these a request whose body never finishes holds its descriptor for ever.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // How often the two limits above are checked: a fraction of the shorter one.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(settings.headersTimeoutMs / 4))),
+    },
   });
+  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.decorateRequest('userId', 0);
   app.decorateRequest('serverError', undefined);
   await ctx.hasher.warmUp();
@@ -148,6 +225,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
 
   if (settings.devTools) {
+    // A page whose name was rebound to this machine would be of the same origin as the dev tools.
+    app.addHook('onRequest', async (request, reply) => {
+      const host = (request.headers.host ?? '').toLowerCase();
+      if (!devHosts.has(host))
+        return reply.code(403).send({ message: 'This host name is not served while the dev tools are on.' });
+    });
     app.addHook('onRequest', async (request, reply) => {
       if (request.method === 'OPTIONS') return; // a preflight must pass so that the browser sees the fault itself
       const [path = request.url] = request.url.split('?', 1);
@@ -188,6 +271,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
 
+  app.all(ROUTER_ERROR_PATH, async (request, reply) => {
+    const error = routerErrors.get(request.raw);
+    if (!error) return reply.code(404).send({ message: 'Not found.' });
+    const tooLong = error.statusCode === 414;
+    return reply
+      .code(tooLong ? 414 : 400)
+      .send({ message: tooLong ? 'A part of the address is too long.' : 'The address is not valid.' });
+  });
   app.get('/health', async () => ({ ok: true }));
   legalRoutes(app);
   registerStorage(app, [join(settings.dataDir, 'storage'), settings.fixturesDir]);
@@ -217,6 +308,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   await app.listen({ port: settings.port, host: settings.host });
   const port = (app.server.address() as AddressInfo).port;
+  for (const host of ownHosts(settings, port)) devHosts.add(host);
   const url = listenOrigin(settings.host, port);
   ctx.wire = new Wire(settings.publicUrl ?? url);
 

@@ -25,6 +25,10 @@ export interface AppContext {
   addressLimiter: RateLimiter;
   /** Sign-in attempts per mobile number and client address. */
   attempts: AttemptThrottle;
+  /** Sign-in attempts per mobile number, from all addresses together. */
+  mobileAttempts: AttemptThrottle;
+  /** Which listener's plays of which song were counted lately ("user song" keys). */
+  viewsCounted: RateLimiter;
   /** Turn counters of the rotating pre-roll ads, by kind. */
   adTurns: Map<string, number>;
   reseed(): void;

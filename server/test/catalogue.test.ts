@@ -232,14 +232,38 @@ describe('view reports', () => {
         .get() as { id: number }
     ).id;
     const views0 = (s.db.prepare('SELECT views FROM stuvis WHERE id = ?').get(fresh) as { views: number }).views;
+    // Each play by a listener of its own: one listener's plays of a song count once in a while.
     for (let i = 0; i <= top.today_plays; i++) {
-      const res = await get(`/api/stuvis/${fresh}/view`);
+      const listener = (await s.signUp()).token;
+      const res = await s.get(`/api/stuvis/${fresh}/view`, { token: listener });
       expect(res.status).toBe(200);
       expect(res.body.views).toBe(views0 + i + 1);
     }
     const after = (await get('/api/today-played-stuvis')).body;
     expect(after.data[0]).toMatchObject({ id: fresh, today_plays: top.today_plays + 1 });
     expect(after.total).toBe(before.total + 1);
+  });
+
+  it("counts one listener's repeated plays of a song once; another listener's and another song's count", async () => {
+    const song = 60;
+    const other = 61;
+    const views = (id: number) =>
+      (s.db.prepare('SELECT views FROM stuvis WHERE id = ?').get(id) as { views: number }).views;
+    const plays = (id: number) =>
+      (s.db.prepare('SELECT COALESCE(SUM(count), 0) AS n FROM plays WHERE stuvi_id = ?').get(id) as { n: number }).n;
+    const [views0, plays0, otherViews0] = [views(song), plays(song), views(other)];
+    const repeated = await Promise.all(Array.from({ length: 20 }, () => get(`/api/stuvis/${song}/view`)));
+    expect(repeated.map((r) => r.status)).toEqual(Array(20).fill(200));
+    expect(repeated.map((r) => r.body.views)).toEqual(Array(20).fill(views0 + 1));
+    expect([views(song), plays(song)]).toEqual([views0 + 1, plays0 + 1]);
+    expect((await get(`/api/stuvis/${other}/view`)).body.views).toBe(otherViews0 + 1);
+    const listener = (await s.signUp()).token;
+    expect((await s.get(`/api/stuvis/${song}/view`, { token: listener })).body.views).toBe(views0 + 2);
+    // A reset forgets which plays were counted.
+    await s.post('/__dev/reset', {});
+    token = (await s.signUp()).token;
+    expect(s.server.ctx.viewsCounted.size).toBe(0);
+    expect((await get(`/api/stuvis/${song}/view`)).body.views).toBe(views0 + 1);
   });
 
   it('gives a song without views its first one', async () => {

@@ -8,7 +8,11 @@ const APP_ORIGIN = 'http://127.0.0.1:4199';
 const logLines: string[] = [];
 let s: TestServer;
 beforeAll(async () => {
-  s = await TestServer.start({ corsOrigins: [APP_ORIGIN], logStream: { write: (line) => logLines.push(line) } });
+  s = await TestServer.start({
+    corsOrigins: [APP_ORIGIN],
+    allowedHosts: ['phone.test:8787'],
+    logStream: { write: (line) => logLines.push(line) },
+  });
 });
 afterAll(() => s.close());
 
@@ -117,6 +121,43 @@ describe('dev tools', () => {
     await res.arrayBuffer();
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     expect(allowed).not.toContain(DEV_TOOLS_HEADER);
+  });
+});
+
+describe('the Host header, while the dev tools are on', () => {
+  it.each([
+    { host: '127.0.0.1:{port}', refused: false },
+    { host: 'localhost:{port}', refused: false },
+    { host: 'phone.test:8787', refused: false },
+    // A page of another site whose name was rebound to this machine.
+    { host: 'rebound.example:{port}', refused: true },
+    { host: '127.0.0.1:{port+1}', refused: true },
+  ])('$host is refused: $refused', async ({ host, refused }) => {
+    const port = s.server.port;
+    const value = host.replace('{port}', String(port)).replace('{port+1}', String(port + 1));
+    for (const path of ['/__dev/faults', '/health', '/api/home']) {
+      const res = await s.get(path, { from: '127.0.0.1', headers: { Host: value } });
+      if (refused) {
+        expect(res.status, path).toBe(403);
+        expect(res.body.message).toEqual(expect.any(String));
+      } else expect(res.status, path).not.toBe(403);
+    }
+  });
+});
+
+describe("the router's own answers", () => {
+  it.each([
+    { path: '/storage/%c0%ae', status: 400 },
+    { path: '/api/stuvis/%zz/view', status: 400 },
+    { path: `/api/stuvis/${'9'.repeat(200)}/view`, status: 414 },
+  ])('$path -> $status, with the security and CORS headers', async ({ path, status }) => {
+    const res = await s.get(path, { from: '127.0.0.1', headers: { Origin: APP_ORIGIN } });
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual({ message: expect.any(String) });
+    expect(res.text).not.toContain('%');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
   });
 });
 

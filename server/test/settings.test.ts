@@ -28,6 +28,30 @@ describe('settings', () => {
     },
     { env: { REGISTER_RETURNS_TOKEN: '0', DEV_TOOLS: '0' }, check: { registerReturnsToken: false, devTools: false } },
     { env: { PUBLIC_URL: 'https://api.example.test/' }, check: { publicUrl: 'https://api.example.test' } },
+    {
+      env: {},
+      check: {
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 30_000,
+        idleTimeoutMs: 60_000,
+        maxConnectionsPerAddress: 128,
+      },
+    },
+    {
+      env: { HEADERS_TIMEOUT_MS: '5000', REQUEST_TIMEOUT_MS: '20000', IDLE_TIMEOUT_MS: '30000' },
+      check: { headersTimeoutMs: 5_000, requestTimeoutMs: 20_000, idleTimeoutMs: 30_000 },
+    },
+    { env: { MAX_CONNECTIONS_PER_ADDRESS: '16' }, check: { maxConnectionsPerAddress: 16 } },
+    { env: {}, check: { hashQueuePerAddress: 64, hashQueueMax: 1024, authFailuresPerMobileAllAddresses: 30 } },
+    { env: { AUTH_FAILURES_PER_MOBILE_ALL_ADDRESSES: '5' }, check: { authFailuresPerMobileAllAddresses: 5 } },
+    { env: {}, check: { viewRepeatMs: 300_000 } },
+    { env: { VIEW_REPEAT_SECONDS: '0' }, check: { viewRepeatMs: 0 } },
+    { env: {}, check: { allowedHosts: [] } },
+    {
+      env: { ALLOWED_HOSTS: 'Phone.test:8787, 192.168.1.5:8787,' },
+      check: { allowedHosts: ['phone.test:8787', '192.168.1.5:8787'] },
+    },
+    { env: { HASH_QUEUE_PER_ADDRESS: '4', HASH_QUEUE_MAX: '40' }, check: { hashQueuePerAddress: 4, hashQueueMax: 40 } },
   ])('$env', ({ env, check }) => {
     expect(settingsFromEnv(env)).toMatchObject(check);
   });
@@ -37,8 +61,17 @@ describe('settings', () => {
     expect(settingsFromEnv({ DATA_DIR: '/abs/dir', INIT_CWD: '/work/repo' }).dataDir).toBe('/abs/dir');
   });
 
-  it('refuses a port that is not a number', () => {
-    expect(() => settingsFromEnv({ PORT: 'eighty' })).toThrow(/PORT/);
+  it.each([
+    { env: { PORT: 'eighty' }, error: /PORT/ },
+    { env: { IDLE_TIMEOUT_MS: '0' }, error: /IDLE_TIMEOUT_MS/ },
+    { env: { HEADERS_TIMEOUT_MS: '40000' }, error: /HEADERS_TIMEOUT_MS .* REQUEST_TIMEOUT_MS/ },
+  ])('refuses $env', ({ env, error }) => {
+    expect(() => settingsFromEnv(env)).toThrow(error);
+  });
+
+  it('takes any Host header without DEV_TOOLS', async () => {
+    const res = await s.get('/health', { from: '127.0.0.1', headers: { Host: 'any.example:80' } });
+    expect(res.status).toBe(200);
   });
 
   it('has no dev tooling without DEV_TOOLS', async () => {

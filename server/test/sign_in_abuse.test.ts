@@ -4,7 +4,8 @@ import { TestServer } from './support/test_server.js';
 // Sign-in and sign-up as an attacker on this machine would try them.
 let s: TestServer;
 beforeAll(async () => {
-  s = await TestServer.start({ authRequestsPerAddress: 100_000 });
+  // The guesses sent at once come on 200 connections of their own.
+  s = await TestServer.start({ authRequestsPerAddress: 100_000, maxConnectionsPerAddress: 1_000 });
 });
 beforeEach(async () => {
   await s.post('/__dev/reset', {});
@@ -76,6 +77,35 @@ describe('lock-out', () => {
     expect((await login(mobile, password)).status).toBe(200);
     // Still told, from any other address, that the number is taken.
     expect((await signUpWith(mobile)).body.message).toBe('The mobile has already been taken.');
+  });
+});
+
+describe('guesses spread over addresses', () => {
+  let spread: TestServer;
+  beforeAll(async () => {
+    spread = await TestServer.start({ authFailuresPerMobileAllAddresses: 20 });
+  });
+  afterAll(() => spread.close());
+
+  it('200 addresses with one guess each get 20 checked, the right one no token, and the owner waits too', async () => {
+    const { mobile, password } = await spread.signUp();
+    const before = spread.server.ctx.hasher.verifications;
+    const guesses = Array.from({ length: 200 }, (_, i) =>
+      spread.request('POST', '/api/login', {
+        body: { mobile, password: i === 150 ? password : `guess-${i}` },
+        from: `127.0.0.${i + 2}`,
+      }),
+    );
+    const answers = await Promise.all(guesses);
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((x) => x === 401)).toHaveLength(20);
+    expect(statuses.filter((x) => x === 429)).toHaveLength(180);
+    expect(answers.some((a) => typeof a.body?.token === 'string')).toBe(false);
+    expect(spread.server.ctx.hasher.verifications - before).toBe(20);
+    // The number itself waits now, from the owner's address as well: 1 s, growing with each try.
+    const owner = await spread.post('/api/login', { mobile, password });
+    expect(owner.status).toBe(429);
+    expect(Number(owner.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
   });
 });
 
@@ -188,5 +218,80 @@ describe('tokens', () => {
     const statuses = [];
     for (const token of tokens) statuses.push((await t.get('/api/favorites', { token })).status);
     expect(statuses).toEqual([401, 401, 200, 200, 200]);
+  });
+});
+
+describe('the password queue', () => {
+  let q: TestServer;
+  beforeAll(async () => {
+    q = await TestServer.start({
+      hashConcurrency: 1,
+      hashQueuePerAddress: 6,
+      hashQueueMax: 10,
+      authRequestsPerAddress: 100_000,
+      maxConnectionsPerAddress: 1_000,
+    });
+  });
+  beforeEach(async () => {
+    await q.post('/__dev/reset', {});
+  });
+  afterAll(() => q.close());
+
+  // Sign-ins for numbers of their own, so that no per-number wait holds them back.
+  const floodFrom = (from: string, count: number, first: number) =>
+    Array.from({ length: count }, (_, i) =>
+      q.request('POST', '/api/login', { body: { mobile: String(first + i), password: 'wrong-one' }, from }),
+    );
+
+  /** Holds the only place, so that everything sent meanwhile waits in the queue. */
+  const holdThePlace = () => {
+    let release!: () => void;
+    const held = q.server.ctx.hasher.run(() => new Promise<void>((r) => (release = r)));
+    return async () => {
+      release();
+      await held;
+    };
+  };
+
+  it("shares the checks out between addresses in turn: another address's sign-in waits a few checks, not the flood", async () => {
+    const { mobile, password } = await q.signUp();
+    const release = holdThePlace();
+    const order: string[] = [];
+    const flood = floodFrom('127.0.0.2', 6, 7_100_000_000).map((p) => p.then((a) => (order.push('flood'), a)));
+    await expect.poll(() => q.server.ctx.hasher.queued).toBe(6);
+    const mine = q
+      .request('POST', '/api/login', { body: { mobile, password }, from: '127.0.0.3' })
+      .then((a) => (order.push('mine'), a));
+    await expect.poll(() => q.server.ctx.hasher.queued).toBe(7);
+    await release();
+    expect((await mine).status).toBe(200);
+    expect((await Promise.all(flood)).map((a) => a.status)).toEqual(Array(6).fill(401));
+    // One of the flood's in its turn, then this one (not after all six).
+    expect(order.indexOf('mine')).toBeLessThanOrEqual(1);
+  });
+
+  it('is bounded: past its places an address gets 429 at once, and past all places everybody gets 503', async () => {
+    const release = holdThePlace();
+    const answered: number[] = [];
+    const track = (sent: ReturnType<typeof floodFrom>) => sent.map((p) => p.then((a) => (answered.push(a.status), a)));
+    const refusedSoFar = () => answered.filter((st) => st !== 401).length;
+    const fromTwo = track(floodFrom('127.0.0.2', 12, 7_200_000_000));
+    // Six wait; the address's other six are refused without waiting.
+    await expect.poll(refusedSoFar).toBe(6);
+    expect(q.server.ctx.hasher.queued).toBe(6);
+    const fromThree = track(floodFrom('127.0.0.3', 6, 7_300_000_000));
+    // Four places were left of the ten: the other two find the queue full.
+    await expect.poll(refusedSoFar).toBe(8);
+    expect(q.server.ctx.hasher.queued).toBe(10);
+    await release();
+    const two = await Promise.all(fromTwo);
+    const three = await Promise.all(fromThree);
+    const count = (answers: typeof two, status: number) => answers.filter((a) => a.status === status).length;
+    expect([count(two, 401), count(two, 429)]).toEqual([6, 6]);
+    expect([count(three, 401), count(three, 503)]).toEqual([4, 2]);
+    for (const a of [...two, ...three].filter((x) => x.status !== 401)) {
+      expect(a.headers.get('retry-after')).toBe('1');
+      expect(a.body.message).toEqual(expect.any(String));
+    }
   });
 });

@@ -98,6 +98,21 @@ describe('ranges', () => {
   });
 
   it.each([
+    { case: 'a range', range: 'bytes=0-99', etag: (e: string) => e, status: 304 },
+    { case: 'a range past the end', range: 'bytes=99999999-', etag: (e: string) => e, status: 304 },
+    { case: 'a range, with the weak form', range: 'bytes=0-99', etag: (e: string) => `W/${e}`, status: 304 },
+    { case: 'a range, with another tag', range: 'bytes=0-99', etag: () => '"0-0"', status: 206 },
+  ])('If-None-Match with $case -> $status (it is evaluated before the range)', async ({ range, etag, status }) => {
+    const tag = String((await rawGet(SONG, { Range: 'bytes=0-0' })).headers.etag);
+    const res = await rawGet(SONG, { Range: range, 'If-None-Match': etag(tag) });
+    expect(res.status).toBe(status);
+    if (status === 304) {
+      expect(res.body.length).toBe(0);
+      expect(res.headers.etag).toBe(tag);
+    }
+  });
+
+  it.each([
     { header: 'bytes=0-0', size: 10, out: { start: 0, end: 0 } },
     { header: 'bytes=5-', size: 10, out: { start: 5, end: 9 } },
     { header: 'bytes=-3', size: 10, out: { start: 7, end: 9 } },

@@ -134,6 +134,8 @@ export function registerStorage(app: FastifyInstance, roots: string[]): void {
       .header('ETag', etag)
       .header('Last-Modified', stats.mtime.toUTCString());
 
+    // Evaluated before the range: a copy the client has is not sent again, in part or whole.
+    if (noneMatch(String(request.headers['if-none-match'] ?? ''), etag)) return reply.code(304).send();
     const ifRange = request.headers['if-range'] as string | undefined;
     const range = ifRangeHolds(ifRange, etag, stats.mtime) ? parseRange(request.headers.range, size) : undefined;
     if (range === 'unsatisfiable') {
@@ -150,7 +152,6 @@ export function registerStorage(app: FastifyInstance, roots: string[]): void {
         .header('Content-Length', range.end - range.start + 1);
       return reply.send(createReadStream(file, { start: range.start, end: range.end }));
     }
-    if (noneMatch(String(request.headers['if-none-match'] ?? ''), etag)) return reply.code(304).send();
     reply.header('Content-Length', size);
     return reply.send(createReadStream(file));
   };

@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HasherBusy } from '../auth/credentials.js';
+import type { AttemptThrottle } from '../auth/rate_limiter.js';
 import { issueToken } from '../auth/tokens.js';
 import { CITY_IDS } from '../cities.js';
 import type { AppContext } from '../context.js';
 
 const TOO_MANY = 'Too many attempts. Please try again later.';
+const BUSY = 'The server is busy. Please try again in a moment.';
 
 type Fields = Record<string, unknown>;
 
@@ -27,16 +30,27 @@ function addressOverLimit(ctx: AppContext, request: FastifyRequest, reply: Fasti
 }
 
 // Attempts are counted per number and address together: guessing from one address slows down,
-// while the owner signing in from elsewhere is not locked out.
+// while the owner signing in from elsewhere is not locked out. They are counted per number too,
+// with more free ones, so that guesses spread over many addresses slow down as well.
 const attemptKey = (request: FastifyRequest, mobile: string) => `${mobile} ${request.ip}`;
 
-function mustWait(ctx: AppContext, key: string, reply: FastifyReply): boolean {
-  const wait = ctx.attempts.waitSeconds(key);
+function mustWait(throttle: AttemptThrottle, key: string, reply: FastifyReply): boolean {
+  const wait = throttle.waitSeconds(key);
   if (wait > 0) {
     reply.code(429).header('Retry-After', wait).send({ message: TOO_MANY });
     return true;
   }
   return false;
+}
+
+/** Answers a password job that found no place in the queue; any other error goes on. */
+function queueFull(reply: FastifyReply, error: unknown) {
+  if (!(error instanceof HasherBusy)) throw error;
+  const own = error.full === 'address';
+  return reply
+    .code(own ? 429 : 503)
+    .header('Retry-After', 1)
+    .send({ message: own ? TOO_MANY : BUSY });
 }
 
 const TEN_DIGITS = /^\d{10}$/;
@@ -50,7 +64,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const mobile = typeof b.mobile === 'string' ? b.mobile.trim() : undefined;
     // Only a number of the right shape is ever counted or kept as a key.
     const key = mobile !== undefined && TEN_DIGITS.test(mobile) ? attemptKey(request, mobile) : undefined;
-    if (key && mustWait(ctx, key, reply)) return reply;
+    if (key && mustWait(ctx.attempts, key, reply)) return reply;
 
     const name = typeof b.name === 'string' ? b.name.trim() : '';
     if (name === '') return invalid(reply, 'name', 'The name field is required.');
@@ -68,7 +82,12 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       ctx.attempts.attempt(key);
       return invalid(reply, 'mobile', TAKEN);
     }
-    const passwordHash = await ctx.hasher.hash(b.password);
+    let passwordHash: string;
+    try {
+      passwordHash = await ctx.hasher.hash(b.password, request.ip);
+    } catch (error) {
+      return queueFull(reply, error);
+    }
     // Another sign-up of the same number may have finished while the hash was computed.
     if (taken()) {
       ctx.attempts.attempt(key);
@@ -95,18 +114,24 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const mobile = b.mobile.trim();
     if (!TEN_DIGITS.test(mobile)) return invalid(reply, 'mobile', MOBILE_SHAPE);
     const key = attemptKey(request, mobile);
-    if (mustWait(ctx, key, reply)) return reply;
+    if (mustWait(ctx.attempts, key, reply) || mustWait(ctx.mobileAttempts, mobile, reply)) return reply;
     // Counted before the check, so that guesses sent at once cannot all slip under the limit.
     ctx.attempts.attempt(key);
+    ctx.mobileAttempts.attempt(mobile);
     const user = ctx.db.prepare('SELECT id, name, mobile, password_hash FROM users WHERE mobile = ?').get(mobile) as
       { id: number; name: string; mobile: string; password_hash: string } | undefined;
-    if (!(await ctx.hasher.matches(user?.password_hash, b.password)) || !user) {
-      return reply.code(401).send({ message: 'Invalid credentials.' });
+    let matches: boolean;
+    try {
+      matches = await ctx.hasher.matches(user?.password_hash, b.password, request.ip);
+    } catch (error) {
+      return queueFull(reply, error);
     }
+    if (!matches || !user) return reply.code(401).send({ message: 'Invalid credentials.' });
     const token = issueToken(ctx, user.id);
     // The account was deleted while its password was being checked.
     if (token === undefined) return reply.code(401).send({ message: 'Invalid credentials.' });
     ctx.attempts.forget(key);
+    ctx.mobileAttempts.forget(mobile);
     return reply.send({ token, user: { name: user.name, mobile: user.mobile } });
   });
 }

@@ -104,10 +104,17 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/stuvis/:id/view', async (request, reply) => {
     const id = pathId((request.params as { id: string }).id);
-    if (id === undefined) return notFound(reply, 'Stuvi');
+    const song =
+      id === undefined
+        ? undefined
+        : (ctx.db.prepare('SELECT views FROM stuvis WHERE id = ?').get(id) as { views: number | null } | undefined);
+    if (id === undefined || !song) return notFound(reply, 'Stuvi');
+    // A listener's plays of one song count once in a while, so that repeating the call does not
+    // move the played lists.
+    if (ctx.viewsCounted.add(`${request.userId} ${id}`) > 1)
+      return { message: 'View recorded.', views: song.views ?? 0 };
     const row = ctx.db.transaction(() => {
-      const updated = ctx.db.prepare('UPDATE stuvis SET views = COALESCE(views, 0) + 1 WHERE id = ?').run(id);
-      if (updated.changes === 0) return undefined;
+      ctx.db.prepare('UPDATE stuvis SET views = COALESCE(views, 0) + 1 WHERE id = ?').run(id);
       ctx.db
         .prepare(
           'INSERT INTO plays (stuvi_id, day, count) VALUES (?, ?, 1) ON CONFLICT DO UPDATE SET count = count + 1',
@@ -115,7 +122,6 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
         .run(id, dayKey());
       return ctx.db.prepare('SELECT views FROM stuvis WHERE id = ?').get(id) as { views: number };
     })();
-    if (!row) return notFound(reply, 'Stuvi');
     return { message: 'View recorded.', views: row.views };
   });
 
