@@ -106,7 +106,7 @@ describe('PlayerScreen', () => {
     await tap(buttonNamed('Next'));
     await vi.waitFor(() => expect(q('[data-testid="buffering-ring"]')).not.toBeNull());
     expect([buttonNamed('Previous')?.disabled, buttonNamed('Next')?.disabled]).toEqual([false, true]);
-    hold();
+    await act(async () => hold());
     await vi.waitFor(() => expect(q('[data-testid="buffering-ring"]')).toBeNull());
     expect(text()).toContain('Song 3');
   });
@@ -260,10 +260,16 @@ describe('MiniPlayerBar', () => {
     mounted = await renderScreen(<MiniPlayerBar />, rig.sl);
     await act(() => rig.queue.play(list[0]!, list));
     for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
-    const next = rig.queue.playNext();
-    await vi.waitFor(() => expect(buttonNamed('Pause')?.disabled ?? buttonNamed('Play')?.disabled).toBe(true));
-    rig.player.complete();
-    await act(() => next);
+    let next!: Promise<void>;
+    await act(async () => {
+      next = rig.queue.playNext();
+      await vi.waitFor(() => expect(rig.ads.isActive).toBe(true));
+    });
+    expect(buttonNamed('Pause')?.disabled ?? buttonNamed('Play')?.disabled).toBe(true);
+    await act(async () => {
+      rig.player.complete();
+      await next;
+    });
     await vi.waitFor(() => expect(buttonNamed('Pause')?.disabled).toBe(false));
   });
 });
