@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { newAccount, registerOnServer, signInThroughForm } from '../accounts/helpers';
 import {
   backButton,
   button,
@@ -43,4 +44,31 @@ test('what was playing is back after a reload: paused in the mini player, withou
   await expectPlaying(page);
   const resumedAt = await video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
   expect(Math.abs(resumedAt - at)).toBeLessThanOrEqual(1);
+});
+
+test('after a log-out nothing of the last queue comes back, not even after signing in again and reloading', async ({
+  page,
+  request,
+}) => {
+  const account = newAccount();
+  await registerOnServer(request, account);
+  await signInThroughForm(page, account);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto('/most-viewed');
+  await tapRow(page, 0);
+  await expectPlaying(page);
+  await button(page, 'Pause').click();
+  await backButton(page).click();
+  await page.locator('[data-route="most-viewed"]').getByRole('button', { name: 'Back' }).click();
+  await expect(miniPlayer(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'About Us' }).click();
+  await page.getByTestId('logout-tile').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signInThroughForm(page, account);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.reload();
+  await expect(page.getByTestId('home-sections')).toBeVisible();
+  await expect(miniPlayer(page)).toHaveCount(0);
 });
