@@ -13,7 +13,8 @@ function manifestKey(assets: MediaAsset[]): string {
     const s = a.kind === 'audio' ? `${a.path}:${a.seconds}:${a.seed}` : `${a.path}:${a.width}x${a.height}:${a.seed}`;
     for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
   }
-  return `2:${assets.length}:${h >>> 0}`;
+  // The first part names the encoders: a change of them makes every picture again.
+  return `3:${assets.length}:${h >>> 0}`;
 }
 
 /** Writes every asset under storageDir unless this manifest was generated there already. */

@@ -54,7 +54,6 @@ export function renderPng(width: number, height: number, seed: number): Buffer {
   const stride = width * 3 + 1;
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    raw[y * stride] = 0; // filter: none
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2;
       let r = c1[0] + (c2[0] - c1[0]) * t;
@@ -83,7 +82,49 @@ export function renderPng(width: number, height: number, seed: number): Buffer {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
+    chunk('IDAT', deflateSync(filterRows(raw, stride, height), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/**
+ * PNG row filters, chosen per row by the smallest sum of residuals (the usual heuristic): the
+ * gradients become runs of near-zero bytes, which deflate packs several times smaller.
+ */
+function filterRows(raw: Buffer, stride: number, height: number): Buffer {
+  const bpp = 3;
+  const out = Buffer.alloc(raw.length);
+  const candidate = Buffer.alloc(stride - 1);
+  for (let y = 0; y < height; y++) {
+    const row = y * stride + 1;
+    const up = row - stride;
+    let best = Infinity;
+    for (let type = 0; type < 5; type++) {
+      let sum = 0;
+      for (let i = 0; i < stride - 1; i++) {
+        const x = raw[row + i]!;
+        const a = i >= bpp ? raw[row + i - bpp]! : 0;
+        const b = y > 0 ? raw[up + i]! : 0;
+        const c = y > 0 && i >= bpp ? raw[up + i - bpp]! : 0;
+        const predicted = type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        const v = (x - predicted) & 0xff;
+        candidate[i] = v;
+        sum += v < 128 ? v : 256 - v;
+      }
+      if (sum < best) {
+        best = sum;
+        out[row - 1] = type;
+        candidate.copy(out, row);
+      }
+    }
+  }
+  return out;
 }
