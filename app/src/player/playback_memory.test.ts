@@ -18,6 +18,18 @@ async function restart(disk: MemoryBoxDisk) {
   return rig;
 }
 
+/** A device where `track` of `list` was played to `positionMs` and paused (repeat-one as given). */
+async function pausedOn(track: Track, positionMs = 0, repeatOne = false): Promise<MemoryBoxDisk> {
+  const disk = new MemoryBoxDisk();
+  const before = await restart(disk);
+  await before.queue.play(track, list);
+  if (repeatOne) before.queue.toggleRepeatOne();
+  before.player.set({ position: positionMs });
+  await before.audio.pause();
+  await vi.waitFor(() => expect(savedPlace(disk)).toMatchObject({ trackId: track.id, positionMs, repeatOne }));
+  return disk;
+}
+
 const placeWrites = (disk: MemoryBoxDisk) => {
   const box = disk.box(SAVED_PLAYBACK_BOX);
   const seen: string[] = [];
@@ -48,12 +60,7 @@ function savedPlace(disk: MemoryBoxDisk): unknown {
 
 describe('the saved queue', () => {
   it('comes back after a restart paused, without opening anything, and Play starts where it was', async () => {
-    const disk = new MemoryBoxDisk();
-    const before = await restart(disk);
-    await before.queue.play(list[1], list);
-    before.player.set({ position: 10_000 });
-    await before.audio.pause();
-    await vi.waitFor(() => expect(savedPlace(disk)).toMatchObject({ positionMs: 10_000 }));
+    const disk = await pausedOn(list[1], 10_000);
 
     const after = await restart(disk);
     expect(after.queue.currentTrack?.id).toBe('2');
@@ -69,12 +76,7 @@ describe('the saved queue', () => {
   });
 
   it('lets Next and Previous walk the restored queue, and keeps repeat-one', async () => {
-    const disk = new MemoryBoxDisk();
-    const before = await restart(disk);
-    await before.queue.play(list[1], list);
-    before.queue.toggleRepeatOne();
-    await before.audio.pause();
-    await vi.waitFor(() => expect(disk.box(SAVED_PLAYBACK_BOX).size).toBe(2));
+    const disk = await pausedOn(list[1], 0, true);
 
     const after = await restart(disk);
     expect(after.queue.isRepeatOne).toBe(true);
@@ -87,11 +89,7 @@ describe('the saved queue', () => {
   });
 
   it('a seek before Play moves where the restored song will start', async () => {
-    const disk = new MemoryBoxDisk();
-    const before = await restart(disk);
-    await before.queue.play(list[0], list);
-    await before.audio.pause();
-    await vi.waitFor(() => expect(disk.box(SAVED_PLAYBACK_BOX).size).toBe(2));
+    const disk = await pausedOn(list[0]);
     const after = await restart(disk);
     const cubit = after.playerCubit(list[0], list);
     await cubit.seek(42_000);
@@ -169,11 +167,7 @@ describe('the saved queue', () => {
         ),
     },
   ])('$name is left out: nothing is restored', async ({ damage }) => {
-    const disk = new MemoryBoxDisk();
-    const before = await restart(disk);
-    await before.queue.play(list[0], list);
-    await before.audio.pause();
-    await vi.waitFor(() => expect(disk.box(SAVED_PLAYBACK_BOX).size).toBe(2));
+    const disk = await pausedOn(list[0]);
     damage(disk.box(SAVED_PLAYBACK_BOX));
     const after = await restart(disk);
     expect(after.queue.currentTrack).toBeUndefined();
@@ -181,12 +175,7 @@ describe('the saved queue', () => {
   });
 
   it('drops the songs the catalogue no longer has once the first screen is shown', async () => {
-    const disk = new MemoryBoxDisk();
-    const before = await restart(disk);
-    await before.queue.play(list[1], list);
-    before.player.set({ position: 10_000 });
-    await before.audio.pause();
-    await vi.waitFor(() => expect(savedPlace(disk)).toMatchObject({ positionMs: 10_000 }));
+    const disk = await pausedOn(list[1], 10_000);
 
     const after = await playbackRig({}, undefined, disk, ['1', '2']);
     await vi.waitFor(() => expect(after.queue.queue.map((t) => t.id)).toEqual(['3', '4']));
