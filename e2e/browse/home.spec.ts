@@ -118,3 +118,17 @@ test('one banner stands still; a failed home shows Retry, which recovers; a pull
   // The banner list came back as the server has it: two banners again.
   await expect(carousel(page).locator('[aria-roledescription="slide"]')).toHaveCount(2);
 });
+
+test('a home whose answer never comes says so after the time limit, and Retry brings it', async ({ page, request }) => {
+  await armFault(request, { prefix: '/api/home', delayMs: 60_000 });
+  await page.clock.install();
+  await openSignedIn(page, request);
+  await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
+  await page.clock.fastForward('00:21');
+  await expect(page.getByText('The request timed out. Please try again.')).toBeVisible();
+  await clearFaults(request);
+  // The overlay ad has closed itself meanwhile (its 20 s are over).
+  await expect(overlayAd(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(homeSections(page)).toBeVisible();
+});

@@ -24,6 +24,8 @@ export const appConfig = {
   legalBaseUrl: trimSlash(env.VITE_LEGAL_BASE_URL || `${new URL(apiBaseUrl).origin}/legal`),
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   appBuild: env.VITE_APP_BUILD || '1',
+  /** How long one API request may take, answer included, before it fails as timed out. */
+  requestTimeoutMs: positive(env.VITE_REQUEST_TIMEOUT_MS) ?? 20_000,
   /** Largest API answer read, in bytes; a larger one is refused as a failed request. */
   maxResponseBytes: positive(env.VITE_MAX_RESPONSE_BYTES) ?? 2 * 1024 * 1024,
   /** How long a song or an ad may take to open before it counts as failed to load. */

@@ -141,3 +141,46 @@ describe("the service worker's offline copies", () => {
     });
   });
 });
+
+describe('the time limit', () => {
+  /** A server that takes the request and then sends nothing more, until the request is aborted. */
+  const silent =
+    (headersFirst: boolean): typeof fetch =>
+    (_input, init) =>
+      new Promise<Response>((resolve, reject) => {
+        const signal = init?.signal;
+        const stop = () => reject(signal?.reason ?? new DOMException('aborted', 'AbortError'));
+        signal?.addEventListener('abort', stop, { once: true });
+        if (!headersFirst) return;
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"data": ['));
+            signal?.addEventListener('abort', () => controller.error(signal.reason), { once: true });
+          },
+        });
+        resolve(new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } }));
+      });
+  const client = (f: typeof fetch) =>
+    new ApiClient({ baseUrl: 'http://api.test', fetch: f, interceptors: [errorMappingInterceptor], timeoutMs: 40 });
+
+  it.each([
+    { name: 'no answer at all', headersFirst: false },
+    { name: 'an answer whose body stalls', headersFirst: true },
+  ])('$name fails as timed out once the limit has passed', async ({ headersFirst }) => {
+    const started = Date.now();
+    const error = (await client(silent(headersFirst))
+      .get('/api/home')
+      .catch((e: unknown) => e)) as ClientError;
+    expect(error.kind).toBe('receiveTimeout');
+    expect(error.appException.message).toBe('The request timed out. Please try again.');
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it("the caller's own cancel stays a cancel", async () => {
+    const cancel = new AbortController();
+    const pending = client(silent(false)).get('/api/home', { signal: cancel.signal });
+    cancel.abort();
+    const error = (await pending.catch((e: unknown) => e)) as ClientError;
+    expect(error.kind).toBe('cancel');
+  });
+});

@@ -39,6 +39,16 @@ export interface ApiClientOptions {
   readonly fetch?: typeof fetch;
   /** Largest answer body read, in bytes (the build setting by default). */
   readonly maxResponseBytes?: number;
+  /** How long a request may take, its answer's body included (the build setting by default). */
+  readonly timeoutMs?: number;
+}
+
+/** The reason a request is aborted with when it runs out of time. */
+class RequestTimedOut extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No answer within ${limitMs} ms`);
+    this.name = 'RequestTimedOut';
+  }
 }
 
 /** Thrown inside the client when an answer is larger than it reads. */
@@ -78,17 +88,20 @@ async function readCapped(res: Response, limit: number): Promise<string> {
 }
 
 /**
- * The one client for the operator's JSON API. No time-outs: a request waits until the
- * connection or the server ends it. Failures always reject with a ClientError.
+ * The one client for the operator's JSON API. A request that has not been answered in full
+ * within the time limit fails as timed out, so that a screen never waits for ever. Failures
+ * always reject with a ClientError.
  */
 export class ApiClient {
   private readonly _baseUrl: string;
   private readonly _interceptors: readonly ClientInterceptor[];
   private readonly _fetch: typeof fetch;
   private readonly _maxResponseBytes: number;
+  private readonly _timeoutMs: number;
 
   constructor(options: ApiClientOptions) {
     this._maxResponseBytes = options.maxResponseBytes ?? appConfig.maxResponseBytes;
+    this._timeoutMs = options.timeoutMs ?? appConfig.requestTimeoutMs;
     this._baseUrl = options.baseUrl.replace(/\/+$/, '');
     this._interceptors = options.interceptors ?? [];
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -135,7 +148,28 @@ export class ApiClient {
 
   private async send(
     sent: ClientRequest,
-    signal: AbortSignal | undefined,
+    callerSignal: AbortSignal | undefined,
+    acceptOfflineCopy: boolean,
+  ): Promise<ClientResponse> {
+    // One abort for the caller's cancel and for the time limit, which also ends a body that stalls.
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(new RequestTimedOut(this._timeoutMs)), this._timeoutMs);
+    const signal = callerSignal ? AbortSignal.any([callerSignal, limit.signal]) : limit.signal;
+    try {
+      return await this.sendWithin(sent, signal, acceptOfflineCopy);
+    } catch (e) {
+      if (limit.signal.aborted && !callerSignal?.aborted) {
+        throw new ClientError({ kind: 'receiveTimeout', request: redacted(sent), error: limit.signal.reason });
+      }
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async sendWithin(
+    sent: ClientRequest,
+    signal: AbortSignal,
     acceptOfflineCopy: boolean,
   ): Promise<ClientResponse> {
     // Errors carry the request without its token and body (a password on sign-in): an error may end in a report.
@@ -147,6 +181,9 @@ export class ApiClient {
         headers: sent.headers,
         body: sent.body === undefined ? undefined : JSON.stringify(sent.body),
         redirect: 'follow',
+        // API answers are never taken from the HTTP cache (the service worker keeps what is kept),
+        // and a request given up on leaves no cache lock for the same request asked again.
+        cache: 'no-store',
         signal,
       });
     } catch (e) {
