@@ -52,7 +52,7 @@ export function markFirstPagesShown(): void {
 export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   const route = findRoute(entry.path)!;
   const [entering, setEntering] = useState(() => firstPagesShown);
-  const holders = useHolderScope();
+  const holders = useHolderScope(entry);
   const locator = useLocator();
   const navigator = useNavigator();
   // A screen that fails to render is recorded; its page keeps the title and the way back.

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { StrictMode, Suspense, act, type ReactNode } from 'react';
+import { StrictMode, Suspense, act, startTransition, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
@@ -137,10 +137,15 @@ describe('useFactoryCubit', () => {
 });
 
 describe('holders of one page', () => {
-  beforeEach(registerCounters);
+  /** What the page stands for, as a stack entry does for a route's page. */
+  let pageEntry: object;
+  beforeEach(() => {
+    registerCounters();
+    pageEntry = {};
+  });
 
   function Page({ children }: { children: ReactNode }) {
-    const scope = useHolderScope();
+    const scope = useHolderScope(pageEntry);
     return <HolderScopeContext.Provider value={scope}>{children}</HolderScopeContext.Provider>;
   }
 
@@ -149,6 +154,10 @@ describe('holders of one page', () => {
     let open!: () => void;
     const promise = new Promise<void>((r) => (open = r));
     gate = { promise, open: () => ((gate.done = true), open()), done: false };
+  }
+
+  function Screen({ start }: { start: number }) {
+    return <span>{useCubitState(useFactoryCubitFrom(locator, CounterToken, start)).count}</span>;
   }
 
   /** Asks for its holder, then suspends once: React throws that render away and renders again. */
@@ -174,6 +183,31 @@ describe('holders of one page', () => {
     await render(<div />);
     await flush();
     expect(created[0]?.isClosed).toBe(true);
+  });
+
+  /** Changes the page's holder once, while the first render is still under way. */
+  function ChangesHolderDuringRender() {
+    const [first] = created;
+    if (first && first.state.count === 3) first.increment();
+    return null;
+  }
+
+  it('a first render React redoes from scratch (its holder changed before the commit) keeps one holder', async () => {
+    // The page's answer lands before its first commit: React sees the screen's state torn and
+    // renders the whole page again synchronously, without anything the first try kept.
+    await act(async () =>
+      startTransition(() =>
+        root.render(
+          <Page>
+            <Screen start={3} />
+            <ChangesHolderDuringRender />
+          </Page>,
+        ),
+      ),
+    );
+    await flush();
+    expect(container.textContent).toBe('4');
+    expect(created).toHaveLength(1);
   });
 
   it('what the page still holds is closed when the page goes away', async () => {

@@ -139,19 +139,31 @@ export function useFactoryCubitFrom<T extends Closable, P extends unknown[]>(
   return entry.holder;
 }
 
-/** Gives a page its holder scope and closes what is left in it when the page goes away. */
-export function useHolderScope(): HolderScope {
-  const ref = useRef<{ scope: HolderScope; mounts: number } | undefined>(undefined);
-  if (!ref.current) ref.current = { scope: new HolderScope(), mounts: 0 };
-  const box = ref.current;
+const pageScopes = new WeakMap<object, { scope: HolderScope; mounts: number }>();
+
+/**
+ * Gives a page its holder scope and closes what is left in it when the page goes away. The scope
+ * is kept by `page` (the page's stack entry), not in the page's own hooks: React may throw away a
+ * page's first render whole and render it again from scratch (a holder's state changed before
+ * the first commit), and that render must find the holders the first one made.
+ */
+export function useHolderScope(page: object): HolderScope {
+  let found = pageScopes.get(page);
+  if (!found) {
+    found = { scope: new HolderScope(), mounts: 0 };
+    pageScopes.set(page, found);
+  }
+  const box = found;
   useEffect(() => {
     box.mounts += 1;
     return () => {
       box.mounts -= 1;
       queueMicrotask(() => {
-        if (box.mounts === 0) box.scope.closeAll();
+        if (box.mounts !== 0) return;
+        box.scope.closeAll();
+        if (pageScopes.get(page) === box) pageScopes.delete(page);
       });
     };
-  }, [box]);
+  }, [box, page]);
   return box.scope;
 }
