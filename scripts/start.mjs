@@ -5,8 +5,8 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import concurrently from 'concurrently';
 
-export const defaultApiPort = 8787;
-export const defaultAppPort = 5173;
+const defaultApiPort = 8787;
+const defaultAppPort = 5173;
 /** `npm run preview` and `npm run serve`, which talk to the same API. */
 const previewPort = 4173;
 
