@@ -60,6 +60,18 @@ export default tseslint.config(
     },
   },
   {
+    // No import cycles in the server, through type-only imports either; it names its `.ts`
+    // modules by their compiled `.js` names.
+    files: ['server/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts'],
+      'import-x/resolver-next': [createNodeResolver({ extensionAlias: { '.js': ['.ts', '.js'] } })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
     files: [`${appSrc}/**/*.{ts,tsx}`],
     plugins: { 'import-x': importX },
     settings: {

@@ -116,5 +116,7 @@ export default defineConfig(({ mode }) => {
     worker: {
       format: 'es',
     },
+    // The dev server, on the port `npm start` gives it (scripts/start.mjs).
+    server: { host: '127.0.0.1', port: Number(env.APP_PORT) || 5173, strictPort: true },
   };
 });

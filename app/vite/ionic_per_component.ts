@@ -4,16 +4,18 @@ import type { Plugin } from 'vite';
 import { isAppSource, modulePerName } from './module_per_name';
 
 /**
- * Ionic React ships every component wrapper in one module, so whatever any screen imports from
- * `@ionic/react` lands in the chunk that holds that module: the entry. A form field or a dialog
- * used by one screen brought its element, and the overlays it opens, into the first load.
+ * Gives each component wrapper of Ionic React a module of its own, so that a wrapper and its
+ * element load with the chunks that use them. Ionic React ships every wrapper in one module, and
+ * whatever any screen imports from it lands in the chunk that holds that module, the entry: a
+ * form field or a dialog of one screen, with its element and the overlays it opens, would be in
+ * every first load.
  *
- * This plugin gives each wrapper that Ionic declares with one of its three factories
- * (`createComponent`, `createRoutingComponent`, `createInlineOverlayComponent`) a module of its
- * own and points the app's imports at it, so a wrapper and its element load with the chunks that
- * use them. The declarations are copied from the installed Ionic, not written by hand, so they
- * stay what Ionic ships; the factories themselves and the rest of `@ionic/react` (the app root,
- * contexts, the icon, overlays' hooks) stay in `@ionic/react`, which re-exports the factories.
+ * The wrappers that Ionic declares with one of its three factories (`createComponent`,
+ * `createRoutingComponent`, `createInlineOverlayComponent`) are moved, and the app's imports
+ * pointed at them. Their declarations are copied from the installed Ionic, not written by hand,
+ * so that they stay what Ionic ships; the factories themselves and the rest of `@ionic/react`
+ * (the app root, contexts, the icon, overlays' hooks) stay in `@ionic/react`, which re-exports the
+ * factories for the moved wrappers.
  */
 
 const virtualPrefix = 'virtual:ionic-react/';

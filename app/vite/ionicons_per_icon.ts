@@ -4,11 +4,10 @@ import type { Plugin } from 'vite';
 import { isAppSource, modulePerName } from './module_per_name';
 
 /**
- * `ionicons/icons` is one module holding every icon, so the bundler keeps it in one chunk: the
- * entry, since the tab bar uses it. Every icon of every screen came with it into the first load.
- *
- * This plugin points the app's imports of icons at one small module per icon, copied from the
- * installed Ionicons, so an icon loads with the chunks that draw it.
+ * Points the app's imports of icons at one small module per icon, copied from the installed
+ * Ionicons, so that an icon loads with the chunks that draw it. `ionicons/icons` holds every icon
+ * in one module, which the bundler keeps in one chunk: the entry, since the tab bar draws icons,
+ * and with it every icon that any screen draws.
  */
 
 const virtualPrefix = 'virtual:ionicons/';

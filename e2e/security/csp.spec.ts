@@ -56,19 +56,24 @@ test('the app works under its policy and refuses an injected inline script', asy
   expect(await page.evaluate(() => (window as unknown as { __evaluated?: boolean }).__evaluated)).toBeUndefined();
 });
 
-test("a start with a session runs the page's start-up script under the policy, and the home's data is asked for once", async ({
+test("a start with a session runs the page's start-up script under the policy, and each of the home's first requests is asked for once", async ({
   page,
   request,
 }) => {
   await recordViolations(page);
   const token = await serverToken(request);
+  const first = ['/api/home', '/api/bannerad', '/api/favorite-singers', '/api/favorite-groups'];
   const asked: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/home') asked.push(r.url());
+    const path = new URL(r.url()).pathname;
+    if (r.method() === 'GET' && first.includes(path)) asked.push(path);
   });
   await openWithSession(page, '/home', token);
   await expect(page.getByRole('region', { name: 'Artists' })).toBeVisible();
-  // The script sent it while the app's code downloaded; the app took that answer.
-  expect(asked).toHaveLength(1);
+  await expect(page.getByTestId('overlay-ad')).toBeVisible();
+  // The script sent them while the app's code downloaded; the app took those answers.
+  await expect.poll(() => [...asked].sort()).toEqual([...first].sort());
+  await page.waitForLoadState('networkidle');
+  expect([...asked].sort()).toEqual([...first].sort());
   expect(await violations(page)).toEqual([]);
 });

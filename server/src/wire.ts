@@ -1,4 +1,4 @@
-import type { GroupRow, SingerRow, StuviRow } from './db/catalogue.js';
+import type { GroupRow, SingerRow, StuviRow } from './db/rows.js';
 
 // Shapes of the answers. Rows keep storage paths; these functions add the public origin
 // where the API sends ready URLs.

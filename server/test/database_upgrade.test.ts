@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../src/app.js';
 import { buildCatalogue } from '../src/db/catalogue.js';
+import { CATALOGUE_VERSION } from '../src/db/schema.js';
 
 // Restarts on one data folder, as an upgrade of the server would.
 const dirs: string[] = [];
@@ -67,6 +69,16 @@ async function expectListenerKept(token: string, dataDir: string) {
 }
 
 describe('a new catalogue', () => {
+  it('comes with a new version: the sample is the one its version names', () => {
+    // Data folders seeded by a version keep their catalogue: a changed sample under the same
+    // version would reach new folders only. Change the sample, bump the version, pin the new digest.
+    const digest = createHash('sha256').update(JSON.stringify(buildCatalogue())).digest('hex');
+    expect({ version: CATALOGUE_VERSION, digest }).toEqual({
+      version: 5,
+      digest: '7ccdfb79334a66027e588b0823f23ec76294e55587cbf06df65d6021f832bdb4',
+    });
+  });
+
   it('is written again while accounts, tokens and favourites are kept', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'vimo-upgrade-'));
     dirs.push(dataDir);

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Catalogue } from './catalogue.js';
+import type { Catalogue } from './rows.js';
 import {
   CATALOGUE_TABLES,
   CATALOGUE_VERSION,

@@ -1,6 +1,6 @@
 // Songs, singers and a group named in Devanagari script, added after the English-titled sample
 // catalogue, so that search, sorting and the app's fonts meet real Marathi text.
-import type { Catalogue, StuviRow } from './catalogue.js';
+import type { Catalogue, StuviRow } from './rows.js';
 
 const CREATED_AT = '2026-09-03T13:48:17.000000Z';
 const pad3 = (n: number) => String(n).padStart(3, '0');

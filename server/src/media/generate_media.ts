@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { MediaAsset } from '../db/catalogue.js';
+import type { MediaAsset } from '../db/rows.js';
 import { renderPng } from './png.js';
 import { synthesiseWav } from './wav.js';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.js';
-import type { BannerRow, OverlayAdRow, PlaybackAdRow, WritingAdRow } from '../db/catalogue.js';
+import type { BannerRow, OverlayAdRow, PlaybackAdRow, WritingAdRow } from '../db/rows.js';
 
 function noAd(reply: FastifyReply) {
   return reply.code(404).send({ message: 'No ad available.' });

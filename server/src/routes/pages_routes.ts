@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import type { AboutRow, WritingRow } from '../db/catalogue.js';
+import type { AboutRow, WritingRow } from '../db/rows.js';
 import { pageNumber, PER_PAGE } from '../wire.js';
 
 export function pagesRoutes(app: FastifyInstance, ctx: AppContext): void {
