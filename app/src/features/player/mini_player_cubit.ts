@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
 import type { AdPlaybackService } from '../../ads/domain/ad_playback_service';
 import type { AudioPlayerService } from '../../player/domain/audio_player_service';
@@ -21,14 +20,6 @@ export function placeOf(
 
 /** Backs the mini player bar; one instance for the process, reset (not closed) on sign-out. */
 export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
-  private readonly _trackSub: Subscription;
-  private readonly _positionSub: Subscription;
-  private readonly _durationSub: Subscription;
-  private readonly _statusSub: Subscription;
-  private readonly _adStatusSub: Subscription;
-  private readonly _failureSub: Subscription;
-  private readonly _startAtSub: Subscription;
-
   constructor(
     private readonly _queue: Pick<
       QueueController,
@@ -53,15 +44,19 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
         failureMessage: _queue.failure?.message,
       }),
     );
-    this._trackSub = _queue.currentTrackStream.subscribe((track) => this.emit(this.state.copyWith({ track })));
-    this._positionSub = _audio.positionStream.subscribe((position) => this.emit(this.state.copyWith({ position })));
-    this._durationSub = _audio.durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration })));
-    this._statusSub = _audio.statusStream.subscribe((status) => this.emit(this.state.copyWith({ status })));
-    this._adStatusSub = _adPlayback.statusStream.subscribe((s) =>
-      this.emit(this.state.copyWith({ isAdPlaying: s === 'loading' || s === 'playing' })),
+    this.subscriptions.add(_queue.currentTrackStream.subscribe((track) => this.emit(this.state.copyWith({ track }))));
+    this.subscriptions.add(_audio.positionStream.subscribe((position) => this.emit(this.state.copyWith({ position }))));
+    this.subscriptions.add(_audio.durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration }))));
+    this.subscriptions.add(_audio.statusStream.subscribe((status) => this.emit(this.state.copyWith({ status }))));
+    this.subscriptions.add(
+      _adPlayback.statusStream.subscribe((s) =>
+        this.emit(this.state.copyWith({ isAdPlaying: s === 'loading' || s === 'playing' })),
+      ),
     );
-    this._failureSub = _queue.failureStream.subscribe((f) => this.emit(this.state.withFailure(f?.message)));
-    this._startAtSub = _queue.startAtStream.subscribe(() => this.emit(this.state.copyWith(placeOf(_queue, _audio))));
+    this.subscriptions.add(_queue.failureStream.subscribe((f) => this.emit(this.state.withFailure(f?.message))));
+    this.subscriptions.add(
+      _queue.startAtStream.subscribe(() => this.emit(this.state.copyWith(placeOf(_queue, _audio)))),
+    );
   }
 
   async togglePlayPause(): Promise<void> {
@@ -78,19 +73,5 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
 
   reset(): void {
     this.emit(MiniPlayerState.reset);
-  }
-
-  override async close(): Promise<void> {
-    for (const s of [
-      this._trackSub,
-      this._positionSub,
-      this._durationSub,
-      this._statusSub,
-      this._adStatusSub,
-      this._failureSub,
-      this._startAtSub,
-    ])
-      s.unsubscribe();
-    await super.close();
   }
 }

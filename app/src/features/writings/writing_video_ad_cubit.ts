@@ -1,5 +1,4 @@
-import type { Subscription } from 'rxjs';
-import { skip } from 'rxjs';
+import { Subscription, skip } from 'rxjs';
 import type { VideoController } from '../../core/platform/media_player';
 import type { AppLifecycleService } from '../../core/services/app_lifecycle_service';
 import { Cubit } from '../../core/state/cubit';
@@ -64,9 +63,8 @@ export class WritingVideoAdState {
  */
 export class WritingVideoAdCubit extends Cubit<WritingVideoAdState> {
   private _player: WritingVideoAdPlayer | undefined;
-  private _positionSub: Subscription | undefined;
-  private _completedSub: Subscription | undefined;
-  private _foregroundSub: Subscription | undefined;
+  /** What follows the player; ended when the player is given back, before the holder closes. */
+  private _playerSubs: Subscription | undefined;
   private _pausedInBackground = false;
 
   constructor(
@@ -99,12 +97,18 @@ export class WritingVideoAdCubit extends Cubit<WritingVideoAdState> {
     const player = this._createPlayer();
     if (player === undefined) return;
     this._player = player;
-    this._positionSub = player.position$.subscribe((position) => {
-      if (!this.isClosed) this.emit(this.state.copyWith({ position }));
-    });
-    this._completedSub = player.completed$.subscribe((completed) => {
-      if (completed) this.dismiss();
-    });
+    const playerSubs = new Subscription();
+    this._playerSubs = playerSubs;
+    playerSubs.add(
+      player.position$.subscribe((position) => {
+        if (!this.isClosed) this.emit(this.state.copyWith({ position }));
+      }),
+    );
+    playerSubs.add(
+      player.completed$.subscribe((completed) => {
+        if (completed) this.dismiss();
+      }),
+    );
     try {
       await player.open(ad.videoUrl);
     } catch {
@@ -124,23 +128,23 @@ export class WritingVideoAdCubit extends Cubit<WritingVideoAdState> {
   /** The video waits while the app is in the background. */
   private _watchForeground(player: WritingVideoAdPlayer): void {
     // The present value is not a change.
-    this._foregroundSub = this._lifecycle.foreground$.pipe(skip(1)).subscribe((foreground) => {
-      if (this._player !== player) return;
-      if (!foreground) {
-        this._pausedInBackground = true;
-        void player.pause();
-      } else if (this._pausedInBackground) {
-        this._pausedInBackground = false;
-        void player.resume();
-      }
-    });
+    this._playerSubs?.add(
+      this._lifecycle.foreground$.pipe(skip(1)).subscribe((foreground) => {
+        if (this._player !== player) return;
+        if (!foreground) {
+          this._pausedInBackground = true;
+          void player.pause();
+        } else if (this._pausedInBackground) {
+          this._pausedInBackground = false;
+          void player.resume();
+        }
+      }),
+    );
   }
 
   private async _release(): Promise<void> {
-    this._positionSub?.unsubscribe();
-    this._completedSub?.unsubscribe();
-    this._foregroundSub?.unsubscribe();
-    this._positionSub = this._completedSub = this._foregroundSub = undefined;
+    this._playerSubs?.unsubscribe();
+    this._playerSubs = undefined;
     const player = this._player;
     this._player = undefined;
     await player?.release();
