@@ -38,18 +38,24 @@ describe('AboutUsCubit', () => {
     const states: AboutUsState[] = [];
     cubit.states$.subscribe((s) => states.push(s));
     await flush();
-    expect(states).toEqual([new AboutUsState('loading'), new AboutUsState('loaded', about)]);
+    expect(states).toEqual([
+      new AboutUsState({ status: 'loading' }),
+      new AboutUsState({ status: 'loaded', aboutUs: about }),
+    ]);
   });
 
   it('shows the mapped message on failure and recovers on retry', async () => {
     const repo = new FakeAboutUsRepository([new Error('boom'), about]);
     const cubit = new AboutUsCubit(repo);
     await flush();
-    expect(cubit.state).toEqual(new AboutUsState('error', undefined, 'Something went wrong.'));
+    expect(cubit.state).toEqual(new AboutUsState({ status: 'error', errorMessage: 'Something went wrong.' }));
     const states: AboutUsState[] = [];
     cubit.subscribe((s) => states.push(s));
     await cubit.retry();
-    expect(states).toEqual([new AboutUsState('loading'), new AboutUsState('loaded', about)]);
+    expect(states).toEqual([
+      new AboutUsState({ status: 'loading' }),
+      new AboutUsState({ status: 'loaded', aboutUs: about }),
+    ]);
     expect(repo.calls).toBe(2);
   });
 
@@ -57,7 +63,9 @@ describe('AboutUsCubit', () => {
     const cubit = new AboutUsCubit(new FakeAboutUsRepository([about, new Error('x')]));
     await flush();
     await cubit.retry();
-    expect(cubit.state).toEqual(new AboutUsState('error', about, 'Something went wrong.'));
+    expect(cubit.state).toEqual(
+      new AboutUsState({ status: 'error', aboutUs: about, errorMessage: 'Something went wrong.' }),
+    );
   });
 
   it('does not emit once closed', async () => {

@@ -34,7 +34,7 @@ describe('BannerOverlayAdCubit', () => {
     expect(r.cubit.state.isShown).toBe(true);
     r.cubit.dismiss();
     r.cubit.dismiss();
-    expect(r.cubit.state).toStrictEqual(new BannerOverlayAdState(ad, true));
+    expect(r.cubit.state).toStrictEqual(new BannerOverlayAdState({ ad, dismissed: true }));
     expect(r.cubit.state.isShown).toBe(false);
     expect(r.asked()).toBe(1);
     await r.cubit.close();

@@ -7,15 +7,16 @@ import { MiniPlayerState } from './mini_player_state';
 
 /**
  * Position and length to show: a restored song that is not opened yet shows where it will start
- * and its catalogue length; otherwise the shared player's.
+ * and its catalogue length; otherwise the shared player's. No length while the player knows none,
+ * so that a copy keeps the one shown.
  */
 export function placeOf(
   queue: Pick<QueueController, 'currentTrack' | 'startAt'>,
   audio: Pick<AudioPlayerService, 'position' | 'duration'>,
-): { position: number; duration: number | undefined } {
+): { position: number; duration?: number } {
   const track = queue.currentTrack;
   if (queue.startAt !== undefined && track) return { position: queue.startAt, duration: track.duration * 1000 };
-  return { position: audio.position, duration: audio.duration === 0 ? undefined : audio.duration };
+  return audio.duration === 0 ? { position: audio.position } : { position: audio.position, duration: audio.duration };
 }
 
 /** Backs the mini player bar; one instance for the process, reset (not closed) on sign-out. */
@@ -53,7 +54,9 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
         this.emit(this.state.copyWith({ isAdPlaying: s === 'loading' || s === 'playing' })),
       ),
     );
-    this.subscriptions.add(_queue.failureStream.subscribe((f) => this.emit(this.state.withFailure(f?.message))));
+    this.subscriptions.add(
+      _queue.failureStream.subscribe((f) => this.emit(this.state.copyWith({ failureMessage: f?.message }))),
+    );
     this.subscriptions.add(
       _queue.startAtStream.subscribe(() => this.emit(this.state.copyWith(placeOf(_queue, _audio)))),
     );

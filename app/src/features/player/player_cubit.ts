@@ -100,7 +100,9 @@ export class PlayerCubit extends Cubit<PlayerState> {
     );
     this.subscriptions.add(
       _queue.failureStream.subscribe((f) =>
-        this.emit(this.state.withFailure(f && f.track.id === this.state.track.id ? f.message : undefined)),
+        this.emit(
+          this.state.copyWith({ failureMessage: f && f.track.id === this.state.track.id ? f.message : undefined }),
+        ),
       ),
     );
 
@@ -148,11 +150,29 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   private _onAdState(adState: AdState): void {
     if (this.isClosed) return;
-    if (!adState.currentAd) {
-      this.emit(this.state.clearAd().copyWith({ isGateBusy: adState.isGateBusy }));
+    const ad = adState.currentAd;
+    if (ad === undefined) {
+      this.emit(
+        this.state.copyWith({
+          isAdPlaying: false,
+          isGateBusy: adState.isGateBusy,
+          currentAd: undefined,
+          adPosition: 0,
+          adDuration: undefined,
+          videoController: undefined,
+        }),
+      );
       return;
     }
-    const video = adState.currentAd.type === 'video' ? this._adPlayback.videoController : undefined;
-    this.emit(this.state.withAd(adState.currentAd, adState.isGateBusy, video));
+    // The last ad's length stays until the ad player announces this one's.
+    this.emit(
+      this.state.copyWith({
+        isAdPlaying: true,
+        isGateBusy: adState.isGateBusy,
+        currentAd: ad,
+        adPosition: 0,
+        videoController: ad.type === 'video' ? this._adPlayback.videoController : undefined,
+      }),
+    );
   }
 }

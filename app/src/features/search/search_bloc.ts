@@ -51,7 +51,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     emit(this.state.copyWith({ status: 'loading', isLoadingMore: false }));
     try {
       const s = this.state;
-      let next: Partial<SearchState>;
+      let next: Pick<SearchState, 'results' | 'currentPage' | 'hasMore'>;
       if (!s.isBrowsing) {
         const results = await this._searchTracks.call(s.query, s.selectedGenre);
         next = { results, currentPage: 1, hasMore: false };
@@ -78,11 +78,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   }
 
   private async _onGenreFilterChanged(e: SearchGenreFilterChanged, emit: Emitter<SearchState>): Promise<void> {
-    emit(
-      e.genre === undefined
-        ? this.state.copyWith({ clearGenre: true })
-        : this.state.copyWith({ selectedGenre: e.genre }),
-    );
+    // No genre ("All") clears the one chosen before.
+    emit(this.state.copyWith({ selectedGenre: e.genre }));
     await this._runSearch(emit);
   }
 

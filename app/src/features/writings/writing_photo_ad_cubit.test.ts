@@ -37,6 +37,6 @@ describe('WritingPhotoAdCubit', () => {
   });
 
   it('an absent ad keeps the present one', () => {
-    expect(new WritingPhotoAdState(ad).copyWith(undefined).ad).toBe(ad);
+    expect(new WritingPhotoAdState({ ad }).copyWith({}).ad).toBe(ad);
   });
 });

@@ -2,6 +2,7 @@ import { Subscription, skip } from 'rxjs';
 import type { VideoController } from '../../core/platform/media_player';
 import type { AppLifecycleService } from '../../core/services/app_lifecycle_service';
 import { Cubit } from '../../core/state/cubit';
+import { stateClass } from '../../core/state/state_class';
 import type { WritingVideoAd } from '../../writings/domain/writing_video_ad';
 import type { WritingVideoAdRepository } from '../../writings/domain/writing_ad_repositories';
 import type { WritingVideoAdFrequencyTracker } from '../../writings/domain/writing_video_ad_frequency_tracker';
@@ -12,24 +13,17 @@ export const WRITING_VIDEO_AD_EVERY = 5;
 /** How far the video must have played before it can be skipped. */
 export const WRITING_VIDEO_AD_SKIP_AFTER_S = 5;
 
-export class WritingVideoAdState {
-  declare readonly ad?: WritingVideoAd;
-  declare readonly videoController?: VideoController;
+interface WritingVideoAdFields {
+  readonly ad?: WritingVideoAd;
+  readonly videoController?: VideoController;
+  /** Milliseconds played. */
+  readonly position: number;
+  readonly dismissed: boolean;
+}
 
-  constructor(
-    ad: WritingVideoAd | undefined,
-    videoController: VideoController | undefined,
-    /** Milliseconds played. */
-    readonly position: number,
-    readonly dismissed: boolean,
-  ) {
-    if (ad !== undefined) this.ad = ad;
-    if (videoController !== undefined) this.videoController = videoController;
-    Object.freeze(this);
-  }
-
+export class WritingVideoAdState extends stateClass<WritingVideoAdFields>() {
   static initial(): WritingVideoAdState {
-    return new WritingVideoAdState(undefined, undefined, 0, false);
+    return new WritingVideoAdState({ position: 0, dismissed: false });
   }
 
   /** Whole seconds played, fractions dropped, reach the skip mark. */
@@ -40,20 +34,6 @@ export class WritingVideoAdState {
   /** The overlay is drawn while this holds. */
   get isShowing(): boolean {
     return this.ad !== undefined && this.videoController !== undefined && !this.dismissed;
-  }
-
-  copyWith(c: {
-    ad?: WritingVideoAd;
-    videoController?: VideoController;
-    position?: number;
-    dismissed?: boolean;
-  }): WritingVideoAdState {
-    return new WritingVideoAdState(
-      c.ad ?? this.ad,
-      c.videoController ?? this.videoController,
-      c.position ?? this.position,
-      c.dismissed ?? this.dismissed,
-    );
   }
 }
 

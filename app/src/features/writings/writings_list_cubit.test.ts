@@ -89,7 +89,8 @@ describe('browse list', () => {
     await flush();
     await cubit.loadMore();
     expect(states.slice(-2).map((s) => s.isLoadingMore)).toEqual([true, false]);
-    expect(cubit.state).toMatchObject({ status: 'loaded', hasMore: true, currentPage: 1, errorMessage: undefined });
+    expect(cubit.state).toMatchObject({ status: 'loaded', hasMore: true, currentPage: 1 });
+    expect(cubit.state.errorMessage).toBeUndefined();
     repo.failPages.clear();
     await cubit.loadMore();
     expect(repo.calls).toEqual(['page 1', 'page 2', 'page 2']);
@@ -198,7 +199,8 @@ describe('search', () => {
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     expect(cubit.state).toMatchObject({ searchStatus: 'error', searchErrorMessage: 'Something went wrong.' });
     cubit.queryChanged('Writing 33');
-    expect(cubit.state).toMatchObject({ searchStatus: 'error', searchErrorMessage: undefined });
+    expect(cubit.state.searchStatus).toBe('error');
+    expect(cubit.state.searchErrorMessage).toBeUndefined();
     repo.failSearch = false;
     await cubit.retrySearch();
     // The retry cancelled the pending timer: one request, no second one later.

@@ -65,7 +65,8 @@ describe('the first page', () => {
     expect(cubit.state.errorMessage).toBe('Something went wrong.');
     answers[1] = new TrackPage(songs(1, 2), 1, false);
     const retry = cubit.load();
-    expect(cubit.state).toMatchObject({ status: 'loading', errorMessage: undefined });
+    expect(cubit.state.status).toBe('loading');
+    expect(cubit.state.errorMessage).toBeUndefined();
     await retry;
     expect(cubit.state.status).toBe('loaded');
   });
@@ -123,12 +124,8 @@ describe('loadMore', () => {
     const { cubit, asked } = holder(answers);
     await loaded(cubit);
     await cubit.loadMore();
-    expect(cubit.state).toMatchObject({
-      status: 'loaded',
-      isLoadingMore: false,
-      hasMore: true,
-      errorMessage: undefined,
-    });
+    expect(cubit.state).toMatchObject({ status: 'loaded', isLoadingMore: false, hasMore: true });
+    expect(cubit.state.errorMessage).toBeUndefined();
     answers[2] = new TrackPage([song('15'), song('16')], 2, false);
     await cubit.loadMore();
     expect(asked).toEqual([1, 2, 2]);

@@ -50,16 +50,24 @@ const offline = new ErrorResult<void>(new NetworkFailure('No internet connection
 
 describe('LoginCubit', () => {
   it.each([
-    { name: 'success', result: Success.unit as Result<void>, last: new LoginState('success') },
-    { name: 'refusal', result: refused, last: new LoginState('failure', 'Invalid credentials.') },
-    { name: 'no network', result: offline, last: new LoginState('failure', 'No internet connection.') },
+    { name: 'success', result: Success.unit as Result<void>, last: new LoginState({ status: 'success' }) },
+    {
+      name: 'refusal',
+      result: refused,
+      last: new LoginState({ status: 'failure', errorMessage: 'Invalid credentials.' }),
+    },
+    {
+      name: 'no network',
+      result: offline,
+      last: new LoginState({ status: 'failure', errorMessage: 'No internet connection.' }),
+    },
   ])('$name: submitting, then $last.status', async ({ result, last }) => {
     const repo = new FakeAuthRepository();
     repo.next = result;
     const cubit = new LoginCubit(repo);
     const states = record<LoginState>(cubit);
     await cubit.submit('9876543210', 'secret');
-    expect(states).toEqual([new LoginState('submitting'), last]);
+    expect(states).toEqual([new LoginState({ status: 'submitting' }), last]);
     expect(repo.calls).toEqual([['login', '9876543210', 'secret']]);
   });
 
@@ -97,9 +105,9 @@ describe('SignUpCubit', () => {
       ['register', { name: 'Asha', mobile: '9876543210', password: 'secret1', cityId: 104, terms: true }],
     ]);
     expect(states).toEqual([
-      new SignUpState('initial', true),
-      new SignUpState('submitting', true),
-      new SignUpState('success', true),
+      new SignUpState({ status: 'initial', termsAccepted: true }),
+      new SignUpState({ status: 'submitting', termsAccepted: true }),
+      new SignUpState({ status: 'success', termsAccepted: true }),
     ]);
   });
 
@@ -120,23 +128,25 @@ describe('SignUpCubit', () => {
     const cubit = new SignUpCubit(repo);
     cubit.setTermsAccepted(true);
     await cubit.submit({ cityId: 131, mobile: '9876543210', name: 'Asha', password: 'secret1' });
-    expect(cubit.state).toEqual(new SignUpState('failure', true, 'Mobile taken'));
+    expect(cubit.state).toEqual(
+      new SignUpState({ status: 'failure', termsAccepted: true, errorMessage: 'Mobile taken' }),
+    );
     cubit.setTermsAccepted(false);
-    expect(cubit.state).toEqual(new SignUpState('failure', false));
+    expect(cubit.state).toEqual(new SignUpState({ status: 'failure', termsAccepted: false }));
   });
 });
 
 describe('DeleteAccountCubit', () => {
   it.each([
-    { result: Success.unit as Result<void>, last: new DeleteAccountState('success') },
-    { result: offline, last: new DeleteAccountState('failure', 'No internet connection.') },
+    { result: Success.unit as Result<void>, last: new DeleteAccountState({ status: 'success' }) },
+    { result: offline, last: new DeleteAccountState({ status: 'failure', errorMessage: 'No internet connection.' }) },
   ])('submitting, then $last.status', async ({ result, last }) => {
     const repo = new FakeAuthRepository();
     repo.next = result;
     const cubit = new DeleteAccountCubit(repo);
     const states = record<DeleteAccountState>(cubit);
     await cubit.submit();
-    expect(states).toEqual([new DeleteAccountState('submitting'), last]);
+    expect(states).toEqual([new DeleteAccountState({ status: 'submitting' }), last]);
   });
 
   it('a tap while the deletion runs sends nothing more', async () => {

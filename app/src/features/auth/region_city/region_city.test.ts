@@ -62,7 +62,9 @@ describe('RegionCubit', () => {
     const failing: RegionRepository = { getRegions: () => Promise.reject(new Error('boom')) };
     const cubit = new RegionCubit(failing);
     await flush();
-    expect(cubit.state).toEqual(new RegionState('error', [], 'Something went wrong.'));
+    expect(cubit.state).toEqual(
+      new RegionState({ status: 'error', regions: [], errorMessage: 'Something went wrong.' }),
+    );
   });
 
   it('does not emit after it was closed while loading', async () => {
@@ -83,7 +85,10 @@ describe('CityCubit', () => {
     const cubit = newCubit();
     const states = recordStates<CityState>(cubit);
     await flush();
-    expect(states).toEqual([new CityState('loading', []), new CityState('loaded', [])]);
+    expect(states).toEqual([
+      new CityState({ status: 'loading', cities: [] }),
+      new CityState({ status: 'loaded', cities: [] }),
+    ]);
   });
 
   it.each([
@@ -121,6 +126,6 @@ describe('CityCubit', () => {
     const failing: CityRepository = { getCities: () => Promise.reject(new Error('x')) };
     const cubit = new CityCubit(failing);
     await flush();
-    expect(cubit.state).toEqual(new CityState('error', [], 'Something went wrong.'));
+    expect(cubit.state).toEqual(new CityState({ status: 'error', cities: [], errorMessage: 'Something went wrong.' }));
   });
 });
