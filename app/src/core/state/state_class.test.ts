@@ -24,26 +24,26 @@ const full = new DemoState({ status: 'loaded', items: ['a'], picked: 'a', errorM
 describe('stateClass', () => {
   it.each<{ name: string; changes: Changes<DemoFields>; fields: DemoFields }>([
     {
-      name: 'a field left out keeps its value; the message is cleared unless given',
+      name: 'left out: kept; message: cleared',
       changes: { status: 'loading' },
       fields: { status: 'loading', items: ['a'], picked: 'a' },
     },
     {
-      name: 'a field given as undefined is cleared',
+      name: 'given as undefined: cleared',
       changes: { picked: undefined, errorMessage: 'Oops' },
       fields: { status: 'loaded', items: ['a'], errorMessage: 'Oops' },
     },
     {
-      name: 'a given message is set',
+      name: 'message given: set',
       changes: { errorMessage: 'Again' },
       fields: { status: 'loaded', items: ['a'], picked: 'a', errorMessage: 'Again' },
     },
     {
-      name: 'no changes clear only the message',
+      name: 'no changes: only the message cleared',
       changes: {},
       fields: { status: 'loaded', items: ['a'], picked: 'a' },
     },
-  ])('$name', ({ changes, fields }) => {
+  ])('copyWith, $name', ({ changes, fields }) => {
     const copy = full.copyWith(changes);
     expect(copy).toStrictEqual(new DemoState(fields));
     expect(copy).toBeInstanceOf(DemoState);
