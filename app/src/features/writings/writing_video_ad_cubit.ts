@@ -101,14 +101,14 @@ export class WritingVideoAdCubit extends Cubit<WritingVideoAdState> {
       return;
     }
     this._tracker.recordAdShown();
-    this._watchForeground(player);
+    this._watchForeground(player, playerSubs);
     this.emit(this.state.copyWith({ ad, videoController: player.videoController }));
   }
 
   /** The video waits while the app is in the background. */
-  private _watchForeground(player: WritingVideoAdPlayer): void {
+  private _watchForeground(player: WritingVideoAdPlayer, playerSubs: Subscription): void {
     // The present value is not a change.
-    this._playerSubs?.add(
+    playerSubs.add(
       this._lifecycle.foreground$.pipe(skip(1)).subscribe((foreground) => {
         if (this._player !== player) return;
         if (!foreground) {
