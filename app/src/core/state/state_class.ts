@@ -9,7 +9,7 @@ interface Copyable<F> {
   copyWith(changes: Changes<F>): this;
 }
 
-export interface StateClassOptions<F> {
+interface StateClassOptions<F> {
   /**
    * Fields cleared by every copy that does not give them: a state's messages, which belong to the
    * change that showed them, so that the next change takes the text off the screen.

@@ -24,7 +24,7 @@ export function recordStates<H extends Holder>(holder: H): StateOf<H>[] {
   return states;
 }
 
-export interface HolderTest<H extends Holder> {
+interface HolderTest<H extends Holder> {
   /** Makes the holder over its fakes; synchronous, so that no state it emits at once is missed. */
   build: () => H;
   /** A state to start from, emitted by the holder itself (so it is skipped if equal to the present one). */
