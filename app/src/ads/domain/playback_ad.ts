@@ -29,17 +29,6 @@ export class PlaybackAd implements PlaybackAdProps {
     if (p.title !== undefined) this.title = p.title;
     if (p.audioCoverUrl !== undefined) this.audioCoverUrl = p.audioCoverUrl;
   }
-
-  equals(o: PlaybackAd): boolean {
-    return (
-      this.id === o.id &&
-      this.type === o.type &&
-      this.mediaUrl === o.mediaUrl &&
-      this.link === o.link &&
-      this.title === o.title &&
-      this.audioCoverUrl === o.audioCoverUrl
-    );
-  }
 }
 
 /** Whether a pre-roll ad plays, and which. */

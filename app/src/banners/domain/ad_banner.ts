@@ -21,13 +21,4 @@ export class AdBanner implements AdBannerProps {
     if (p.audioUrl !== undefined) this.audioUrl = p.audioUrl;
     Object.freeze(this);
   }
-
-  equals(other: AdBanner): boolean {
-    return (
-      this.id === other.id &&
-      this.photoUrl === other.photoUrl &&
-      this.link === other.link &&
-      this.audioUrl === other.audioUrl
-    );
-  }
 }

@@ -21,8 +21,4 @@ export class BannerOverlayAd implements BannerOverlayAdProps {
     if (p.title !== undefined) this.title = p.title;
     Object.freeze(this);
   }
-
-  equals(other: BannerOverlayAd): boolean {
-    return this.id === other.id && this.imageUrl === other.imageUrl && this.title === other.title;
-  }
 }

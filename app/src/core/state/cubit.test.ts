@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
 import { Bloc, Cubit, StateHolderClosedError, debounceSequential, droppable, restartable, sequential } from './cubit';
 
 class Holder<S> extends Cubit<S> {
@@ -38,6 +39,23 @@ describe('Cubit', () => {
     h.states$.subscribe((s) => seen.push(s));
     h.set(2);
     expect(seen).toEqual([1, 2]);
+  });
+
+  it('close ends what the holder subscribed to', async () => {
+    const source = new Subject<number>();
+    class Follower extends Holder<number> {
+      constructor() {
+        super(0);
+        this.subscriptions.add(source.subscribe((n) => this.set(n)));
+      }
+    }
+    const h = new Follower();
+    source.next(1);
+    expect(h.state).toBe(1);
+    await h.close();
+    expect(source.observed).toBe(false);
+    // Reaching the closed holder would throw.
+    expect(() => source.next(2)).not.toThrow();
   });
 
   it('emit after close is an error; close is idempotent', async () => {

@@ -2,7 +2,7 @@ import {
   BehaviorSubject,
   Observable,
   Subject,
-  type Subscription,
+  Subscription,
   concatMap,
   debounceTime,
   exhaustMap,
@@ -30,6 +30,8 @@ export class StateHolderClosedError extends Error {
 export abstract class Cubit<S> {
   private readonly _subject: BehaviorSubject<S>;
   private _closed = false;
+  /** Subscriptions for the holder's whole life (`this.subscriptions.add(…)`); `close` ends them. */
+  protected readonly subscriptions = new Subscription();
 
   protected constructor(initialState: S) {
     this._subject = new BehaviorSubject<S>(initialState);
@@ -67,10 +69,11 @@ export abstract class Cubit<S> {
     this._subject.next(state);
   }
 
-  /** Ends the holder: subclasses cancel their own subscriptions first, then call super. */
+  /** Ends the holder and its subscriptions. A subclass that holds more (a timer, a player) ends it, then calls super. */
   async close(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
+    this.subscriptions.unsubscribe();
     this._subject.complete();
   }
 }
@@ -113,7 +116,6 @@ export type Emitter<S> = (state: S) => void;
 /** Event-driven state holder: one handler per event type, each with its transformer. */
 export abstract class Bloc<E extends { type: string }, S> extends Cubit<S> {
   private readonly _events = new Subject<E>();
-  private readonly _handlerSubs: Subscription[] = [];
   private readonly _registered = new Set<string>();
 
   protected constructor(initialState: S) {
@@ -149,7 +151,7 @@ export abstract class Bloc<E extends { type: string }, S> extends Cubit<S> {
           active = false;
         };
       });
-    this._handlerSubs.push(transformer(ofType, run).subscribe());
+    this.subscriptions.add(transformer(ofType, run).subscribe());
   }
 
   add(event: E): void {
@@ -167,7 +169,6 @@ export abstract class Bloc<E extends { type: string }, S> extends Cubit<S> {
 
   override async close(): Promise<void> {
     this._events.complete();
-    for (const s of this._handlerSubs) s.unsubscribe();
     await super.close();
   }
 }

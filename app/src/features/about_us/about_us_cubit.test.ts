@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { holderTest, settle } from '../../core/testing/holder_test_kit';
 import { AboutUsCubit } from './about_us_cubit';
 import { AboutUsState } from './about_us_state';
 import { AboutUs } from '../../about_us/domain/about_us';
@@ -18,7 +19,6 @@ const about = new AboutUs(
   undefined,
   undefined,
 );
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** Answers with the queued outcomes in turn and counts the requests. */
 class FakeAboutUsRepository implements AboutUsRepository {
@@ -32,40 +32,49 @@ class FakeAboutUsRepository implements AboutUsRepository {
   }
 }
 
+const loading = new AboutUsState({ status: 'loading' });
+const failed = (aboutUs?: AboutUs) =>
+  new AboutUsState({ status: 'error', aboutUs, errorMessage: 'Something went wrong.' });
+
 describe('AboutUsCubit', () => {
-  it('loads when created', async () => {
-    const cubit = new AboutUsCubit(new FakeAboutUsRepository([about]));
-    const states: AboutUsState[] = [];
-    cubit.states$.subscribe((s) => states.push(s));
-    await flush();
-    expect(states).toEqual([new AboutUsState('loading'), new AboutUsState('loaded', about)]);
-  });
+  it('loads when created', () =>
+    holderTest({
+      build: () => new AboutUsCubit(new FakeAboutUsRepository([about])),
+      expect: [loading, new AboutUsState({ status: 'loaded', aboutUs: about })],
+    }));
 
-  it('shows the mapped message on failure and recovers on retry', async () => {
+  it('shows the mapped message on failure and recovers on retry', () => {
     const repo = new FakeAboutUsRepository([new Error('boom'), about]);
-    const cubit = new AboutUsCubit(repo);
-    await flush();
-    expect(cubit.state).toEqual(new AboutUsState('error', undefined, 'Something went wrong.'));
-    const states: AboutUsState[] = [];
-    cubit.subscribe((s) => states.push(s));
-    await cubit.retry();
-    expect(states).toEqual([new AboutUsState('loading'), new AboutUsState('loaded', about)]);
-    expect(repo.calls).toBe(2);
+    return holderTest({
+      build: () => new AboutUsCubit(repo),
+      act: async (cubit) => {
+        await settle();
+        await cubit.retry();
+      },
+      expect: [loading, failed(), loading, new AboutUsState({ status: 'loaded', aboutUs: about })],
+      verify: () => expect(repo.calls).toBe(2),
+    });
   });
 
-  it('a failed retry keeps the loaded data but shows the error', async () => {
-    const cubit = new AboutUsCubit(new FakeAboutUsRepository([about, new Error('x')]));
-    await flush();
-    await cubit.retry();
-    expect(cubit.state).toEqual(new AboutUsState('error', about, 'Something went wrong.'));
-  });
+  it('a failed retry keeps the loaded data but shows the error', () =>
+    holderTest({
+      build: () => new AboutUsCubit(new FakeAboutUsRepository([about, new Error('x')])),
+      act: async (cubit) => {
+        await settle();
+        await cubit.retry();
+      },
+      verify: (cubit) => expect(cubit.state).toStrictEqual(failed(about)),
+    }));
 
-  it('does not emit once closed', async () => {
+  it('does not emit once closed', () => {
     let release!: (a: AboutUs) => void;
-    const cubit = new AboutUsCubit({ getAboutUs: () => new Promise((r) => (release = r)) });
-    await cubit.close();
-    release(about);
-    await flush();
-    expect(cubit.state.status).toBe('loading');
+    return holderTest({
+      build: () => new AboutUsCubit({ getAboutUs: () => new Promise((r) => (release = r)) }),
+      act: async (cubit) => {
+        await cubit.close();
+        release(about);
+      },
+      expect: [loading],
+    });
   });
 });

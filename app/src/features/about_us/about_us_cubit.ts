@@ -14,13 +14,13 @@ export class AboutUsCubit extends Cubit<AboutUsState> {
   }
 
   private async _load(): Promise<void> {
-    this.emit(this.state.copyWith('loading'));
+    this.emit(this.state.copyWith({ status: 'loading' }));
     try {
       const aboutUs = await this._repository.getAboutUs();
       // The screen may have been left while the request was out.
-      if (!this.isClosed) this.emit(this.state.copyWith('loaded', { aboutUs }));
+      if (!this.isClosed) this.emit(this.state.copyWith({ status: 'loaded', aboutUs }));
     } catch (error) {
-      if (!this.isClosed) this.emit(this.state.copyWith('error', { errorMessage: resolveErrorMessage(error) }));
+      if (!this.isClosed) this.emit(this.state.copyWith({ status: 'error', errorMessage: resolveErrorMessage(error) }));
     }
   }
 }

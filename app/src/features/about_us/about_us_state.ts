@@ -1,19 +1,16 @@
 import type { AboutUs } from '../../about_us/domain/about_us';
+import { stateClass } from '../../core/state/state_class';
 
 export type AboutUsStatus = 'initial' | 'loading' | 'loaded' | 'error';
 
-export class AboutUsState {
-  constructor(
-    readonly status: AboutUsStatus,
-    readonly aboutUs?: AboutUs,
-    readonly errorMessage?: string,
-  ) {}
+interface AboutUsFields {
+  readonly status: AboutUsStatus;
+  readonly aboutUs?: AboutUs;
+  readonly errorMessage?: string;
+}
 
+export class AboutUsState extends stateClass<AboutUsFields>({ clearedUnlessGiven: ['errorMessage'] }) {
   static initial(): AboutUsState {
-    return new AboutUsState('initial');
-  }
-
-  copyWith(status: AboutUsStatus, changes: { aboutUs?: AboutUs; errorMessage?: string } = {}): AboutUsState {
-    return new AboutUsState(status, changes.aboutUs ?? this.aboutUs, changes.errorMessage);
+    return new AboutUsState({ status: 'initial' });
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { clientFailure } from '../../core/testing/client_failure';
+import { settle } from '../../core/testing/holder_test_kit';
 import type { Track } from '../../music/domain/track';
 import { TrackModel } from '../../music/data/track_model';
 import { deferred, songJson } from '../../music/testing/fake_api';
@@ -32,8 +33,6 @@ function rig(kind: 'artist' | 'group', id = '7') {
   );
   return { cubit, asked, answer, artists, groups, songs };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('ArtistGroupDetailCubit', () => {
   it.each([

@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import type { ArtistGroupFavouritesRepository } from '../../library/domain/artist_group_favourites_repository';
@@ -9,9 +8,6 @@ import { ArtistGroupDetailState } from './artist_group_detail_state';
 
 /** One singer's or group's songs and hearts; one per visit of the detail screen. */
 export class ArtistGroupDetailCubit extends Cubit<ArtistGroupDetailState> {
-  private readonly _songFavouritesSub: Subscription;
-  private readonly _artistGroupFavouritesSub: Subscription;
-
   constructor(
     artistGroupFavourites: Pick<ArtistGroupFavouritesRepository, 'watchFavouriteArtistIds' | 'watchFavouriteGroupIds'>,
     private readonly _repository: Pick<ArtistGroupRepository, 'getTracksBySinger' | 'getTracksByGroup'>,
@@ -20,16 +16,20 @@ export class ArtistGroupDetailCubit extends Cubit<ArtistGroupDetailState> {
     readonly kind: ArtistGroupKind,
   ) {
     super(ArtistGroupDetailState.initial());
-    this._songFavouritesSub = songFavourites.watchFavouriteIds().subscribe((favouriteIds) => {
-      if (!this.isClosed) this.emit(this.state.copyWith({ favouriteIds }));
-    });
+    this.subscriptions.add(
+      songFavourites.watchFavouriteIds().subscribe((favouriteIds) => {
+        if (!this.isClosed) this.emit(this.state.copyWith({ favouriteIds }));
+      }),
+    );
     const ids =
       kind === 'artist'
         ? artistGroupFavourites.watchFavouriteArtistIds()
         : artistGroupFavourites.watchFavouriteGroupIds();
-    this._artistGroupFavouritesSub = ids.subscribe((set) => {
-      if (!this.isClosed) this.emit(this.state.copyWith({ isFavourite: set.has(id) }));
-    });
+    this.subscriptions.add(
+      ids.subscribe((set) => {
+        if (!this.isClosed) this.emit(this.state.copyWith({ isFavourite: set.has(id) }));
+      }),
+    );
     void this._load();
   }
 
@@ -45,11 +45,5 @@ export class ArtistGroupDetailCubit extends Cubit<ArtistGroupDetailState> {
     } catch (error) {
       if (!this.isClosed) this.emit(this.state.copyWith({ status: 'error', errorMessage: resolveErrorMessage(error) }));
     }
-  }
-
-  override async close(): Promise<void> {
-    this._songFavouritesSub.unsubscribe();
-    this._artistGroupFavouritesSub.unsubscribe();
-    await super.close();
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeImagePrecache } from '../../core/platform/image_precache_fake';
+import { settle } from '../../core/testing/holder_test_kit';
 import { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
 import { deferred } from '../../music/testing/fake_api';
 import { BannerOverlayAdCubit } from './banner_overlay_ad_cubit';
@@ -28,13 +29,12 @@ describe('BannerOverlayAdCubit', () => {
     const r = rig();
     expect(r.cubit.state).toStrictEqual(BannerOverlayAdState.initial());
     r.answer.resolve(ad);
-    await r.answer.promise;
-    await Promise.resolve();
+    await settle();
     expect(r.images.urls).toEqual(['https://cdn.test/o.png']);
     expect(r.cubit.state.isShown).toBe(true);
     r.cubit.dismiss();
     r.cubit.dismiss();
-    expect(r.cubit.state).toStrictEqual(new BannerOverlayAdState(ad, true));
+    expect(r.cubit.state).toStrictEqual(new BannerOverlayAdState({ ad, dismissed: true }));
     expect(r.cubit.state.isShown).toBe(false);
     expect(r.asked()).toBe(1);
     await r.cubit.close();
@@ -43,8 +43,7 @@ describe('BannerOverlayAdCubit', () => {
   it('without an ad nothing is fetched and nothing is shown', async () => {
     const r = rig();
     r.answer.resolve(undefined);
-    await r.answer.promise;
-    await Promise.resolve();
+    await settle();
     expect(r.images.urls).toEqual([]);
     expect(r.cubit.state.isShown).toBe(false);
     await r.cubit.close();
@@ -54,8 +53,7 @@ describe('BannerOverlayAdCubit', () => {
     const r = rig();
     await r.cubit.close();
     r.answer.resolve(ad);
-    await r.answer.promise;
-    await Promise.resolve();
+    await settle();
     expect(r.images.urls).toEqual([]);
     expect(r.cubit.state.ad).toBeUndefined();
     expect(() => r.cubit.dismiss()).not.toThrow();

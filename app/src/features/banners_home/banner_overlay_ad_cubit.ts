@@ -20,8 +20,8 @@ export class BannerOverlayAdCubit extends Cubit<BannerOverlayAdState> {
 
   private async _load(): Promise<void> {
     const ad = await this._repository.getBannerOverlayAd();
-    if (this.isClosed) return;
-    if (ad) this._precacheImage(ad.imageUrl);
+    if (this.isClosed || !ad) return;
+    this._precacheImage(ad.imageUrl);
     this.emit(this.state.copyWith({ ad }));
   }
 

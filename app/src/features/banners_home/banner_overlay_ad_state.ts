@@ -1,22 +1,14 @@
+import { stateClass } from '../../core/state/state_class';
 import type { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
 
-export class BannerOverlayAdState {
-  declare readonly ad?: BannerOverlayAd;
+interface BannerOverlayAdFields {
+  readonly ad?: BannerOverlayAd;
+  readonly dismissed: boolean;
+}
 
-  constructor(
-    ad: BannerOverlayAd | undefined,
-    readonly dismissed: boolean,
-  ) {
-    if (ad !== undefined) this.ad = ad;
-    Object.freeze(this);
-  }
-
+export class BannerOverlayAdState extends stateClass<BannerOverlayAdFields>() {
   static initial(): BannerOverlayAdState {
-    return new BannerOverlayAdState(undefined, false);
-  }
-
-  copyWith(changes: { ad?: BannerOverlayAd; dismissed?: boolean }): BannerOverlayAdState {
-    return new BannerOverlayAdState(changes.ad ?? this.ad, changes.dismissed ?? this.dismissed);
+    return new BannerOverlayAdState({ dismissed: false });
   }
 
   /** The overlay is on screen: there is an ad and nobody closed it yet. */

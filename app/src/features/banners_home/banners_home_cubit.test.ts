@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Subject } from 'rxjs';
 import { clientFailure } from '../../core/testing/client_failure';
+import { recordStates, settle } from '../../core/testing/holder_test_kit';
 import { AdBanner } from '../../banners/domain/ad_banner';
 import { Artist } from '../../music/domain/artist';
 import { HomeSummary } from '../../music/domain/home_summary';
@@ -10,7 +11,7 @@ import { TrackPage } from '../../music/domain/track_page';
 import { TrackModel } from '../../music/data/track_model';
 import { deferred, songJson } from '../../music/testing/fake_api';
 import { BannersHomeCubit } from './banners_home_cubit';
-import type { BannersHomeState } from './banners_home_state';
+import { BannersHomeState } from './banners_home_state';
 
 const song = (id: number) => TrackModel.fromStuviJson(songJson(id));
 const summary = (n: number) =>
@@ -55,10 +56,7 @@ function rig(firstScreenShown?: () => Promise<void>) {
     { watchFavouriteArtistIds: () => artistIds, watchFavouriteGroupIds: () => groupIds },
     firstScreenShown,
   );
-  const states: BannersHomeState[] = [];
-  cubit.subscribe((s) => states.push(s));
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { cubit, log, home, banners, pages, artistIds, groupIds, states, settle };
+  return { cubit, log, home, banners, pages, artistIds, groupIds, states: recordStates(cubit) };
 }
 
 const brief = (s: BannersHomeState) => ({
@@ -74,23 +72,24 @@ describe('BannersHomeCubit', () => {
   it('asks for the summary, then the banners, then the most-played page, each after the previous answer', async () => {
     const r = rig();
     expect(r.cubit.state.status).toBe('loading');
-    await r.settle();
+    await settle();
     expect(r.log).toEqual(['home false']);
     r.home[0]!.resolve(summary(1));
-    await r.settle();
+    await settle();
     expect(r.log).toEqual(['home false', 'banners']);
     r.banners[0]!.resolve([banner('b1'), banner('b2')]);
-    await r.settle();
+    await settle();
     expect(r.log).toEqual(['home false', 'banners', 'topViewed 1']);
     r.pages[0]!.resolve(new TrackPage([song(7), song(8)], 1, true));
-    await r.settle();
+    await settle();
     expect(r.states.map(brief)).toEqual([
+      { status: 'loading', tracks: [], banners: [], mostViewed: [], artists: [] },
       { status: 'loaded', tracks: ['1'], banners: [], mostViewed: [], artists: ['a1'] },
       { status: 'loaded', tracks: ['1'], banners: ['b1', 'b2'], mostViewed: [], artists: ['a1'] },
       { status: 'loaded', tracks: ['1'], banners: ['b1', 'b2'], mostViewed: ['7', '8'], artists: ['a1'] },
     ]);
     // Until the banner answer the carousel's place is kept; an empty answer counts as an answer.
-    expect(r.states.map((s) => s.bannersLoaded)).toEqual([false, true, true]);
+    expect(r.states.map((s) => s.bannersLoaded)).toEqual([false, false, true, true]);
     await r.cubit.close();
   });
 
@@ -98,19 +97,20 @@ describe('BannersHomeCubit', () => {
     const shown = deferred<void>();
     const r = rig(() => shown.promise);
     r.home[0]!.resolve(summary(1));
-    await r.settle();
+    await settle();
     expect(r.log).toEqual(['home false']);
     expect(brief(r.cubit.state)).toMatchObject({ status: 'loaded', tracks: ['1'] });
     shown.resolve();
-    await r.settle();
+    await settle();
     expect(r.log).toEqual(['home false', 'banners']);
   });
 
   it('a failed summary ends the load in error with the mapped message and asks for nothing else', async () => {
     const r = rig();
     r.home[0]!.reject(clientFailure('No internet connection.'));
-    await r.settle();
+    await settle();
     expect(r.states.map(brief)).toEqual([
+      { status: 'loading', tracks: [], banners: [], mostViewed: [], artists: [] },
       {
         status: 'error',
         tracks: [],
@@ -129,7 +129,7 @@ describe('BannersHomeCubit', () => {
     r.home[0]!.resolve(summary(1));
     r.banners[0]!.resolve([]);
     r.pages[0]!.resolve(new TrackPage([song(7)], 1, false));
-    await r.settle();
+    await settle();
     const retried = r.cubit.retry();
     r.home[1]!.resolve(summary(2));
     r.banners[1]!.resolve([]);
@@ -148,7 +148,7 @@ describe('BannersHomeCubit', () => {
   it('retry after an error goes to loading with the old lists kept, then loaded with new ones, forcing a refresh', async () => {
     const r = rig();
     r.home[0]!.reject(new Error('boom'));
-    await r.settle();
+    await settle();
     expect(r.cubit.state.status).toBe('error');
     const retried = r.cubit.retry();
     expect(brief(r.cubit.state)).toEqual({ status: 'loading', tracks: [], banners: [], mostViewed: [], artists: [] });
@@ -166,7 +166,7 @@ describe('BannersHomeCubit', () => {
     r.home[0]!.resolve(summary(1));
     r.banners[0]!.resolve([banner('b1')]);
     r.pages[0]!.resolve(new TrackPage([], 1, false));
-    await r.settle();
+    await settle();
     void r.cubit.retry();
     expect(brief(r.cubit.state)).toEqual({
       status: 'loading',
@@ -183,7 +183,7 @@ describe('BannersHomeCubit', () => {
     r.artistIds.next(new Set(['a1']));
     expect(r.cubit.state.status).toBe('loading');
     r.home[0]!.reject(clientFailure('Server error'));
-    await r.settle();
+    await settle();
     expect(r.cubit.state.errorMessage).toBe('Server error');
     r.groupIds.next(new Set(['g1']));
     expect(r.cubit.state.status).toBe('error');
@@ -202,8 +202,8 @@ describe('BannersHomeCubit', () => {
     const r = rig();
     await r.cubit.close();
     r.home[0]!.resolve(summary(1));
-    await r.settle();
-    expect(r.states).toEqual([]);
+    await settle();
+    expect(r.states).toStrictEqual([BannersHomeState.initial()]);
     expect(r.log).toEqual(['home false']);
   });
 });

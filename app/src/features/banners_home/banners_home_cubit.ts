@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import type { AdBannerRepository } from '../../banners/domain/ad_banner_repository';
@@ -12,9 +11,6 @@ import { BannersHomeState } from './banners_home_state';
  * favourite singer and group ids. One instance for the process, shared with the see-all lists.
  */
 export class BannersHomeCubit extends Cubit<BannersHomeState> {
-  private readonly _favouriteArtistsSub: Subscription;
-  private readonly _favouriteGroupsSub: Subscription;
-
   constructor(
     private readonly _banners: AdBannerRepository,
     private readonly _getHome: Pick<GetHome, 'call'>,
@@ -24,14 +20,18 @@ export class BannersHomeCubit extends Cubit<BannersHomeState> {
   ) {
     super(BannersHomeState.initial());
     // Stream errors are ignored; the subscriptions stay.
-    this._favouriteArtistsSub = favourites.watchFavouriteArtistIds().subscribe({
-      next: (ids) => this._emitIfOpen(this.state.copyWith({ favouriteArtistIds: ids })),
-      error: () => undefined,
-    });
-    this._favouriteGroupsSub = favourites.watchFavouriteGroupIds().subscribe({
-      next: (ids) => this._emitIfOpen(this.state.copyWith({ favouriteGroupIds: ids })),
-      error: () => undefined,
-    });
+    this.subscriptions.add(
+      favourites.watchFavouriteArtistIds().subscribe({
+        next: (ids) => this._emitIfOpen(this.state.copyWith({ favouriteArtistIds: ids })),
+        error: () => undefined,
+      }),
+    );
+    this.subscriptions.add(
+      favourites.watchFavouriteGroupIds().subscribe({
+        next: (ids) => this._emitIfOpen(this.state.copyWith({ favouriteGroupIds: ids })),
+        error: () => undefined,
+      }),
+    );
     void this._load(false);
   }
 
@@ -84,11 +84,5 @@ export class BannersHomeCubit extends Cubit<BannersHomeState> {
   /** The registry's clean-up: closes the holder. */
   dispose(): void {
     void this.close();
-  }
-
-  override async close(): Promise<void> {
-    this._favouriteArtistsSub.unsubscribe();
-    this._favouriteGroupsSub.unsubscribe();
-    await super.close();
   }
 }

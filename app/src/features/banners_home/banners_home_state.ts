@@ -1,3 +1,4 @@
+import { stateClass } from '../../core/state/state_class';
 import type { AdBanner } from '../../banners/domain/ad_banner';
 import type { Artist } from '../../music/domain/artist';
 import type { MusicGroup } from '../../music/domain/music_group';
@@ -24,34 +25,7 @@ interface BannersHomeFields {
 }
 
 /** Everything the home tab and its see-all lists show. */
-export class BannersHomeState implements BannersHomeFields {
-  readonly status: BannersHomeStatus;
-  readonly banners: readonly AdBanner[];
-  readonly bannersLoaded: boolean;
-  readonly tracks: readonly Track[];
-  readonly mostViewedTracks: readonly Track[];
-  readonly artists: readonly Artist[];
-  readonly groups: readonly MusicGroup[];
-  readonly tags: readonly Tag[];
-  readonly favouriteArtistIds: ReadonlySet<string>;
-  readonly favouriteGroupIds: ReadonlySet<string>;
-  declare readonly errorMessage?: string;
-
-  constructor(f: BannersHomeFields) {
-    this.status = f.status;
-    this.banners = f.banners;
-    this.bannersLoaded = f.bannersLoaded;
-    this.tracks = f.tracks;
-    this.mostViewedTracks = f.mostViewedTracks;
-    this.artists = f.artists;
-    this.groups = f.groups;
-    this.tags = f.tags;
-    this.favouriteArtistIds = f.favouriteArtistIds;
-    this.favouriteGroupIds = f.favouriteGroupIds;
-    if (f.errorMessage !== undefined) this.errorMessage = f.errorMessage;
-    Object.freeze(this);
-  }
-
+export class BannersHomeState extends stateClass<BannersHomeFields>({ clearedUnlessGiven: ['errorMessage'] }) {
   static initial(): BannersHomeState {
     return new BannersHomeState({
       status: 'loading',
@@ -64,23 +38,6 @@ export class BannersHomeState implements BannersHomeFields {
       tags: [],
       favouriteArtistIds: noIds,
       favouriteGroupIds: noIds,
-    });
-  }
-
-  /** Fields left out keep their value, except `errorMessage`, which is cleared unless given. */
-  copyWith(changes: Partial<BannersHomeFields>): BannersHomeState {
-    return new BannersHomeState({
-      status: changes.status ?? this.status,
-      banners: changes.banners ?? this.banners,
-      bannersLoaded: changes.bannersLoaded ?? this.bannersLoaded,
-      tracks: changes.tracks ?? this.tracks,
-      mostViewedTracks: changes.mostViewedTracks ?? this.mostViewedTracks,
-      artists: changes.artists ?? this.artists,
-      groups: changes.groups ?? this.groups,
-      tags: changes.tags ?? this.tags,
-      favouriteArtistIds: changes.favouriteArtistIds ?? this.favouriteArtistIds,
-      favouriteGroupIds: changes.favouriteGroupIds ?? this.favouriteGroupIds,
-      errorMessage: changes.errorMessage,
     });
   }
 

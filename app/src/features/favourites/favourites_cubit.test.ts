@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
+import { holderTest, settle } from '../../core/testing/holder_test_kit';
 import { TrackModel } from '../../music/data/track_model';
 import type { Track } from '../../music/domain/track';
 import type { TrackRepository } from '../../music/domain/track_repository';
@@ -10,10 +11,7 @@ import { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite'
 import { WatchFavouriteTracks } from '../../library/domain/usecases/watch_favourite_tracks';
 import { FakeFavouritesDataSource } from '../../library/testing/fake_favourites_data_source';
 import { FavouritesCubit } from './favourites_cubit';
-import type { FavouritesState } from './favourites_state';
-
-// Every fake here answers within promise callbacks: one turn of the event loop runs them all.
-const settle = () => new Promise<void>((r) => setImmediate(r));
+import { FavouritesState } from './favourites_state';
 
 function rig(records: RemoteFavourite[], known: string[]) {
   const songs = new Map(known.map((id) => [id, TrackModel.fromStuviJson(songJson(Number(id)))]));
@@ -23,42 +21,40 @@ function rig(records: RemoteFavourite[], known: string[]) {
   } as unknown as TrackRepository;
   const source = new FakeFavouritesDataSource(records);
   const repo = new FavouritesRepositoryImpl(source, tracks);
-  const cubit = new FavouritesCubit(new WatchFavouriteTracks(repo, tracks), new ToggleFavourite(repo));
-  const states: FavouritesState[] = [];
-  cubit.states$.subscribe((s) => states.push(s));
-  return { source, repo, cubit, states };
+  const build = () => new FavouritesCubit(new WatchFavouriteTracks(repo, tracks), new ToggleFavourite(repo));
+  return { source, repo, build };
 }
 
 const ids = (tracks: readonly Track[]) => tracks.map((t) => t.id);
 
 describe('FavouritesCubit', () => {
-  it('no favourites gives loaded with an empty list as soon as the first set is mapped', async () => {
-    const { states, cubit } = rig([], []);
-    await settle();
-    expect(states.map((s) => [s.status, ids(s.tracks)])).toEqual([
-      ['loading', []],
-      ['loaded', []],
-    ]);
-    await cubit.close();
-  });
+  it('no favourites gives loaded with an empty list as soon as the first set is mapped', () =>
+    holderTest({
+      build: rig([], []).build,
+      expect: [FavouritesState.initial(), FavouritesState.loaded([])],
+    }));
 
-  it('lists the known songs in set order; an un-heart removes at once and a refused one comes back', async () => {
-    const { states, cubit, source, repo } = rig(
+  it('lists the known songs in set order; an un-heart removes at once and a refused one comes back', () => {
+    const { build, source, repo } = rig(
       [new RemoteFavourite('10', '1'), new RemoteFavourite('11', '99'), new RemoteFavourite('12', '2')],
       ['1', '2'],
     );
-    await settle();
-    // 99 is a favourite whose song is unknown here.
-    expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
-    source.failRemove = true;
-    await cubit.toggleFavourite('1');
-    await settle();
-    expect(states.slice(-2).map((s) => ids(s.tracks))).toEqual([['2'], ['2', '1']]);
-    source.failRemove = false;
-    await cubit.toggleFavourite('1');
-    await settle();
-    expect(ids(cubit.state.tracks)).toEqual(['2']);
-    expect([...(await firstValueFrom(repo.watchFavouriteIds()))]).toEqual(['99', '2']);
-    await cubit.close();
+    return holderTest({
+      build,
+      act: async (cubit) => {
+        await settle();
+        // 99 is a favourite whose song is unknown here.
+        expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
+        source.failRemove = true;
+        await cubit.toggleFavourite('1');
+        await settle();
+        source.failRemove = false;
+        await cubit.toggleFavourite('1');
+      },
+      verify: async (_, states) => {
+        expect(states.map((s) => ids(s.tracks))).toEqual([[], ['1', '2'], ['2'], ['2', '1'], ['2']]);
+        expect([...(await firstValueFrom(repo.watchFavouriteIds()))]).toEqual(['99', '2']);
+      },
+    });
   });
 });

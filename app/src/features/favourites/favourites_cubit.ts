@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
 import type { Track } from '../../music/domain/track';
 import type { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite';
@@ -7,16 +6,16 @@ import { FavouritesState } from './favourites_state';
 
 /** The favourite songs; one per screen that shows them. */
 export class FavouritesCubit extends Cubit<FavouritesState> {
-  private readonly _tracksSub: Subscription;
-
   constructor(
     watchTracks: WatchFavouriteTracks,
     private readonly _toggle: ToggleFavourite,
   ) {
     super(FavouritesState.initial());
-    this._tracksSub = watchTracks.call().subscribe((tracks: Track[]) => {
-      if (!this.isClosed) this.emit(FavouritesState.loaded(tracks));
-    });
+    this.subscriptions.add(
+      watchTracks.call().subscribe((tracks: Track[]) => {
+        if (!this.isClosed) this.emit(FavouritesState.loaded(tracks));
+      }),
+    );
   }
 
   /** The row leaves at once and comes back if the server refuses; the refusal is not shown. */
@@ -26,10 +25,5 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
     } catch {
       // Rolled back by the repository.
     }
-  }
-
-  override async close(): Promise<void> {
-    this._tracksSub.unsubscribe();
-    await super.close();
   }
 }

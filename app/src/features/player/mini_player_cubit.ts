@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
 import type { AdPlaybackService } from '../../ads/domain/ad_playback_service';
 import type { AudioPlayerService } from '../../player/domain/audio_player_service';
@@ -8,27 +7,20 @@ import { MiniPlayerState } from './mini_player_state';
 
 /**
  * Position and length to show: a restored song that is not opened yet shows where it will start
- * and its catalogue length; otherwise the shared player's.
+ * and its catalogue length; otherwise the shared player's. No length while the player knows none,
+ * so that a copy keeps the one shown.
  */
 export function placeOf(
   queue: Pick<QueueController, 'currentTrack' | 'startAt'>,
   audio: Pick<AudioPlayerService, 'position' | 'duration'>,
-): { position: number; duration: number | undefined } {
+): { position: number; duration?: number } {
   const track = queue.currentTrack;
   if (queue.startAt !== undefined && track) return { position: queue.startAt, duration: track.duration * 1000 };
-  return { position: audio.position, duration: audio.duration === 0 ? undefined : audio.duration };
+  return audio.duration === 0 ? { position: audio.position } : { position: audio.position, duration: audio.duration };
 }
 
 /** Backs the mini player bar; one instance for the process, reset (not closed) on sign-out. */
 export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
-  private readonly _trackSub: Subscription;
-  private readonly _positionSub: Subscription;
-  private readonly _durationSub: Subscription;
-  private readonly _statusSub: Subscription;
-  private readonly _adStatusSub: Subscription;
-  private readonly _failureSub: Subscription;
-  private readonly _startAtSub: Subscription;
-
   constructor(
     private readonly _queue: Pick<
       QueueController,
@@ -53,15 +45,21 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
         failureMessage: _queue.failure?.message,
       }),
     );
-    this._trackSub = _queue.currentTrackStream.subscribe((track) => this.emit(this.state.copyWith({ track })));
-    this._positionSub = _audio.positionStream.subscribe((position) => this.emit(this.state.copyWith({ position })));
-    this._durationSub = _audio.durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration })));
-    this._statusSub = _audio.statusStream.subscribe((status) => this.emit(this.state.copyWith({ status })));
-    this._adStatusSub = _adPlayback.statusStream.subscribe((s) =>
-      this.emit(this.state.copyWith({ isAdPlaying: s === 'loading' || s === 'playing' })),
+    this.subscriptions.add(_queue.currentTrackStream.subscribe((track) => this.emit(this.state.copyWith({ track }))));
+    this.subscriptions.add(_audio.positionStream.subscribe((position) => this.emit(this.state.copyWith({ position }))));
+    this.subscriptions.add(_audio.durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration }))));
+    this.subscriptions.add(_audio.statusStream.subscribe((status) => this.emit(this.state.copyWith({ status }))));
+    this.subscriptions.add(
+      _adPlayback.statusStream.subscribe((s) =>
+        this.emit(this.state.copyWith({ isAdPlaying: s === 'loading' || s === 'playing' })),
+      ),
     );
-    this._failureSub = _queue.failureStream.subscribe((f) => this.emit(this.state.withFailure(f?.message)));
-    this._startAtSub = _queue.startAtStream.subscribe(() => this.emit(this.state.copyWith(placeOf(_queue, _audio))));
+    this.subscriptions.add(
+      _queue.failureStream.subscribe((f) => this.emit(this.state.copyWith({ failureMessage: f?.message }))),
+    );
+    this.subscriptions.add(
+      _queue.startAtStream.subscribe(() => this.emit(this.state.copyWith(placeOf(_queue, _audio)))),
+    );
   }
 
   async togglePlayPause(): Promise<void> {
@@ -78,19 +76,5 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
 
   reset(): void {
     this.emit(MiniPlayerState.reset);
-  }
-
-  override async close(): Promise<void> {
-    for (const s of [
-      this._trackSub,
-      this._positionSub,
-      this._durationSub,
-      this._statusSub,
-      this._adStatusSub,
-      this._failureSub,
-      this._startAtSub,
-    ])
-      s.unsubscribe();
-    await super.close();
   }
 }

@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Track } from '../../music/domain/track';
 import { API, CDN, playbackRig, track, tracks, type PlaybackRig } from '../../player/testing/playback_rig';
+import { MiniPlayerState } from './mini_player_state';
 import { PlayerState } from './player_state';
 
 const server = setupServer(
@@ -48,11 +49,11 @@ describe('PlayerState', () => {
     expect([s.hasNext, s.hasPrevious]).toEqual([hasNext, hasPrevious]);
   });
 
-  it('keeps absent arguments, keeps the ad fields on copy, and empties them on clearAd', () => {
+  it('keeps absent fields, keeps the ad fields on copy, and empties those given as undefined', () => {
     const s = state('1', ['1']).copyWith({ adPosition: 4000, adDuration: 9000 });
     expect(s.copyWith({ position: 5 })).toMatchObject({ position: 5, adPosition: 4000, adDuration: 9000 });
-    const cleared = s.clearAd();
-    expect(cleared).toMatchObject({ isAdPlaying: false, adPosition: 0, adDuration: undefined, currentAd: undefined });
+    const cleared = s.copyWith({ isAdPlaying: false, adPosition: 0, adDuration: undefined, currentAd: undefined });
+    expect(cleared).toStrictEqual(state('1', ['1']));
   });
 });
 
@@ -167,13 +168,7 @@ describe('MiniPlayerCubit', () => {
     await rig.queue.play(list[0], list);
     expect(rig.mini.state).toMatchObject({ track: list[0], status: 'playing', duration: 180_000 });
     rig.mini.reset();
-    expect(rig.mini.state).toMatchObject({
-      track: undefined,
-      status: 'idle',
-      position: 0,
-      duration: undefined,
-      isAdPlaying: false,
-    });
+    expect(rig.mini.state).toStrictEqual(new MiniPlayerState({ status: 'idle', position: 0, isAdPlaying: false }));
     rig.player.set({ position: 3000 });
     expect(rig.mini.state.track).toBeUndefined();
     await rig.queue.play(list[1], list);

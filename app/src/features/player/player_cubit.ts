@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
 import type { AdPlaybackService } from '../../ads/domain/ad_playback_service';
 import type { Track } from '../../music/domain/track';
@@ -37,17 +37,6 @@ type Queue = Pick<
 /** Backs the full player screen: starts the track it was opened with and merges every stream. */
 export class PlayerCubit extends Cubit<PlayerState> {
   private _favouriteIds: ReadonlySet<string> = new Set();
-  private readonly _trackSub: Subscription;
-  private readonly _positionSub: Subscription;
-  private readonly _durationSub: Subscription;
-  private readonly _statusSub: Subscription;
-  private readonly _favouritesSub: Subscription;
-  private readonly _adStateSub: Subscription;
-  private readonly _adPositionSub: Subscription;
-  private readonly _adDurationSub: Subscription;
-  private readonly _repeatModeSub: Subscription;
-  private readonly _failureSub: Subscription;
-  private readonly _startAtSub: Subscription;
 
   constructor(
     private readonly _adPlayback: AdPlaybackService,
@@ -79,30 +68,42 @@ export class PlayerCubit extends Cubit<PlayerState> {
         failureMessage: _queue.failure?.track.id === track.id ? _queue.failure.message : undefined,
       }),
     );
-    this._trackSub = _queue.currentTrackStream.subscribe((t) => {
-      if (t.id === this.state.track.id) return;
-      this.emit(this.state.copyWith({ track: t, queue: this._queue.queue, isFavourite: this._favouriteIds.has(t.id) }));
-    });
-    this._positionSub = _audio.positionStream.subscribe((position) => this.emit(this.state.copyWith({ position })));
-    this._durationSub = _audio.durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration })));
-    this._statusSub = _audio.statusStream.subscribe((status) => this.emit(this.state.copyWith({ status })));
-    this._favouritesSub = favourites.watchFavouriteIds().subscribe((ids) => {
-      this._favouriteIds = ids;
-      this.emit(this.state.copyWith({ isFavourite: ids.has(this.state.track.id) }));
-    });
-    this._adStateSub = _queue.adStateStream.subscribe((s) => this._onAdState(s));
-    this._adPositionSub = _adPlayback.positionStream.subscribe((adPosition) =>
-      this.emit(this.state.copyWith({ adPosition })),
+    this.subscriptions.add(
+      _queue.currentTrackStream.subscribe((t) => {
+        if (t.id === this.state.track.id) return;
+        this.emit(
+          this.state.copyWith({ track: t, queue: this._queue.queue, isFavourite: this._favouriteIds.has(t.id) }),
+        );
+      }),
     );
-    this._adDurationSub = _adPlayback.durationStream.subscribe((adDuration) =>
-      this.emit(this.state.copyWith({ adDuration })),
+    this.subscriptions.add(_audio.positionStream.subscribe((position) => this.emit(this.state.copyWith({ position }))));
+    this.subscriptions.add(_audio.durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration }))));
+    this.subscriptions.add(_audio.statusStream.subscribe((status) => this.emit(this.state.copyWith({ status }))));
+    this.subscriptions.add(
+      favourites.watchFavouriteIds().subscribe((ids) => {
+        this._favouriteIds = ids;
+        this.emit(this.state.copyWith({ isFavourite: ids.has(this.state.track.id) }));
+      }),
     );
-    this._repeatModeSub = _queue.repeatModeStream.subscribe((isRepeatOne) =>
-      this.emit(this.state.copyWith({ isRepeatOne })),
+    this.subscriptions.add(_queue.adStateStream.subscribe((s) => this._onAdState(s)));
+    this.subscriptions.add(
+      _adPlayback.positionStream.subscribe((adPosition) => this.emit(this.state.copyWith({ adPosition }))),
     );
-    this._startAtSub = _queue.startAtStream.subscribe(() => this.emit(this.state.copyWith(placeOf(_queue, _audio))));
-    this._failureSub = _queue.failureStream.subscribe((f) =>
-      this.emit(this.state.withFailure(f && f.track.id === this.state.track.id ? f.message : undefined)),
+    this.subscriptions.add(
+      _adPlayback.durationStream.subscribe((adDuration) => this.emit(this.state.copyWith({ adDuration }))),
+    );
+    this.subscriptions.add(
+      _queue.repeatModeStream.subscribe((isRepeatOne) => this.emit(this.state.copyWith({ isRepeatOne }))),
+    );
+    this.subscriptions.add(
+      _queue.startAtStream.subscribe(() => this.emit(this.state.copyWith(placeOf(_queue, _audio)))),
+    );
+    this.subscriptions.add(
+      _queue.failureStream.subscribe((f) =>
+        this.emit(
+          this.state.copyWith({ failureMessage: f && f.track.id === this.state.track.id ? f.message : undefined }),
+        ),
+      ),
     );
 
     // Opening the player for the track already current only shows it. A failure reaches the
@@ -147,31 +148,31 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this._queue.toggleRepeatOne();
   }
 
-  override async close(): Promise<void> {
-    for (const s of [
-      this._trackSub,
-      this._positionSub,
-      this._durationSub,
-      this._statusSub,
-      this._favouritesSub,
-      this._adStateSub,
-      this._adPositionSub,
-      this._adDurationSub,
-      this._repeatModeSub,
-      this._failureSub,
-      this._startAtSub,
-    ])
-      s.unsubscribe();
-    await super.close();
-  }
-
   private _onAdState(adState: AdState): void {
     if (this.isClosed) return;
-    if (!adState.currentAd) {
-      this.emit(this.state.clearAd().copyWith({ isGateBusy: adState.isGateBusy }));
+    const ad = adState.currentAd;
+    if (ad === undefined) {
+      this.emit(
+        this.state.copyWith({
+          isAdPlaying: false,
+          isGateBusy: adState.isGateBusy,
+          currentAd: undefined,
+          adPosition: 0,
+          adDuration: undefined,
+          videoController: undefined,
+        }),
+      );
       return;
     }
-    const video = adState.currentAd.type === 'video' ? this._adPlayback.videoController : undefined;
-    this.emit(this.state.withAd(adState.currentAd, adState.isGateBusy, video));
+    // The last ad's length stays until the ad player announces this one's.
+    this.emit(
+      this.state.copyWith({
+        isAdPlaying: true,
+        isGateBusy: adState.isGateBusy,
+        currentAd: ad,
+        adPosition: 0,
+        videoController: ad.type === 'video' ? this._adPlayback.videoController : undefined,
+      }),
+    );
   }
 }

@@ -1,22 +1,14 @@
-import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
 import type { SleepChoice, SleepTimer, SleepTimerState } from '../../player/domain/sleep_timer';
 
 /** What the player shows of the sleep timer; shared for the process like the timer itself. */
 export class SleepTimerCubit extends Cubit<SleepTimerState> {
-  private readonly _sub: Subscription;
-
   constructor(private readonly _timer: Pick<SleepTimer, 'state' | 'state$' | 'choose'>) {
     super(_timer.state);
-    this._sub = _timer.state$.subscribe((s) => this.emit(s));
+    this.subscriptions.add(_timer.state$.subscribe((s) => this.emit(s)));
   }
 
   choose(choice: SleepChoice): void {
     this._timer.choose(choice);
-  }
-
-  override async close(): Promise<void> {
-    this._sub.unsubscribe();
-    await super.close();
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Subject, firstValueFrom } from 'rxjs';
+import { holderTest, settle } from '../../core/testing/holder_test_kit';
 import type { Box } from '../../core/platform/box_store';
 import { TrackModel } from '../../music/data/track_model';
 import type { Track } from '../../music/domain/track';
@@ -41,30 +42,33 @@ describe('RecentlyPlayedCubit', () => {
 
   it('an empty history gives loaded with an empty list once the first list is mapped', async () => {
     const { favourites, watch } = await rig([]);
-    const cubit = new RecentlyPlayedCubit(favourites, watch);
-    expect(cubit.state).toStrictEqual(RecentlyPlayedState.initial());
-    await new Promise((r) => setTimeout(r, 0));
-    expect(cubit.state.status).toBe('loaded');
-    expect(cubit.state.tracks).toEqual([]);
-    await cubit.close();
+    await holderTest({
+      build: () => new RecentlyPlayedCubit(favourites, watch),
+      expect: [RecentlyPlayedState.initial(), RecentlyPlayedState.initial().copyWith({ status: 'loaded' })],
+    });
   });
 
   it('shows the known songs newest first, moves a replayed one to the top, and copies the hearts', async () => {
     const { favourites, watch, repo, c } = await rig(['1', '2']);
-    const cubit = new RecentlyPlayedCubit(favourites, watch);
-    for (const id of ['1', '99', '2', '1']) {
-      await repo.addRecentlyPlayed(id);
-      c.advance();
-    }
-    await new Promise((r) => setTimeout(r, 0));
-    // 99 is in the history but unknown to the song repository.
-    expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
-    favourites.ids.next(new Set(['2']));
-    expect([...cubit.state.favouriteIds]).toEqual(['2']);
-    await cubit.close();
-    // Closed: later changes are not listened to any more.
-    await repo.addRecentlyPlayed('2');
-    expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
+    await holderTest({
+      build: () => new RecentlyPlayedCubit(favourites, watch),
+      act: async (cubit) => {
+        for (const id of ['1', '99', '2', '1']) {
+          await repo.addRecentlyPlayed(id);
+          c.advance();
+        }
+        await settle();
+        // 99 is in the history but unknown to the song repository.
+        expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
+        favourites.ids.next(new Set(['2']));
+        expect([...cubit.state.favouriteIds]).toEqual(['2']);
+      },
+      verify: async (cubit) => {
+        // Closed: later changes are not listened to any more.
+        await repo.addRecentlyPlayed('2');
+        expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
+      },
+    });
   });
 
   it('an unknown entry still counts toward the 50', async () => {

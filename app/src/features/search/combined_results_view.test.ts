@@ -13,7 +13,12 @@ const oneArtist = new ArtistGroupSearchResult([new Artist({ id: '1', name: 'Asha
 const songs = (status: SearchStatus, withResults: boolean, errorMessage?: string) =>
   SearchState.initial().copyWith({ status, results: withResults ? oneSong : [], errorMessage });
 const people = (query: string, status: ArtistGroupSearchStatus, withResult: boolean, errorMessage?: string) =>
-  new ArtistGroupSearchState(status, query, withResult ? oneArtist : ArtistGroupSearchResult.empty, errorMessage);
+  new ArtistGroupSearchState({
+    status,
+    query,
+    result: withResult ? oneArtist : ArtistGroupSearchResult.empty,
+    errorMessage,
+  });
 
 describe('combinedResultsView', () => {
   it.each([

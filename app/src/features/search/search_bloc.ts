@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import { Bloc, debounceSequential, type Emitter } from '../../core/state/cubit';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
@@ -21,7 +20,6 @@ export const searchDebounceMs = 300;
  * the hearts. Query changes are debounced and handled one at a time; the other events run at once.
  */
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
-  private readonly _favouritesSub: Subscription;
   /**
    * Bumped by every run that replaces the results (start, query, genre). A run that finds it
    * moved on when its answer arrives drops the answer, so older results never overwrite newer
@@ -41,9 +39,11 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     this.on('SearchGenreFilterChanged', (e, emit) => this._onGenreFilterChanged(e, emit));
     this.on('SearchLoadMoreRequested', (_e, emit) => this._onLoadMoreRequested(emit));
     this.on('SearchFavouriteIdsUpdated', (e, emit) => emit(this.state.copyWith({ favouriteIds: e.favouriteIds })));
-    this._favouritesSub = favourites.watchFavouriteIds().subscribe((ids) => {
-      if (!this.isClosed) this.add(new SearchFavouriteIdsUpdated(ids));
-    });
+    this.subscriptions.add(
+      favourites.watchFavouriteIds().subscribe((ids) => {
+        if (!this.isClosed) this.add(new SearchFavouriteIdsUpdated(ids));
+      }),
+    );
   }
 
   private async _onStarted(emit: Emitter<SearchState>): Promise<void> {
@@ -51,7 +51,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     emit(this.state.copyWith({ status: 'loading', isLoadingMore: false }));
     try {
       const s = this.state;
-      let next: Partial<SearchState>;
+      let next: Pick<SearchState, 'results' | 'currentPage' | 'hasMore'>;
       if (!s.isBrowsing) {
         const results = await this._searchTracks.call(s.query, s.selectedGenre);
         next = { results, currentPage: 1, hasMore: false };
@@ -78,11 +78,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   }
 
   private async _onGenreFilterChanged(e: SearchGenreFilterChanged, emit: Emitter<SearchState>): Promise<void> {
-    emit(
-      e.genre === undefined
-        ? this.state.copyWith({ clearGenre: true })
-        : this.state.copyWith({ selectedGenre: e.genre }),
-    );
+    // No genre ("All") clears the one chosen before.
+    emit(this.state.copyWith({ selectedGenre: e.genre }));
     await this._runSearch(emit);
   }
 
@@ -138,10 +135,5 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       // Silent: the list keeps its songs and a later scroll asks for the same page again.
       if (generation === this._generation) emit(this.state.copyWith({ isLoadingMore: false }));
     }
-  }
-
-  override async close(): Promise<void> {
-    this._favouritesSub.unsubscribe();
-    await super.close();
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { clientFailure } from '../../core/testing/client_failure';
+import { recordStates, settle } from '../../core/testing/holder_test_kit';
 import { Artist } from '../../music/domain/artist';
 import { ArtistGroupSearchResult } from '../../music/domain/artist_group_search_result';
 import { MusicGroup } from '../../music/domain/music_group';
@@ -70,7 +71,6 @@ function manualRig() {
 }
 
 const ids = (tracks: readonly Track[]) => tracks.map((t) => t.id);
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -82,11 +82,10 @@ afterEach(() => {
 describe('SearchBloc', () => {
   it('starts on browse page 1 with the genres of the songs it has seen', async () => {
     const { bloc, source } = realRig();
-    const statuses: string[] = [];
-    bloc.subscribe((s) => statuses.push(s.status));
+    const states = recordStates(bloc);
     bloc.add(new SearchStarted());
     await settle();
-    expect(statuses).toEqual(['loading', 'loaded']);
+    expect(states.map((s) => s.status)).toEqual(['initial', 'loading', 'loaded']);
     expect(bloc.state).toMatchObject({ currentPage: 1, hasMore: true, genres });
     expect(ids(bloc.state.results)).toEqual(ids(catalogue.slice(0, 15)));
     expect(source.calls).toEqual(['all 1']);

@@ -1,22 +1,15 @@
 import { Cubit } from '../../core/state/cubit';
+import { stateClass } from '../../core/state/state_class';
 import type { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
 import type { WritingPhotoAdRepository } from '../../writings/domain/writing_ad_repositories';
 
-export class WritingPhotoAdState {
-  declare readonly ad?: BannerOverlayAd;
+interface WritingPhotoAdFields {
+  readonly ad?: BannerOverlayAd;
+}
 
-  constructor(ad?: BannerOverlayAd) {
-    if (ad !== undefined) this.ad = ad;
-    Object.freeze(this);
-  }
-
+export class WritingPhotoAdState extends stateClass<WritingPhotoAdFields>() {
   static initial(): WritingPhotoAdState {
-    return new WritingPhotoAdState();
-  }
-
-  /** An absent ad keeps the present one. */
-  copyWith(ad?: BannerOverlayAd): WritingPhotoAdState {
-    return new WritingPhotoAdState(ad ?? this.ad);
+    return new WritingPhotoAdState({});
   }
 }
 
@@ -30,6 +23,6 @@ export class WritingPhotoAdCubit extends Cubit<WritingPhotoAdState> {
   private async _load(): Promise<void> {
     const ad = await this._repository.getWritingPhotoAd();
     // The page may have gone while the request was out.
-    if (!this.isClosed) this.emit(this.state.copyWith(ad));
+    if (!this.isClosed && ad) this.emit(this.state.copyWith({ ad }));
   }
 }

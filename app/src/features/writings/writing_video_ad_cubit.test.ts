@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '../../core/platform/app_lifecycle_fake';
+import { settle } from '../../core/testing/holder_test_kit';
 import { deferred } from '../../music/testing/fake_api';
 import { WritingVideoAdFrequencyTracker } from '../../writings/domain/writing_video_ad_frequency_tracker';
 import {
@@ -7,9 +8,6 @@ import {
   FakeWritingVideoAdRepository,
 } from '../../writings/testing/fake_writing_video_ad_player';
 import { WritingVideoAdCubit, WritingVideoAdState } from './writing_video_ad_cubit';
-
-// Every fake here answers within promise callbacks: one turn of the event loop runs them all.
-const settle = () => new Promise<void>((r) => setImmediate(r));
 
 function rig(repo = new FakeWritingVideoAdRepository()) {
   const tracker = new WritingVideoAdFrequencyTracker();

@@ -1,8 +1,8 @@
-import type { Subscription } from 'rxjs';
-import { skip } from 'rxjs';
+import { Subscription, skip } from 'rxjs';
 import type { VideoController } from '../../core/platform/media_player';
 import type { AppLifecycleService } from '../../core/services/app_lifecycle_service';
 import { Cubit } from '../../core/state/cubit';
+import { stateClass } from '../../core/state/state_class';
 import type { WritingVideoAd } from '../../writings/domain/writing_video_ad';
 import type { WritingVideoAdRepository } from '../../writings/domain/writing_ad_repositories';
 import type { WritingVideoAdFrequencyTracker } from '../../writings/domain/writing_video_ad_frequency_tracker';
@@ -13,24 +13,17 @@ export const WRITING_VIDEO_AD_EVERY = 5;
 /** How far the video must have played before it can be skipped. */
 export const WRITING_VIDEO_AD_SKIP_AFTER_S = 5;
 
-export class WritingVideoAdState {
-  declare readonly ad?: WritingVideoAd;
-  declare readonly videoController?: VideoController;
+interface WritingVideoAdFields {
+  readonly ad?: WritingVideoAd;
+  readonly videoController?: VideoController;
+  /** Milliseconds played. */
+  readonly position: number;
+  readonly dismissed: boolean;
+}
 
-  constructor(
-    ad: WritingVideoAd | undefined,
-    videoController: VideoController | undefined,
-    /** Milliseconds played. */
-    readonly position: number,
-    readonly dismissed: boolean,
-  ) {
-    if (ad !== undefined) this.ad = ad;
-    if (videoController !== undefined) this.videoController = videoController;
-    Object.freeze(this);
-  }
-
+export class WritingVideoAdState extends stateClass<WritingVideoAdFields>() {
   static initial(): WritingVideoAdState {
-    return new WritingVideoAdState(undefined, undefined, 0, false);
+    return new WritingVideoAdState({ position: 0, dismissed: false });
   }
 
   /** Whole seconds played, fractions dropped, reach the skip mark. */
@@ -42,20 +35,6 @@ export class WritingVideoAdState {
   get isShowing(): boolean {
     return this.ad !== undefined && this.videoController !== undefined && !this.dismissed;
   }
-
-  copyWith(c: {
-    ad?: WritingVideoAd;
-    videoController?: VideoController;
-    position?: number;
-    dismissed?: boolean;
-  }): WritingVideoAdState {
-    return new WritingVideoAdState(
-      c.ad ?? this.ad,
-      c.videoController ?? this.videoController,
-      c.position ?? this.position,
-      c.dismissed ?? this.dismissed,
-    );
-  }
 }
 
 /**
@@ -64,9 +43,8 @@ export class WritingVideoAdState {
  */
 export class WritingVideoAdCubit extends Cubit<WritingVideoAdState> {
   private _player: WritingVideoAdPlayer | undefined;
-  private _positionSub: Subscription | undefined;
-  private _completedSub: Subscription | undefined;
-  private _foregroundSub: Subscription | undefined;
+  /** What follows the player; ended when the player is given back, before the holder closes. */
+  private _playerSubs: Subscription | undefined;
   private _pausedInBackground = false;
 
   constructor(
@@ -99,12 +77,18 @@ export class WritingVideoAdCubit extends Cubit<WritingVideoAdState> {
     const player = this._createPlayer();
     if (player === undefined) return;
     this._player = player;
-    this._positionSub = player.position$.subscribe((position) => {
-      if (!this.isClosed) this.emit(this.state.copyWith({ position }));
-    });
-    this._completedSub = player.completed$.subscribe((completed) => {
-      if (completed) this.dismiss();
-    });
+    const playerSubs = new Subscription();
+    this._playerSubs = playerSubs;
+    playerSubs.add(
+      player.position$.subscribe((position) => {
+        if (!this.isClosed) this.emit(this.state.copyWith({ position }));
+      }),
+    );
+    playerSubs.add(
+      player.completed$.subscribe((completed) => {
+        if (completed) this.dismiss();
+      }),
+    );
     try {
       await player.open(ad.videoUrl);
     } catch {
@@ -117,30 +101,30 @@ export class WritingVideoAdCubit extends Cubit<WritingVideoAdState> {
       return;
     }
     this._tracker.recordAdShown();
-    this._watchForeground(player);
+    this._watchForeground(player, playerSubs);
     this.emit(this.state.copyWith({ ad, videoController: player.videoController }));
   }
 
   /** The video waits while the app is in the background. */
-  private _watchForeground(player: WritingVideoAdPlayer): void {
+  private _watchForeground(player: WritingVideoAdPlayer, playerSubs: Subscription): void {
     // The present value is not a change.
-    this._foregroundSub = this._lifecycle.foreground$.pipe(skip(1)).subscribe((foreground) => {
-      if (this._player !== player) return;
-      if (!foreground) {
-        this._pausedInBackground = true;
-        void player.pause();
-      } else if (this._pausedInBackground) {
-        this._pausedInBackground = false;
-        void player.resume();
-      }
-    });
+    playerSubs.add(
+      this._lifecycle.foreground$.pipe(skip(1)).subscribe((foreground) => {
+        if (this._player !== player) return;
+        if (!foreground) {
+          this._pausedInBackground = true;
+          void player.pause();
+        } else if (this._pausedInBackground) {
+          this._pausedInBackground = false;
+          void player.resume();
+        }
+      }),
+    );
   }
 
   private async _release(): Promise<void> {
-    this._positionSub?.unsubscribe();
-    this._completedSub?.unsubscribe();
-    this._foregroundSub?.unsubscribe();
-    this._positionSub = this._completedSub = this._foregroundSub = undefined;
+    this._playerSubs?.unsubscribe();
+    this._playerSubs = undefined;
     const player = this._player;
     this._player = undefined;
     await player?.release();

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordStates, settle } from '../../core/testing/holder_test_kit';
 import { FakeWritingsRepository } from '../../writings/testing/fake_writings_repository';
 import { SEARCH_DEBOUNCE_MS, WritingsListCubit } from './writings_list_cubit';
 import type { WritingsListState } from './writings_list_state';
 
-/** Lets the fake repository's promise chains run. */
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
 function rig(repo = new FakeWritingsRepository()) {
   const cubit = new WritingsListCubit(repo);
-  const states: WritingsListState[] = [];
-  cubit.states$.subscribe((s) => states.push(s));
-  return { repo, cubit, states };
+  return { repo, cubit, states: recordStates(cubit) };
 }
 
 const ids = (s: WritingsListState, from: 'items' | 'searchResults' = 'items') => s[from].map((w) => w.id);
@@ -25,7 +21,7 @@ afterEach(() => {
 describe('browse list', () => {
   it('loads the first page: initial → loading → loaded', async () => {
     const { cubit, states } = rig();
-    await flush();
+    await settle();
     expect(states.map((s) => s.status)).toEqual(['loading', 'loaded']);
     expect(cubit.state).toMatchObject({ currentPage: 1, hasMore: true, isLoadingMore: false });
     expect(ids(cubit.state)).toHaveLength(15);
@@ -35,7 +31,7 @@ describe('browse list', () => {
     const repo = new FakeWritingsRepository();
     repo.failPages.add(1);
     const { cubit, states } = rig(repo);
-    await flush();
+    await settle();
     expect(cubit.state).toMatchObject({ status: 'error', errorMessage: 'Something went wrong.' });
     repo.failPages.clear();
     await cubit.retry();
@@ -49,7 +45,7 @@ describe('browse list', () => {
 
   it('three pages come in order, each after the previous answered, and then no more is asked', async () => {
     const { cubit, repo } = rig();
-    await flush();
+    await settle();
     // A burst of scroll events asks once.
     await Promise.all([cubit.loadMore(), cubit.loadMore(), cubit.loadMore()]);
     await cubit.loadMore();
@@ -74,11 +70,11 @@ describe('browse list', () => {
     const repo = new FakeWritingsRepository(pages ?? 3);
     if (failFirst) repo.failPages.add(1);
     const { cubit } = rig(repo);
-    await flush();
+    await settle();
     await arrange?.(cubit, repo);
-    await flush();
+    await settle();
     void cubit.loadMore();
-    await flush();
+    await settle();
     expect(repo.calls).toEqual(calls);
   });
 
@@ -86,10 +82,11 @@ describe('browse list', () => {
     const repo = new FakeWritingsRepository();
     repo.failPages.add(2);
     const { cubit, states } = rig(repo);
-    await flush();
+    await settle();
     await cubit.loadMore();
     expect(states.slice(-2).map((s) => s.isLoadingMore)).toEqual([true, false]);
-    expect(cubit.state).toMatchObject({ status: 'loaded', hasMore: true, currentPage: 1, errorMessage: undefined });
+    expect(cubit.state).toMatchObject({ status: 'loaded', hasMore: true, currentPage: 1 });
+    expect(cubit.state.errorMessage).toBeUndefined();
     repo.failPages.clear();
     await cubit.loadMore();
     expect(repo.calls).toEqual(['page 1', 'page 2', 'page 2']);
@@ -98,13 +95,13 @@ describe('browse list', () => {
 
   it('a next page that answers during a search is merged without losing the search', async () => {
     const { cubit, repo } = rig();
-    await flush();
+    await settle();
     repo.hold();
     const more = cubit.loadMore();
     cubit.queryChanged('Writing 4');
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     repo.release('search Writing 4');
-    await flush();
+    await settle();
     repo.release('page 2');
     await more;
     expect(cubit.state).toMatchObject({ query: 'Writing 4', searchStatus: 'loaded', currentPage: 2 });
@@ -116,7 +113,7 @@ describe('browse list', () => {
 describe('search', () => {
   it('two letters and a third within 300 ms make one request, for the three letters', async () => {
     const { cubit, repo } = rig();
-    await flush();
+    await settle();
     cubit.queryChanged('W');
     await vi.advanceTimersByTimeAsync(100);
     cubit.queryChanged('Wr');
@@ -151,29 +148,29 @@ describe('search', () => {
 
   it('an answer that arrives after the field was cleared is ignored', async () => {
     const { cubit, repo } = rig();
-    await flush();
+    await settle();
     repo.hold();
     cubit.queryChanged('Writing');
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     expect(cubit.state.searchStatus).toBe('loading');
     cubit.queryChanged('');
     repo.release('search Writing');
-    await flush();
+    await settle();
     expect(cubit.state).toMatchObject({ searchStatus: 'idle', searchResults: [], status: 'loaded' });
   });
 
   it.each(['ok', 'fail'] as const)('when two searches overlap only the second answers (first: %s)', async (first) => {
     const { cubit, repo } = rig();
-    await flush();
+    await settle();
     repo.hold();
     cubit.queryChanged('Writing 1');
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     cubit.queryChanged('Writing 2');
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     repo.release('search Writing 2');
-    await flush();
+    await settle();
     repo.release('search Writing 1', first);
-    await flush();
+    await settle();
     expect(cubit.state.searchStatus).toBe('loaded');
     expect(ids(cubit.state, 'searchResults')).toEqual([
       '2',
@@ -192,13 +189,14 @@ describe('search', () => {
 
   it('a failed search shows its error; an edit keeps the error without its message; retrySearch runs at once', async () => {
     const { cubit, repo, states } = rig();
-    await flush();
+    await settle();
     repo.failSearch = true;
     cubit.queryChanged('Writing 3');
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     expect(cubit.state).toMatchObject({ searchStatus: 'error', searchErrorMessage: 'Something went wrong.' });
     cubit.queryChanged('Writing 33');
-    expect(cubit.state).toMatchObject({ searchStatus: 'error', searchErrorMessage: undefined });
+    expect(cubit.state.searchStatus).toBe('error');
+    expect(cubit.state.searchErrorMessage).toBeUndefined();
     repo.failSearch = false;
     await cubit.retrySearch();
     // The retry cancelled the pending timer: one request, no second one later.
@@ -220,7 +218,7 @@ describe('search', () => {
     repo.failPages.add(1);
     repo.failSearch = true;
     const { cubit } = rig(repo);
-    await flush();
+    await settle();
     cubit.queryChanged('x');
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     expect(cubit.state).toMatchObject({
@@ -233,7 +231,7 @@ describe('search', () => {
 
   it('close cancels the pending timer, and a late answer emits nothing', async () => {
     const { cubit, repo, states } = rig();
-    await flush();
+    await settle();
     repo.hold();
     cubit.queryChanged('Writing 1');
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
@@ -242,7 +240,7 @@ describe('search', () => {
     await cubit.close();
     await vi.advanceTimersByTimeAsync(1000);
     repo.release('search Writing 1');
-    await flush();
+    await settle();
     expect(repo.calls).toEqual(['page 1', 'search Writing 1']);
     expect(states.length).toBe(before);
   });

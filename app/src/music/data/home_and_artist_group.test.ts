@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { dequal } from 'dequal';
 import { ClientError } from '../../core/network/client_error';
 import { ArtistGroupSearchResult } from '../domain/artist_group_search_result';
 import { HomeSummary } from '../domain/home_summary';
@@ -169,7 +170,7 @@ describe('singers and groups', () => {
     api.use(http.get(`${API_BASE}/api/search`, () => HttpResponse.json({ songs: [songJson(1)] })));
     const r = await setup().artistGroups.search('x');
     expect(r).toStrictEqual(new ArtistGroupSearchResult([], []));
-    expect(r.equals(ArtistGroupSearchResult.empty)).toBe(true);
+    expect(dequal(r, ArtistGroupSearchResult.empty)).toBe(true);
   });
 
   it.each([

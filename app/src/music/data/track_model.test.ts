@@ -191,9 +191,8 @@ describe('equality', () => {
   it('two songs that differ only in views are not equal', () => {
     const a = TrackModel.fromStuviJson({ ...base, views: 1 });
     const b = TrackModel.fromStuviJson({ ...base, views: 2 });
-    expect(a.equals(b)).toBe(false);
     expect(dequal(a, b)).toBe(false);
-    expect(a.equals(TrackModel.fromStuviJson({ ...base, views: 1 }))).toBe(true);
+    expect(dequal(a, TrackModel.fromStuviJson({ ...base, views: 1 }))).toBe(true);
   });
 
   it('an absent optional field is an absent key, so value comparison sees no difference', () => {

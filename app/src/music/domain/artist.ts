@@ -16,8 +16,4 @@ export class Artist implements ArtistProps {
     if (p.photoUrl !== undefined) this.photoUrl = p.photoUrl;
     Object.freeze(this);
   }
-
-  equals(other: Artist): boolean {
-    return this.id === other.id && this.name === other.name && this.photoUrl === other.photoUrl;
-  }
 }

@@ -1,5 +1,4 @@
 import type { Artist } from './artist';
-import { listsEqual } from './equality';
 import type { MusicGroup } from './music_group';
 
 /** Singers and groups that match a search. */
@@ -16,9 +15,5 @@ export class ArtistGroupSearchResult {
 
   get isEmpty(): boolean {
     return this.artists.length === 0 && this.groups.length === 0;
-  }
-
-  equals(other: ArtistGroupSearchResult): boolean {
-    return listsEqual(this.artists, other.artists) && listsEqual(this.groups, other.groups);
   }
 }

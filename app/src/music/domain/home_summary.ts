@@ -1,5 +1,4 @@
 import type { Artist } from './artist';
-import { listsEqual } from './equality';
 import type { MusicGroup } from './music_group';
 import type { Tag } from './tag';
 import type { Track } from './track';
@@ -13,14 +12,5 @@ export class HomeSummary {
     readonly tags: readonly Tag[],
   ) {
     Object.freeze(this);
-  }
-
-  equals(other: HomeSummary): boolean {
-    return (
-      listsEqual(this.tracks, other.tracks) &&
-      listsEqual(this.artists, other.artists) &&
-      listsEqual(this.groups, other.groups) &&
-      listsEqual(this.tags, other.tags)
-    );
   }
 }

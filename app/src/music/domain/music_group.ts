@@ -16,8 +16,4 @@ export class MusicGroup implements MusicGroupProps {
     if (p.photoUrl !== undefined) this.photoUrl = p.photoUrl;
     Object.freeze(this);
   }
-
-  equals(other: MusicGroup): boolean {
-    return this.id === other.id && this.name === other.name && this.photoUrl === other.photoUrl;
-  }
 }

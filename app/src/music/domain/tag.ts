@@ -16,8 +16,4 @@ export class Tag implements TagProps {
     if (p.imageUrl !== undefined) this.imageUrl = p.imageUrl;
     Object.freeze(this);
   }
-
-  equals(other: Tag): boolean {
-    return this.id === other.id && this.name === other.name && this.imageUrl === other.imageUrl;
-  }
 }

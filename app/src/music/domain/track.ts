@@ -52,22 +52,4 @@ export class Track implements TrackProps {
     if (p.groupPhotoUrl !== undefined) this.groupPhotoUrl = p.groupPhotoUrl;
     Object.freeze(this);
   }
-
-  equals(other: Track): boolean {
-    return (
-      this.id === other.id &&
-      this.title === other.title &&
-      this.artist === other.artist &&
-      this.album === other.album &&
-      this.genre === other.genre &&
-      this.duration === other.duration &&
-      this.audioUrl === other.audioUrl &&
-      this.views === other.views &&
-      this.artworkUrl === other.artworkUrl &&
-      this.singerId === other.singerId &&
-      this.singerPhotoUrl === other.singerPhotoUrl &&
-      this.groupId === other.groupId &&
-      this.groupPhotoUrl === other.groupPhotoUrl
-    );
-  }
 }

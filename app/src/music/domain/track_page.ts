@@ -1,4 +1,3 @@
-import { listsEqual } from './equality';
 import type { Track } from './track';
 
 /** One page of a paged song endpoint. */
@@ -12,11 +11,5 @@ export class TrackPage {
     readonly hasMore: boolean,
   ) {
     Object.freeze(this);
-  }
-
-  equals(other: TrackPage): boolean {
-    return (
-      this.currentPage === other.currentPage && this.hasMore === other.hasMore && listsEqual(this.tracks, other.tracks)
-    );
   }
 }

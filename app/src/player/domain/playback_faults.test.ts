@@ -196,7 +196,8 @@ describe('a song that failed to load', () => {
     rig.player.failingSources.clear();
     await cubit.togglePlayPause();
     expect(rig.player.source).toBe(list[1].audioUrl);
-    expect(cubit.state).toMatchObject({ status: 'playing', failureMessage: undefined });
+    expect(cubit.state.status).toBe('playing');
+    expect(cubit.state.failureMessage).toBeUndefined();
     expect(rig.mini.state.failureMessage).toBeUndefined();
     expect(rig.history).toEqual(['1', '2']);
     rig.player.failingSources.add(list[2].audioUrl);

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../core/testing/holder_test_kit';
 import { FavouritesRepositoryImpl } from '../../library/data/favourites_repository_impl';
 import { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite';
 import { FakeFavouritesDataSource } from '../../library/testing/fake_favourites_data_source';
@@ -46,7 +47,10 @@ function holder(answers: Record<number, TrackPage | Error | Promise<TrackPage>>)
   return { cubit, asked, favourites: f };
 }
 
-const loaded = (cubit: PagedTrackListCubit) => vi.waitFor(() => expect(cubit.state.status).toBe('loaded'));
+async function loaded(cubit: PagedTrackListCubit): Promise<void> {
+  await settle();
+  expect(cubit.state.status).toBe('loaded');
+}
 
 describe('the first page', () => {
   it('loads at once, replacing the list, with the page number and whether more follow', async () => {
@@ -61,11 +65,13 @@ describe('the first page', () => {
   it('fails into the error status with the mapped message, and the retry loads again', async () => {
     const answers: Record<number, TrackPage | Error> = { 1: new Error('down') };
     const { cubit } = holder(answers);
-    await vi.waitFor(() => expect(cubit.state.status).toBe('error'));
+    await settle();
+    expect(cubit.state.status).toBe('error');
     expect(cubit.state.errorMessage).toBe('Something went wrong.');
     answers[1] = new TrackPage(songs(1, 2), 1, false);
     const retry = cubit.load();
-    expect(cubit.state).toMatchObject({ status: 'loading', errorMessage: undefined });
+    expect(cubit.state.status).toBe('loading');
+    expect(cubit.state.errorMessage).toBeUndefined();
     await retry;
     expect(cubit.state.status).toBe('loaded');
   });
@@ -79,7 +85,7 @@ describe('the first page', () => {
     answers[1] = new TrackPage(songs(5, 5), 1, false);
     await cubit.load();
     slow(new TrackPage(songs(1, 1), 1, true));
-    await Promise.resolve();
+    await settle();
     expect(cubit.state.tracks.map((t) => t.id)).toEqual(['5']);
     expect(cubit.state.hasMore).toBe(false);
   });
@@ -110,7 +116,8 @@ describe('loadMore', () => {
     { name: 'an error view', page1: new Error('down'), asked: [1] },
   ])('asks for nothing after $name', async ({ page1, asked: expected }) => {
     const { cubit, asked } = holder({ 1: page1 });
-    await vi.waitFor(() => expect(cubit.state.status).not.toBe('loading'));
+    await settle();
+    expect(cubit.state.status).not.toBe('loading');
     await cubit.loadMore();
     expect(asked).toEqual(expected);
   });
@@ -123,12 +130,8 @@ describe('loadMore', () => {
     const { cubit, asked } = holder(answers);
     await loaded(cubit);
     await cubit.loadMore();
-    expect(cubit.state).toMatchObject({
-      status: 'loaded',
-      isLoadingMore: false,
-      hasMore: true,
-      errorMessage: undefined,
-    });
+    expect(cubit.state).toMatchObject({ status: 'loaded', isLoadingMore: false, hasMore: true });
+    expect(cubit.state.errorMessage).toBeUndefined();
     answers[2] = new TrackPage([song('15'), song('16')], 2, false);
     await cubit.loadMore();
     expect(asked).toEqual([1, 2, 2]);

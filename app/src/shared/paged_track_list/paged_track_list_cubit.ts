@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { Cubit } from '../../core/state/cubit';
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
@@ -14,7 +13,6 @@ export type LoadTrackPage = (page: number) => Promise<TrackPage>;
  * and copies the favourite ids in as they change. The lists differ only in their page operation.
  */
 export class PagedTrackListCubit extends Cubit<PagedTrackListState> {
-  private readonly _favouritesSub: Subscription;
   /** Counts first-page loads: only the latest one, and the pages after it, may set the list. */
   private _loads = 0;
 
@@ -24,9 +22,11 @@ export class PagedTrackListCubit extends Cubit<PagedTrackListState> {
     private readonly _toggleFavourite: Pick<ToggleFavourite, 'call'>,
   ) {
     super(PagedTrackListState.initial());
-    this._favouritesSub = favourites.watchFavouriteIds().subscribe((favouriteIds) => {
-      if (!this.isClosed) this.emit(this.state.copyWith({ favouriteIds, errorMessage: this.state.errorMessage }));
-    });
+    this.subscriptions.add(
+      favourites.watchFavouriteIds().subscribe((favouriteIds) => {
+        if (!this.isClosed) this.emit(this.state.copyWith({ favouriteIds, errorMessage: this.state.errorMessage }));
+      }),
+    );
     void this.load();
   }
 
@@ -82,10 +82,5 @@ export class PagedTrackListCubit extends Cubit<PagedTrackListState> {
   /** The heart of a row; the mark follows when the favourites publish the new set. */
   toggleFavourite(trackId: string): Promise<void> {
     return this._toggleFavourite.call(trackId);
-  }
-
-  override async close(): Promise<void> {
-    this._favouritesSub.unsubscribe();
-    await super.close();
   }
 }

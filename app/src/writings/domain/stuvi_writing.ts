@@ -9,10 +9,6 @@ export class StuviWriting {
   ) {
     Object.freeze(this);
   }
-
-  equals(other: StuviWriting): boolean {
-    return this.id === other.id && this.title === other.title && this.lyrics === other.lyrics;
-  }
 }
 
 /** One page of the e-book list. */
@@ -25,17 +21,5 @@ export class StuviWritingPage {
     readonly hasMore: boolean,
   ) {
     Object.freeze(this);
-  }
-
-  equals(other: StuviWritingPage): boolean {
-    return (
-      this.currentPage === other.currentPage &&
-      this.hasMore === other.hasMore &&
-      this.items.length === other.items.length &&
-      this.items.every((w, i) => {
-        const o = other.items[i];
-        return o !== undefined && w.equals(o);
-      })
-    );
   }
 }

@@ -11,8 +11,4 @@ export class WritingVideoAd {
     if (title !== undefined) this.title = title;
     Object.freeze(this);
   }
-
-  equals(other: WritingVideoAd): boolean {
-    return this.id === other.id && this.videoUrl === other.videoUrl && this.title === other.title;
-  }
 }

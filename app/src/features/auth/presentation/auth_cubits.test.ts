@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { holderTest } from '../../../core/testing/holder_test_kit';
 import { AuthFailure, ErrorResult, NetworkFailure, Success, type Result } from '../../../core/utils/result';
 import type { AuthRepository, Registration } from '../domain/auth_repository';
 import { LoginCubit, LoginState } from './login_cubit';
@@ -39,38 +40,45 @@ class FakeAuthRepository implements AuthRepository {
   }
 }
 
-function record<S>(cubit: { subscribe(l: (s: S) => void): () => void }): S[] {
-  const seen: S[] = [];
-  cubit.subscribe((s) => seen.push(s));
-  return seen;
-}
-
 const refused = new ErrorResult<void>(new AuthFailure('Invalid credentials.'));
 const offline = new ErrorResult<void>(new NetworkFailure('No internet connection.'));
 
 describe('LoginCubit', () => {
   it.each([
-    { name: 'success', result: Success.unit as Result<void>, last: new LoginState('success') },
-    { name: 'refusal', result: refused, last: new LoginState('failure', 'Invalid credentials.') },
-    { name: 'no network', result: offline, last: new LoginState('failure', 'No internet connection.') },
-  ])('$name: submitting, then $last.status', async ({ result, last }) => {
+    { name: 'success', result: Success.unit as Result<void>, last: new LoginState({ status: 'success' }) },
+    {
+      name: 'refusal',
+      result: refused,
+      last: new LoginState({ status: 'failure', errorMessage: 'Invalid credentials.' }),
+    },
+    {
+      name: 'no network',
+      result: offline,
+      last: new LoginState({ status: 'failure', errorMessage: 'No internet connection.' }),
+    },
+  ])('$name: submitting, then $last.status', ({ result, last }) => {
     const repo = new FakeAuthRepository();
     repo.next = result;
-    const cubit = new LoginCubit(repo);
-    const states = record<LoginState>(cubit);
-    await cubit.submit('9876543210', 'secret');
-    expect(states).toEqual([new LoginState('submitting'), last]);
-    expect(repo.calls).toEqual([['login', '9876543210', 'secret']]);
+    return holderTest({
+      build: () => new LoginCubit(repo),
+      act: (cubit) => cubit.submit('9876543210', 'secret'),
+      expect: [LoginState.initial(), new LoginState({ status: 'submitting' }), last],
+      verify: () => expect(repo.calls).toEqual([['login', '9876543210', 'secret']]),
+    });
   });
 
-  it('a second failure after a retry emits failure again', async () => {
+  it('a second failure after a retry emits failure again', () => {
     const repo = new FakeAuthRepository();
     repo.next = refused;
-    const cubit = new LoginCubit(repo);
-    const states = record<LoginState>(cubit);
-    await cubit.submit('9876543210', 'a');
-    await cubit.submit('9876543210', 'b');
-    expect(states.map((s) => s.status)).toEqual(['submitting', 'failure', 'submitting', 'failure']);
+    return holderTest({
+      build: () => new LoginCubit(repo),
+      act: async (cubit) => {
+        await cubit.submit('9876543210', 'a');
+        await cubit.submit('9876543210', 'b');
+      },
+      verify: (_, states) =>
+        expect(states.map((s) => s.status)).toEqual(['initial', 'submitting', 'failure', 'submitting', 'failure']),
+    });
   });
 
   it('ignores a submit while one is running', async () => {
@@ -87,20 +95,25 @@ describe('LoginCubit', () => {
 });
 
 describe('SignUpCubit', () => {
-  it('sends the accepted terms with the form values', async () => {
+  it('sends the accepted terms with the form values', () => {
     const repo = new FakeAuthRepository();
-    const cubit = new SignUpCubit(repo);
-    const states = record<SignUpState>(cubit);
-    cubit.setTermsAccepted(true);
-    await cubit.submit({ cityId: 104, mobile: '9876543210', name: 'Asha', password: 'secret1' });
-    expect(repo.calls).toEqual([
-      ['register', { name: 'Asha', mobile: '9876543210', password: 'secret1', cityId: 104, terms: true }],
-    ]);
-    expect(states).toEqual([
-      new SignUpState('initial', true),
-      new SignUpState('submitting', true),
-      new SignUpState('success', true),
-    ]);
+    return holderTest({
+      build: () => new SignUpCubit(repo),
+      act: (cubit) => {
+        cubit.setTermsAccepted(true);
+        return cubit.submit({ cityId: 104, mobile: '9876543210', name: 'Asha', password: 'secret1' });
+      },
+      expect: [
+        SignUpState.initial(),
+        new SignUpState({ status: 'initial', termsAccepted: true }),
+        new SignUpState({ status: 'submitting', termsAccepted: true }),
+        new SignUpState({ status: 'success', termsAccepted: true }),
+      ],
+      verify: () =>
+        expect(repo.calls).toEqual([
+          ['register', { name: 'Asha', mobile: '9876543210', password: 'secret1', cityId: 104, terms: true }],
+        ]),
+    });
   });
 
   it.each([
@@ -120,23 +133,26 @@ describe('SignUpCubit', () => {
     const cubit = new SignUpCubit(repo);
     cubit.setTermsAccepted(true);
     await cubit.submit({ cityId: 131, mobile: '9876543210', name: 'Asha', password: 'secret1' });
-    expect(cubit.state).toEqual(new SignUpState('failure', true, 'Mobile taken'));
+    expect(cubit.state).toEqual(
+      new SignUpState({ status: 'failure', termsAccepted: true, errorMessage: 'Mobile taken' }),
+    );
     cubit.setTermsAccepted(false);
-    expect(cubit.state).toEqual(new SignUpState('failure', false));
+    expect(cubit.state).toEqual(new SignUpState({ status: 'failure', termsAccepted: false }));
   });
 });
 
 describe('DeleteAccountCubit', () => {
   it.each([
-    { result: Success.unit as Result<void>, last: new DeleteAccountState('success') },
-    { result: offline, last: new DeleteAccountState('failure', 'No internet connection.') },
-  ])('submitting, then $last.status', async ({ result, last }) => {
+    { result: Success.unit as Result<void>, last: new DeleteAccountState({ status: 'success' }) },
+    { result: offline, last: new DeleteAccountState({ status: 'failure', errorMessage: 'No internet connection.' }) },
+  ])('submitting, then $last.status', ({ result, last }) => {
     const repo = new FakeAuthRepository();
     repo.next = result;
-    const cubit = new DeleteAccountCubit(repo);
-    const states = record<DeleteAccountState>(cubit);
-    await cubit.submit();
-    expect(states).toEqual([new DeleteAccountState('submitting'), last]);
+    return holderTest({
+      build: () => new DeleteAccountCubit(repo),
+      act: (cubit) => cubit.submit(),
+      expect: [DeleteAccountState.initial(), new DeleteAccountState({ status: 'submitting' }), last],
+    });
   });
 
   it('a tap while the deletion runs sends nothing more', async () => {

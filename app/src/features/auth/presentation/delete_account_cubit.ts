@@ -1,22 +1,18 @@
 import { Cubit } from '../../../core/state/cubit';
+import { stateClass } from '../../../core/state/state_class';
 import type { AuthRepository } from '../domain/auth_repository';
 import type { SubmitStatus } from './submit_status';
 
 export type DeleteAccountStatus = SubmitStatus;
 
-export class DeleteAccountState {
-  constructor(
-    readonly status: DeleteAccountStatus,
-    readonly errorMessage?: string,
-  ) {}
+interface DeleteAccountFields {
+  readonly status: DeleteAccountStatus;
+  readonly errorMessage?: string;
+}
 
+export class DeleteAccountState extends stateClass<DeleteAccountFields>({ clearedUnlessGiven: ['errorMessage'] }) {
   static initial(): DeleteAccountState {
-    return new DeleteAccountState('initial');
-  }
-
-  /** A field left out keeps its value, except the message, which is cleared unless given. */
-  copyWith(changes: Partial<Pick<DeleteAccountState, 'status' | 'errorMessage'>>): DeleteAccountState {
-    return new DeleteAccountState(changes.status ?? this.status, changes.errorMessage);
+    return new DeleteAccountState({ status: 'initial' });
   }
 }
 

@@ -1,22 +1,18 @@
 import { Cubit } from '../../../core/state/cubit';
+import { stateClass } from '../../../core/state/state_class';
 import type { AuthRepository } from '../domain/auth_repository';
 import type { SubmitStatus } from './submit_status';
 
 export type LoginStatus = SubmitStatus;
 
-export class LoginState {
-  constructor(
-    readonly status: LoginStatus,
-    readonly errorMessage?: string,
-  ) {}
+interface LoginFields {
+  readonly status: LoginStatus;
+  readonly errorMessage?: string;
+}
 
+export class LoginState extends stateClass<LoginFields>({ clearedUnlessGiven: ['errorMessage'] }) {
   static initial(): LoginState {
-    return new LoginState('initial');
-  }
-
-  /** A field left out keeps its value, except the message, which is cleared unless given. */
-  copyWith(changes: Partial<Pick<LoginState, 'status' | 'errorMessage'>>): LoginState {
-    return new LoginState(changes.status ?? this.status, changes.errorMessage);
+    return new LoginState({ status: 'initial' });
   }
 }
 

@@ -1,27 +1,19 @@
 import { Cubit } from '../../../core/state/cubit';
+import { stateClass } from '../../../core/state/state_class';
 import type { AuthRepository, Registration } from '../domain/auth_repository';
 import type { SubmitStatus } from './submit_status';
 
 export type SignUpStatus = SubmitStatus;
 
-export class SignUpState {
-  constructor(
-    readonly status: SignUpStatus,
-    readonly termsAccepted: boolean,
-    readonly errorMessage?: string,
-  ) {}
+interface SignUpFields {
+  readonly status: SignUpStatus;
+  readonly termsAccepted: boolean;
+  readonly errorMessage?: string;
+}
 
+export class SignUpState extends stateClass<SignUpFields>({ clearedUnlessGiven: ['errorMessage'] }) {
   static initial(): SignUpState {
-    return new SignUpState('initial', false);
-  }
-
-  /** A field left out keeps its value, except the message, which is cleared unless given. */
-  copyWith(changes: Partial<Pick<SignUpState, 'status' | 'errorMessage' | 'termsAccepted'>>): SignUpState {
-    return new SignUpState(
-      changes.status ?? this.status,
-      changes.termsAccepted ?? this.termsAccepted,
-      changes.errorMessage,
-    );
+    return new SignUpState({ status: 'initial', termsAccepted: false });
   }
 }
 

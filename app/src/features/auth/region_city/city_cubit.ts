@@ -1,24 +1,21 @@
 import { Cubit } from '../../../core/state/cubit';
+import { stateClass } from '../../../core/state/state_class';
 import { resolveErrorMessage } from '../../../core/network/error_mapping';
 import type { City } from './city';
 import type { CityRepository } from './city_repository';
 
 export type CityStatus = 'loading' | 'loaded' | 'error';
 
-export class CityState {
-  constructor(
-    readonly status: CityStatus,
-    /** The cities offered for the chosen region. */
-    readonly cities: readonly City[],
-    readonly errorMessage?: string,
-  ) {}
+interface CityFields {
+  readonly status: CityStatus;
+  /** The cities offered for the chosen region. */
+  readonly cities: readonly City[];
+  readonly errorMessage?: string;
+}
 
+export class CityState extends stateClass<CityFields>({ clearedUnlessGiven: ['errorMessage'] }) {
   static initial(): CityState {
-    return new CityState('loading', []);
-  }
-
-  copyWith(changes: { status?: CityStatus; cities?: readonly City[]; errorMessage?: string } = {}): CityState {
-    return new CityState(changes.status ?? this.status, changes.cities ?? this.cities, changes.errorMessage);
+    return new CityState({ status: 'loading', cities: [] });
   }
 }
 

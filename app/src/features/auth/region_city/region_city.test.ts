@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { holderTest, settle } from '../../../core/testing/holder_test_kit';
 import { CityCubit, CityState } from './city_cubit';
 import { RegionCubit, RegionState } from './region_cubit';
 import { CityRemoteDataSource } from './city_remote_data_source';
 import { RegionRemoteDataSource } from './region_remote_data_source';
-import { CityRepositoryImpl, type CityRepository } from './city_repository';
-import { RegionRepositoryImpl, type RegionRepository } from './region_repository';
+import { CityRepositoryImpl } from './city_repository';
+import { RegionRepositoryImpl } from './region_repository';
 import { CityModel } from './city';
 import { Region, RegionModel } from './region';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-function recordStates<S>(cubit: { states$: { subscribe(fn: (s: S) => void): unknown } }): S[] {
-  const seen: S[] = [];
-  cubit.states$.subscribe((s) => seen.push(s));
-  return seen;
-}
 
 describe('region and city tables', () => {
   it('decodes both regions in table order', async () => {
@@ -50,58 +43,70 @@ describe('region and city tables', () => {
 });
 
 describe('RegionCubit', () => {
-  it('starts loading and then offers the regions', async () => {
-    const cubit = new RegionCubit(new RegionRepositoryImpl(new RegionRemoteDataSource()));
-    const states = recordStates<RegionState>(cubit);
-    await flush();
-    expect(states.map((s) => s.status)).toEqual(['loading', 'loaded']);
-    expect(cubit.state.regions.map((r) => r.name)).toEqual(['North Goa', 'South Goa']);
-  });
+  const loading = new RegionState({ status: 'loading', regions: [] });
 
-  it('keeps the list and shows the resolved message when the load fails', async () => {
-    const failing: RegionRepository = { getRegions: () => Promise.reject(new Error('boom')) };
-    const cubit = new RegionCubit(failing);
-    await flush();
-    expect(cubit.state).toEqual(new RegionState('error', [], 'Something went wrong.'));
-  });
+  it('starts loading and then offers the regions', () =>
+    holderTest({
+      build: () => new RegionCubit(new RegionRepositoryImpl(new RegionRemoteDataSource())),
+      expect: [
+        loading,
+        new RegionState({
+          status: 'loaded',
+          regions: [new RegionModel(1, 'North Goa'), new RegionModel(2, 'South Goa')],
+        }),
+      ],
+    }));
 
-  it('does not emit after it was closed while loading', async () => {
+  it('keeps the list and shows the resolved message when the load fails', () =>
+    holderTest({
+      build: () => new RegionCubit({ getRegions: () => Promise.reject(new Error('boom')) }),
+      expect: [loading, new RegionState({ status: 'error', regions: [], errorMessage: 'Something went wrong.' })],
+    }));
+
+  it('does not emit after it was closed while loading', () => {
     let release!: (r: Region[]) => void;
-    const slow: RegionRepository = { getRegions: () => new Promise((r) => (release = r)) };
-    const cubit = new RegionCubit(slow);
-    await cubit.close();
-    release([new Region(1, 'North Goa')]);
-    await flush();
-    expect(cubit.state.status).toBe('loading');
+    return holderTest({
+      build: () => new RegionCubit({ getRegions: () => new Promise((r) => (release = r)) }),
+      act: async (cubit) => {
+        await cubit.close();
+        release([new Region(1, 'North Goa')]);
+      },
+      expect: [loading],
+    });
   });
 });
 
 describe('CityCubit', () => {
   const newCubit = () => new CityCubit(new CityRepositoryImpl(new CityRemoteDataSource()));
 
-  it('is loaded with no cities right after the load, whatever the table holds', async () => {
-    const cubit = newCubit();
-    const states = recordStates<CityState>(cubit);
-    await flush();
-    expect(states).toEqual([new CityState('loading', []), new CityState('loaded', [])]);
-  });
+  it('is loaded with no cities right after the load, whatever the table holds', () =>
+    holderTest({
+      build: newCubit,
+      expect: [new CityState({ status: 'loading', cities: [] }), new CityState({ status: 'loaded', cities: [] })],
+    }));
 
   it.each([
     { district: 1, count: 19, first: 'Aldona', last: 'Valpoi' },
     { district: 2, count: 21, first: 'Canacona', last: 'Velim' },
     { district: 3, count: 0, first: undefined, last: undefined },
     { district: undefined, count: 0, first: undefined, last: undefined },
-  ])('filterByDistrict($district) offers $count cities', async ({ district, count, first, last }) => {
-    const cubit = newCubit();
-    await flush();
-    cubit.filterByDistrict(district);
-    const names = cubit.state.cities.map((c) => c.name);
-    expect(names).toHaveLength(count);
-    expect(names[0]).toBe(first);
-    expect(names.at(-1)).toBe(last);
-    expect(cubit.state.status).toBe('loaded');
-    expect(cubit.state.cities.every((c) => c.districtId === district)).toBe(true);
-  });
+  ])('filterByDistrict($district) offers $count cities', ({ district, count, first, last }) =>
+    holderTest({
+      build: newCubit,
+      act: async (cubit) => {
+        await settle();
+        cubit.filterByDistrict(district);
+      },
+      verify: (cubit) => {
+        const names = cubit.state.cities.map((c) => c.name);
+        expect(names).toHaveLength(count);
+        expect(names[0]).toBe(first);
+        expect(names.at(-1)).toBe(last);
+        expect(cubit.state.status).toBe('loaded');
+        expect(cubit.state.cities.every((c) => c.districtId === district)).toBe(true);
+      },
+    }),
+  );
 
   it('offers nothing when filtered before the load finished', () => {
     const cubit = newCubit();
@@ -109,18 +114,23 @@ describe('CityCubit', () => {
     expect(cubit.state.cities).toEqual([]);
   });
 
-  it('switching region replaces the offered list', async () => {
-    const cubit = newCubit();
-    await flush();
-    cubit.filterByDistrict(1);
-    cubit.filterByDistrict(2);
-    expect(cubit.state.cities.every((c) => c.districtId === 2)).toBe(true);
-  });
+  it('switching region replaces the offered list', () =>
+    holderTest({
+      build: newCubit,
+      act: async (cubit) => {
+        await settle();
+        cubit.filterByDistrict(1);
+        cubit.filterByDistrict(2);
+      },
+      verify: (cubit) => expect(cubit.state.cities.every((c) => c.districtId === 2)).toBe(true),
+    }));
 
-  it('shows the resolved message when the load fails', async () => {
-    const failing: CityRepository = { getCities: () => Promise.reject(new Error('x')) };
-    const cubit = new CityCubit(failing);
-    await flush();
-    expect(cubit.state).toEqual(new CityState('error', [], 'Something went wrong.'));
-  });
+  it('shows the resolved message when the load fails', () =>
+    holderTest({
+      build: () => new CityCubit({ getCities: () => Promise.reject(new Error('x')) }),
+      expect: [
+        new CityState({ status: 'loading', cities: [] }),
+        new CityState({ status: 'error', cities: [], errorMessage: 'Something went wrong.' }),
+      ],
+    }));
 });

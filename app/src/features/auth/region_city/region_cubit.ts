@@ -1,23 +1,20 @@
 import { Cubit } from '../../../core/state/cubit';
+import { stateClass } from '../../../core/state/state_class';
 import { resolveErrorMessage } from '../../../core/network/error_mapping';
 import type { Region } from './region';
 import type { RegionRepository } from './region_repository';
 
 export type RegionStatus = 'loading' | 'loaded' | 'error';
 
-export class RegionState {
-  constructor(
-    readonly status: RegionStatus,
-    readonly regions: readonly Region[],
-    readonly errorMessage?: string,
-  ) {}
+interface RegionFields {
+  readonly status: RegionStatus;
+  readonly regions: readonly Region[];
+  readonly errorMessage?: string;
+}
 
+export class RegionState extends stateClass<RegionFields>({ clearedUnlessGiven: ['errorMessage'] }) {
   static initial(): RegionState {
-    return new RegionState('loading', []);
-  }
-
-  copyWith(status: RegionStatus, changes: { regions?: readonly Region[]; errorMessage?: string } = {}): RegionState {
-    return new RegionState(status, changes.regions ?? this.regions, changes.errorMessage);
+    return new RegionState({ status: 'loading', regions: [] });
   }
 }
 
@@ -28,12 +25,12 @@ export class RegionCubit extends Cubit<RegionState> {
   }
 
   private async _load(): Promise<void> {
-    this.emit(this.state.copyWith('loading'));
+    this.emit(this.state.copyWith({ status: 'loading' }));
     try {
       const regions = await this._repository.getRegions();
-      if (!this.isClosed) this.emit(this.state.copyWith('loaded', { regions }));
+      if (!this.isClosed) this.emit(this.state.copyWith({ status: 'loaded', regions }));
     } catch (error) {
-      if (!this.isClosed) this.emit(this.state.copyWith('error', { errorMessage: resolveErrorMessage(error) }));
+      if (!this.isClosed) this.emit(this.state.copyWith({ status: 'error', errorMessage: resolveErrorMessage(error) }));
     }
   }
 }
