@@ -1,10 +1,10 @@
-import type { ApiClientToken } from './core/di/core_tokens';
-import type { ServiceLocator, Token } from './core/di/service_locator';
+import type { ServiceLocator } from './core/di/service_locator';
 import type { MemoryAnalytics } from './core/platform/analytics';
 import type { MemoryCrashReporter } from './core/platform/crash_reporter';
-import type { SessionExpiryHandler } from './core/network/session_interceptor';
+import type { SessionExpiryHandlerToken } from './core/network/session_interceptor';
 import type { AppNavigator } from './core/router/app_navigator';
-import type { AuthRepositoryToken } from './features/auth/auth_module';
+import type { ApiClientToken } from './core/network/api_client';
+import type { AuthRepositoryToken } from './features/auth/domain/auth_repository';
 
 /**
  * What a build made for the browser tests (`VITE_E2E=1`) puts on `window.__vimo`: a way in for
@@ -18,7 +18,6 @@ export interface E2eHandle {
   readonly tokens: {
     readonly ApiClientToken: typeof ApiClientToken;
     readonly AuthRepositoryToken: typeof AuthRepositoryToken;
-    // Typed here rather than imported from setup_locator, which needs Vite's types.
-    readonly SessionExpiryHandlerToken: Token<SessionExpiryHandler>;
+    readonly SessionExpiryHandlerToken: typeof SessionExpiryHandlerToken;
   };
 }

@@ -10,13 +10,15 @@ import { FakeLinkLauncher } from '../core/platform/link_launcher_fake';
 import { FakeMediaSession } from '../core/platform/media_session_fake';
 import { MemoryBoxStore } from '../core/platform/memory_box_store';
 import { FakePreferencesStore } from '../core/platform/preferences_store_fake';
-import { AdPlaybackServiceToken } from '../ads/ads_module';
 import { createAudioHandler } from './data/create_audio_handler';
 import { defaultPlaybackLimits } from './data/playback_platform';
-import { AudioPlayerServiceToken, QueueControllerToken } from './player_module';
-import { MiniPlayerCubitToken, PlayerCubitToken } from '../features/player/player_screens_module';
 import { createAppNavigator } from '../core/router/routes';
 import { track } from './testing/playback_rig';
+import { AdPlaybackServiceToken } from '../ads/domain/ad_playback_service';
+import { AudioPlayerServiceToken } from './domain/audio_player_service';
+import { QueueControllerToken } from './domain/queue_controller';
+import { MiniPlayerCubitToken } from '../features/player/mini_player_cubit';
+import { PlayerCubitToken } from '../features/player/player_cubit';
 
 async function appRegistry() {
   const files = new FakeAdMediaFiles();

@@ -1,22 +1,21 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AuthRepositoryToken } from '../../features/auth/auth_module';
 import { FakeAppLifecycle } from '../platform/app_lifecycle_fake';
 import { FakeLinkLauncher } from '../platform/link_launcher_fake';
 import { MemoryBoxStore } from '../platform/memory_box_store';
 import { FakePreferencesStore } from '../platform/preferences_store_fake';
 import { createAppNavigator } from '../router/routes';
-import {
-  AnalyticsToken,
-  ApiClientToken,
-  AppLifecycleServiceToken,
-  PackageInfoToken,
-  PreferencesStoreToken,
-} from './core_tokens';
 import { AlreadyRegisteredError, ServiceLocator } from './service_locator';
-import { RecentlyPlayedBoxToken, setupLocator, type LocatorDeps } from './setup_locator';
+import { setupLocator, type LocatorDeps } from './setup_locator';
 import { PlaybackStopTargetsToken, stopPlayback } from './stop_playback';
+import { AuthRepositoryToken } from '../../features/auth/domain/auth_repository';
+import { AnalyticsToken } from '../platform/analytics';
+import { ApiClientToken } from '../network/api_client';
+import { AppLifecycleServiceToken } from '../services/app_lifecycle_service';
+import { PackageInfoToken } from '../config/package_info';
+import { PreferencesStoreToken } from '../platform/preferences_store';
+import { RecentlyPlayedBoxToken } from '../../library/data/recently_played_local_data_source';
 
 const API = 'http://api.test';
 const server = setupServer(

@@ -1,27 +1,30 @@
 import { appConfig } from '../config/app_config';
-import { ApiClient } from '../network/api_client';
-import { errorMappingInterceptor, sessionInterceptor, SessionExpiryHandler } from '../network/session_interceptor';
-import type { Analytics } from '../platform/analytics';
-import { MemoryAnalytics } from '../platform/analytics';
+import { ApiClient, ApiClientToken } from '../network/api_client';
+import {
+  errorMappingInterceptor,
+  sessionInterceptor,
+  SessionExpiryHandler,
+  SessionExpiryHandlerToken,
+} from '../network/session_interceptor';
+import { type Analytics, MemoryAnalytics, AnalyticsToken } from '../platform/analytics';
 import type { AppLifecycle } from '../platform/app_lifecycle';
-import type { Box, BoxStore } from '../platform/box_store';
-import type { CrashReporter } from '../platform/crash_reporter';
-import { MemoryCrashReporter } from '../platform/crash_reporter';
-import type { LinkLauncher } from '../platform/link_launcher';
-import type { ImagePrecache } from '../platform/image_precache';
+import { type Box, type BoxStore, BoxStoreToken } from '../platform/box_store';
+import { type CrashReporter, MemoryCrashReporter, CrashReporterToken } from '../platform/crash_reporter';
+import { type LinkLauncher, LinkLauncherToken } from '../platform/link_launcher';
+import { type ImagePrecache, ImagePrecacheToken } from '../platform/image_precache';
 import { BrowserImagePrecache } from '../platform/image_precache_browser';
-import type { PreferencesStore } from '../platform/preferences_store';
-import type { AppNavigator } from '../router/app_navigator';
-import { AppLifecycleService } from '../services/app_lifecycle_service';
-import { registerAuthModule, AuthLocalDataSourceToken } from '../../features/auth/auth_module';
+import { type PreferencesStore, PreferencesStoreToken } from '../platform/preferences_store';
+import { type AppNavigator, AppNavigatorToken } from '../router/app_navigator';
+import { AppLifecycleService, AppLifecycleServiceToken } from '../services/app_lifecycle_service';
+import { registerAuthModule } from '../../features/auth/auth_module';
 import { registerAboutModule } from '../../about_us/about_us_module';
 import { registerCatalogueModule, registerCatalogueUseCases } from '../../music/music_module';
 import { openHistoryBox, registerLibraryModule } from '../../library/library_module';
 import { registerAdsModule } from '../../ads/ads_module';
 import { registerBannersModule } from '../../banners/banners_module';
 import { StuviAudioHandler } from '../../player/data/stuvi_audio_handler';
-import { registerPlayerModule, SavedPlaybackBoxToken } from '../../player/player_module';
-import { openSavedPlaybackBox } from '../../player/data/saved_playback_box';
+import { registerPlayerModule } from '../../player/player_module';
+import { openSavedPlaybackBox, SavedPlaybackBoxToken } from '../../player/data/saved_playback_box';
 import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';
 import { registerAboutUsScreens } from '../../features/about_us/about_us_screens_module';
 import { registerPlayerScreens } from '../../features/player/player_screens_module';
@@ -36,26 +39,12 @@ import { registerArtistGroupScreens } from '../../features/artist_group/artist_g
 import { registerWritingsModule } from '../../writings/writings_module';
 import { registerWritingsScreens } from '../../features/writings/writings_screens_module';
 import { registerFavouritesScreens } from '../../features/favourites/favourites_screens_module';
-import {
-  AnalyticsToken,
-  ApiClientToken,
-  AppLifecycleServiceToken,
-  AppNavigatorToken,
-  BoxStoreToken,
-  CrashReporterToken,
-  FirstScreenShownToken,
-  LinkLauncherToken,
-  ImagePrecacheToken,
-  PackageInfoToken,
-  PreferencesStoreToken,
-  type PackageInfo,
-} from './core_tokens';
-import { token, type ServiceLocator } from './service_locator';
+import { type PackageInfo, PackageInfoToken } from '../config/package_info';
+import type { ServiceLocator } from './service_locator';
 import { PlaybackStopTargetsToken, stopPlayback } from './stop_playback';
-
-export const SessionExpiryHandlerToken = token<SessionExpiryHandler>('SessionExpiryHandler');
-/** The box of recently-played records, opened at set-up and kept open for the process. */
-export const RecentlyPlayedBoxToken = token<Box<RecentlyPlayedRecord>>('RecentlyPlayedBox');
+import { AuthLocalDataSourceToken } from '../../features/auth/data/auth_local_data_source';
+import { FirstScreenShownToken } from '../startup/when_first_screen_shown';
+import { RecentlyPlayedBoxToken } from '../../library/data/recently_played_local_data_source';
 
 /** What the platform gives set-up; tests pass fakes, start-up passes the browser adapters. */
 export interface LocatorDeps {

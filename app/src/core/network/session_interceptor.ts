@@ -1,6 +1,7 @@
 import type { ClientInterceptor } from './api_client';
 import { ApiConstants } from '../constants/api_constants';
 import { mapClientException } from './error_mapping';
+import { token } from '../di/service_locator';
 
 /** The part of the stored session the client needs. */
 export interface SessionStore {
@@ -89,3 +90,5 @@ export class SessionExpiryHandler {
     }
   }
 }
+
+export const SessionExpiryHandlerToken = token<SessionExpiryHandler>('SessionExpiryHandler');

@@ -5,10 +5,10 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteArgsContext } from './route_args';
 import { HolderScopeContext, useHolderScope } from '../state/react_bindings';
 import { FrameworkErrorBoundary } from '../startup/FrameworkErrorBoundary';
-import { CrashReporterToken } from '../di/core_tokens';
 import { useLocator } from '../di/locator_context';
 import { useNavigator } from './use_navigator';
 import { FirstScreenMark } from './first_screen';
+import { CrashReporterToken } from '../platform/crash_reporter';
 
 const screens = new Map<string, ComponentType>();
 

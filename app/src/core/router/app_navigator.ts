@@ -1,3 +1,5 @@
+import { token } from '../di/service_locator';
+
 /** What the router hands the navigator once it is mounted. */
 export interface NavigatorBinding {
   /** Replaces the whole navigation state (every page, the shell included) with `path`. */
@@ -129,3 +131,6 @@ export class AppNavigator {
     this._entries.clear();
   }
 }
+
+/** Navigation usable outside React too (session expiry, notification taps). */
+export const AppNavigatorToken = token<AppNavigator>('AppNavigator');

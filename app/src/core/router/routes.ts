@@ -5,10 +5,8 @@ import { TagDetailRouteArgs } from '../../features/tags/tag_detail_route_args';
 import { WritingDetailRouteArgs } from '../../features/writings/writing_detail_route_args';
 import { AppNavigator } from './app_navigator';
 import type { ServiceLocator } from '../di/service_locator';
-import {
-  BannerOverlayAdCubitToken,
-  BannersHomeCubitToken,
-} from '../../features/banners_home/banners_home_screens_module';
+import { BannerOverlayAdCubitToken } from '../../features/banners_home/banner_overlay_ad_cubit';
+import { BannersHomeCubitToken } from '../../features/banners_home/banners_home_cubit';
 
 /** Tab indexes of the shell, in the order of the navigation bar. */
 export type TabIndex = 0 | 1 | 2 | 3;

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../di/service_locator';
-import { AnalyticsToken, AppNavigatorToken } from '../di/core_tokens';
-import { MemoryAnalytics } from '../platform/analytics';
+import { MemoryAnalytics, AnalyticsToken } from '../platform/analytics';
 import { MemoryCrashReporter } from '../platform/crash_reporter';
 import { createAppNavigator } from '../router/routes';
 import type { AppRouter } from '../router/app_router';
 import { installErrorHooks } from './error_hooks';
 import { startApp, type StartDeps } from './start_app';
+import { AppNavigatorToken } from '../router/app_navigator';
 
 function rig(over: Partial<StartDeps> = {}, session = false, path = '/home') {
   const steps: string[] = [];

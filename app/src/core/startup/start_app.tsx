@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import type { ServiceLocator } from '../di/service_locator';
 import type { LocatorDeps } from '../di/setup_locator';
 import type { CrashReporter } from '../platform/crash_reporter';
-import type { Analytics } from '../platform/analytics';
-import { AnalyticsToken, AppNavigatorToken } from '../di/core_tokens';
+import { type Analytics, AnalyticsToken } from '../platform/analytics';
 import { buildAppRouter, type AppRouter } from '../router/app_router';
 import { resolveInitialLocation } from '../router/routes';
+import { AppNavigatorToken } from '../router/app_navigator';
 
 export interface StartDeps {
   readonly sl: ServiceLocator;

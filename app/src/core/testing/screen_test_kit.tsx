@@ -1,10 +1,9 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { AppNavigatorToken } from '../di/core_tokens';
 import { LocatorContext } from '../di/locator_context';
 import type { ServiceLocator } from '../di/service_locator';
-import { AppNavigator, type NavigatorBinding, type RouteState } from '../router/app_navigator';
+import { AppNavigator, type NavigatorBinding, type RouteState, AppNavigatorToken } from '../router/app_navigator';
 import { HolderScope, HolderScopeContext } from '../state/react_bindings';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

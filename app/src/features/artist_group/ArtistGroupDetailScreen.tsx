@@ -7,11 +7,6 @@ import { useRouteArgs } from '../../core/router/route_args';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
-import {
-  ToggleFavouriteArtistToken,
-  ToggleFavouriteGroupToken,
-  ToggleFavouriteToken,
-} from '../../library/library_module';
 import type { Track } from '../../music/domain/track';
 import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
@@ -21,11 +16,13 @@ import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { showSnackBar } from '../../shared/snack_bar';
 import { PlayerRouteArgs } from '../player/player_route_args';
-import type { ArtistGroupDetailCubit } from './artist_group_detail_cubit';
+import { type ArtistGroupDetailCubit, ArtistGroupDetailCubitToken } from './artist_group_detail_cubit';
 import type { ArtistGroupDetailRouteArgs } from './artist_group_detail_route_args';
-import { ArtistGroupDetailCubitToken } from './artist_group_screens_module';
 import './artist_group.css';
 import { BackAppBar } from '../../shared/BackAppBar';
+import { ToggleFavouriteArtistToken } from '../../library/domain/usecases/toggle_favourite_artist';
+import { ToggleFavouriteGroupToken } from '../../library/domain/usecases/toggle_favourite_group';
+import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 
 function onFailure(e: unknown): void {
   void showSnackBar(resolveErrorMessage(e));

@@ -5,18 +5,19 @@ import { useService } from '../../core/di/locator_context';
 import { useCubitState } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
-import { ToggleFavouriteArtistToken, ToggleFavouriteGroupToken } from '../../library/library_module';
 import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { FavouriteButton } from '../../shared/FavouriteButton';
 import { showSnackBar } from '../../shared/snack_bar';
 import type { BannersHomeState } from './banners_home_state';
-import { BannersHomeCubitToken } from './banners_home_screens_module';
 import { HomeSpinner, useHomeNavigation } from './home_navigation';
 import '../../shared/row_button.css';
 import './home_lists.css';
 import { BackAppBar } from '../../shared/BackAppBar';
+import { ToggleFavouriteArtistToken } from '../../library/domain/usecases/toggle_favourite_artist';
+import { ToggleFavouriteGroupToken } from '../../library/domain/usecases/toggle_favourite_group';
+import { BannersHomeCubitToken } from './banners_home_cubit';
 
 interface Row {
   readonly id: string;

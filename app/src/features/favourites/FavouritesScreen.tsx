@@ -9,8 +9,7 @@ import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { PlayerRouteArgs } from '../player/player_route_args';
-import type { FavouritesCubit } from './favourites_cubit';
-import { FavouritesCubitToken } from './favourites_screens_module';
+import { type FavouritesCubit, FavouritesCubitToken } from './favourites_cubit';
 import './favourites.css';
 import { BackAppBar } from '../../shared/BackAppBar';
 

@@ -9,9 +9,9 @@ import { LibraryQuickLinkTile } from '../../shared/LibraryQuickLinkTile';
 import { PullToRefresh } from '../../shared/PullToRefresh';
 import { SongTile } from '../../shared/SongTile';
 import { PlayerRouteArgs } from '../player/player_route_args';
-import { RecentlyPlayedCubitToken } from '../recently_played/recently_played_screens_module';
-import { TodayPlayedCubitToken } from '../today_played/today_played_screens_module';
 import './library.css';
+import { RecentlyPlayedCubitToken } from '../recently_played/recently_played_cubit';
+import { TodayPlayedCubitToken } from '../today_played/today_played_cubit';
 
 /** Rows of songs are this high. */
 const ROW_HEIGHT = 160;

@@ -7,8 +7,8 @@ import { TrackArtwork } from '../../shared/TrackArtwork';
 import { miniProgress } from './player_format';
 import { PlayerRouteArgs } from './player_route_args';
 import { BufferingRing } from './PlayerControls';
-import { MiniPlayerCubitToken } from './player_tokens';
 import './player.css';
+import { MiniPlayerCubitToken } from './mini_player_cubit';
 
 /** The bar above the tabs: what plays, its progress, and play/pause; a tap opens the player. */
 export function MiniPlayerBar() {

@@ -6,16 +6,15 @@ import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { useRouteArgs } from '../../core/router/route_args';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
-import { ToggleFavouriteToken } from '../../library/library_module';
 import { showSnackBar } from '../../shared/snack_bar';
 import { AdOverlay } from './AdOverlay';
 import { PlayerArtHeader } from './PlayerArtHeader';
 import { PlayerControls } from './PlayerControls';
 import { PlayerSeekBar } from './PlayerSeekBar';
-import type { PlayerCubit } from './player_cubit';
+import { type PlayerCubit, PlayerCubitToken } from './player_cubit';
 import type { PlayerRouteArgs } from './player_route_args';
-import { PlayerCubitToken } from './player_tokens';
 import './player.css';
+import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 
 function ShownTrack({ cubit }: { readonly cubit: PlayerCubit }) {
   const track = useCubitState(cubit, (s) => s.track);

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { setMiniPlayerSlot } from '../../core/router/AppShell';
 import { useService } from '../../core/di/locator_context';
 import { useCubitState } from '../../core/state/react_bindings';
-import { MiniPlayerCubitToken } from './player_tokens';
+import { MiniPlayerCubitToken } from './mini_player_cubit';
 
 // Fetched when there is first something to show: the bar only matters once a song has started.
 const MiniPlayerBar = lazy(() => import('./MiniPlayerBar'));

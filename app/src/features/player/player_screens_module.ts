@@ -1,24 +1,19 @@
-import { AppNavigatorToken } from '../../core/di/core_tokens';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { PlaybackStopTargetsToken } from '../../core/di/stop_playback';
-import { AdPlaybackServiceToken } from '../../ads/ads_module';
-import { FavouritesRepositoryToken } from '../../library/library_module';
 import type { Track } from '../../music/domain/track';
-import {
-  AudioPlayerServiceToken,
-  PlaybackMemoryToken,
-  QueueControllerToken,
-  SleepTimerToken,
-  StuviAudioHandlerToken,
-} from '../../player/player_module';
-import { MiniPlayerCubit } from './mini_player_cubit';
+import { MiniPlayerCubit, MiniPlayerCubitToken } from './mini_player_cubit';
 import { installMiniPlayerSlot } from './mini_player_slot';
-import { PlayerCubit } from './player_cubit';
+import { PlayerCubit, PlayerCubitToken } from './player_cubit';
 import { PlayerRouteArgs } from './player_route_args';
-import { MiniPlayerCubitToken, PlayerCubitToken, SleepTimerCubitToken } from './player_tokens';
-import { SleepTimerCubit } from './sleep_timer_cubit';
-
-export { MiniPlayerCubitToken, PlayerCubitToken, SleepTimerCubitToken };
+import { SleepTimerCubit, SleepTimerCubitToken } from './sleep_timer_cubit';
+import { AppNavigatorToken } from '../../core/router/app_navigator';
+import { AdPlaybackServiceToken } from '../../ads/domain/ad_playback_service';
+import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
+import { AudioPlayerServiceToken } from '../../player/domain/audio_player_service';
+import { PlaybackMemoryToken } from '../../player/domain/playback_memory';
+import { QueueControllerToken } from '../../player/domain/queue_controller';
+import { SleepTimerToken } from '../../player/domain/sleep_timer';
+import { StuviAudioHandlerToken } from '../../player/data/stuvi_audio_handler';
 
 /**
  * The player's holders, what sign-out stops, and the notification tap that opens the player.

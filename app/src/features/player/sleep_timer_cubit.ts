@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
 import type { SleepChoice, SleepTimer, SleepTimerState } from '../../player/domain/sleep_timer';
+import { token } from '../../core/di/service_locator';
 
 /** What the player shows of the sleep timer; shared for the process like the timer itself. */
 export class SleepTimerCubit extends Cubit<SleepTimerState> {
@@ -20,3 +21,6 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
     await super.close();
   }
 }
+
+/** Shared for the process, like the timer it shows. */
+export const SleepTimerCubitToken = token<SleepTimerCubit>('SleepTimerCubit');

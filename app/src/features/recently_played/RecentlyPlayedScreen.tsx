@@ -9,8 +9,7 @@ import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { PlayerRouteArgs } from '../player/player_route_args';
-import type { RecentlyPlayedCubit } from './recently_played_cubit';
-import { RecentlyPlayedCubitToken } from './recently_played_screens_module';
+import { type RecentlyPlayedCubit, RecentlyPlayedCubitToken } from './recently_played_cubit';
 import './recently_played.css';
 import { BackAppBar } from '../../shared/BackAppBar';
 

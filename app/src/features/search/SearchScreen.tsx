@@ -6,7 +6,6 @@ import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
-import { ToggleFavouriteToken } from '../../library/library_module';
 import type { Artist } from '../../music/domain/artist';
 import type { MusicGroup } from '../../music/domain/music_group';
 import type { Track } from '../../music/domain/track';
@@ -19,12 +18,12 @@ import { VirtualList } from '../../shared/VirtualList';
 import { showSnackBar } from '../../shared/snack_bar';
 import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_route_args';
 import { PlayerRouteArgs } from '../player/player_route_args';
-import type { ArtistGroupSearchCubit } from './artist_group_search_cubit';
-import type { SearchBloc } from './search_bloc';
+import { type ArtistGroupSearchCubit, ArtistGroupSearchCubitToken } from './artist_group_search_cubit';
+import { type SearchBloc, SearchBlocToken } from './search_bloc';
 import { SearchGenreFilterChanged, SearchLoadMoreRequested, SearchQueryChanged, SearchStarted } from './search_event';
-import { ArtistGroupSearchCubitToken, SearchBlocToken } from './search_screens_module';
 import { combinedResultsView } from './combined_results_view';
 import './search.css';
+import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 
 interface Holders {
   readonly songs: SearchBloc;

@@ -5,8 +5,8 @@ import { useFactoryCubit } from '../../core/state/react_bindings';
 import { PagedTrackListPage } from '../../shared/paged_track_list/PagedTrackListPage';
 import { useOpenPlayer } from '../player/use_open_player';
 import type { TagDetailRouteArgs } from './tag_detail_route_args';
-import { TagDetailCubitToken } from './tag_detail_screens_module';
 import './tag_detail.css';
+import { TagDetailCubitToken } from './tag_detail_cubit';
 
 /**
  * The API sends tag pictures as it stores them, often as a path on its own host ("/storage/…"):

@@ -6,9 +6,10 @@ import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings'
 import type { WritingDetailRouteArgs } from './writing_detail_route_args';
 import { WritingBannerAdView } from './WritingBannerAdView';
 import { WritingVideoAdOverlayView } from './WritingVideoAdOverlayView';
-import { WritingPhotoAdCubitToken, WritingVideoAdCubitToken } from './writings_screens_module';
 import './writings.css';
 import './writing_detail.css';
+import { WritingPhotoAdCubitToken } from './writing_photo_ad_cubit';
+import { WritingVideoAdCubitToken } from './writing_video_ad_cubit';
 
 export function WritingDetailScreen() {
   const navigator = useNavigator();

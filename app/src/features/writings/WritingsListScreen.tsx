@@ -10,8 +10,7 @@ import { VirtualList } from '../../shared/VirtualList';
 import type { StuviWriting } from '../../writings/domain/stuvi_writing';
 import { WritingDetailRouteArgs } from './writing_detail_route_args';
 import { WritingTile, writingTileHeight } from './WritingTile';
-import type { WritingsListCubit } from './writings_list_cubit';
-import { WritingsListCubitToken } from './writings_screens_module';
+import { type WritingsListCubit, WritingsListCubitToken } from './writings_list_cubit';
 import { musicOffIcon } from './writings_icons';
 import './writings.css';
 

@@ -1,6 +1,7 @@
 import { Cubit } from '../../core/state/cubit';
 import type { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
 import type { WritingPhotoAdRepository } from '../../writings/domain/writing_ad_repositories';
+import { token } from '../../core/di/service_locator';
 
 export class WritingPhotoAdState {
   declare readonly ad?: BannerOverlayAd;
@@ -33,3 +34,5 @@ export class WritingPhotoAdCubit extends Cubit<WritingPhotoAdState> {
     if (!this.isClosed) this.emit(this.state.copyWith(ad));
   }
 }
+
+export const WritingPhotoAdCubitToken = token<WritingPhotoAdCubit>('WritingPhotoAdCubit');

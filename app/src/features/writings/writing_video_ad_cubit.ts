@@ -1,5 +1,4 @@
-import type { Subscription } from 'rxjs';
-import { skip } from 'rxjs';
+import { type Subscription, skip } from 'rxjs';
 import type { VideoController } from '../../core/platform/media_player';
 import type { AppLifecycleService } from '../../core/services/app_lifecycle_service';
 import { Cubit } from '../../core/state/cubit';
@@ -7,6 +6,7 @@ import type { WritingVideoAd } from '../../writings/domain/writing_video_ad';
 import type { WritingVideoAdRepository } from '../../writings/domain/writing_ad_repositories';
 import type { WritingVideoAdFrequencyTracker } from '../../writings/domain/writing_video_ad_frequency_tracker';
 import type { CreateWritingVideoAdPlayer, WritingVideoAdPlayer } from '../../writings/domain/writing_video_ad_player';
+import { token } from '../../core/di/service_locator';
 
 /** Openings of a lyrics page between two video ads. */
 export const WRITING_VIDEO_AD_EVERY = 5;
@@ -146,3 +146,6 @@ export class WritingVideoAdCubit extends Cubit<WritingVideoAdState> {
     await player?.release();
   }
 }
+
+/** Each one counts an opening of a lyrics page on the process-wide tracker. */
+export const WritingVideoAdCubitToken = token<WritingVideoAdCubit>('WritingVideoAdCubit');

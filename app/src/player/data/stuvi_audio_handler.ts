@@ -9,6 +9,7 @@ import {
   type ProcessingState,
   type SessionPlaybackState,
 } from '../../core/platform/media_session';
+import { token } from '../../core/di/service_locator';
 
 /** What the handler needs of the ad player: whether an ad locks the controls, and its resume. */
 export interface AdLock {
@@ -129,3 +130,5 @@ export class StuviAudioHandler implements MediaSessionCommands {
     this._session.setCommands(locked ? null : this);
   }
 }
+
+export const StuviAudioHandlerToken = token<StuviAudioHandler>('StuviAudioHandler');

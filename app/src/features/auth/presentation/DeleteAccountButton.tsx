@@ -4,11 +4,11 @@ import { stopPlayback } from '../../../core/di/stop_playback';
 import { useLocator } from '../../../core/di/locator_context';
 import { useNavigator } from '../../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
-import { DeleteAccountCubitToken } from '../auth_module';
 import { showConfirmDialog } from './confirm_dialog';
 import { useMountedRef } from './use_mounted';
 import { useSubmitOutcome } from './use_submit_outcome';
 import './account_tiles.css';
+import { DeleteAccountCubitToken } from './delete_account_cubit';
 
 /** Deletes the account on the server, then leaves for the sign-in screen. */
 export function DeleteAccountButton() {

@@ -2,12 +2,12 @@ import { useRef, useState, type FormEvent } from 'react';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
 import { useNavigator } from '../../../core/router/use_navigator';
-import { LoginCubitToken } from '../auth_module';
 import { MobileField, PasswordField } from './AuthFields';
 import { useFormValues } from './use_form_values';
 import { useSubmitOutcome } from './use_submit_outcome';
 import { validateLoginPassword, validateMobile } from './validators';
 import './auth_forms.css';
+import { LoginCubitToken } from './login_cubit';
 
 interface LoginErrors {
   readonly mobile?: string;

@@ -3,10 +3,10 @@ import { logOutOutline } from 'ionicons/icons';
 import { stopPlayback } from '../../../core/di/stop_playback';
 import { useLocator } from '../../../core/di/locator_context';
 import { useNavigator } from '../../../core/router/use_navigator';
-import { AuthRepositoryToken } from '../auth_module';
 import { showConfirmDialog } from './confirm_dialog';
 import { useMountedRef } from './use_mounted';
 import './account_tiles.css';
+import { AuthRepositoryToken } from '../domain/auth_repository';
 
 /** Signs out on this device only: no request is made. */
 export function LogoutButton() {

@@ -14,7 +14,6 @@ import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindin
 import { useNavigator } from '../../../core/router/use_navigator';
 import { appConfig } from '../../../core/config/app_config';
 import { useOpenExternalLink } from '../../../core/utils/external_links';
-import { CityCubitToken, RegionCubitToken, SignUpCubitToken } from '../auth_module';
 import { CitySearchField, type CitySearchFieldHandle } from './CitySearchField';
 import { MobileField, PasswordField, invalidClass, onEnterKey } from './AuthFields';
 import { useFormValues } from './use_form_values';
@@ -22,6 +21,9 @@ import { useOptionChosen } from './use_option_chosen';
 import { useSubmitOutcome } from './use_submit_outcome';
 import { validateCity, validateMobile, validateName, validateRegion, validateSignUpPassword } from './validators';
 import './auth_forms.css';
+import { CityCubitToken } from '../region_city/city_cubit';
+import { RegionCubitToken } from '../region_city/region_cubit';
+import { SignUpCubitToken } from './sign_up_cubit';
 
 interface SignUpErrors {
   readonly name?: string;

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../core/state/cubit';
 import type { AuthRepository } from '../domain/auth_repository';
 import type { SubmitStatus } from './submit_status';
+import { token } from '../../../core/di/service_locator';
 
 export type LoginStatus = SubmitStatus;
 
@@ -38,3 +39,5 @@ export class LoginCubit extends Cubit<LoginState> {
     );
   }
 }
+
+export const LoginCubitToken = token<LoginCubit>('LoginCubit');

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../core/state/cubit';
 import type { AuthRepository, Registration } from '../domain/auth_repository';
 import type { SubmitStatus } from './submit_status';
+import { token } from '../../../core/di/service_locator';
 
 export type SignUpStatus = SubmitStatus;
 
@@ -47,3 +48,5 @@ export class SignUpCubit extends Cubit<SignUpState> {
     );
   }
 }
+
+export const SignUpCubitToken = token<SignUpCubit>('SignUpCubit');

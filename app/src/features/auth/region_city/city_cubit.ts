@@ -2,6 +2,7 @@ import { Cubit } from '../../../core/state/cubit';
 import { resolveErrorMessage } from '../../../core/network/error_mapping';
 import type { City } from './city';
 import type { CityRepository } from './city_repository';
+import { token } from '../../../core/di/service_locator';
 
 export type CityStatus = 'loading' | 'loaded' | 'error';
 
@@ -47,3 +48,5 @@ export class CityCubit extends Cubit<CityState> {
     }
   }
 }
+
+export const CityCubitToken = token<CityCubit>('CityCubit');

@@ -2,6 +2,7 @@ import { Cubit } from '../../../core/state/cubit';
 import { resolveErrorMessage } from '../../../core/network/error_mapping';
 import type { Region } from './region';
 import type { RegionRepository } from './region_repository';
+import { token } from '../../../core/di/service_locator';
 
 export type RegionStatus = 'loading' | 'loaded' | 'error';
 
@@ -37,3 +38,5 @@ export class RegionCubit extends Cubit<RegionState> {
     }
   }
 }
+
+export const RegionCubitToken = token<RegionCubit>('RegionCubit');
