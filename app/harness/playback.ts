@@ -8,7 +8,6 @@ import { ApiConstants } from '../src/core/constants/api_constants';
 import { ServiceLocator } from '../src/core/di/service_locator';
 import { stopPlayback } from '../src/core/di/stop_playback';
 import { ApiClient, ApiClientToken } from '../src/core/network/api_client';
-import type { HtmlMediaPlayer } from '../src/core/platform/html_media_player';
 import { AppLifecycleService, AppLifecycleServiceToken } from '../src/core/services/app_lifecycle_service';
 import { type FavouritesRepository, FavouritesRepositoryToken } from '../src/library/domain/favourites_repository';
 import { type AddRecentlyPlayed, AddRecentlyPlayedToken } from '../src/library/domain/usecases/add_recently_played';
@@ -16,7 +15,11 @@ import { decodeTrackPage } from '../src/music/data/track_remote_data_source';
 import type { Track } from '../src/music/domain/track';
 import { type TrackRepository, TrackRepositoryToken } from '../src/music/domain/track_repository';
 import { createAudioHandler } from '../src/player/data/create_audio_handler';
-import { browserPlaybackPlatform } from '../src/player/data/playback_platform';
+import { defaultPlaybackLimits, type PlaybackPlatform } from '../src/player/data/playback_platform';
+import { opfsAdMediaFiles } from '../src/core/platform/ad_media_files_opfs';
+import { browserAudioSession } from '../src/core/platform/audio_session_browser';
+import { BrowserMediaSession } from '../src/core/platform/media_session_browser';
+import { HtmlMediaPlayer } from '../src/core/platform/html_media_player';
 import { registerPlayerModule } from '../src/player/player_module';
 import { registerPlayerScreens } from '../src/features/player/player_screens_module';
 import { AdPrefetchControllerToken } from '../src/ads/data/ad_prefetch_controller';
@@ -93,12 +96,21 @@ async function start() {
     watchFavouriteIds: () => new BehaviorSubject<ReadonlySet<string>>(new Set()).asObservable(),
   } as unknown as FavouritesRepository);
 
-  const handler = await createAudioHandler();
-  registerAdsModule(sl, handler);
-  registerPlayerModule(sl, handler);
+  // The browser's own pieces, as start-up builds them.
+  const files = opfsAdMediaFiles();
+  const platform: PlaybackPlatform = {
+    audioSession: browserAudioSession,
+    adMediaFiles: files,
+    localMediaFiles: files,
+    mediaSession: () => new BrowserMediaSession(),
+    limits: defaultPlaybackLimits,
+  };
+  const player = new HtmlMediaPlayer(files, document, platform.limits.mediaOpenMs);
+  const handler = await createAudioHandler(platform, player);
+  registerAdsModule(sl, handler, platform);
+  registerPlayerModule(sl, handler, platform);
   registerPlayerScreens(sl);
 
-  const player = handler.player as HtmlMediaPlayer;
   const element = player.element;
   for (const type of ['loadedmetadata', 'playing', 'pause', 'ended', 'seeked', 'error', 'emptied']) {
     element.addEventListener(type, () => events.push({ type, at: performance.now(), src: player.source ?? '' }));
@@ -106,7 +118,6 @@ async function start() {
 
   const page = await api.get(ApiConstants.stuvis, { query: { page: '1' } });
   const tracks = decodeTrackPage(page.data as Record<string, unknown>, 1).tracks;
-  const files = browserPlaybackPlatform().adMediaFiles;
 
   const harness = {
     sl,

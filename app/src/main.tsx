@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, FrameworkErrorBoundary } from './app';
 import { ServiceLocator } from './core/di/service_locator';
-import { setupLocator } from './core/di/setup_locator';
+import { setupLocator, type LocatorPlayback } from './core/di/setup_locator';
 import type { E2eHandle } from './e2e_handle';
 import { MemoryCrashReporter } from './core/platform/crash_reporter';
 import { MemoryAnalytics } from './core/platform/analytics';
@@ -19,6 +19,12 @@ import { lockPortrait } from './core/startup/orientation';
 import { startApp } from './core/startup/start_app';
 import { installTheme } from './core/theme/theme_installer';
 import { createAudioHandler } from './player/data/create_audio_handler';
+import { defaultPlaybackLimits, type PlaybackPlatform } from './player/data/playback_platform';
+import { opfsAdMediaFiles } from './core/platform/ad_media_files_opfs';
+import { browserAudioSession } from './core/platform/audio_session_browser';
+import { BrowserMediaSession } from './core/platform/media_session_browser';
+import { HtmlMediaPlayer } from './core/platform/html_media_player';
+import { BrowserImagePrecache } from './core/platform/image_precache_browser';
 import { startServiceWorker } from './core/platform/app_updates_browser';
 import { firstScreenIdle, whenFirstScreenShown } from './core/startup/when_first_screen_shown';
 import { firstScreenDrawn } from './core/router/first_screen';
@@ -76,13 +82,14 @@ const started = startApp({
   crashReporter,
   installErrorHooks: (reporter) => installErrorHooks(window, reporter),
   lockOrientation: () => lockPortrait(),
-  initMediaSession: () => createAudioHandler(),
+  initMediaSession: createPlayback,
   setupLocator,
   locatorDeps: {
     openPreferences: () => LocalStoragePreferencesStore.open(),
     boxStore: new IndexedDbBoxStore(),
     lifecycle: new BrowserAppLifecycle(),
     linkLauncher: new BrowserLinkLauncher(),
+    imagePrecache: new BrowserImagePrecache(),
     crashReporter,
     analytics,
     navigator: appNavigator,
@@ -108,6 +115,20 @@ const started = startApp({
   },
   app: (router) => <App router={router} locator={sl} />,
 });
+
+/** The media-session step: the browser's playback pieces and the handler over the one media player. */
+async function createPlayback(): Promise<LocatorPlayback> {
+  const files = opfsAdMediaFiles();
+  const platform: PlaybackPlatform = {
+    audioSession: browserAudioSession,
+    adMediaFiles: files,
+    localMediaFiles: files,
+    mediaSession: () => new BrowserMediaSession(),
+    limits: defaultPlaybackLimits,
+  };
+  const player = new HtmlMediaPlayer(files, document, platform.limits.mediaOpenMs);
+  return { handler: await createAudioHandler(platform, player), platform };
+}
 
 if (import.meta.env.PROD) {
   // Copying the shell for offline use waits for the first screen, so as not to slow it down.

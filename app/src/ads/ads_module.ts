@@ -1,6 +1,6 @@
 import type { ServiceLocator } from '../core/di/service_locator';
 import type { StuviAudioHandler } from '../player/data/stuvi_audio_handler';
-import { browserPlaybackPlatform, type PlaybackPlatform } from '../player/data/playback_platform';
+import type { PlaybackPlatform } from '../player/data/playback_platform';
 import { AdDecisionRemoteDataSource, AdDecisionDataSourceToken } from './data/ad_decision_remote_data_source';
 import { AdDecisionRepositoryImpl } from './data/ad_decision_repository_impl';
 import { AdPrefetchController, AdPrefetchControllerToken } from './data/ad_prefetch_controller';
@@ -13,11 +13,7 @@ import { AdDecisionRepositoryToken } from './domain/playback_ad';
 import { AdMediaDownloaderToken, AdPlaybackServiceToken } from './domain/ad_playback_service';
 
 /** The pre-roll ads: decision, frequency, prefetch and download, and ad playback. */
-export function registerAdsModule(
-  sl: ServiceLocator,
-  handler: StuviAudioHandler,
-  platform: PlaybackPlatform = browserPlaybackPlatform(),
-): void {
+export function registerAdsModule(sl: ServiceLocator, handler: StuviAudioHandler, platform: PlaybackPlatform): void {
   sl.registerLazySingleton(AdDecisionDataSourceToken, () => new AdDecisionRemoteDataSource(sl.get(ApiClientToken)));
   sl.registerLazySingleton(
     AdDecisionRepositoryToken,

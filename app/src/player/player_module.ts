@@ -8,7 +8,7 @@ import { QueueController, QueueControllerToken } from './domain/queue_controller
 import { SleepTimer, SleepTimerToken } from './domain/sleep_timer';
 import { SavedPlaybackBoxStore, SavedPlaybackBoxToken } from './data/saved_playback_box';
 import { RecordStuviView, RecordStuviViewToken } from './domain/record_stuvi_view';
-import { browserPlaybackPlatform, type PlaybackPlatform } from './data/playback_platform';
+import type { PlaybackPlatform } from './data/playback_platform';
 import { AppLifecycleServiceToken } from '../core/services/app_lifecycle_service';
 import { CrashReporterToken } from '../core/platform/crash_reporter';
 import { FirstScreenShownToken } from '../core/startup/when_first_screen_shown';
@@ -21,11 +21,7 @@ import { TrackRepositoryToken } from '../music/domain/track_repository';
 import { AudioPlayerServiceToken } from './domain/audio_player_service';
 
 /** The player services, then the wiring of the handler and the shared player. */
-export function registerPlayerModule(
-  sl: ServiceLocator,
-  handler: StuviAudioHandler,
-  platform: PlaybackPlatform = browserPlaybackPlatform(),
-): void {
+export function registerPlayerModule(sl: ServiceLocator, handler: StuviAudioHandler, platform: PlaybackPlatform): void {
   sl.registerInstance(StuviAudioHandlerToken, handler);
   sl.registerLazySingleton(
     AudioPlayerServiceToken,

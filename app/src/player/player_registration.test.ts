@@ -6,12 +6,13 @@ import { FakeAdMediaFiles } from '../core/platform/ad_media_files_fake';
 import { FakeAppLifecycle } from '../core/platform/app_lifecycle_fake';
 import { FakeAudioSession } from '../core/platform/audio_session_fake';
 import { FakeMediaPlayer } from '../core/platform/media_player_fake';
+import { FakeImagePrecache } from '../core/platform/image_precache_fake';
 import { FakeLinkLauncher } from '../core/platform/link_launcher_fake';
 import { FakeMediaSession } from '../core/platform/media_session_fake';
 import { MemoryBoxStore } from '../core/platform/memory_box_store';
 import { FakePreferencesStore } from '../core/platform/preferences_store_fake';
 import { createAudioHandler } from './data/create_audio_handler';
-import { defaultPlaybackLimits } from './data/playback_platform';
+import { defaultPlaybackLimits, type PlaybackPlatform } from './data/playback_platform';
 import { createAppNavigator } from '../core/router/routes';
 import { track } from './testing/playback_rig';
 import { AdPlaybackServiceToken } from '../ads/domain/ad_playback_service';
@@ -23,28 +24,27 @@ import { PlayerCubitToken } from '../features/player/player_cubit';
 async function appRegistry() {
   const files = new FakeAdMediaFiles();
   const player = new FakeMediaPlayer();
-  const handler = await createAudioHandler(
-    {
-      audioSession: new FakeAudioSession().provider,
-      adMediaFiles: files,
-      localMediaFiles: files,
-      mediaSession: () => new FakeMediaSession(),
-      limits: defaultPlaybackLimits,
-    },
-    player,
-  );
+  const platform: PlaybackPlatform = {
+    audioSession: new FakeAudioSession().provider,
+    adMediaFiles: files,
+    localMediaFiles: files,
+    mediaSession: () => new FakeMediaSession(),
+    limits: defaultPlaybackLimits,
+  };
+  const handler = await createAudioHandler(platform, player);
   const sl = new ServiceLocator();
   await setupLocator(
-    handler,
     {
       openPreferences: async () => new FakePreferencesStore(),
       boxStore: new MemoryBoxStore(),
       lifecycle: new FakeAppLifecycle(),
       linkLauncher: new FakeLinkLauncher(),
+      imagePrecache: new FakeImagePrecache(),
       fetch: async () => new Response('{}', { status: 200 }),
       navigator: createAppNavigator(),
     },
     sl,
+    { handler, platform },
   );
   return { sl, handler, player };
 }

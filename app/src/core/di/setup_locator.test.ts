@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '../platform/app_lifecycle_fake';
+import { FakeImagePrecache } from '../platform/image_precache_fake';
 import { FakeLinkLauncher } from '../platform/link_launcher_fake';
 import { MemoryBoxStore } from '../platform/memory_box_store';
 import { FakePreferencesStore } from '../platform/preferences_store_fake';
@@ -34,6 +35,7 @@ function deps(over: Partial<LocatorDeps> = {}): LocatorDeps & { prefs: FakePrefe
     boxStore: boxes,
     lifecycle: new FakeAppLifecycle(),
     linkLauncher: new FakeLinkLauncher(),
+    imagePrecache: new FakeImagePrecache(),
     apiBaseUrl: API,
     navigator: createAppNavigator(),
     packageInfo: async () => ({ version: '2.3.4', buildNumber: '56' }),
@@ -45,7 +47,7 @@ describe('setupLocator', () => {
   it('opens the stores and registers the platform services and the accounts module', async () => {
     const sl = new ServiceLocator();
     const d = deps();
-    await setupLocator(undefined, d, sl);
+    await setupLocator(d, sl);
     expect(sl.get(RecentlyPlayedBoxToken).name).toBe('recently_played_box');
     expect(sl.get(PreferencesStoreToken)).toBe(d.prefs);
     expect(sl.get(PackageInfoToken)).toEqual({ version: '2.3.4', buildNumber: '56' });
@@ -58,7 +60,7 @@ describe('setupLocator', () => {
 
   it('sign-out works before the player module exists', async () => {
     const sl = new ServiceLocator();
-    await setupLocator(undefined, deps(), sl);
+    await setupLocator(deps(), sl);
     expect(sl.isRegistered(PlaybackStopTargetsToken)).toBe(true);
     await expect(stopPlayback(sl)).resolves.toBeUndefined();
   });
@@ -66,7 +68,7 @@ describe('setupLocator', () => {
   it('a preferences store that cannot open stops set-up with its error', async () => {
     const sl = new ServiceLocator();
     await expect(
-      setupLocator(undefined, deps({ openPreferences: async () => Promise.reject(new Error('storage blocked')) }), sl),
+      setupLocator(deps({ openPreferences: async () => Promise.reject(new Error('storage blocked')) }), sl),
     ).rejects.toThrow('storage blocked');
     expect(sl.isRegistered(ApiClientToken)).toBe(false);
   });
@@ -78,7 +80,6 @@ describe('setupLocator', () => {
     boxes.init = async () => Promise.reject(new Error('quota'));
     await expect(
       setupLocator(
-        undefined,
         deps({ boxStore: boxes, openPreferences: async () => ((prefsOpened = true), new FakePreferencesStore()) }),
         sl,
       ),
@@ -88,7 +89,7 @@ describe('setupLocator', () => {
 
   it('running it twice is a set-up error', async () => {
     const sl = new ServiceLocator();
-    await setupLocator(undefined, deps(), sl);
-    await expect(setupLocator(undefined, deps(), sl)).rejects.toBeInstanceOf(AlreadyRegisteredError);
+    await setupLocator(deps(), sl);
+    await expect(setupLocator(deps(), sl)).rejects.toBeInstanceOf(AlreadyRegisteredError);
   });
 });

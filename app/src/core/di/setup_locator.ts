@@ -12,7 +12,6 @@ import { type Box, type BoxStore, BoxStoreToken } from '../platform/box_store';
 import { type CrashReporter, MemoryCrashReporter, CrashReporterToken } from '../platform/crash_reporter';
 import { type LinkLauncher, LinkLauncherToken } from '../platform/link_launcher';
 import { type ImagePrecache, ImagePrecacheToken } from '../platform/image_precache';
-import { BrowserImagePrecache } from '../platform/image_precache_browser';
 import { type PreferencesStore, PreferencesStoreToken } from '../platform/preferences_store';
 import { type AppNavigator, AppNavigatorToken } from '../router/app_navigator';
 import { AppLifecycleService, AppLifecycleServiceToken } from '../services/app_lifecycle_service';
@@ -22,7 +21,8 @@ import { registerCatalogueModule, registerCatalogueUseCases } from '../../music/
 import { openHistoryBox, registerLibraryModule } from '../../library/library_module';
 import { registerAdsModule } from '../../ads/ads_module';
 import { registerBannersModule } from '../../banners/banners_module';
-import { StuviAudioHandler } from '../../player/data/stuvi_audio_handler';
+import type { StuviAudioHandler } from '../../player/data/stuvi_audio_handler';
+import type { PlaybackPlatform } from '../../player/data/playback_platform';
 import { registerPlayerModule } from '../../player/player_module';
 import { openSavedPlaybackBox, SavedPlaybackBoxToken } from '../../player/data/saved_playback_box';
 import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';
@@ -52,7 +52,7 @@ export interface LocatorDeps {
   readonly boxStore?: BoxStore;
   readonly lifecycle: AppLifecycle;
   readonly linkLauncher: LinkLauncher;
-  readonly imagePrecache?: ImagePrecache;
+  readonly imagePrecache: ImagePrecache;
   readonly crashReporter?: CrashReporter;
   readonly analytics?: Analytics;
   readonly packageInfo?: () => Promise<PackageInfo>;
@@ -70,11 +70,17 @@ const noPlaybackYet = () => ({
   miniPlayer: { reset: () => {} },
 });
 
+/** What start-up made for playback: the media-session handler over the one media player, and its platform. */
+export interface LocatorPlayback {
+  readonly handler: StuviAudioHandler;
+  readonly platform: PlaybackPlatform;
+}
+
 /**
- * Fills the registry once, before the first frame. `handler` is the media-session handler made
- * at start-up; the pre-roll ads and player modules take it.
+ * Fills the registry once, before the first frame. Without `playback` (tests of other areas) the
+ * pre-roll ads, the player and its screens are left out.
  */
-export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: ServiceLocator): Promise<void> {
+export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playback?: LocatorPlayback): Promise<void> {
   // 1–3. On-device stores: the box store, the history box and the saved queue.
   let historyBox: Box<RecentlyPlayedRecord> | undefined;
   let savedPlaybackBox: Box<unknown> | undefined;
@@ -118,7 +124,7 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   sl.registerLazySingleton(AnalyticsToken, () => deps.analytics ?? new MemoryAnalytics(import.meta.env?.DEV ?? false));
   sl.registerLazySingleton(CrashReporterToken, () => deps.crashReporter ?? new MemoryCrashReporter());
   sl.registerLazySingleton(LinkLauncherToken, () => deps.linkLauncher);
-  sl.registerLazySingleton(ImagePrecacheToken, () => deps.imagePrecache ?? new BrowserImagePrecache());
+  sl.registerLazySingleton(ImagePrecacheToken, () => deps.imagePrecache);
   sl.registerInstance(FirstScreenShownToken, deps.firstScreenShown ?? (() => Promise.resolve()));
   sl.registerLazySingleton(
     SessionExpiryHandlerToken,
@@ -133,16 +139,16 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   // 6. Modules, in this order; each adds its one line here.
   registerAuthModule(sl);
   registerCatalogueModule(sl);
-  if (handler instanceof StuviAudioHandler) registerAdsModule(sl, handler);
+  if (playback) registerAdsModule(sl, playback.handler, playback.platform);
   registerLibraryModule(sl, historyBox);
-  if (handler instanceof StuviAudioHandler) registerPlayerModule(sl, handler);
+  if (playback) registerPlayerModule(sl, playback.handler, playback.platform);
   registerAboutModule(sl);
   registerBannersModule(sl);
   registerWritingsModule(sl);
   // Screens' state holders and use cases come last.
   registerCatalogueUseCases(sl);
   registerRecentlyPlayedScreens(sl);
-  if (handler instanceof StuviAudioHandler) registerPlayerScreens(sl);
+  if (playback) registerPlayerScreens(sl);
   registerMostViewedScreens(sl);
   registerMostFavoritedScreens(sl);
   registerTodayPlayedScreens(sl);

@@ -22,7 +22,7 @@ function rig(over: Partial<StartDeps> = {}, session = false, path = '/home') {
       steps.push('media session');
       return 'the handler';
     },
-    setupLocator: async (handler, _deps, sl) => {
+    setupLocator: async (_deps, sl, handler) => {
       steps.push(`registry(${String(handler)})`);
       sl.registerInstance(AnalyticsToken, new MemoryAnalytics());
       sl.registerInstance(AppNavigatorToken, createAppNavigator());
