@@ -112,7 +112,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
       interceptors: [
         sessionInterceptor(
           () => sl.get(AuthLocalDataSourceToken),
-          () => void expiry._handleSessionExpired(),
+          () => void expiry.handleSessionExpired(),
         ),
         errorMappingInterceptor,
       ],

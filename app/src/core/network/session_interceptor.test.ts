@@ -70,7 +70,7 @@ function rig(token: string | undefined): Rig {
     interceptors: [
       sessionInterceptor(
         () => r.session,
-        () => void r.expiries.push(r.handler._handleSessionExpired()),
+        () => void r.expiries.push(r.handler.handleSessionExpired()),
       ),
       errorMappingInterceptor,
     ],
@@ -210,11 +210,11 @@ describe('session expiry', () => {
       session: () => session,
       navigator: { isMounted: true, go: (p) => gone.push(p) },
     });
-    await expect(h._handleSessionExpired()).rejects.toThrow('player broke');
+    await expect(h.handleSessionExpired()).rejects.toThrow('player broke');
     expect(h.isHandling).toBe(false);
     expect(session.clears).toBe(0);
     fail = false;
-    await h._handleSessionExpired();
+    await h.handleSessionExpired();
     expect(gone).toEqual(['/login']);
   });
 });

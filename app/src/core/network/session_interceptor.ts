@@ -78,7 +78,8 @@ export class SessionExpiryHandler {
     return this._handling;
   }
 
-  async _handleSessionExpired(): Promise<void> {
+  /** The API client's session interceptor calls it when the server rejects the session. */
+  async handleSessionExpired(): Promise<void> {
     if (this._handling) return;
     this._handling = true;
     try {
