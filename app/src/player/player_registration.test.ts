@@ -69,6 +69,12 @@ describe('the player in the app registry', () => {
     await b.close();
   });
 
+  it("the registry's dispose ends the one media player", async () => {
+    const { sl, player } = await appRegistry();
+    sl.dispose();
+    expect(player.commands).toEqual(['dispose']);
+  });
+
   it('stopPlayback reaches the real services', async () => {
     const { sl, player } = await appRegistry();
     await stopPlayback(sl);

@@ -47,12 +47,13 @@ export class StuviAudioHandler implements MediaSessionCommands {
     );
   }
 
-  /** Stops listening to the player; the registry calls it when it is disposed. */
+  /** Stops listening to the player and ends it, with the handler; the registry calls it when it is disposed. */
   dispose(): void {
     for (const s of this._subs) s.unsubscribe();
     this._subs.length = 0;
     this.playbackState.complete();
     this.mediaItem.complete();
+    this.player.dispose();
   }
 
   get notificationTaps$(): Observable<boolean> {
