@@ -3,6 +3,7 @@ import type { MemoryAnalytics } from './core/platform/analytics';
 import type { MemoryCrashReporter } from './core/platform/crash_reporter';
 import type { SessionExpiryHandlerToken } from './core/network/session_interceptor';
 import type { AppNavigator } from './core/router/app_navigator';
+import type { Route } from './core/router/app_route';
 import type { ApiClientToken } from './core/network/api_client';
 import type { AuthRepositoryToken } from './features/auth/domain/auth_repository';
 
@@ -13,6 +14,8 @@ import type { AuthRepositoryToken } from './features/auth/domain/auth_repository
 export interface E2eHandle {
   readonly sl: ServiceLocator;
   readonly navigator: AppNavigator;
+  /** The route of an address, for driving the navigator by address. */
+  readonly routeAt: (path: string) => Route<unknown> | undefined;
   readonly crashReporter: MemoryCrashReporter;
   readonly analytics: MemoryAnalytics;
   readonly tokens: {

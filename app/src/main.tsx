@@ -13,7 +13,7 @@ import { LocalStoragePreferencesStore } from './core/platform/preferences_store_
 import { IndexedDbBoxStore } from './core/platform/indexeddb_box_store';
 import { BrowserAppLifecycle } from './core/platform/app_lifecycle_browser';
 import { BrowserLinkLauncher } from './core/platform/link_launcher_browser';
-import { createAppNavigator, findRoute } from './core/router/routes';
+import { createAppNavigator, findRoute, routeAt } from './core/router/routes';
 import { installErrorHooks } from './core/startup/error_hooks';
 import { lockPortrait } from './core/startup/orientation';
 import { startApp } from './core/startup/start_app';
@@ -70,6 +70,7 @@ if (import.meta.env.VITE_E2E === '1' && analytics instanceof MemoryAnalytics) {
   const handle: E2eHandle = {
     sl,
     navigator: appNavigator,
+    routeAt,
     crashReporter: localCrashes,
     analytics,
     tokens: { ApiClientToken, AuthRepositoryToken, SessionExpiryHandlerToken },

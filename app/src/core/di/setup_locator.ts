@@ -14,6 +14,7 @@ import { type LinkLauncher, LinkLauncherToken } from '../platform/link_launcher'
 import { type ImagePrecache, ImagePrecacheToken } from '../platform/image_precache';
 import { type PreferencesStore, PreferencesStoreToken } from '../platform/preferences_store';
 import { type AppNavigator, AppNavigatorToken } from '../router/app_navigator';
+import { routes } from '../router/routes';
 import { AppLifecycleService, AppLifecycleServiceToken } from '../services/app_lifecycle_service';
 import { registerAuthModule } from '../../features/auth/auth_module';
 import { registerAboutModule } from '../../about_us/about_us_module';
@@ -133,6 +134,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
         stopPlayback: () => stopPlayback(sl),
         session: () => sl.get(AuthLocalDataSourceToken),
         navigator: nav,
+        signInRoute: routes.login,
       }),
   );
 

@@ -1,6 +1,7 @@
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { routes } from '../router/routes';
 import { ApiClient } from './api_client';
 import { type ClientError } from './client_error';
 import {
@@ -62,8 +63,9 @@ function rig(token: string | undefined): Rig {
       get isMounted() {
         return r.mounted;
       },
-      go: (p) => r.gone.push(p),
+      go: (p) => r.gone.push(p.path),
     },
+    signInRoute: routes.login,
   });
   r.client = new ApiClient({
     baseUrl: API,
@@ -208,7 +210,8 @@ describe('session expiry', () => {
         if (fail) throw new Error('player broke');
       },
       session: () => session,
-      navigator: { isMounted: true, go: (p) => gone.push(p) },
+      navigator: { isMounted: true, go: (p) => gone.push(p.path) },
+      signInRoute: routes.login,
     });
     await expect(h.handleSessionExpired()).rejects.toThrow('player broke');
     expect(h.isHandling).toBe(false);

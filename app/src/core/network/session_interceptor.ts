@@ -1,6 +1,7 @@
 import type { ClientInterceptor } from './api_client';
 import { ApiConstants } from '../constants/api_constants';
 import { mapClientException } from './error_mapping';
+import type { Route } from '../router/app_route';
 import { token } from '../di/service_locator';
 
 /** The part of the stored session the client needs. */
@@ -65,7 +66,9 @@ export const errorMappingInterceptor: ClientInterceptor = {
 export interface SessionExpiryDeps {
   stopPlayback(): Promise<void>;
   session(): SessionStore;
-  navigator: { readonly isMounted: boolean; go(path: string): void };
+  navigator: { readonly isMounted: boolean; go(route: Route): void };
+  /** Where the listener lands once signed out. */
+  signInRoute: Route;
 }
 
 /** Signs the listener out when the server rejects the session; a burst of rejections runs it once. */
@@ -85,7 +88,7 @@ export class SessionExpiryHandler {
     try {
       await this._deps.stopPlayback();
       await this._deps.session().clearSession();
-      if (this._deps.navigator.isMounted) this._deps.navigator.go('/login');
+      if (this._deps.navigator.isMounted) this._deps.navigator.go(this._deps.signInRoute);
     } finally {
       this._handling = false;
     }

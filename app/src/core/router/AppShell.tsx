@@ -3,7 +3,8 @@ import { bookOutline, home, library, search } from 'ionicons/icons';
 import { type ReactNode } from 'react';
 import type { NavState } from './nav_stack';
 import { RouteScreen } from './RouteScreen';
-import { tabDestinations, type TabIndex } from './routes';
+import type { TabIndex } from './app_route';
+import { tabDestinations } from './routes';
 
 const icons = [home, search, library, bookOutline] as const;
 

@@ -1,5 +1,6 @@
 import { Suspense, lazy, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { findRoute, homePath, type AppRoute } from './routes';
+import { acceptsArgs, type AppRoute } from './app_route';
+import { findRoute, routes } from './routes';
 import type { PageEntry } from './nav_stack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteArgsContext } from './route_args';
@@ -12,7 +13,7 @@ import { CrashReporterToken } from '../platform/crash_reporter';
 
 const screens = new Map<string, ComponentType>();
 
-function screenOf(route: AppRoute): ComponentType | undefined {
+function screenOf(route: AppRoute<unknown>): ComponentType | undefined {
   if (!route.load) return undefined;
   let c = screens.get(route.path);
   if (!c) {
@@ -63,13 +64,13 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
   }, [hidden]);
   // Read once: the argument belongs to the push that made this page.
   const [found] = useState(() => navigator.argsFor(entry.state));
-  const accepted = !route.acceptsArgs || (found.found && route.acceptsArgs(found.args));
+  const accepted = !route.args || (found.found && acceptsArgs(route, found.args));
   const argsValue = useMemo(() => ({ args: found.args }), [found]);
   const Screen = screenOf(route);
 
   useEffect(() => {
     // Reached through history without its argument (it did not survive a sign-out or reload).
-    if (!accepted) navigator.go(homePath);
+    if (!accepted) navigator.go(routes.home);
   }, [accepted, navigator]);
 
   if (!accepted) return null;

@@ -3,10 +3,20 @@ import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'rea
 import type { Analytics } from '../platform/analytics';
 import { observeScreenViews } from './analytics_observer';
 import type { AppNavigator } from './app_navigator';
+import type { Route } from './app_route';
 import { AppShell } from './AppShell';
 import { ionicDialogLayer } from './dialog_layer';
 import { HistoryNavigator } from './history_navigator';
 import { RouteScreen, markFirstPagesShown } from './RouteScreen';
+import { routeAt, routes } from './routes';
+
+/**
+ * The route of an address an Ionic link names; an unknown one is the home tab, as a push of it
+ * would show. An argument route reached this way has no argument and lands home too.
+ */
+function linkRoute(path: string): Route {
+  return (routeAt(path) ?? routes.home) as Route;
+}
 
 export interface AppRouterOptions {
   readonly analytics: Analytics;
@@ -32,15 +42,15 @@ function NavigatorView({ history, navigator }: { history: HistoryNavigator; navi
       getStackManager: () => undefined,
       goBack: () => navigator.pop(),
       navigate: (path: string, direction?: string) => {
-        if (direction === 'root') navigator.go(path);
+        if (direction === 'root') navigator.go(linkRoute(path));
         else if (direction === 'back') navigator.pop();
-        else void navigator.push(path);
+        else void navigator.push(linkRoute(path));
       },
       hasIonicRouter: () => true,
       routeInfo: undefined,
       setCurrentTab: () => undefined,
-      changeTab: (_tab: string, path: string) => void navigator.push(path),
-      resetTab: (_tab: string, path: string) => navigator.go(path),
+      changeTab: (_tab: string, path: string) => void navigator.push(linkRoute(path)),
+      resetTab: (_tab: string, path: string) => navigator.go(linkRoute(path)),
     }),
     [navigator],
   );
@@ -53,7 +63,7 @@ function NavigatorView({ history, navigator }: { history: HistoryNavigator; navi
             routeInfo: { pathname: history.pathname } as never,
             push: (p: string, dir?: string) => navValue.navigate(p, dir),
             back: () => navigator.pop(),
-            navigateRoot: (p: string) => navigator.go(p),
+            navigateRoot: (p: string) => navigator.go(linkRoute(p)),
             canGoBack: () => history.canGoBack(),
             nativeBack: () => navigator.pop(),
           } as never

@@ -4,7 +4,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { useRouteArgs } from '../../core/router/route_args';
-import { useNavigator } from '../../core/router/use_navigator';
+import { routes } from '../../core/router/routes';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
 import type { Track } from '../../music/domain/track';
@@ -15,7 +15,7 @@ import { FavouriteButton } from '../../shared/FavouriteButton';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { showSnackBar } from '../../shared/snack_bar';
-import { PlayerRouteArgs } from '../player/player_route_args';
+import { useOpenPlayer } from '../player/use_open_player';
 import { type ArtistGroupDetailCubit, ArtistGroupDetailCubitToken } from './artist_group_detail_cubit';
 import type { ArtistGroupDetailRouteArgs } from './artist_group_detail_route_args';
 import './artist_group.css';
@@ -68,13 +68,10 @@ function DetailBody({
   readonly args: ArtistGroupDetailRouteArgs;
 }) {
   const state = useCubitState(cubit);
-  const navigator = useNavigator();
+  const openPlayer = useOpenPlayer();
   const toggleSong = useService(ToggleFavouriteToken);
   const tracks = state.tracks;
-  const onTap = useCallback(
-    (t: Track) => void navigator.push('/player', new PlayerRouteArgs(t, tracks)),
-    [navigator, tracks],
-  );
+  const onTap = useCallback((t: Track) => openPlayer(t, tracks), [openPlayer, tracks]);
   const onToggle = useCallback((t: Track) => void toggleSong.call(t.id).catch(onFailure), [toggleSong]);
   const header = <DetailHeader args={args} />;
   let below: ReactNode;
@@ -123,7 +120,7 @@ function DetailBody({
 
 /** A singer or a group: picture, name, the heart in the app bar, and every song. */
 export function ArtistGroupDetailScreen() {
-  const args = useRouteArgs<ArtistGroupDetailRouteArgs>();
+  const args = useRouteArgs(routes.artistGroup);
   const cubit = useFactoryCubit(ArtistGroupDetailCubitToken, args.id, args.kind);
   return (
     <>

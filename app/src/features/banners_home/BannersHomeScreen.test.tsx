@@ -19,6 +19,7 @@ import { BannerOverlayAdCubit, BannerOverlayAdCubitToken } from './banner_overla
 import { BannersHomeCubit, BannersHomeCubitToken } from './banners_home_cubit';
 import { BannersHomeScreen } from './BannersHomeScreen';
 import { AppNavigatorToken } from '../../core/router/app_navigator';
+import { routes } from '../../core/router/routes';
 
 const full = {
   tracks: [TrackModel.fromStuviJson(songJson(1))],
@@ -106,16 +107,16 @@ describe('BannersHomeScreen', () => {
       );
     await act(async () => button('Meera Prabhu')?.click());
     expect(push).toHaveBeenLastCalledWith(
-      '/artist-group',
+      routes.artistGroup,
       new ArtistGroupDetailRouteArgs('3', 'Meera Prabhu', 'artist', 'https://cdn.test/m.png'),
     );
-    for (const [name, path] of [
-      ['Most Liked Songs', '/most-favorited'],
-      ['Most Played', '/most-viewed'],
-      ['See all Groups', '/groups'],
+    for (const [name, route] of [
+      ['Most Liked Songs', routes.mostFavorited],
+      ['Most Played', routes.mostViewed],
+      ['See all Groups', routes.groups],
     ] as const) {
       await act(async () => button(name)?.click());
-      expect(push).toHaveBeenLastCalledWith(path);
+      expect(push).toHaveBeenLastCalledWith(route);
     }
   });
 

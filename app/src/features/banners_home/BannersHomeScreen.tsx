@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { eyeOutline, musicalNotesOutline, settingsOutline, starOutline } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useState } from 'react';
 import { useService } from '../../core/di/locator_context';
+import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
@@ -46,7 +47,7 @@ function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
         items={state.tags}
         itemKey={(t) => t.id}
         rowHeight={156}
-        onSeeAll={() => nav.push('/tags')}
+        onSeeAll={() => nav.open(routes.tags)}
         renderItem={(t) => <TagCard tag={t} onTap={nav.openTag} />}
       />
       <div className="home-quick-links">
@@ -54,13 +55,13 @@ function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
           icon={starOutline}
           label="Most Liked Songs"
           className="home-quick-links__tile"
-          onTap={() => nav.push('/most-favorited')}
+          onTap={() => nav.open(routes.mostFavorited)}
         />
         <LibraryQuickLinkTile
           icon={eyeOutline}
           label="Most Played"
           className="home-quick-links__tile"
-          onTap={() => nav.push('/most-viewed')}
+          onTap={() => nav.open(routes.mostViewed)}
         />
       </div>
       {state.bannersLoaded ? (
@@ -78,7 +79,7 @@ function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
         items={state.artists}
         itemKey={(a) => a.id}
         rowHeight={176}
-        onSeeAll={() => nav.push('/artists')}
+        onSeeAll={() => nav.open(routes.artists)}
         renderItem={(a) => <ArtistTile name={a.name} photoUrl={a.photoUrl} onTap={() => nav.openArtist(a)} />}
       />
       <HorizontalSection
@@ -86,7 +87,7 @@ function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
         items={state.groups}
         itemKey={(g) => g.id}
         rowHeight={176}
-        onSeeAll={() => nav.push('/groups')}
+        onSeeAll={() => nav.open(routes.groups)}
         renderItem={(g) => <GroupTile name={g.name} photoUrl={g.photoUrl} onTap={() => nav.openGroup(g)} />}
       />
     </div>
@@ -117,7 +118,7 @@ export function BannersHomeScreen() {
         <IonToolbar>
           <IonTitle>Vimo</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="About Us" title="About Us" onClick={() => void navigator.push('/about-us')}>
+            <IonButton aria-label="About Us" title="About Us" onClick={() => void navigator.push(routes.aboutUs)}>
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>

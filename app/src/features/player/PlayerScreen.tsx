@@ -4,6 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { useRouteArgs } from '../../core/router/route_args';
+import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { showSnackBar } from '../../shared/snack_bar';
@@ -12,7 +13,6 @@ import { PlayerArtHeader } from './PlayerArtHeader';
 import { PlayerControls } from './PlayerControls';
 import { PlayerSeekBar } from './PlayerSeekBar';
 import { type PlayerCubit, PlayerCubitToken } from './player_cubit';
-import type { PlayerRouteArgs } from './player_route_args';
 import './player.css';
 import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 
@@ -33,7 +33,7 @@ function FailureLine({ cubit }: { readonly cubit: PlayerCubit }) {
 
 /** The full player: the song with its seek bar and controls, or the ad overlay while an ad plays. */
 export function PlayerScreen() {
-  const args = useRouteArgs<PlayerRouteArgs>();
+  const args = useRouteArgs(routes.player);
   const cubit = useFactoryCubit(PlayerCubitToken, args.track, args.results);
   const isAdPlaying = useCubitState(cubit, (s) => s.isAdPlaying);
   const navigator = useNavigator();

@@ -5,6 +5,7 @@ import { MiniPlayerCubit, MiniPlayerCubitToken } from './mini_player_cubit';
 import { installMiniPlayerSlot } from './mini_player_slot';
 import { PlayerCubit, PlayerCubitToken } from './player_cubit';
 import { PlayerRouteArgs } from './player_route_args';
+import { routes } from '../../core/router/routes';
 import { SleepTimerCubit, SleepTimerCubitToken } from './sleep_timer_cubit';
 import { AppNavigatorToken } from '../../core/router/app_navigator';
 import { AdPlaybackServiceToken } from '../../ads/domain/ad_playback_service';
@@ -64,6 +65,6 @@ export function openPlayerFromNotification(sl: ServiceLocator): void {
   if (!track) return;
   const navigator = sl.get(AppNavigatorToken);
   if (!navigator.isMounted) return;
-  if (navigator.currentLocation === '/player') return;
-  void navigator.push('/player', new PlayerRouteArgs(track, queue.queue));
+  if (navigator.isShowing(routes.player)) return;
+  void navigator.push(routes.player, new PlayerRouteArgs(track, queue.queue));
 }

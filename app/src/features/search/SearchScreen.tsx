@@ -3,6 +3,7 @@ import { musicalNotesOutline, peopleOutline, personOutline, searchOutline } from
 import { memo, useCallback, useEffect } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
+import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
@@ -17,7 +18,7 @@ import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { showSnackBar } from '../../shared/snack_bar';
 import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_route_args';
-import { PlayerRouteArgs } from '../player/player_route_args';
+import { useOpenPlayer } from '../player/use_open_player';
 import { type ArtistGroupSearchCubit, ArtistGroupSearchCubitToken } from './artist_group_search_cubit';
 import { type SearchBloc, SearchBlocToken } from './search_bloc';
 import { SearchGenreFilterChanged, SearchLoadMoreRequested, SearchQueryChanged, SearchStarted } from './search_event';
@@ -73,12 +74,11 @@ function useRowActions() {
     [toggle],
   );
   return {
-    navigator,
     onToggle,
     openArtist: (a: Artist) =>
-      void navigator.push('/artist-group', new ArtistGroupDetailRouteArgs(a.id, a.name, 'artist', a.photoUrl)),
+      void navigator.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(a.id, a.name, 'artist', a.photoUrl)),
     openGroup: (g: MusicGroup) =>
-      void navigator.push('/artist-group', new ArtistGroupDetailRouteArgs(g.id, g.name, 'group', g.photoUrl)),
+      void navigator.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(g.id, g.name, 'group', g.photoUrl)),
   };
 }
 
@@ -110,12 +110,10 @@ function FilterChipRow({ songs }: { readonly songs: SearchBloc }) {
 /** The browse list (also the genre-filtered one): endless while plain browsing. */
 function SearchResultsList({ songs }: { readonly songs: SearchBloc }) {
   const state = useCubitState(songs);
-  const { navigator, onToggle } = useRowActions();
+  const { onToggle } = useRowActions();
+  const openPlayer = useOpenPlayer();
   const results = state.results;
-  const onTap = useCallback(
-    (t: Track) => void navigator.push('/player', new PlayerRouteArgs(t, results)),
-    [navigator, results],
-  );
+  const onTap = useCallback((t: Track) => openPlayer(t, results), [openPlayer, results]);
   const onNearEnd = useCallback(() => songs.add(new SearchLoadMoreRequested()), [songs]);
   if (state.status === 'loading' && results.length === 0) return <Centred />;
   if (state.status === 'error')
@@ -174,11 +172,9 @@ function CombinedSearchResultsList({ songs, people }: Holders) {
   const song = useCubitState(songs);
   const found = useCubitState(people);
   const actions = useRowActions();
+  const openPlayer = useOpenPlayer();
   const results = song.results;
-  const onTap = useCallback(
-    (t: Track) => void actions.navigator.push('/player', new PlayerRouteArgs(t, results)),
-    [actions.navigator, results],
-  );
+  const onTap = useCallback((t: Track) => openPlayer(t, results), [openPlayer, results]);
   const view = combinedResultsView(song, found);
   switch (view.kind) {
     case 'browse':

@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import { mapOutline, personOutline } from 'ionicons/icons';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
+import { routes } from '../../../core/router/routes';
 import { useNavigator } from '../../../core/router/use_navigator';
 import { appConfig } from '../../../core/config/app_config';
 import { useOpenExternalLink } from '../../../core/utils/external_links';
@@ -59,7 +60,7 @@ export function SignUpScreen() {
   const cityRef = useRef<CitySearchFieldHandle | null>(null);
   const submitting = status === 'submitting';
 
-  useSubmitOutcome(cubit, 'sign-up', 'Registration failed', () => navigator.go('/home'));
+  useSubmitOutcome(cubit, 'sign-up', 'Registration failed', () => navigator.go(routes.home));
 
   // Choosing a region, the one already chosen included, starts the city over.
   const chooseRegion = (id: number | undefined) => {
@@ -223,7 +224,7 @@ export function SignUpScreen() {
           >
             {submitting ? <IonSpinner name="crescent" data-testid="sign-up-progress" /> : 'Sign up'}
           </IonButton>
-          <IonButton fill="clear" expand="block" onClick={() => navigator.go('/login')}>
+          <IonButton fill="clear" expand="block" onClick={() => navigator.go(routes.login)}>
             Already have an account? Login
           </IonButton>
         </form>
