@@ -40,6 +40,7 @@ import { registerArtistGroupScreens } from '../../features/artist_group/artist_g
 import { registerWritingsModule } from '../../writings/writings_module';
 import { registerWritingsScreens } from '../../features/writings/writings_screens_module';
 import { registerFavouritesScreens } from '../../features/favourites/favourites_screens_module';
+import { SnackBar, SnackBarToken } from '../../shared/snack_bar';
 import { type PackageInfo, PackageInfoToken } from '../config/package_info';
 import type { ServiceLocator } from './service_locator';
 import { PlaybackStopTargetsToken, stopPlayback } from './stop_playback';
@@ -127,6 +128,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   sl.registerLazySingleton(LinkLauncherToken, () => deps.linkLauncher);
   sl.registerLazySingleton(ImagePrecacheToken, () => deps.imagePrecache);
   sl.registerInstance(FirstScreenShownToken, deps.firstScreenShown ?? (() => Promise.resolve()));
+  sl.registerLazySingleton(SnackBarToken, () => new SnackBar());
   sl.registerLazySingleton(
     SessionExpiryHandlerToken,
     () =>

@@ -15,6 +15,7 @@ import { AboutUsScreen } from './AboutUsScreen';
 import { AppNavigatorToken } from '../../core/router/app_navigator';
 import { LinkLauncherToken } from '../../core/platform/link_launcher';
 import { PackageInfoToken } from '../../core/config/package_info';
+import { SnackBar, SnackBarToken } from '../../shared/snack_bar';
 
 const aboutUs = new AboutUs(
   'Songs of the temples.',
@@ -34,6 +35,7 @@ const aboutUs = new AboutUs(
 /** A registry of fakes holding just what the about screen asks for. */
 function registry(repository: AboutUsRepository) {
   const sl = new ServiceLocator();
+  sl.registerInstance(SnackBarToken, new SnackBar());
   const { navigator, navigation } = recordingNavigator();
   const links = new FakeLinkLauncher();
   const auth: AuthRepository = {

@@ -18,9 +18,11 @@ import type { Track } from '../../music/domain/track';
 import { ArtistGroupDetailCubit, ArtistGroupDetailCubitToken } from './artist_group_detail_cubit';
 import { ArtistGroupDetailRouteArgs } from './artist_group_detail_route_args';
 import { ArtistGroupDetailScreen } from './ArtistGroupDetailScreen';
+import { SnackBar, SnackBarToken } from '../../shared/snack_bar';
 
 function registry(songs: Track[]) {
   const sl = new ServiceLocator();
+  sl.registerInstance(SnackBarToken, new SnackBar());
   const groups = new BehaviorSubject<ReadonlySet<string>>(new Set());
   const toggled: string[] = [];
   sl.registerFactory(

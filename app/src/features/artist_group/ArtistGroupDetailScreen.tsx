@@ -14,7 +14,7 @@ import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { FavouriteButton } from '../../shared/FavouriteButton';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
-import { showSnackBar } from '../../shared/snack_bar';
+import { useSnackBar } from '../../shared/snack_bar';
 import { useOpenPlayer } from '../player/use_open_player';
 import { type ArtistGroupDetailCubit, ArtistGroupDetailCubitToken } from './artist_group_detail_cubit';
 import type { ArtistGroupDetailRouteArgs } from './artist_group_detail_route_args';
@@ -24,8 +24,10 @@ import { ToggleFavouriteArtistToken } from '../../library/domain/usecases/toggle
 import { ToggleFavouriteGroupToken } from '../../library/domain/usecases/toggle_favourite_group';
 import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 
-function onFailure(e: unknown): void {
-  void showSnackBar(resolveErrorMessage(e));
+/** Says why a heart did not change; the repository has flipped it back. */
+function useOnFailure(): (e: unknown) => void {
+  const snackBar = useSnackBar();
+  return useCallback((e: unknown) => void snackBar.show(resolveErrorMessage(e)), [snackBar]);
 }
 
 /** The picture 220 high, or the 180 avatar when there is none or it fails. */
@@ -56,6 +58,7 @@ function AppBarHeart({
   const isFavourite = useCubitState(cubit, (s) => s.isFavourite);
   const artist = useService(ToggleFavouriteArtistToken);
   const group = useService(ToggleFavouriteGroupToken);
+  const onFailure = useOnFailure();
   const toggle = () => void (args.kind === 'artist' ? artist.call(args.id) : group.call(args.id)).catch(onFailure);
   return <FavouriteButton isFavourite={isFavourite} onToggle={toggle} />;
 }
@@ -70,9 +73,10 @@ function DetailBody({
   const state = useCubitState(cubit);
   const openPlayer = useOpenPlayer();
   const toggleSong = useService(ToggleFavouriteToken);
+  const onFailure = useOnFailure();
   const tracks = state.tracks;
   const onTap = useCallback((t: Track) => openPlayer(t, tracks), [openPlayer, tracks]);
-  const onToggle = useCallback((t: Track) => void toggleSong.call(t.id).catch(onFailure), [toggleSong]);
+  const onToggle = useCallback((t: Track) => void toggleSong.call(t.id).catch(onFailure), [toggleSong, onFailure]);
   const header = <DetailHeader args={args} />;
   let below: ReactNode;
   switch (state.status) {

@@ -7,7 +7,7 @@ import { useRouteArgs } from '../../core/router/route_args';
 import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
-import { showSnackBar } from '../../shared/snack_bar';
+import { useSnackBar } from '../../shared/snack_bar';
 import { AdOverlay } from './AdOverlay';
 import { PlayerArtHeader } from './PlayerArtHeader';
 import { PlayerControls } from './PlayerControls';
@@ -38,14 +38,15 @@ export function PlayerScreen() {
   const isAdPlaying = useCubitState(cubit, (s) => s.isAdPlaying);
   const navigator = useNavigator();
   const toggleFavourite = useService(ToggleFavouriteToken);
+  const snackBar = useSnackBar();
 
   // No way out during an ad: the system back is refused as well as the arrow.
   useEffect(() => (isAdPlaying ? navigator.blockBack() : undefined), [isAdPlaying, navigator]);
 
   const onToggleFavourite = useCallback(
     (trackId: string) =>
-      void toggleFavourite.call(trackId).catch((e: unknown) => void showSnackBar(resolveErrorMessage(e))),
-    [toggleFavourite],
+      void toggleFavourite.call(trackId).catch((e: unknown) => void snackBar.show(resolveErrorMessage(e))),
+    [toggleFavourite, snackBar],
   );
 
   return (

@@ -16,6 +16,7 @@ import { PlayerArtHeader } from './PlayerArtHeader';
 import { PlayerScreen } from './PlayerScreen';
 import { PlayerRouteArgs } from './player_route_args';
 import { LinkLauncherToken } from '../../core/platform/link_launcher';
+import { SnackBar, SnackBarToken } from '../../shared/snack_bar';
 
 let adJson: Record<string, unknown> = {};
 const server = setupServer(
@@ -39,6 +40,7 @@ beforeEach(async () => {
   rig = await playbackRig({}, nav.navigator);
   links = new FakeLinkLauncher();
   rig.sl.registerInstance(LinkLauncherToken, links);
+  rig.sl.registerInstance(SnackBarToken, new SnackBar());
   rig.sl.registerInstance(ToggleFavouriteToken, new ToggleFavourite(rig.favourites as unknown as FavouritesRepository));
 });
 afterEach(async () => {

@@ -16,7 +16,7 @@ import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { SectionHeader } from '../../shared/SectionHeader';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
-import { showSnackBar } from '../../shared/snack_bar';
+import { useSnackBar } from '../../shared/snack_bar';
 import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_route_args';
 import { useOpenPlayer } from '../player/use_open_player';
 import { type ArtistGroupSearchCubit, ArtistGroupSearchCubitToken } from './artist_group_search_cubit';
@@ -69,9 +69,10 @@ function Centred() {
 function useRowActions() {
   const navigator = useNavigator();
   const toggle = useService(ToggleFavouriteToken);
+  const snackBar = useSnackBar();
   const onToggle = useCallback(
-    (t: Track) => void toggle.call(t.id).catch((e: unknown) => void showSnackBar(resolveErrorMessage(e))),
-    [toggle],
+    (t: Track) => void toggle.call(t.id).catch((e: unknown) => void snackBar.show(resolveErrorMessage(e))),
+    [toggle, snackBar],
   );
   return {
     onToggle,

@@ -23,6 +23,7 @@ import type { PlayerRouteArgs } from '../../features/player/player_route_args';
 import { AppNavigatorToken } from '../../core/router/app_navigator';
 import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
 import { TrackRepositoryToken } from '../../music/domain/track_repository';
+import { SnackBar, SnackBarToken } from '../snack_bar';
 
 const song = (id: string, over: Partial<ConstructorParameters<typeof Track>[0]> = {}) =>
   new Track({
@@ -58,6 +59,7 @@ afterEach(async () => {
 
 function registry(source: FakeTrackDataSource) {
   const sl = new ServiceLocator();
+  sl.registerInstance(SnackBarToken, new SnackBar());
   const { navigator, navigation } = recordingNavigator();
   sl.registerInstance(AppNavigatorToken, navigator);
   const tracks = new TrackRepositoryImpl(source);
