@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { musicalNotesOutline, peopleOutline, personOutline, searchOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { routes } from '../../core/router/routes';
@@ -21,7 +21,7 @@ import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_
 import { useOpenPlayer } from '../player/use_open_player';
 import { type ArtistGroupSearchCubit, ArtistGroupSearchCubitToken } from './artist_group_search_cubit';
 import { type SearchBloc, SearchBlocToken } from './search_bloc';
-import { SearchGenreFilterChanged, SearchLoadMoreRequested, SearchQueryChanged, SearchStarted } from './search_event';
+import { SearchGenreFilterChanged, SearchLoadMoreRequested, SearchQueryChanged } from './search_event';
 import { combinedResultsView } from './combined_results_view';
 import './search.css';
 import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
@@ -262,18 +262,10 @@ function CombinedSearchResultsList({ songs, people }: Holders) {
   );
 }
 
-const started = new WeakSet<SearchBloc>();
-
 /** The search tab: songs, singers and groups from one field, with a genre filter while browsing. */
 export function SearchScreen() {
   const songs = useFactoryCubit(SearchBlocToken);
   const people = useFactoryCubit(ArtistGroupSearchCubitToken);
-  useEffect(() => {
-    // Once per holder, also when a strict-mode remount runs the effect again.
-    if (songs.isClosed || started.has(songs)) return;
-    started.add(songs);
-    songs.add(new SearchStarted());
-  }, [songs]);
   return (
     <>
       <IonHeader>
