@@ -1,4 +1,5 @@
 import { startTransition } from 'react';
+import { filter, take } from 'rxjs';
 import { createRoot } from 'react-dom/client';
 import { App, FrameworkErrorBoundary } from './app';
 import { ServiceLocator } from './core/di/service_locator';
@@ -27,8 +28,7 @@ import { HtmlMediaPlayer } from './core/platform/html_media_player';
 import { BrowserImagePrecache } from './core/platform/image_precache_browser';
 import { startServiceWorker } from './core/platform/app_updates_browser';
 import { firstScreenIdle, whenFirstScreenShown } from './core/startup/when_first_screen_shown';
-import { firstScreenDrawn } from './core/router/first_screen';
-import { loadScreen } from './core/router/RouteScreen';
+import { RouterPages } from './core/router/router_pages';
 import { applyAppStyles } from './core/startup/app_styles';
 import { fetchWithFirstAnswers, takeFirstAnswers } from './core/network/first_answers';
 import { SessionExpiryHandlerToken } from './core/network/session_interceptor';
@@ -57,12 +57,13 @@ const crashReporter = crashReportDsn
 const analyticsUrl = import.meta.env.VITE_ANALYTICS_URL as string | undefined;
 const analytics = analyticsUrl ? new BeaconAnalytics(analyticsUrl, appConfig.appVersion) : new MemoryAnalytics(dev);
 const appNavigator = createAppNavigator();
+const pages = new RouterPages();
 // Later requests of the first screen wait for it to be drawn and the main thread to be idle.
-const firstScreenShown = firstScreenIdle(window, firstScreenDrawn);
+const firstScreenShown = firstScreenIdle(window, pages.firstScreenDrawn);
 // The page's start-up script may have sent the home's first requests already; they are taken
 // while the first screen loads and forgotten once it is drawn.
 const firstAnswers = fetchWithFirstAnswers(takeFirstAnswers(window as unknown as Record<string, unknown>));
-void firstScreenDrawn.then(() => firstAnswers.forget());
+void pages.firstScreenDrawn.then(() => firstAnswers.forget());
 
 // Browser test builds set no analytics endpoint, so screen views stay in memory for them to read.
 if (import.meta.env.VITE_E2E === '1' && analytics instanceof MemoryAnalytics) {
@@ -99,10 +100,11 @@ const started = startApp({
   },
   hasSession: () => sl.get(AuthRepositoryToken).hasSession(),
   pathname: window.location.pathname,
+  pages,
   installTheme: () => installTheme(),
   loadFirstScreen: (path) => {
     findRoute(path)?.prepare?.(sl);
-    return Promise.all([loadScreen(path), applyAppStyles()]).then(() => undefined);
+    return Promise.all([pages.loadScreen(path), applyAppStyles()]).then(() => undefined);
   },
   render: (app, reporter) => {
     const root = createRoot(document.getElementById('root')!, {
@@ -135,7 +137,7 @@ if (import.meta.env.PROD) {
   // Copying the shell for offline use waits for the first screen, so as not to slow it down.
   void started.then((ok) => {
     if (!ok) return;
-    whenFirstScreenShown(window, firstScreenDrawn, () => {
+    whenFirstScreenShown(window, pages.firstScreenDrawn, () => {
       void offerUpdates();
       if (crashReportDsn) void (crashReporter as HostedCrashReporter).start();
     });
@@ -144,8 +146,8 @@ if (import.meta.env.PROD) {
 
 async function offerUpdates(): Promise<void> {
   const updates = await startServiceWorker('/service_worker.js');
-  updates?.updateReady$.subscribe((ready) => {
-    if (!ready) return;
+  // One note per run: its "Update" applies whichever version waits by then.
+  updates?.updateReady$.pipe(filter(Boolean), take(1)).subscribe(() => {
     void import('./shared/update_available').then((m) => m.showUpdateAvailable(() => updates.applyUpdate()));
   });
 }

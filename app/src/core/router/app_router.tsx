@@ -7,7 +7,8 @@ import type { Route } from './app_route';
 import { AppShell } from './AppShell';
 import { ionicDialogLayer } from './dialog_layer';
 import { HistoryNavigator } from './history_navigator';
-import { RouteScreen, markFirstPagesShown } from './RouteScreen';
+import { RouteScreen } from './RouteScreen';
+import { RouterPagesContext, type RouterPages } from './router_pages';
 import { routeAt, routes } from './routes';
 
 /**
@@ -24,6 +25,8 @@ export interface AppRouterOptions {
   /** Asked by "/open" and when history leads back into the app. */
   readonly hasSession: () => boolean;
   readonly navigator: AppNavigator;
+  /** The one start-up made, which fetched the first screen's code. */
+  readonly pages: RouterPages;
 }
 
 export interface AppRouter {
@@ -32,9 +35,17 @@ export interface AppRouter {
   readonly history: HistoryNavigator;
 }
 
-function NavigatorView({ history, navigator }: { history: HistoryNavigator; navigator: AppNavigator }) {
+function NavigatorView({
+  history,
+  navigator,
+  pages,
+}: {
+  history: HistoryNavigator;
+  navigator: AppNavigator;
+  pages: RouterPages;
+}) {
   const state = useSyncExternalStore(history.subscribe, history.getSnapshot);
-  useEffect(() => markFirstPagesShown(), []);
+  useEffect(() => pages.markFirstPagesShown(), [pages]);
   // Ionic's back buttons and router links go through the app's navigator.
   const navValue = useMemo(
     () => ({
@@ -56,28 +67,30 @@ function NavigatorView({ history, navigator }: { history: HistoryNavigator; navi
   );
   const top = state.root.length - 1;
   return (
-    <NavContext.Provider value={navValue as never}>
-      <IonRouterContext.Provider
-        value={
-          {
-            routeInfo: { pathname: history.pathname } as never,
-            push: (p: string, dir?: string) => navValue.navigate(p, dir),
-            back: () => navigator.pop(),
-            navigateRoot: (p: string) => navigator.go(linkRoute(p)),
-            canGoBack: () => history.canGoBack(),
-            nativeBack: () => navigator.pop(),
-          } as never
-        }
-      >
-        {state.root.map((e, i) =>
-          e.kind === 'shell' ? (
-            <AppShell key={e.key} state={state} hidden={i !== top} onSelectTab={(t) => history.selectTab(t)} />
-          ) : (
-            <RouteScreen key={e.key} entry={e} hidden={i !== top} />
-          ),
-        )}
-      </IonRouterContext.Provider>
-    </NavContext.Provider>
+    <RouterPagesContext.Provider value={pages}>
+      <NavContext.Provider value={navValue as never}>
+        <IonRouterContext.Provider
+          value={
+            {
+              routeInfo: { pathname: history.pathname } as never,
+              push: (p: string, dir?: string) => navValue.navigate(p, dir),
+              back: () => navigator.pop(),
+              navigateRoot: (p: string) => navigator.go(linkRoute(p)),
+              canGoBack: () => history.canGoBack(),
+              nativeBack: () => navigator.pop(),
+            } as never
+          }
+        >
+          {state.root.map((e, i) =>
+            e.kind === 'shell' ? (
+              <AppShell key={e.key} state={state} hidden={i !== top} onSelectTab={(t) => history.selectTab(t)} />
+            ) : (
+              <RouteScreen key={e.key} entry={e} hidden={i !== top} />
+            ),
+          )}
+        </IonRouterContext.Provider>
+      </NavContext.Provider>
+    </RouterPagesContext.Provider>
   );
 }
 
@@ -90,6 +103,6 @@ export function buildAppRouter(options: AppRouterOptions): AppRouter {
   const history = new HistoryNavigator(window, options.initialLocation, options.hasSession, ionicDialogLayer(document));
   nav.bind(history);
   observeScreenViews(history, options.analytics);
-  const element = <NavigatorView history={history} navigator={nav} />;
+  const element = <NavigatorView history={history} navigator={nav} pages={options.pages} />;
   return { initialLocation: options.initialLocation, element, history };
 }

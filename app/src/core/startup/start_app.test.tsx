@@ -6,6 +6,7 @@ import { MemoryCrashReporter } from '../platform/crash_reporter';
 import { createAppNavigator } from '../router/routes';
 import type { AppRouter } from '../router/app_router';
 import { installErrorHooks } from './error_hooks';
+import { RouterPages } from '../router/router_pages';
 import { startApp, type StartDeps } from './start_app';
 import { AppNavigatorToken } from '../router/app_navigator';
 
@@ -33,6 +34,7 @@ function rig(over: Partial<StartDeps> = {}, session = false, path = '/home') {
       return session;
     },
     pathname: path,
+    pages: new RouterPages(),
     installTheme: () => steps.push('theme'),
     render: () => steps.push('render'),
     app: (r) => {

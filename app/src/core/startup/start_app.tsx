@@ -4,6 +4,7 @@ import type { LocatorDeps } from '../di/setup_locator';
 import type { CrashReporter } from '../platform/crash_reporter';
 import { type Analytics, AnalyticsToken } from '../platform/analytics';
 import { buildAppRouter, type AppRouter } from '../router/app_router';
+import type { RouterPages } from '../router/router_pages';
 import { resolveInitialLocation } from '../router/routes';
 import { AppNavigatorToken } from '../router/app_navigator';
 
@@ -21,6 +22,8 @@ export interface StartDeps<P = unknown> {
   /** The address the browser opened with. */
   readonly pathname: string;
   readonly installTheme: () => void;
+  /** The router's pages; `loadFirstScreen` fetches into them. */
+  readonly pages: RouterPages;
   /** Fetches the code and styles of the first screen, so that the first frame shows it whole. */
   readonly loadFirstScreen?: (path: string) => Promise<void>;
   readonly render: (app: ReactNode, reporter: CrashReporter) => void;
@@ -45,6 +48,7 @@ export async function startApp<P>(d: StartDeps<P>): Promise<boolean> {
       navigator: d.sl.get(AppNavigatorToken),
       initialLocation,
       hasSession: d.hasSession,
+      pages: d.pages,
     });
     d.installTheme();
     await firstScreen;
