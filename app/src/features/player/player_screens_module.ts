@@ -2,7 +2,8 @@ import type { ServiceLocator } from '../../core/di/service_locator';
 import { PlaybackStopTargetsToken } from '../../core/di/stop_playback';
 import type { Track } from '../../music/domain/track';
 import { MiniPlayerCubit, MiniPlayerCubitToken } from './mini_player_cubit';
-import { installMiniPlayerSlot } from './mini_player_slot';
+import { MiniPlayerSlot } from './mini_player_slot';
+import { MiniPlayerSlotToken } from '../../core/router/AppShell';
 import { PlayerCubit, PlayerCubitToken } from './player_cubit';
 import { PlayerRouteArgs } from './player_route_args';
 import { routes } from '../../core/router/routes';
@@ -51,7 +52,7 @@ export function registerPlayerScreens(sl: ServiceLocator): void {
     savedPlayback: sl.get(PlaybackMemoryToken),
     sleepTimer: sl.get(SleepTimerToken),
   }));
-  installMiniPlayerSlot();
+  sl.registerInstance(MiniPlayerSlotToken, MiniPlayerSlot);
   const taps = sl.get(StuviAudioHandlerToken).notificationTaps$.subscribe((tapped) => {
     if (tapped) openPlayerFromNotification(sl);
   });
