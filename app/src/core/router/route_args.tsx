@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Route } from './app_route';
+import { acceptsArgs, type Route } from './app_route';
 
 interface RouteArgsValue {
   readonly args: unknown;
@@ -13,6 +13,6 @@ export const RouteArgsContext = createContext<RouteArgsValue>({ args: undefined 
  */
 export function useRouteArgs<A>(route: Route<A>): A {
   const { args } = useContext(RouteArgsContext);
-  if (route.args && !(args instanceof route.args)) throw new Error(`Not the argument of ${route.path}`);
+  if (!acceptsArgs(route, args)) throw new Error(`Not the argument of ${route.path}`);
   return args as A;
 }
