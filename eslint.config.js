@@ -11,6 +11,21 @@ const appSrc = 'app/src';
 const platformGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB'];
 const platformMessage = 'Go through a port of core/platform (or the API client) so tests can swap it.';
 
+// State that outlives a registry or a render belongs to a registry singleton or a React context:
+// a module-level variable is shared by every test and every registry of the process.
+const moduleStateMessage = 'No module-level mutable state: keep it in a registry singleton or a React context.';
+const topLevel = ':matches(Program, Program > ExportNamedDeclaration) > VariableDeclaration';
+/** @type {import('eslint').Linter.RuleEntry} */
+export const moduleStateRule = [
+  'error',
+  { selector: `${topLevel}[kind=/^(let|var)$/]`, message: moduleStateMessage },
+  {
+    // An empty set typed ReadonlySet (a shared "none") is a constant, not state.
+    selector: `${topLevel} > VariableDeclarator:not([id.typeAnnotation.typeAnnotation.typeName.name=/^Readonly/]) > NewExpression.init[callee.name=/^(Map|Set|WeakMap|WeakSet)$/]`,
+    message: moduleStateMessage,
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -80,7 +95,9 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // A screen imports the route table that loads it on demand: that cycle runs only once both
+      // modules are loaded, so cycles through a dynamic import are let through; static ones fail.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -116,6 +133,15 @@ export default tseslint.config(
         { object: 'navigator', property: 'storage', message: platformMessage },
       ],
     },
+  },
+  {
+    files: [
+      `${appSrc}/features/**/*.{ts,tsx}`,
+      `${appSrc}/shared/**/*.{ts,tsx}`,
+      `${appSrc}/core/router/**/*.{ts,tsx}`,
+    ],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { 'no-restricted-syntax': moduleStateRule },
   },
   {
     files: [`${appSrc}/*/domain/**/*.{ts,tsx}`, `${appSrc}/features/*/domain/**/*.{ts,tsx}`],

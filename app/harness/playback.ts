@@ -2,31 +2,32 @@
 // builds it, on the real media element, media session, worker and private file system, against
 // the local API server. Catalogue and history are reduced to what playback calls.
 import { BehaviorSubject, type Observable } from 'rxjs';
-import {
-  AdPrefetchControllerToken,
-  AdFrequencyTrackerToken,
-  AdPlaybackServiceToken,
-  registerAdsModule,
-} from '../src/ads/ads_module';
+import { registerAdsModule } from '../src/ads/ads_module';
 import { appConfig } from '../src/core/config/app_config';
 import { ApiConstants } from '../src/core/constants/api_constants';
-import { ApiClientToken, AppLifecycleServiceToken } from '../src/core/di/core_tokens';
 import { ServiceLocator } from '../src/core/di/service_locator';
 import { stopPlayback } from '../src/core/di/stop_playback';
-import { ApiClient } from '../src/core/network/api_client';
-import { type HtmlMediaPlayer } from '../src/core/platform/html_media_player';
-import { AppLifecycleService } from '../src/core/services/app_lifecycle_service';
-import type { FavouritesRepository } from '../src/library/domain/favourites_repository';
-import type { AddRecentlyPlayed } from '../src/library/domain/usecases/add_recently_played';
-import { AddRecentlyPlayedToken, FavouritesRepositoryToken } from '../src/library/library_module';
+import { ApiClient, ApiClientToken } from '../src/core/network/api_client';
+import { AppLifecycleService, AppLifecycleServiceToken } from '../src/core/services/app_lifecycle_service';
+import { type FavouritesRepository, FavouritesRepositoryToken } from '../src/library/domain/favourites_repository';
+import { type AddRecentlyPlayed, AddRecentlyPlayedToken } from '../src/library/domain/usecases/add_recently_played';
 import { decodeTrackPage } from '../src/music/data/track_remote_data_source';
 import type { Track } from '../src/music/domain/track';
-import type { TrackRepository } from '../src/music/domain/track_repository';
-import { TrackRepositoryToken } from '../src/music/music_module';
+import { type TrackRepository, TrackRepositoryToken } from '../src/music/domain/track_repository';
 import { createAudioHandler } from '../src/player/data/create_audio_handler';
-import { browserPlaybackPlatform } from '../src/player/data/playback_platform';
-import { AudioPlayerServiceToken, QueueControllerToken, registerPlayerModule } from '../src/player/player_module';
-import { MiniPlayerCubitToken, registerPlayerScreens } from '../src/features/player/player_screens_module';
+import { defaultPlaybackLimits, type PlaybackPlatform } from '../src/player/data/playback_platform';
+import { opfsAdMediaFiles } from '../src/core/platform/ad_media_files_opfs';
+import { browserAudioSession } from '../src/core/platform/audio_session_browser';
+import { BrowserMediaSession } from '../src/core/platform/media_session_browser';
+import { HtmlMediaPlayer } from '../src/core/platform/html_media_player';
+import { registerPlayerModule } from '../src/player/player_module';
+import { registerPlayerScreens } from '../src/features/player/player_screens_module';
+import { AdPrefetchControllerToken } from '../src/ads/data/ad_prefetch_controller';
+import { AdFrequencyTrackerToken } from '../src/ads/domain/ad_frequency_tracker';
+import { AdPlaybackServiceToken } from '../src/ads/domain/ad_playback_service';
+import { AudioPlayerServiceToken } from '../src/player/domain/audio_player_service';
+import { QueueControllerToken } from '../src/player/domain/queue_controller';
+import { MiniPlayerCubitToken } from '../src/features/player/mini_player_cubit';
 
 /** What the page saw of the Media Session API. */
 const sessionLog = { actions: new Set<string>(), handlers: new Map<string, MediaSessionActionHandler>() };
@@ -95,12 +96,21 @@ async function start() {
     watchFavouriteIds: () => new BehaviorSubject<ReadonlySet<string>>(new Set()).asObservable(),
   } as unknown as FavouritesRepository);
 
-  const handler = await createAudioHandler();
-  registerAdsModule(sl, handler);
-  registerPlayerModule(sl, handler);
+  // The browser's own pieces, as start-up builds them.
+  const files = opfsAdMediaFiles();
+  const platform: PlaybackPlatform = {
+    audioSession: browserAudioSession,
+    adMediaFiles: files,
+    localMediaFiles: files,
+    mediaSession: () => new BrowserMediaSession(),
+    limits: defaultPlaybackLimits,
+  };
+  const player = new HtmlMediaPlayer(files, document, platform.limits.mediaOpenMs);
+  const handler = await createAudioHandler(platform, player);
+  registerAdsModule(sl, handler, platform);
+  registerPlayerModule(sl, handler, platform);
   registerPlayerScreens(sl);
 
-  const player = handler.player as HtmlMediaPlayer;
   const element = player.element;
   for (const type of ['loadedmetadata', 'playing', 'pause', 'ended', 'seeked', 'error', 'emptied']) {
     element.addEventListener(type, () => events.push({ type, at: performance.now(), src: player.source ?? '' }));
@@ -108,7 +118,6 @@ async function start() {
 
   const page = await api.get(ApiConstants.stuvis, { query: { page: '1' } });
   const tracks = decodeTrackPage(page.data as Record<string, unknown>, 1).tracks;
-  const files = browserPlaybackPlatform().adMediaFiles;
 
   const harness = {
     sl,

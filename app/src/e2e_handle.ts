@@ -1,10 +1,11 @@
-import type { ApiClientToken } from './core/di/core_tokens';
-import type { ServiceLocator, Token } from './core/di/service_locator';
+import type { ServiceLocator } from './core/di/service_locator';
 import type { MemoryAnalytics } from './core/platform/analytics';
 import type { MemoryCrashReporter } from './core/platform/crash_reporter';
-import type { SessionExpiryHandler } from './core/network/session_interceptor';
+import type { SessionExpiryHandlerToken } from './core/network/session_interceptor';
 import type { AppNavigator } from './core/router/app_navigator';
-import type { AuthRepositoryToken } from './features/auth/auth_module';
+import type { Route } from './core/router/app_route';
+import type { ApiClientToken } from './core/network/api_client';
+import type { AuthRepositoryToken } from './features/auth/domain/auth_repository';
 
 /**
  * What a build made for the browser tests (`VITE_E2E=1`) puts on `window.__vimo`: a way in for
@@ -13,12 +14,13 @@ import type { AuthRepositoryToken } from './features/auth/auth_module';
 export interface E2eHandle {
   readonly sl: ServiceLocator;
   readonly navigator: AppNavigator;
+  /** The route of an address, for driving the navigator by address. */
+  readonly routeAt: (path: string) => Route<unknown> | undefined;
   readonly crashReporter: MemoryCrashReporter;
   readonly analytics: MemoryAnalytics;
   readonly tokens: {
     readonly ApiClientToken: typeof ApiClientToken;
     readonly AuthRepositoryToken: typeof AuthRepositoryToken;
-    // Typed here rather than imported from setup_locator, which needs Vite's types.
-    readonly SessionExpiryHandlerToken: Token<SessionExpiryHandler>;
+    readonly SessionExpiryHandlerToken: typeof SessionExpiryHandlerToken;
   };
 }

@@ -1,10 +1,9 @@
 import { startTransition } from 'react';
+import { filter, take } from 'rxjs';
 import { createRoot } from 'react-dom/client';
 import { App, FrameworkErrorBoundary } from './app';
 import { ServiceLocator } from './core/di/service_locator';
-import { SessionExpiryHandlerToken, setupLocator } from './core/di/setup_locator';
-import { AuthLocalDataSourceToken, AuthRepositoryToken } from './features/auth/auth_module';
-import { ApiClientToken } from './core/di/core_tokens';
+import { setupLocator, type LocatorPlayback } from './core/di/setup_locator';
 import type { E2eHandle } from './e2e_handle';
 import { MemoryCrashReporter } from './core/platform/crash_reporter';
 import { MemoryAnalytics } from './core/platform/analytics';
@@ -15,18 +14,27 @@ import { LocalStoragePreferencesStore } from './core/platform/preferences_store_
 import { IndexedDbBoxStore } from './core/platform/indexeddb_box_store';
 import { BrowserAppLifecycle } from './core/platform/app_lifecycle_browser';
 import { BrowserLinkLauncher } from './core/platform/link_launcher_browser';
-import { createAppNavigator, findRoute } from './core/router/routes';
+import { createAppNavigator, findRoute, routeAt } from './core/router/routes';
 import { installErrorHooks } from './core/startup/error_hooks';
 import { lockPortrait } from './core/startup/orientation';
 import { startApp } from './core/startup/start_app';
 import { installTheme } from './core/theme/theme_installer';
 import { createAudioHandler } from './player/data/create_audio_handler';
+import { defaultPlaybackLimits, type PlaybackPlatform } from './player/data/playback_platform';
+import { opfsAdMediaFiles } from './core/platform/ad_media_files_opfs';
+import { browserAudioSession } from './core/platform/audio_session_browser';
+import { BrowserMediaSession } from './core/platform/media_session_browser';
+import { HtmlMediaPlayer } from './core/platform/html_media_player';
+import { BrowserImagePrecache } from './core/platform/image_precache_browser';
 import { startServiceWorker } from './core/platform/app_updates_browser';
 import { firstScreenIdle, whenFirstScreenShown } from './core/startup/when_first_screen_shown';
-import { firstScreenDrawn } from './core/router/first_screen';
-import { loadScreen } from './core/router/RouteScreen';
+import { RouterPages } from './core/router/router_pages';
 import { applyAppStyles } from './core/startup/app_styles';
 import { fetchWithFirstAnswers, takeFirstAnswers } from './core/network/first_answers';
+import { SessionExpiryHandlerToken } from './core/network/session_interceptor';
+import { AuthLocalDataSourceToken } from './features/auth/data/auth_local_data_source';
+import { AuthRepositoryToken } from './features/auth/domain/auth_repository';
+import { ApiClientToken } from './core/network/api_client';
 
 const dev = import.meta.env.DEV;
 const sl = new ServiceLocator();
@@ -49,12 +57,13 @@ const crashReporter = crashReportDsn
 const analyticsUrl = import.meta.env.VITE_ANALYTICS_URL as string | undefined;
 const analytics = analyticsUrl ? new BeaconAnalytics(analyticsUrl, appConfig.appVersion) : new MemoryAnalytics(dev);
 const appNavigator = createAppNavigator();
+const pages = new RouterPages();
 // Later requests of the first screen wait for it to be drawn and the main thread to be idle.
-const firstScreenShown = firstScreenIdle(window, firstScreenDrawn);
+const firstScreenShown = firstScreenIdle(window, pages.firstScreenDrawn);
 // The page's start-up script may have sent the home's first requests already; they are taken
 // while the first screen loads and forgotten once it is drawn.
 const firstAnswers = fetchWithFirstAnswers(takeFirstAnswers(window as unknown as Record<string, unknown>));
-void firstScreenDrawn.then(() => firstAnswers.forget());
+void pages.firstScreenDrawn.then(() => firstAnswers.forget());
 
 // Browser test builds set no analytics endpoint, so screen views stay in memory for them to read.
 if (import.meta.env.VITE_E2E === '1' && analytics instanceof MemoryAnalytics) {
@@ -62,6 +71,7 @@ if (import.meta.env.VITE_E2E === '1' && analytics instanceof MemoryAnalytics) {
   const handle: E2eHandle = {
     sl,
     navigator: appNavigator,
+    routeAt,
     crashReporter: localCrashes,
     analytics,
     tokens: { ApiClientToken, AuthRepositoryToken, SessionExpiryHandlerToken },
@@ -74,13 +84,14 @@ const started = startApp({
   crashReporter,
   installErrorHooks: (reporter) => installErrorHooks(window, reporter),
   lockOrientation: () => lockPortrait(),
-  initMediaSession: () => createAudioHandler(),
+  initMediaSession: createPlayback,
   setupLocator,
   locatorDeps: {
     openPreferences: () => LocalStoragePreferencesStore.open(),
     boxStore: new IndexedDbBoxStore(),
     lifecycle: new BrowserAppLifecycle(),
     linkLauncher: new BrowserLinkLauncher(),
+    imagePrecache: new BrowserImagePrecache(),
     crashReporter,
     analytics,
     navigator: appNavigator,
@@ -89,10 +100,11 @@ const started = startApp({
   },
   hasSession: () => sl.get(AuthRepositoryToken).hasSession(),
   pathname: window.location.pathname,
+  pages,
   installTheme: () => installTheme(),
   loadFirstScreen: (path) => {
     findRoute(path)?.prepare?.(sl);
-    return Promise.all([loadScreen(path), applyAppStyles()]).then(() => undefined);
+    return Promise.all([pages.loadScreen(path), applyAppStyles()]).then(() => undefined);
   },
   render: (app, reporter) => {
     const root = createRoot(document.getElementById('root')!, {
@@ -107,11 +119,25 @@ const started = startApp({
   app: (router) => <App router={router} locator={sl} />,
 });
 
+/** The media-session step: the browser's playback pieces and the handler over the one media player. */
+async function createPlayback(): Promise<LocatorPlayback> {
+  const files = opfsAdMediaFiles();
+  const platform: PlaybackPlatform = {
+    audioSession: browserAudioSession,
+    adMediaFiles: files,
+    localMediaFiles: files,
+    mediaSession: () => new BrowserMediaSession(),
+    limits: defaultPlaybackLimits,
+  };
+  const player = new HtmlMediaPlayer(files, document, platform.limits.mediaOpenMs);
+  return { handler: await createAudioHandler(platform, player), platform };
+}
+
 if (import.meta.env.PROD) {
   // Copying the shell for offline use waits for the first screen, so as not to slow it down.
   void started.then((ok) => {
     if (!ok) return;
-    whenFirstScreenShown(window, firstScreenDrawn, () => {
+    whenFirstScreenShown(window, pages.firstScreenDrawn, () => {
       void offerUpdates();
       if (crashReportDsn) void (crashReporter as HostedCrashReporter).start();
     });
@@ -120,8 +146,8 @@ if (import.meta.env.PROD) {
 
 async function offerUpdates(): Promise<void> {
   const updates = await startServiceWorker('/service_worker.js');
-  updates?.updateReady$.subscribe((ready) => {
-    if (!ready) return;
+  // One note per run: its "Update" applies whichever version waits by then.
+  updates?.updateReady$.pipe(filter(Boolean), take(1)).subscribe(() => {
     void import('./shared/update_available').then((m) => m.showUpdateAvailable(() => updates.applyUpdate()));
   });
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedSchemes } from '../../app/src/core/theme/app_theme';
+import type { Route } from '../../app/src/core/router/app_route';
 import { inApp } from '../app_handle';
 import { openWithSession, screenViews, serverToken, tabBar } from './core_helpers';
 
@@ -9,10 +10,12 @@ async function nav(page: Page, call: 'go' | 'push' | 'pop', path = '', args?: un
     page,
     (app, [c, p, a]) => {
       const n = app.navigator;
-      if (c === 'go') n.go(p);
+      if (c === 'pop') return n.pop();
+      const route = app.routeAt(p);
+      if (!route) throw new Error(`No route at ${p}`);
+      if (c === 'go') n.go(route as Route);
       // push resolves only when the page closes: do not wait for it here.
-      else if (c === 'push') void n.push(p, a);
-      else n.pop();
+      else void n.push(route, a);
     },
     [call, path, args] as const,
   );

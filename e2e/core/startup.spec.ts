@@ -69,9 +69,9 @@ test('rejected requests sign the listener out once, however many fail together',
     const go = nav.go.bind(nav);
     const gone: string[] = [];
     (window as Window & { __gone?: string[] }).__gone = gone;
-    nav.go = (path) => {
-      gone.push(path);
-      go(path);
+    nav.go = (route) => {
+      gone.push(route.path);
+      go(route);
     };
   });
   await armFault(request, { prefix: '/api/favorites', count: 10, status: 403, message: 'Session revoked' });

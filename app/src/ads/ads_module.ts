@@ -1,30 +1,19 @@
-import { ApiClientToken, AppLifecycleServiceToken } from '../core/di/core_tokens';
-import { token, type ServiceLocator } from '../core/di/service_locator';
+import type { ServiceLocator } from '../core/di/service_locator';
 import type { StuviAudioHandler } from '../player/data/stuvi_audio_handler';
-import { browserPlaybackPlatform, type PlaybackPlatform } from '../player/data/playback_platform';
-import { AdDecisionRemoteDataSource, type AdDecisionDataSource } from './data/ad_decision_remote_data_source';
+import type { PlaybackPlatform } from '../player/data/playback_platform';
+import { AdDecisionRemoteDataSource, AdDecisionDataSourceToken } from './data/ad_decision_remote_data_source';
 import { AdDecisionRepositoryImpl } from './data/ad_decision_repository_impl';
-import { AdPrefetchController } from './data/ad_prefetch_controller';
+import { AdPrefetchController, AdPrefetchControllerToken } from './data/ad_prefetch_controller';
 import { BackgroundAdMediaDownloader } from './data/background_ad_media_downloader';
 import { MediaAdPlaybackService } from './data/media_ad_playback_service';
-import { AdFrequencyTracker } from './domain/ad_frequency_tracker';
-import type { AdMediaDownloader, AdPlaybackService } from './domain/ad_playback_service';
-import type { AdDecisionRepository } from './domain/playback_ad';
-
-export const AdDecisionDataSourceToken = token<AdDecisionDataSource>('AdDecisionDataSource');
-export const AdDecisionRepositoryToken = token<AdDecisionRepository>('AdDecisionRepository');
-/** Plays on the same media player instance as the songs. */
-export const AdPlaybackServiceToken = token<AdPlaybackService>('AdPlaybackService');
-export const AdFrequencyTrackerToken = token<AdFrequencyTracker>('AdFrequencyTracker');
-export const AdMediaDownloaderToken = token<AdMediaDownloader>('AdMediaDownloader');
-export const AdPrefetchControllerToken = token<AdPrefetchController>('AdPrefetchController');
+import { AdFrequencyTracker, AdFrequencyTrackerToken } from './domain/ad_frequency_tracker';
+import { ApiClientToken } from '../core/network/api_client';
+import { AppLifecycleServiceToken } from '../core/services/app_lifecycle_service';
+import { AdDecisionRepositoryToken } from './domain/playback_ad';
+import { AdMediaDownloaderToken, AdPlaybackServiceToken } from './domain/ad_playback_service';
 
 /** The pre-roll ads: decision, frequency, prefetch and download, and ad playback. */
-export function registerAdsModule(
-  sl: ServiceLocator,
-  handler: StuviAudioHandler,
-  platform: PlaybackPlatform = browserPlaybackPlatform(),
-): void {
+export function registerAdsModule(sl: ServiceLocator, handler: StuviAudioHandler, platform: PlaybackPlatform): void {
   sl.registerLazySingleton(AdDecisionDataSourceToken, () => new AdDecisionRemoteDataSource(sl.get(ApiClientToken)));
   sl.registerLazySingleton(
     AdDecisionRepositoryToken,

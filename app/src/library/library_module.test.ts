@@ -1,38 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { ApiClientToken } from '../core/di/core_tokens';
 import { ServiceLocator } from '../core/di/service_locator';
 import { MemoryBoxStore } from '../core/platform/memory_box_store';
 import { TrackRepositoryImpl } from '../music/data/track_repository_impl';
-import {
-  ArtistGroupRepositoryToken,
-  GetGenreFiltersToken,
-  GetHomeToken,
-  GetTracksPageToken,
-  HomeRepositoryToken,
-  registerCatalogueModule,
-  registerCatalogueUseCases,
-  SearchTracksToken,
-  TrackRepositoryToken,
-} from '../music/music_module';
+import { registerCatalogueModule, registerCatalogueUseCases } from '../music/music_module';
 import { testClient } from '../music/testing/fake_api';
-import {
-  AddRecentlyPlayedToken,
-  ArtistGroupFavouritesRepositoryToken,
-  FavouritesRepositoryToken,
-  openHistoryBox,
-  RecentlyPlayedRepositoryToken,
-  registerLibraryModule,
-  ToggleFavouriteArtistToken,
-  ToggleFavouriteGroupToken,
-  ToggleFavouriteToken,
-  WatchFavouriteTracksToken,
-  WatchRecentlyPlayedTracksToken,
-} from './library_module';
-import {
-  RecentlyPlayedCubitToken,
-  registerRecentlyPlayedScreens,
-} from '../features/recently_played/recently_played_screens_module';
+import { openHistoryBox, registerLibraryModule } from './library_module';
+import { registerRecentlyPlayedScreens } from '../features/recently_played/recently_played_screens_module';
+import { ApiClientToken } from '../core/network/api_client';
+import { ArtistGroupRepositoryToken } from '../music/domain/artist_group_repository';
+import { GetGenreFiltersToken } from '../music/domain/usecases/get_genre_filters';
+import { GetHomeToken } from '../music/domain/usecases/get_home';
+import { GetTracksPageToken } from '../music/domain/usecases/get_tracks_page';
+import { HomeRepositoryToken } from '../music/domain/home_repository';
+import { SearchTracksToken } from '../music/domain/usecases/search_tracks';
+import { TrackRepositoryToken } from '../music/domain/track_repository';
+import { AddRecentlyPlayedToken } from './domain/usecases/add_recently_played';
+import { ArtistGroupFavouritesRepositoryToken } from './domain/artist_group_favourites_repository';
+import { FavouritesRepositoryToken } from './domain/favourites_repository';
+import { RecentlyPlayedRepositoryToken } from './domain/recently_played_repository';
+import { ToggleFavouriteArtistToken } from './domain/usecases/toggle_favourite_artist';
+import { ToggleFavouriteGroupToken } from './domain/usecases/toggle_favourite_group';
+import { ToggleFavouriteToken } from './domain/usecases/toggle_favourite';
+import { WatchFavouriteTracksToken } from './domain/usecases/watch_favourite_tracks';
+import { WatchRecentlyPlayedTracksToken } from './domain/usecases/watch_recently_played_tracks';
+import { RecentlyPlayedCubitToken } from '../features/recently_played/recently_played_cubit';
 
 async function locator(withBox = true) {
   const sl = new ServiceLocator();

@@ -1,44 +1,32 @@
-import { ApiClientToken, CrashReporterToken } from '../core/di/core_tokens';
-import { token, type ServiceLocator } from '../core/di/service_locator';
+import type { ServiceLocator } from '../core/di/service_locator';
 import type { Box, BoxStore } from '../core/platform/box_store';
-import { TrackRepositoryToken } from '../music/music_module';
 import { ArtistGroupFavouritesRemoteDataSource } from './data/artist_group_favourites_remote_data_source';
 import { ArtistGroupFavouritesRepositoryImpl } from './data/artist_group_favourites_repository_impl';
-import type { ArtistGroupFavouritesDataSource } from './data/artist_group_favourites_data_source';
 import { FavouritesRemoteDataSource } from './data/favourites_remote_data_source';
 import { FavouritesRepositoryImpl } from './data/favourites_repository_impl';
 import { RecentlyPlayedLocalDataSource } from './data/recently_played_local_data_source';
 import { RecentlyPlayedRecordAdapter } from './data/recently_played_record_adapter';
 import { RecentlyPlayedRepositoryImpl } from './data/recently_played_repository_impl';
-import type { ArtistGroupFavouritesRepository } from './domain/artist_group_favourites_repository';
-import type { FavouritesRepository } from './domain/favourites_repository';
 import type { RecentlyPlayedRecord } from './domain/recently_played_record';
-import type { RecentlyPlayedRepository } from './domain/recently_played_repository';
-import { AddRecentlyPlayed } from './domain/usecases/add_recently_played';
-import { ToggleFavourite } from './domain/usecases/toggle_favourite';
-import { ToggleFavouriteArtist } from './domain/usecases/toggle_favourite_artist';
-import { ToggleFavouriteGroup } from './domain/usecases/toggle_favourite_group';
-import { WatchFavouriteTracks } from './domain/usecases/watch_favourite_tracks';
-import { WatchRecentlyPlayedTracks } from './domain/usecases/watch_recently_played_tracks';
+import { AddRecentlyPlayed, AddRecentlyPlayedToken } from './domain/usecases/add_recently_played';
+import { ToggleFavourite, ToggleFavouriteToken } from './domain/usecases/toggle_favourite';
+import { ToggleFavouriteArtist, ToggleFavouriteArtistToken } from './domain/usecases/toggle_favourite_artist';
+import { ToggleFavouriteGroup, ToggleFavouriteGroupToken } from './domain/usecases/toggle_favourite_group';
+import { WatchFavouriteTracks, WatchFavouriteTracksToken } from './domain/usecases/watch_favourite_tracks';
+import {
+  WatchRecentlyPlayedTracks,
+  WatchRecentlyPlayedTracksToken,
+} from './domain/usecases/watch_recently_played_tracks';
+import { ApiClientToken } from '../core/network/api_client';
+import { CrashReporterToken } from '../core/platform/crash_reporter';
+import { TrackRepositoryToken } from '../music/domain/track_repository';
+import { FavouritesRepositoryToken } from './domain/favourites_repository';
+import { RecentlyPlayedRepositoryToken } from './domain/recently_played_repository';
+import { ArtistGroupFavouritesRemoteDataSourceToken } from './data/artist_group_favourites_data_source';
+import { ArtistGroupFavouritesRepositoryToken } from './domain/artist_group_favourites_repository';
 
 /** The on-device box that holds the play history. */
 export const RECENTLY_PLAYED_BOX = 'recently_played_box';
-
-export const FavouritesRepositoryToken = token<FavouritesRepository>('FavouritesRepository');
-export const RecentlyPlayedRepositoryToken = token<RecentlyPlayedRepository>('RecentlyPlayedRepository');
-export const ToggleFavouriteToken = token<ToggleFavourite>('ToggleFavourite');
-export const WatchFavouriteTracksToken = token<WatchFavouriteTracks>('WatchFavouriteTracks');
-/** `call(track)` never rejects. */
-export const AddRecentlyPlayedToken = token<AddRecentlyPlayed>('AddRecentlyPlayed');
-export const WatchRecentlyPlayedTracksToken = token<WatchRecentlyPlayedTracks>('WatchRecentlyPlayedTracks');
-export const ArtistGroupFavouritesRemoteDataSourceToken = token<ArtistGroupFavouritesDataSource>(
-  'ArtistGroupFavouritesRemoteDataSource',
-);
-export const ArtistGroupFavouritesRepositoryToken = token<ArtistGroupFavouritesRepository>(
-  'ArtistGroupFavouritesRepository',
-);
-export const ToggleFavouriteArtistToken = token<ToggleFavouriteArtist>('ToggleFavouriteArtist');
-export const ToggleFavouriteGroupToken = token<ToggleFavouriteGroup>('ToggleFavouriteGroup');
 
 /**
  * Start-up steps 2 and 3: registers the history record codec (type id 1) and opens the history

@@ -1,42 +1,27 @@
 import { map } from 'rxjs';
-import { AppLifecycleServiceToken, CrashReporterToken, FirstScreenShownToken } from '../core/di/core_tokens';
-import type { Box } from '../core/platform/box_store';
-import { token, type ServiceLocator } from '../core/di/service_locator';
-import {
-  AdDecisionRepositoryToken,
-  AdFrequencyTrackerToken,
-  AdPlaybackServiceToken,
-  AdPrefetchControllerToken,
-} from '../ads/ads_module';
-import { AddRecentlyPlayedToken } from '../library/library_module';
-import { TrackRepositoryToken } from '../music/music_module';
+import type { ServiceLocator } from '../core/di/service_locator';
 import { MediaPlayerService } from './data/media_player_service';
-import type { StuviAudioHandler } from './data/stuvi_audio_handler';
-import type { AudioPlayerService } from './domain/audio_player_service';
-import { PlayTrack } from './domain/play_track';
-import { PlaybackMemory } from './domain/playback_memory';
-import { QueueController } from './domain/queue_controller';
-import { SleepTimer } from './domain/sleep_timer';
-import { SavedPlaybackBoxStore, type SavedPlaybackRecord } from './data/saved_playback_box';
-import { RecordStuviView } from './domain/record_stuvi_view';
-import { browserPlaybackPlatform, type PlaybackPlatform } from './data/playback_platform';
-
-export const StuviAudioHandlerToken = token<StuviAudioHandler>('StuviAudioHandler');
-export const AudioPlayerServiceToken = token<AudioPlayerService>('AudioPlayerService');
-export const RecordStuviViewToken = token<RecordStuviView>('RecordStuviView');
-export const PlayTrackToken = token<PlayTrack>('PlayTrack');
-export const QueueControllerToken = token<QueueController>('QueueController');
-/** The box of the saved queue and place, opened at set-up; without it nothing is remembered. */
-export const SavedPlaybackBoxToken = token<Box<SavedPlaybackRecord>>('SavedPlaybackBox');
-export const SleepTimerToken = token<SleepTimer>('SleepTimer');
-export const PlaybackMemoryToken = token<PlaybackMemory | undefined>('PlaybackMemory');
+import { type StuviAudioHandler, StuviAudioHandlerToken } from './data/stuvi_audio_handler';
+import { PlayTrack, PlayTrackToken } from './domain/play_track';
+import { PlaybackMemory, PlaybackMemoryToken } from './domain/playback_memory';
+import { QueueController, QueueControllerToken } from './domain/queue_controller';
+import { SleepTimer, SleepTimerToken } from './domain/sleep_timer';
+import { SavedPlaybackBoxStore, SavedPlaybackBoxToken } from './data/saved_playback_box';
+import { RecordStuviView, RecordStuviViewToken } from './domain/record_stuvi_view';
+import type { PlaybackPlatform } from './data/playback_platform';
+import { AppLifecycleServiceToken } from '../core/services/app_lifecycle_service';
+import { CrashReporterToken } from '../core/platform/crash_reporter';
+import { FirstScreenShownToken } from '../core/startup/when_first_screen_shown';
+import { AdDecisionRepositoryToken } from '../ads/domain/playback_ad';
+import { AdFrequencyTrackerToken } from '../ads/domain/ad_frequency_tracker';
+import { AdPlaybackServiceToken } from '../ads/domain/ad_playback_service';
+import { AdPrefetchControllerToken } from '../ads/data/ad_prefetch_controller';
+import { AddRecentlyPlayedToken } from '../library/domain/usecases/add_recently_played';
+import { TrackRepositoryToken } from '../music/domain/track_repository';
+import { AudioPlayerServiceToken } from './domain/audio_player_service';
 
 /** The player services, then the wiring of the handler and the shared player. */
-export function registerPlayerModule(
-  sl: ServiceLocator,
-  handler: StuviAudioHandler,
-  platform: PlaybackPlatform = browserPlaybackPlatform(),
-): void {
+export function registerPlayerModule(sl: ServiceLocator, handler: StuviAudioHandler, platform: PlaybackPlatform): void {
   sl.registerInstance(StuviAudioHandlerToken, handler);
   sl.registerLazySingleton(
     AudioPlayerServiceToken,

@@ -6,43 +6,45 @@ import { FakeAdMediaFiles } from '../core/platform/ad_media_files_fake';
 import { FakeAppLifecycle } from '../core/platform/app_lifecycle_fake';
 import { FakeAudioSession } from '../core/platform/audio_session_fake';
 import { FakeMediaPlayer } from '../core/platform/media_player_fake';
+import { FakeImagePrecache } from '../core/platform/image_precache_fake';
 import { FakeLinkLauncher } from '../core/platform/link_launcher_fake';
 import { FakeMediaSession } from '../core/platform/media_session_fake';
 import { MemoryBoxStore } from '../core/platform/memory_box_store';
 import { FakePreferencesStore } from '../core/platform/preferences_store_fake';
-import { AdPlaybackServiceToken } from '../ads/ads_module';
 import { createAudioHandler } from './data/create_audio_handler';
-import { defaultPlaybackLimits } from './data/playback_platform';
-import { AudioPlayerServiceToken, QueueControllerToken } from './player_module';
-import { MiniPlayerCubitToken, PlayerCubitToken } from '../features/player/player_screens_module';
+import { defaultPlaybackLimits, type PlaybackPlatform } from './data/playback_platform';
 import { createAppNavigator } from '../core/router/routes';
 import { track } from './testing/playback_rig';
+import { AdPlaybackServiceToken } from '../ads/domain/ad_playback_service';
+import { AudioPlayerServiceToken } from './domain/audio_player_service';
+import { QueueControllerToken } from './domain/queue_controller';
+import { MiniPlayerCubitToken } from '../features/player/mini_player_cubit';
+import { PlayerCubitToken } from '../features/player/player_cubit';
 
 async function appRegistry() {
   const files = new FakeAdMediaFiles();
   const player = new FakeMediaPlayer();
-  const handler = await createAudioHandler(
-    {
-      audioSession: new FakeAudioSession().provider,
-      adMediaFiles: files,
-      localMediaFiles: files,
-      mediaSession: () => new FakeMediaSession(),
-      limits: defaultPlaybackLimits,
-    },
-    player,
-  );
+  const platform: PlaybackPlatform = {
+    audioSession: new FakeAudioSession().provider,
+    adMediaFiles: files,
+    localMediaFiles: files,
+    mediaSession: () => new FakeMediaSession(),
+    limits: defaultPlaybackLimits,
+  };
+  const handler = await createAudioHandler(platform, player);
   const sl = new ServiceLocator();
   await setupLocator(
-    handler,
     {
       openPreferences: async () => new FakePreferencesStore(),
       boxStore: new MemoryBoxStore(),
       lifecycle: new FakeAppLifecycle(),
       linkLauncher: new FakeLinkLauncher(),
+      imagePrecache: new FakeImagePrecache(),
       fetch: async () => new Response('{}', { status: 200 }),
       navigator: createAppNavigator(),
     },
     sl,
+    { handler, platform },
   );
   return { sl, handler, player };
 }
@@ -65,6 +67,12 @@ describe('the player in the app registry', () => {
     expect(a.state.queue).toEqual([]);
     await a.close();
     await b.close();
+  });
+
+  it("the registry's dispose ends the one media player", async () => {
+    const { sl, player } = await appRegistry();
+    sl.dispose();
+    expect(player.commands).toEqual(['dispose']);
   });
 
   it('stopPlayback reaches the real services', async () => {

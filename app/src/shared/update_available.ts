@@ -2,15 +2,12 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { closeOutline } from 'ionicons/icons';
 
-let shown = false;
-
 /**
  * A quiet note that a new version is ready, with the action that switches to it. It stays until
  * the listener taps "Update" or dismisses it; without a tap the new version starts next time.
+ * Start-up shows it once.
  */
 export async function showUpdateAvailable(onUpdate: () => void): Promise<void> {
-  if (shown) return;
-  shown = true;
   defineToast();
   const toast = await toastController.create({
     message: 'Update available',

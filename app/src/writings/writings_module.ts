@@ -1,7 +1,4 @@
-import { ApiClientToken } from '../core/di/core_tokens';
-import { token, type ServiceLocator } from '../core/di/service_locator';
-import { AdPlaybackServiceToken } from '../ads/ads_module';
-import { AudioPlayerServiceToken, QueueControllerToken, StuviAudioHandlerToken } from '../player/player_module';
+import type { ServiceLocator } from '../core/di/service_locator';
 import { SharedPlayerVideoAdPlayer } from './data/shared_player_video_ad_player';
 import {
   WritingPhotoAdRepositoryImpl,
@@ -13,28 +10,23 @@ import {
   WritingVideoAdRemoteDataSource,
   WritingsRemoteDataSource,
 } from './data/writings_remote_data_source';
-import type {
-  WritingPhotoAdDataSource,
-  WritingVideoAdDataSource,
-  WritingsDataSource,
+import {
+  WritingVideoAdFrequencyTracker,
+  WritingVideoAdFrequencyTrackerToken,
+} from './domain/writing_video_ad_frequency_tracker';
+import { ApiClientToken } from '../core/network/api_client';
+import { AdPlaybackServiceToken } from '../ads/domain/ad_playback_service';
+import { AudioPlayerServiceToken } from '../player/domain/audio_player_service';
+import { QueueControllerToken } from '../player/domain/queue_controller';
+import { StuviAudioHandlerToken } from '../player/data/stuvi_audio_handler';
+import {
+  WritingPhotoAdDataSourceToken,
+  WritingVideoAdDataSourceToken,
+  WritingsDataSourceToken,
 } from './data/writings_data_source';
-import type { WritingPhotoAdRepository, WritingVideoAdRepository } from './domain/writing_ad_repositories';
-import { WritingVideoAdFrequencyTracker } from './domain/writing_video_ad_frequency_tracker';
-import type { CreateWritingVideoAdPlayer } from './domain/writing_video_ad_player';
-import type { WritingsRepository } from './domain/writings_repository';
-
-export const WritingsDataSourceToken = token<WritingsDataSource>('WritingsDataSource');
-export const WritingsRepositoryToken = token<WritingsRepository>('WritingsRepository');
-export const WritingPhotoAdDataSourceToken = token<WritingPhotoAdDataSource>('WritingPhotoAdDataSource');
-export const WritingPhotoAdRepositoryToken = token<WritingPhotoAdRepository>('WritingPhotoAdRepository');
-export const WritingVideoAdDataSourceToken = token<WritingVideoAdDataSource>('WritingVideoAdDataSource');
-export const WritingVideoAdRepositoryToken = token<WritingVideoAdRepository>('WritingVideoAdRepository');
-/** One per process: the count runs across every lyrics page opened since start. */
-export const WritingVideoAdFrequencyTrackerToken = token<WritingVideoAdFrequencyTracker>(
-  'WritingVideoAdFrequencyTracker',
-);
-/** Lends the shared media player to one video ad; undefined without a player or while it is busy. */
-export const CreateWritingVideoAdPlayerToken = token<CreateWritingVideoAdPlayer>('CreateWritingVideoAdPlayer');
+import { WritingsRepositoryToken } from './domain/writings_repository';
+import { WritingPhotoAdRepositoryToken, WritingVideoAdRepositoryToken } from './domain/writing_ad_repositories';
+import { CreateWritingVideoAdPlayerToken } from './domain/writing_video_ad_player';
 
 /** The lyrics e-book: texts, search, and the two lyrics ads. */
 export function registerWritingsModule(sl: ServiceLocator): void {

@@ -1,6 +1,9 @@
 import type { AboutUs } from './about_us';
+import { token } from '../../core/di/service_locator';
 
 /** Failures reach the caller as thrown errors. */
 export interface AboutUsRepository {
   getAboutUs(): Promise<AboutUs>;
 }
+
+export const AboutUsRepositoryToken = token<AboutUsRepository>('AboutUsRepository');

@@ -1,10 +1,13 @@
 import type { ApiClient } from '../../core/network/api_client';
 import { ApiConstants } from '../../core/constants/api_constants';
 import { AdDecisionModel, PlaybackAdModel } from './playback_ad_model';
+import { token } from '../../core/di/service_locator';
 
 export interface AdDecisionDataSource {
   getDecision(isForeground: boolean, songsSinceLastAd: number): Promise<AdDecisionModel>;
 }
+
+export const AdDecisionDataSourceToken = token<AdDecisionDataSource>('AdDecisionDataSource');
 
 /** Asks the API for a pre-roll ad once five songs have played since the last one. */
 export class AdDecisionRemoteDataSource implements AdDecisionDataSource {

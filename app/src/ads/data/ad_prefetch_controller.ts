@@ -2,6 +2,7 @@ import type { AppLifecycleService } from '../../core/services/app_lifecycle_serv
 import type { AdFrequencyTracker } from '../domain/ad_frequency_tracker';
 import type { AdMediaDownloader, AdPrefetcher, PrefetchedAd } from '../domain/ad_playback_service';
 import type { AdDecisionRepository } from '../domain/playback_ad';
+import { token } from '../../core/di/service_locator';
 
 /** Fetches the next ad and its media file ahead of time; holds at most one. */
 export class AdPrefetchController implements AdPrefetcher {
@@ -50,3 +51,5 @@ export class AdPrefetchController implements AdPrefetcher {
     }
   }
 }
+
+export const AdPrefetchControllerToken = token<AdPrefetchController>('AdPrefetchController');

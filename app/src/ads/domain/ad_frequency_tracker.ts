@@ -1,3 +1,5 @@
+import { token } from '../../core/di/service_locator';
+
 /** Songs that passed the ad gate without an ad since the last one. Not persisted. */
 export class AdFrequencyTracker {
   private _songsSinceLastAd = 0;
@@ -14,3 +16,5 @@ export class AdFrequencyTracker {
     this._songsSinceLastAd = 0;
   }
 }
+
+export const AdFrequencyTrackerToken = token<AdFrequencyTracker>('AdFrequencyTracker');

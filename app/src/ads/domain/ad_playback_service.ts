@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { VideoController } from '../../core/platform/media_player';
 import type { PlaybackAd } from './playback_ad';
+import { token } from '../../core/di/service_locator';
 
 export type AdPlaybackStatus = 'idle' | 'loading' | 'playing' | 'completed' | 'error';
 
@@ -17,6 +18,9 @@ export interface AdPlaybackService {
   readonly videoController: VideoController;
   readonly isActive: boolean;
 }
+
+/** Plays on the same media player instance as the songs. */
+export const AdPlaybackServiceToken = token<AdPlaybackService>('AdPlaybackService');
 
 /** A prefetched ad and the file its media was downloaded to. */
 export interface PrefetchedAd {
@@ -36,3 +40,5 @@ export interface AdMediaDownloader {
   /** The local path of the downloaded media; fails when the download fails. */
   download(url: string): Promise<string>;
 }
+
+export const AdMediaDownloaderToken = token<AdMediaDownloader>('AdMediaDownloader');

@@ -1,3 +1,5 @@
+import { token } from '../../core/di/service_locator';
+
 export type PlaybackAdType = 'audio' | 'video';
 
 export interface PlaybackAdProps {
@@ -45,3 +47,5 @@ export interface AdDecisionRepository {
   /** Never fails: any failure is the no-ad decision. */
   getPreRollDecision(isForeground: boolean, songsSinceLastAd: number): Promise<AdDecision>;
 }
+
+export const AdDecisionRepositoryToken = token<AdDecisionRepository>('AdDecisionRepository');

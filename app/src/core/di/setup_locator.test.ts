@@ -1,22 +1,22 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AuthRepositoryToken } from '../../features/auth/auth_module';
 import { FakeAppLifecycle } from '../platform/app_lifecycle_fake';
+import { FakeImagePrecache } from '../platform/image_precache_fake';
 import { FakeLinkLauncher } from '../platform/link_launcher_fake';
 import { MemoryBoxStore } from '../platform/memory_box_store';
 import { FakePreferencesStore } from '../platform/preferences_store_fake';
 import { createAppNavigator } from '../router/routes';
-import {
-  AnalyticsToken,
-  ApiClientToken,
-  AppLifecycleServiceToken,
-  PackageInfoToken,
-  PreferencesStoreToken,
-} from './core_tokens';
 import { AlreadyRegisteredError, ServiceLocator } from './service_locator';
-import { RecentlyPlayedBoxToken, setupLocator, type LocatorDeps } from './setup_locator';
+import { setupLocator, type LocatorDeps } from './setup_locator';
 import { PlaybackStopTargetsToken, stopPlayback } from './stop_playback';
+import { AuthRepositoryToken } from '../../features/auth/domain/auth_repository';
+import { AnalyticsToken } from '../platform/analytics';
+import { ApiClientToken } from '../network/api_client';
+import { AppLifecycleServiceToken } from '../services/app_lifecycle_service';
+import { PackageInfoToken } from '../config/package_info';
+import { PreferencesStoreToken } from '../platform/preferences_store';
+import { RecentlyPlayedBoxToken } from '../../library/data/recently_played_local_data_source';
 
 const API = 'http://api.test';
 const server = setupServer(
@@ -35,6 +35,7 @@ function deps(over: Partial<LocatorDeps> = {}): LocatorDeps & { prefs: FakePrefe
     boxStore: boxes,
     lifecycle: new FakeAppLifecycle(),
     linkLauncher: new FakeLinkLauncher(),
+    imagePrecache: new FakeImagePrecache(),
     apiBaseUrl: API,
     navigator: createAppNavigator(),
     packageInfo: async () => ({ version: '2.3.4', buildNumber: '56' }),
@@ -46,7 +47,7 @@ describe('setupLocator', () => {
   it('opens the stores and registers the platform services and the accounts module', async () => {
     const sl = new ServiceLocator();
     const d = deps();
-    await setupLocator(undefined, d, sl);
+    await setupLocator(d, sl);
     expect(sl.get(RecentlyPlayedBoxToken).name).toBe('recently_played_box');
     expect(sl.get(PreferencesStoreToken)).toBe(d.prefs);
     expect(sl.get(PackageInfoToken)).toEqual({ version: '2.3.4', buildNumber: '56' });
@@ -59,7 +60,7 @@ describe('setupLocator', () => {
 
   it('sign-out works before the player module exists', async () => {
     const sl = new ServiceLocator();
-    await setupLocator(undefined, deps(), sl);
+    await setupLocator(deps(), sl);
     expect(sl.isRegistered(PlaybackStopTargetsToken)).toBe(true);
     await expect(stopPlayback(sl)).resolves.toBeUndefined();
   });
@@ -67,7 +68,7 @@ describe('setupLocator', () => {
   it('a preferences store that cannot open stops set-up with its error', async () => {
     const sl = new ServiceLocator();
     await expect(
-      setupLocator(undefined, deps({ openPreferences: async () => Promise.reject(new Error('storage blocked')) }), sl),
+      setupLocator(deps({ openPreferences: async () => Promise.reject(new Error('storage blocked')) }), sl),
     ).rejects.toThrow('storage blocked');
     expect(sl.isRegistered(ApiClientToken)).toBe(false);
   });
@@ -79,7 +80,6 @@ describe('setupLocator', () => {
     boxes.init = async () => Promise.reject(new Error('quota'));
     await expect(
       setupLocator(
-        undefined,
         deps({ boxStore: boxes, openPreferences: async () => ((prefsOpened = true), new FakePreferencesStore()) }),
         sl,
       ),
@@ -89,7 +89,7 @@ describe('setupLocator', () => {
 
   it('running it twice is a set-up error', async () => {
     const sl = new ServiceLocator();
-    await setupLocator(undefined, deps(), sl);
-    await expect(setupLocator(undefined, deps(), sl)).rejects.toBeInstanceOf(AlreadyRegisteredError);
+    await setupLocator(deps(), sl);
+    await expect(setupLocator(deps(), sl)).rejects.toBeInstanceOf(AlreadyRegisteredError);
   });
 });

@@ -1,27 +1,31 @@
 import { appConfig } from '../config/app_config';
-import { ApiClient } from '../network/api_client';
-import { errorMappingInterceptor, sessionInterceptor, SessionExpiryHandler } from '../network/session_interceptor';
-import type { Analytics } from '../platform/analytics';
-import { MemoryAnalytics } from '../platform/analytics';
+import { ApiClient, ApiClientToken } from '../network/api_client';
+import {
+  errorMappingInterceptor,
+  sessionInterceptor,
+  SessionExpiryHandler,
+  SessionExpiryHandlerToken,
+} from '../network/session_interceptor';
+import { type Analytics, MemoryAnalytics, AnalyticsToken } from '../platform/analytics';
 import type { AppLifecycle } from '../platform/app_lifecycle';
-import type { Box, BoxStore } from '../platform/box_store';
-import type { CrashReporter } from '../platform/crash_reporter';
-import { MemoryCrashReporter } from '../platform/crash_reporter';
-import type { LinkLauncher } from '../platform/link_launcher';
-import type { ImagePrecache } from '../platform/image_precache';
-import { BrowserImagePrecache } from '../platform/image_precache_browser';
-import type { PreferencesStore } from '../platform/preferences_store';
-import type { AppNavigator } from '../router/app_navigator';
-import { AppLifecycleService } from '../services/app_lifecycle_service';
-import { registerAuthModule, AuthLocalDataSourceToken } from '../../features/auth/auth_module';
+import { type Box, type BoxStore, BoxStoreToken } from '../platform/box_store';
+import { type CrashReporter, MemoryCrashReporter, CrashReporterToken } from '../platform/crash_reporter';
+import { type LinkLauncher, LinkLauncherToken } from '../platform/link_launcher';
+import { type ImagePrecache, ImagePrecacheToken } from '../platform/image_precache';
+import { type PreferencesStore, PreferencesStoreToken } from '../platform/preferences_store';
+import { type AppNavigator, AppNavigatorToken } from '../router/app_navigator';
+import { routes } from '../router/routes';
+import { AppLifecycleService, AppLifecycleServiceToken } from '../services/app_lifecycle_service';
+import { registerAuthModule } from '../../features/auth/auth_module';
 import { registerAboutModule } from '../../about_us/about_us_module';
 import { registerCatalogueModule, registerCatalogueUseCases } from '../../music/music_module';
 import { openHistoryBox, registerLibraryModule } from '../../library/library_module';
 import { registerAdsModule } from '../../ads/ads_module';
 import { registerBannersModule } from '../../banners/banners_module';
-import { StuviAudioHandler } from '../../player/data/stuvi_audio_handler';
-import { registerPlayerModule, SavedPlaybackBoxToken } from '../../player/player_module';
-import { openSavedPlaybackBox } from '../../player/data/saved_playback_box';
+import type { StuviAudioHandler } from '../../player/data/stuvi_audio_handler';
+import type { PlaybackPlatform } from '../../player/data/playback_platform';
+import { registerPlayerModule } from '../../player/player_module';
+import { openSavedPlaybackBox, SavedPlaybackBoxToken } from '../../player/data/saved_playback_box';
 import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';
 import { registerAboutUsScreens } from '../../features/about_us/about_us_screens_module';
 import { registerPlayerScreens } from '../../features/player/player_screens_module';
@@ -36,26 +40,13 @@ import { registerArtistGroupScreens } from '../../features/artist_group/artist_g
 import { registerWritingsModule } from '../../writings/writings_module';
 import { registerWritingsScreens } from '../../features/writings/writings_screens_module';
 import { registerFavouritesScreens } from '../../features/favourites/favourites_screens_module';
-import {
-  AnalyticsToken,
-  ApiClientToken,
-  AppLifecycleServiceToken,
-  AppNavigatorToken,
-  BoxStoreToken,
-  CrashReporterToken,
-  FirstScreenShownToken,
-  LinkLauncherToken,
-  ImagePrecacheToken,
-  PackageInfoToken,
-  PreferencesStoreToken,
-  type PackageInfo,
-} from './core_tokens';
-import { token, type ServiceLocator } from './service_locator';
+import { SnackBar, SnackBarToken } from '../../shared/snack_bar';
+import { type PackageInfo, PackageInfoToken } from '../config/package_info';
+import type { ServiceLocator } from './service_locator';
 import { PlaybackStopTargetsToken, stopPlayback } from './stop_playback';
-
-export const SessionExpiryHandlerToken = token<SessionExpiryHandler>('SessionExpiryHandler');
-/** The box of recently-played records, opened at set-up and kept open for the process. */
-export const RecentlyPlayedBoxToken = token<Box<RecentlyPlayedRecord>>('RecentlyPlayedBox');
+import { AuthLocalDataSourceToken } from '../../features/auth/data/auth_local_data_source';
+import { FirstScreenShownToken } from '../startup/when_first_screen_shown';
+import { RecentlyPlayedBoxToken } from '../../library/data/recently_played_local_data_source';
 
 /** What the platform gives set-up; tests pass fakes, start-up passes the browser adapters. */
 export interface LocatorDeps {
@@ -63,7 +54,7 @@ export interface LocatorDeps {
   readonly boxStore?: BoxStore;
   readonly lifecycle: AppLifecycle;
   readonly linkLauncher: LinkLauncher;
-  readonly imagePrecache?: ImagePrecache;
+  readonly imagePrecache: ImagePrecache;
   readonly crashReporter?: CrashReporter;
   readonly analytics?: Analytics;
   readonly packageInfo?: () => Promise<PackageInfo>;
@@ -81,11 +72,17 @@ const noPlaybackYet = () => ({
   miniPlayer: { reset: () => {} },
 });
 
+/** What start-up made for playback: the media-session handler over the one media player, and its platform. */
+export interface LocatorPlayback {
+  readonly handler: StuviAudioHandler;
+  readonly platform: PlaybackPlatform;
+}
+
 /**
- * Fills the registry once, before the first frame. `handler` is the media-session handler made
- * at start-up; the pre-roll ads and player modules take it.
+ * Fills the registry once, before the first frame. Without `playback` (tests of other areas) the
+ * pre-roll ads, the player and its screens are left out.
  */
-export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: ServiceLocator): Promise<void> {
+export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playback?: LocatorPlayback): Promise<void> {
   // 1–3. On-device stores: the box store, the history box and the saved queue.
   let historyBox: Box<RecentlyPlayedRecord> | undefined;
   let savedPlaybackBox: Box<unknown> | undefined;
@@ -117,7 +114,7 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
       interceptors: [
         sessionInterceptor(
           () => sl.get(AuthLocalDataSourceToken),
-          () => void expiry._handleSessionExpired(),
+          () => void expiry.handleSessionExpired(),
         ),
         errorMappingInterceptor,
       ],
@@ -129,8 +126,9 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
   sl.registerLazySingleton(AnalyticsToken, () => deps.analytics ?? new MemoryAnalytics(import.meta.env?.DEV ?? false));
   sl.registerLazySingleton(CrashReporterToken, () => deps.crashReporter ?? new MemoryCrashReporter());
   sl.registerLazySingleton(LinkLauncherToken, () => deps.linkLauncher);
-  sl.registerLazySingleton(ImagePrecacheToken, () => deps.imagePrecache ?? new BrowserImagePrecache());
+  sl.registerLazySingleton(ImagePrecacheToken, () => deps.imagePrecache);
   sl.registerInstance(FirstScreenShownToken, deps.firstScreenShown ?? (() => Promise.resolve()));
+  sl.registerLazySingleton(SnackBarToken, () => new SnackBar());
   sl.registerLazySingleton(
     SessionExpiryHandlerToken,
     () =>
@@ -138,22 +136,23 @@ export async function setupLocator(handler: unknown, deps: LocatorDeps, sl: Serv
         stopPlayback: () => stopPlayback(sl),
         session: () => sl.get(AuthLocalDataSourceToken),
         navigator: nav,
+        signInRoute: routes.login,
       }),
   );
 
   // 6. Modules, in this order; each adds its one line here.
   registerAuthModule(sl);
   registerCatalogueModule(sl);
-  if (handler instanceof StuviAudioHandler) registerAdsModule(sl, handler);
+  if (playback) registerAdsModule(sl, playback.handler, playback.platform);
   registerLibraryModule(sl, historyBox);
-  if (handler instanceof StuviAudioHandler) registerPlayerModule(sl, handler);
+  if (playback) registerPlayerModule(sl, playback.handler, playback.platform);
   registerAboutModule(sl);
   registerBannersModule(sl);
   registerWritingsModule(sl);
   // Screens' state holders and use cases come last.
   registerCatalogueUseCases(sl);
   registerRecentlyPlayedScreens(sl);
-  if (handler instanceof StuviAudioHandler) registerPlayerScreens(sl);
+  if (playback) registerPlayerScreens(sl);
   registerMostViewedScreens(sl);
   registerMostFavoritedScreens(sl);
   registerTodayPlayedScreens(sl);

@@ -1,6 +1,7 @@
 import { appConfig } from '../config/app_config';
 import { ClientError, type ClientRequest, type ClientResponse } from './client_error';
 import { offlineCopyHeader } from './service_worker/sw_policy';
+import { token } from '../di/service_locator';
 
 /** Sent with every request (the page's start-up script sends the same, see first_answers.ts). */
 export const apiDefaultHeaders: Readonly<Record<string, string>> = {
@@ -243,6 +244,8 @@ export class ApiClient {
     return response;
   }
 }
+
+export const ApiClientToken = token<ApiClient>('ApiClient');
 
 function isJsonType(contentType: string | null): boolean {
   if (!contentType) return false;

@@ -1,6 +1,7 @@
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { routes } from '../router/routes';
 import { ApiClient } from './api_client';
 import { type ClientError } from './client_error';
 import {
@@ -62,15 +63,16 @@ function rig(token: string | undefined): Rig {
       get isMounted() {
         return r.mounted;
       },
-      go: (p) => r.gone.push(p),
+      go: (p) => r.gone.push(p.path),
     },
+    signInRoute: routes.login,
   });
   r.client = new ApiClient({
     baseUrl: API,
     interceptors: [
       sessionInterceptor(
         () => r.session,
-        () => void r.expiries.push(r.handler._handleSessionExpired()),
+        () => void r.expiries.push(r.handler.handleSessionExpired()),
       ),
       errorMappingInterceptor,
     ],
@@ -208,13 +210,14 @@ describe('session expiry', () => {
         if (fail) throw new Error('player broke');
       },
       session: () => session,
-      navigator: { isMounted: true, go: (p) => gone.push(p) },
+      navigator: { isMounted: true, go: (p) => gone.push(p.path) },
+      signInRoute: routes.login,
     });
-    await expect(h._handleSessionExpired()).rejects.toThrow('player broke');
+    await expect(h.handleSessionExpired()).rejects.toThrow('player broke');
     expect(h.isHandling).toBe(false);
     expect(session.clears).toBe(0);
     fail = false;
-    await h._handleSessionExpired();
+    await h.handleSessionExpired();
     expect(gone).toEqual(['/login']);
   });
 });

@@ -1,6 +1,8 @@
 import type { ClientInterceptor } from './api_client';
 import { ApiConstants } from '../constants/api_constants';
 import { mapClientException } from './error_mapping';
+import type { Route } from '../router/app_route';
+import { token } from '../di/service_locator';
 
 /** The part of the stored session the client needs. */
 export interface SessionStore {
@@ -64,7 +66,9 @@ export const errorMappingInterceptor: ClientInterceptor = {
 export interface SessionExpiryDeps {
   stopPlayback(): Promise<void>;
   session(): SessionStore;
-  navigator: { readonly isMounted: boolean; go(path: string): void };
+  navigator: { readonly isMounted: boolean; go(route: Route): void };
+  /** Where the listener lands once signed out. */
+  signInRoute: Route;
 }
 
 /** Signs the listener out when the server rejects the session; a burst of rejections runs it once. */
@@ -77,15 +81,18 @@ export class SessionExpiryHandler {
     return this._handling;
   }
 
-  async _handleSessionExpired(): Promise<void> {
+  /** The API client's session interceptor calls it when the server rejects the session. */
+  async handleSessionExpired(): Promise<void> {
     if (this._handling) return;
     this._handling = true;
     try {
       await this._deps.stopPlayback();
       await this._deps.session().clearSession();
-      if (this._deps.navigator.isMounted) this._deps.navigator.go('/login');
+      if (this._deps.navigator.isMounted) this._deps.navigator.go(this._deps.signInRoute);
     } finally {
       this._handling = false;
     }
   }
 }
+
+export const SessionExpiryHandlerToken = token<SessionExpiryHandler>('SessionExpiryHandler');

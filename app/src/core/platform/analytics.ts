@@ -1,7 +1,11 @@
+import { token } from '../di/service_locator';
+
 /** Screen views and nothing else: the only analytics calls the app makes. */
 export interface Analytics {
   logScreenView(screenName: string): void;
 }
+
+export const AnalyticsToken = token<Analytics>('Analytics');
 
 export interface ScreenViewEvent {
   readonly screenName: string;

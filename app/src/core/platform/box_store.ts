@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { token } from '../di/service_locator';
 
 /** Turns records of one type into bytes and back. The store frames the bytes with the type id. */
 export interface TypeAdapter<T> {
@@ -42,3 +43,5 @@ export interface BoxStore {
   registerAdapter<T>(adapter: TypeAdapter<T>): void;
   openBox<T>(name: string): Promise<Box<T>>;
 }
+
+export const BoxStoreToken = token<BoxStore>('BoxStore');

@@ -1,3 +1,5 @@
+import { token } from '../di/service_locator';
+
 /** Where uncaught errors go. */
 export interface CrashReporter {
   /** An error that escaped the app's code, with its stack. */
@@ -5,6 +7,8 @@ export interface CrashReporter {
   /** An error the UI framework caught while rendering (React's error boundary). */
   recordFrameworkError(details: FrameworkErrorDetails): void;
 }
+
+export const CrashReporterToken = token<CrashReporter>('CrashReporter');
 
 export interface FrameworkErrorDetails {
   readonly error: unknown;

@@ -56,6 +56,32 @@ describe('HtmlMediaPlayer opening', () => {
   });
 });
 
+describe('HtmlMediaPlayer dispose', () => {
+  it('takes its element out of the page, ends a waiting open, and the element moves nothing after', async () => {
+    const open = player.open('http://api.test/a.wav', { autoplay: true });
+    player.dispose();
+    await expect(open).rejects.toBeInstanceOf(MediaOpenAbortedError);
+    expect(document.body.contains(video)).toBe(false);
+    expect(document.body.children).toHaveLength(0);
+    expect(video.getAttribute('src')).toBeNull();
+    const changes: unknown[] = [];
+    player.playing$.subscribe((v) => changes.push(v));
+    player.buffering$.subscribe((v) => changes.push(v));
+    player.completed$.subscribe((v) => changes.push(v));
+    player.error$.subscribe((v) => changes.push(v));
+    for (const type of ['playing', 'waiting', 'ended', 'error']) video.dispatchEvent(new Event(type));
+    expect(changes).toEqual([]);
+  });
+
+  it('also takes the element out of a video view it was shown in', () => {
+    const view = document.createElement('div');
+    document.body.appendChild(view);
+    player.attachVideoOutput(view);
+    player.dispose();
+    expect(view.children).toHaveLength(0);
+  });
+});
+
 describe('HtmlMediaPlayer seeking', () => {
   it.each([
     { paused: true, to: 999_000, element: 179.95, position: 180_000 },

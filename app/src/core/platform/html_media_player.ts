@@ -26,6 +26,8 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   private _parkedAtMs: number | undefined;
   /** Ends the open that is waiting for its media; a stop leaves it nothing to wait for. */
   private _abortOpen: ((error: Error) => void) | undefined;
+  /** Removes the element's own listeners at dispose. */
+  private readonly _listening = new AbortController();
 
   constructor(
     private readonly _localFiles?: LocalMediaFiles,
@@ -193,6 +195,23 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     };
   }
 
+  /** Stops the media, removes the element's listeners and takes the element out of the page. */
+  dispose(): void {
+    if (this._listening.signal.aborted) return;
+    this._generation++;
+    this._opening = false;
+    this._source = undefined;
+    this._abortOpen?.(new MediaOpenAbortedError('the player was disposed'));
+    this._listening.abort();
+    const video = this.element;
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    this.releaseObjectUrl();
+    video.remove();
+    this._host.remove();
+  }
+
   private startElement(): void {
     const generation = this._generation;
     this.element.play().catch((e: unknown) => {
@@ -205,7 +224,7 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
 
   private listen(): void {
     const v = this.element;
-    const on = (type: string, f: () => void) => v.addEventListener(type, f);
+    const on = (type: string, f: () => void) => v.addEventListener(type, f, { signal: this._listening.signal });
     const at = () => this._parkedAtMs ?? Math.round(v.currentTime * 1000);
     on('playing', () => this.set({ playing: true, buffering: false }));
     on('play', () => {

@@ -46,6 +46,9 @@ export interface MediaPlayer {
    * position controls when asked; the returned function takes it out again.
    */
   attachVideoOutput(container: HTMLElement, options?: VideoOutputOptions): () => void;
+
+  /** Ends the player for good: stops the media and lets go of what it holds of the page. */
+  dispose(): void;
 }
 
 export interface VideoOutputOptions {

@@ -106,6 +106,10 @@ export class FakeMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this.volume = Math.min(1, Math.max(0, volume));
   }
 
+  dispose(): void {
+    this.commands.push('dispose');
+  }
+
   attachVideoOutput(container: HTMLElement, options: VideoOutputOptions = {}): () => void {
     this.attachedTo = container;
     this.attachedWithControls = options.controls ?? false;

@@ -1,3 +1,5 @@
+import { token } from '../di/service_locator';
+
 /**
  * Small key-value store: reads are synchronous from an in-memory copy, writes are persisted
  * asynchronously. Secret values (the login token) must never be logged or shown.
@@ -8,3 +10,5 @@ export interface PreferencesStore {
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+export const PreferencesStoreToken = token<PreferencesStore>('PreferencesStore');

@@ -1,21 +1,22 @@
 import { IonIcon } from '@ionic/react';
 import { bookOutline, home, library, search } from 'ionicons/icons';
-import { type ReactNode } from 'react';
+import type { ComponentType } from 'react';
+import { useLocator } from '../di/locator_context';
+import { token } from '../di/service_locator';
 import type { NavState } from './nav_stack';
 import { RouteScreen } from './RouteScreen';
-import { tabDestinations, type TabIndex } from './routes';
+import type { TabIndex } from './app_route';
+import { tabDestinations } from './routes';
 
 const icons = [home, search, library, bookOutline] as const;
 
-let miniPlayerSlot: () => ReactNode = () => null;
-
-/** The playback screens put the mini player bar here; it sits above the navigation bar. */
-export function setMiniPlayerSlot(render: () => ReactNode): void {
-  miniPlayerSlot = render;
-}
+/** The bar above the navigation bar: the playback screens register the mini player here. */
+export const MiniPlayerSlotToken = token<ComponentType>('MiniPlayerSlot');
 
 function MiniPlayerSlot() {
-  return <>{miniPlayerSlot()}</>;
+  const locator = useLocator();
+  const Slot = locator.isRegistered(MiniPlayerSlotToken) ? locator.get(MiniPlayerSlotToken) : undefined;
+  return Slot ? <Slot /> : null;
 }
 
 /**

@@ -1,10 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackSharp, settingsOutline } from 'ionicons/icons';
 import { useNavigator } from './use_navigator';
-import { appRoutes, homePath } from './routes';
+import { routes } from './routes';
 
 // Until the home screen lands, its stand-in leads to the about screen.
-const homeTitle = appRoutes.find((r) => r.path === homePath)?.title;
+const homeTitle = routes.home.title;
 
 /** Stands in for a screen that has not landed yet: just the route's title. */
 export function PlaceholderScreen({ title, withBack }: { title: string; withBack: boolean }) {
@@ -23,7 +23,7 @@ export function PlaceholderScreen({ title, withBack }: { title: string; withBack
           <IonTitle>{title}</IonTitle>
           {!withBack && title === homeTitle && (
             <IonButtons slot="end">
-              <IonButton aria-label="About Us" title="About Us" onClick={() => void navigator.push('/about-us')}>
+              <IonButton aria-label="About Us" title="About Us" onClick={() => void navigator.push(routes.aboutUs)}>
                 <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>

@@ -1,56 +1,25 @@
-import { Suspense, lazy, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { findRoute, homePath, type AppRoute } from './routes';
+import { Suspense, useEffect, useMemo, useState } from 'react';
+import { acceptsArgs } from './app_route';
+import { findRoute, routes } from './routes';
 import type { PageEntry } from './nav_stack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteArgsContext } from './route_args';
 import { HolderScopeContext, useHolderScope } from '../state/react_bindings';
 import { FrameworkErrorBoundary } from '../startup/FrameworkErrorBoundary';
-import { CrashReporterToken } from '../di/core_tokens';
 import { useLocator } from '../di/locator_context';
 import { useNavigator } from './use_navigator';
 import { FirstScreenMark } from './first_screen';
-
-const screens = new Map<string, ComponentType>();
-
-function screenOf(route: AppRoute): ComponentType | undefined {
-  if (!route.load) return undefined;
-  let c = screens.get(route.path);
-  if (!c) {
-    c = lazy(route.load);
-    screens.set(route.path, c);
-  }
-  return c;
-}
-
-/**
- * Loads the screen of `path` ahead of its first render, so that its page draws it at once instead
- * of suspending: a suspended first page shows nothing, and React holds back what replaces it.
- * A screen that fails to load here is left to its page, which tries again and reports.
- */
-export async function loadScreen(path: string): Promise<void> {
-  const route = findRoute(path);
-  if (!route?.load || screens.has(route.path)) return;
-  try {
-    const m = await route.load();
-    if (!screens.has(route.path)) screens.set(route.path, m.default);
-  } catch {
-    // Its page will say so.
-  }
-}
+import { useRouterPages } from './router_pages';
+import { CrashReporterToken } from '../platform/crash_reporter';
 
 /**
  * One page of a stack. The page element is the router's, so screens render their header and
  * content only. Pages under the top one stay mounted (hidden) and keep their state.
  */
-let firstPagesShown = false;
-
-/** After the first frame, newly opened pages slide in; the pages of the first load just appear. */
-export function markFirstPagesShown(): void {
-  firstPagesShown = true;
-}
-
 export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   const route = findRoute(entry.path)!;
+  const pages = useRouterPages();
+  const { firstPagesShown } = pages;
   const [entering, setEntering] = useState(() => firstPagesShown);
   const holders = useHolderScope(entry);
   const locator = useLocator();
@@ -63,13 +32,13 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
   }, [hidden]);
   // Read once: the argument belongs to the push that made this page.
   const [found] = useState(() => navigator.argsFor(entry.state));
-  const accepted = !route.acceptsArgs || (found.found && route.acceptsArgs(found.args));
+  const accepted = !route.args || (found.found && acceptsArgs(route, found.args));
   const argsValue = useMemo(() => ({ args: found.args }), [found]);
-  const Screen = screenOf(route);
+  const Screen = pages.screenOf(route);
 
   useEffect(() => {
     // Reached through history without its argument (it did not survive a sign-out or reload).
-    if (!accepted) navigator.go(homePath);
+    if (!accepted) navigator.go(routes.home);
   }, [accepted, navigator]);
 
   if (!accepted) return null;

@@ -1,3 +1,6 @@
+import { token } from '../di/service_locator';
+import { acceptsArgs, type Route, type RouteArgsOf } from './app_route';
+
 /** What the router hands the navigator once it is mounted. */
 export interface NavigatorBinding {
   /** Replaces the whole navigation state (every page, the shell included) with `path`. */
@@ -33,14 +36,8 @@ interface PendingPush {
  */
 export class AppNavigator {
   private _binding: NavigatorBinding | undefined;
-  /**
-   * `acceptsArgs` is the route table's guard: false when `path` is an argument route and `args`
-   * is not its argument. `homePath` is where a refused or bottomless navigation lands.
-   */
-  constructor(
-    private readonly _acceptsArgs: (path: string, args: unknown) => boolean,
-    private readonly _homePath: string,
-  ) {}
+  /** `home` is where a refused or bottomless navigation lands. */
+  constructor(private readonly _home: Route) {}
 
   private _nextId = 1;
   private readonly _entries = new Map<string, PendingPush>();
@@ -55,26 +52,36 @@ export class AppNavigator {
     return this._binding?.pathname ?? '';
   }
 
-  go(path: string): void {
+  /** True while `route`'s page is the one shown. */
+  isShowing(route: Route<unknown>): boolean {
+    return this.currentLocation === route.path;
+  }
+
+  /** Replaces the whole navigation with `route`'s page (routes without an argument only). */
+  go(route: Route): void {
     const b = this._binding;
     if (!b) return;
     this._settleAll();
-    b.goRoot(path);
+    b.goRoot(route.path);
   }
 
-  /** Resolves with the value given to `pop` when the pushed page closes that way. */
-  push<R = unknown>(path: string, args?: unknown): Promise<R | undefined> {
+  /**
+   * Opens `route`'s page on top, with its argument when it takes one. Resolves with the value
+   * given to `pop` when the pushed page closes that way.
+   */
+  push<A>(route: Route<A>, ...args: RouteArgsOf<NoInfer<A>>): Promise<unknown> {
     const b = this._binding;
     if (!b) return Promise.resolve(undefined);
-    if (!this._accepts(path, args)) {
-      // The route's guard: an argument route without its argument lands on the home tab.
-      this.go(this._homePath);
+    const arg: unknown = args[0];
+    if (!acceptsArgs(route, arg)) {
+      // The route's guard, for what the types cannot see: an argument route without its argument lands home.
+      this.go(this._home);
       return Promise.resolve(undefined);
     }
     const argsId = `nav${this._nextId++}`;
-    return new Promise<R | undefined>((resolve) => {
-      this._entries.set(argsId, { args, resolve: resolve as (v: unknown) => void });
-      b.pushPath(path, { direction: 'forward', argsId });
+    return new Promise<unknown>((resolve) => {
+      this._entries.set(argsId, { args: arg, resolve });
+      b.pushPath(route.path, { direction: 'forward', argsId });
     });
   }
 
@@ -91,7 +98,7 @@ export class AppNavigator {
       this._entries.get(current.argsId)?.resolve(value);
     }
     if (b.canGoBack()) b.goBack();
-    else b.goRoot(this._homePath);
+    else b.goRoot(this._home.path);
   }
 
   /**
@@ -112,10 +119,6 @@ export class AppNavigator {
     return { found: false, args: undefined };
   }
 
-  private _accepts(path: string, args: unknown): boolean {
-    return this._acceptsArgs(path.split(/[?#]/)[0] ?? path, args);
-  }
-
   bind(binding: NavigatorBinding): void {
     this._binding = binding;
   }
@@ -129,3 +132,6 @@ export class AppNavigator {
     this._entries.clear();
   }
 }
+
+/** Navigation usable outside React too (session expiry, notification taps). */
+export const AppNavigatorToken = token<AppNavigator>('AppNavigator');

@@ -3,10 +3,21 @@ import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'rea
 import type { Analytics } from '../platform/analytics';
 import { observeScreenViews } from './analytics_observer';
 import type { AppNavigator } from './app_navigator';
+import type { Route } from './app_route';
 import { AppShell } from './AppShell';
 import { ionicDialogLayer } from './dialog_layer';
 import { HistoryNavigator } from './history_navigator';
-import { RouteScreen, markFirstPagesShown } from './RouteScreen';
+import { RouteScreen } from './RouteScreen';
+import { RouterPagesContext, type RouterPages } from './router_pages';
+import { routeAt, routes } from './routes';
+
+/**
+ * The route of an address an Ionic link names; an unknown one is the home tab, as a push of it
+ * would show. An argument route reached this way has no argument and lands home too.
+ */
+function linkRoute(path: string): Route {
+  return (routeAt(path) ?? routes.home) as Route;
+}
 
 export interface AppRouterOptions {
   readonly analytics: Analytics;
@@ -14,6 +25,8 @@ export interface AppRouterOptions {
   /** Asked by "/open" and when history leads back into the app. */
   readonly hasSession: () => boolean;
   readonly navigator: AppNavigator;
+  /** The one start-up made, which fetched the first screen's code. */
+  readonly pages: RouterPages;
 }
 
 export interface AppRouter {
@@ -22,9 +35,17 @@ export interface AppRouter {
   readonly history: HistoryNavigator;
 }
 
-function NavigatorView({ history, navigator }: { history: HistoryNavigator; navigator: AppNavigator }) {
+function NavigatorView({
+  history,
+  navigator,
+  pages,
+}: {
+  history: HistoryNavigator;
+  navigator: AppNavigator;
+  pages: RouterPages;
+}) {
   const state = useSyncExternalStore(history.subscribe, history.getSnapshot);
-  useEffect(() => markFirstPagesShown(), []);
+  useEffect(() => pages.markFirstPagesShown(), [pages]);
   // Ionic's back buttons and router links go through the app's navigator.
   const navValue = useMemo(
     () => ({
@@ -32,42 +53,44 @@ function NavigatorView({ history, navigator }: { history: HistoryNavigator; navi
       getStackManager: () => undefined,
       goBack: () => navigator.pop(),
       navigate: (path: string, direction?: string) => {
-        if (direction === 'root') navigator.go(path);
+        if (direction === 'root') navigator.go(linkRoute(path));
         else if (direction === 'back') navigator.pop();
-        else void navigator.push(path);
+        else void navigator.push(linkRoute(path));
       },
       hasIonicRouter: () => true,
       routeInfo: undefined,
       setCurrentTab: () => undefined,
-      changeTab: (_tab: string, path: string) => void navigator.push(path),
-      resetTab: (_tab: string, path: string) => navigator.go(path),
+      changeTab: (_tab: string, path: string) => void navigator.push(linkRoute(path)),
+      resetTab: (_tab: string, path: string) => navigator.go(linkRoute(path)),
     }),
     [navigator],
   );
   const top = state.root.length - 1;
   return (
-    <NavContext.Provider value={navValue as never}>
-      <IonRouterContext.Provider
-        value={
-          {
-            routeInfo: { pathname: history.pathname } as never,
-            push: (p: string, dir?: string) => navValue.navigate(p, dir),
-            back: () => navigator.pop(),
-            navigateRoot: (p: string) => navigator.go(p),
-            canGoBack: () => history.canGoBack(),
-            nativeBack: () => navigator.pop(),
-          } as never
-        }
-      >
-        {state.root.map((e, i) =>
-          e.kind === 'shell' ? (
-            <AppShell key={e.key} state={state} hidden={i !== top} onSelectTab={(t) => history.selectTab(t)} />
-          ) : (
-            <RouteScreen key={e.key} entry={e} hidden={i !== top} />
-          ),
-        )}
-      </IonRouterContext.Provider>
-    </NavContext.Provider>
+    <RouterPagesContext.Provider value={pages}>
+      <NavContext.Provider value={navValue as never}>
+        <IonRouterContext.Provider
+          value={
+            {
+              routeInfo: { pathname: history.pathname } as never,
+              push: (p: string, dir?: string) => navValue.navigate(p, dir),
+              back: () => navigator.pop(),
+              navigateRoot: (p: string) => navigator.go(linkRoute(p)),
+              canGoBack: () => history.canGoBack(),
+              nativeBack: () => navigator.pop(),
+            } as never
+          }
+        >
+          {state.root.map((e, i) =>
+            e.kind === 'shell' ? (
+              <AppShell key={e.key} state={state} hidden={i !== top} onSelectTab={(t) => history.selectTab(t)} />
+            ) : (
+              <RouteScreen key={e.key} entry={e} hidden={i !== top} />
+            ),
+          )}
+        </IonRouterContext.Provider>
+      </NavContext.Provider>
+    </RouterPagesContext.Provider>
   );
 }
 
@@ -80,6 +103,6 @@ export function buildAppRouter(options: AppRouterOptions): AppRouter {
   const history = new HistoryNavigator(window, options.initialLocation, options.hasSession, ionicDialogLayer(document));
   nav.bind(history);
   observeScreenViews(history, options.analytics);
-  const element = <NavigatorView history={history} navigator={nav} />;
+  const element = <NavigatorView history={history} navigator={nav} pages={options.pages} />;
   return { initialLocation: options.initialLocation, element, history };
 }

@@ -1,17 +1,12 @@
 import { useEffect } from 'react';
-
-let markDrawn: () => void = () => undefined;
-
-/** Settles once the first page of the app (its screen, not the loading fallback) is on screen. */
-export const firstScreenDrawn = new Promise<void>((resolve) => {
-  markDrawn = resolve;
-});
+import { useRouterPages } from './router_pages';
 
 /** Rendered beside a page's screen: its first commit, one frame later, is the first screen drawn. */
 export function FirstScreenMark() {
+  const pages = useRouterPages();
   useEffect(() => {
-    const frame = requestAnimationFrame(() => markDrawn());
+    const frame = requestAnimationFrame(() => pages.markFirstScreenDrawn());
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [pages]);
   return null;
 }

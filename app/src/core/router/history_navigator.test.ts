@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createAppNavigator } from './routes';
+import { createAppNavigator, openRoute, routes } from './routes';
 import type { DialogLayer } from './dialog_layer';
 import { HistoryNavigator } from './history_navigator';
 import { PlayerRouteArgs } from '../../features/player/player_route_args';
+import { TagDetailRouteArgs } from '../../features/tags/tag_detail_route_args';
 import { Track } from '../../music/domain/track';
 
 /** A browser history with the parts the navigator uses; back() fires popstate like a browser. */
@@ -81,17 +82,17 @@ const track = new Track({
 describe('HistoryNavigator with AppNavigator', () => {
   it('the address follows push, pop and go', () => {
     const { nav } = rig();
-    void nav.push('/about-us');
+    void nav.push(routes.aboutUs);
     expect([win.location.pathname, nav.currentLocation, win.entries.length]).toEqual(['/about-us', '/about-us', 2]);
     nav.pop();
     expect([win.location.pathname, nav.currentLocation]).toEqual(['/home', '/home']);
-    nav.go('/login');
+    nav.go(routes.login);
     expect([win.location.pathname, nav.currentLocation]).toEqual(['/login', '/login']);
   });
 
   it('undoes the browser back while a page blocks it, and lets it through once released', () => {
     const { nav } = rig();
-    void nav.push('/about-us');
+    void nav.push(routes.aboutUs);
     const release = nav.blockBack();
     win.travel(-1);
     expect([win.location.pathname, nav.currentLocation]).toEqual(['/about-us', '/about-us']);
@@ -103,7 +104,7 @@ describe('HistoryNavigator with AppNavigator', () => {
   it('browser back and forward restore the stacks of each entry', () => {
     const { nav, history } = rig();
     history.selectTab(1);
-    void nav.push('/most-viewed');
+    void nav.push(routes.mostViewed);
     win.travel(-1);
     expect(nav.currentLocation).toBe('/search');
     win.travel(1);
@@ -114,7 +115,7 @@ describe('HistoryNavigator with AppNavigator', () => {
   it('an argument travels with its push and a reload loses it', () => {
     const { nav } = rig();
     const args = new PlayerRouteArgs(track, [track]);
-    void nav.push('/player', args);
+    void nav.push(routes.player, args);
     expect(nav.currentLocation).toBe('/player');
     expect(nav.argsFor(nav['_binding']!.state).args).toBe(args);
     expect(createAppNavigator().argsFor(win.history.state)).toEqual({ found: false, args: undefined });
@@ -124,15 +125,32 @@ describe('HistoryNavigator with AppNavigator', () => {
     'pushing /player with $args lands on the home tab',
     ({ args }) => {
       const { nav, history } = rig('/library');
-      void nav.push('/player', args);
+      // What the types cannot stop: a caller without types, or an argument of the wrong class.
+      void nav.push(routes.player, args as never);
       expect(nav.currentLocation).toBe('/home');
       expect(history.navState.root.map((e) => e.kind)).toEqual(['shell']);
     },
   );
 
+  it('a wrong route or argument does not compile; what gets past the types still lands home', () => {
+    const { nav } = rig('/library');
+    // @ts-expect-error the player takes its argument
+    void nav.push(routes.player);
+    expect(nav.currentLocation).toBe('/home');
+    // @ts-expect-error the argument of another route
+    void nav.push(routes.player, new TagDetailRouteArgs('1', 'Bhajan'));
+    expect(nav.currentLocation).toBe('/home');
+    // @ts-expect-error the about screen takes none
+    void nav.push(routes.aboutUs, new PlayerRouteArgs(track));
+    // @ts-expect-error go replaces everything with a page that needs no argument
+    nav.go(routes.player);
+    // @ts-expect-error there is no such route
+    void routes.plyer;
+  });
+
   it('pop resolves the push with the given value', async () => {
     const { nav } = rig();
-    const result = nav.push<string>('/about-us');
+    const result = nav.push(routes.aboutUs);
     nav.pop('done');
     await expect(result).resolves.toBe('done');
   });
@@ -146,26 +164,26 @@ describe('HistoryNavigator with AppNavigator', () => {
   it('"/open" redirects by the session', () => {
     const s = { on: true };
     const { nav } = rig('/about-us', s);
-    nav.go('/open');
+    nav.go(openRoute);
     expect(nav.currentLocation).toBe('/home');
     s.on = false;
-    void nav.push('/open');
+    void nav.push(openRoute);
     expect(nav.currentLocation).toBe('/login');
   });
 
   it('history back into a signed-out session opens the sign-in form', () => {
     const s = { on: true };
     const { nav } = rig('/home', s);
-    void nav.push('/about-us');
+    void nav.push(routes.aboutUs);
     s.on = false;
-    nav.go('/login');
+    nav.go(routes.login);
     win.travel(-1);
     expect(nav.currentLocation).toBe('/login');
   });
 
   it('browser back with a dialog open closes the dialog and keeps the page and its address; the next back closes the page', () => {
     const { nav, dialogs } = rig();
-    void nav.push('/about-us');
+    void nav.push(routes.aboutUs);
     dialogs.open = 1;
     win.travel(-1);
     expect({ closed: dialogs.closed, shown: nav.currentLocation, address: win.location.pathname }).toEqual({
@@ -180,7 +198,7 @@ describe('HistoryNavigator with AppNavigator', () => {
 
   it('browser forward with a dialog open closes the dialog and stays where it was', () => {
     const { nav, dialogs } = rig();
-    void nav.push('/about-us');
+    void nav.push(routes.aboutUs);
     win.travel(-1);
     dialogs.open = 1;
     win.travel(1);
@@ -196,7 +214,7 @@ describe('HistoryNavigator with AppNavigator', () => {
 
   it('pop closes an open dialog first: the page stays and its push is still waiting for its result', async () => {
     const { nav, dialogs } = rig();
-    const result = nav.push<string>('/about-us');
+    const result = nav.push(routes.aboutUs);
     dialogs.open = 1;
     nav.pop('not for the dialog');
     expect([dialogs.closed, nav.currentLocation]).toEqual([1, '/about-us']);

@@ -1,7 +1,8 @@
 import type { NavigatorBinding, RouteState } from './app_navigator';
 import { noDialogs, type DialogLayer } from './dialog_layer';
 import { currentPath, popTop, pushPath, selectTab, stateForPath, topEntry, type NavState } from './nav_stack';
-import { homePath, loginPath, openPath, resolveInitialLocation, signUpPath, type TabIndex } from './routes';
+import type { TabIndex } from './app_route';
+import { isAccountForm, openRoute, resolveInitialLocation, routes } from './routes';
 
 /** Two states with the same pages in the same places. */
 function signature(s: NavState): string {
@@ -80,14 +81,14 @@ export class HistoryNavigator implements NavigatorBinding {
   }
 
   pushPath(path: string, state: RouteState): void {
-    if (path === openPath) return this.goRoot(path);
+    if (path === openRoute.path) return this.goRoot(path);
     this._set(pushPath(this._state, path, state, this._key), 'push');
   }
 
   /** "/open" has no page: it always redirects by the session. */
   private _openTarget(path: string): string {
-    if (path !== openPath) return path;
-    return this._hasSession() ? homePath : loginPath;
+    if (path !== openRoute.path) return path;
+    return this._hasSession() ? routes.home.path : routes.login.path;
   }
 
   /** Refuses the system back until the returned function is called (a screen that must not be left). */
@@ -157,9 +158,9 @@ export class HistoryNavigator implements NavigatorBinding {
     const snap = entry?.navKey ? this._snapshots.get(entry.navKey) : undefined;
     const path = this._win.location.pathname;
     const session = this._hasSession();
-    if (!session && path !== loginPath && path !== signUpPath) {
+    if (!session && !isAccountForm(path)) {
       // Back into the pages of a session that has ended: the sign-in form instead.
-      this._state = stateForPath(loginPath, this._key);
+      this._state = stateForPath(routes.login.path, this._key);
       this._record('replace');
     } else if (snap) {
       this._state = snap;

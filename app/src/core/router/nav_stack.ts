@@ -1,5 +1,6 @@
 import type { RouteState } from './app_navigator';
-import { findRoute, homePath, tabDestinations, type TabIndex } from './routes';
+import type { TabIndex } from './app_route';
+import { findRoute, routes, tabDestinations } from './routes';
 
 export interface PageEntry {
   readonly kind: 'page';
@@ -49,7 +50,7 @@ function withTab(tabs: TabStacks, i: TabIndex, stack: readonly PageEntry[]): Tab
 
 /** The stack a path describes on its own: the shell on that tab, or that root page alone. */
 export function stateForPath(path: string, key: KeyGen): NavState {
-  const route = findRoute(path) ?? findRoute(homePath)!;
+  const route = findRoute(path) ?? routes.home;
   if (route.navigator === 'root') return { root: [page(route.path, key)], tabs: noTabs, tab: 0 };
   const i = route.navigator;
   const stack =
@@ -65,7 +66,7 @@ export function hasShell(s: NavState): boolean {
 
 /** Puts `path` on top: a root page over everything, a tab page on its tab's stack. */
 export function pushPath(s: NavState, path: string, state: RouteState | null, key: KeyGen): NavState {
-  const route = findRoute(path) ?? findRoute(homePath)!;
+  const route = findRoute(path) ?? routes.home;
   if (route.navigator === 'root') return { ...s, root: [...s.root, page(route.path, key, state)] };
   const shell = s.root[0];
   if (shell?.kind !== 'shell') return stateForPath(route.path, key);
@@ -103,5 +104,5 @@ export function topEntry(s: NavState): PageEntry | undefined {
 }
 
 export function currentPath(s: NavState): string {
-  return topEntry(s)?.path ?? homePath;
+  return topEntry(s)?.path ?? routes.home.path;
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { acceptsArgs, type Route } from './app_route';
 
 interface RouteArgsValue {
   readonly args: unknown;
@@ -7,9 +8,11 @@ interface RouteArgsValue {
 export const RouteArgsContext = createContext<RouteArgsValue>({ args: undefined });
 
 /**
- * The argument the page was pushed with. Argument routes only render when it is of their type,
- * so a screen may cast it to its own `…RouteArgs`.
+ * The argument the page of `route` was pushed with. Argument routes only render when it is of
+ * their type; a screen that names another route than its own fails here.
  */
-export function useRouteArgs<T>(): T {
-  return useContext(RouteArgsContext).args as T;
+export function useRouteArgs<A>(route: Route<A>): A {
+  const { args } = useContext(RouteArgsContext);
+  if (!acceptsArgs(route, args)) throw new Error(`Not the argument of ${route.path}`);
+  return args as A;
 }

@@ -1,6 +1,5 @@
-import { AppNavigatorToken } from '../di/core_tokens';
 import { useService } from '../di/locator_context';
-import type { AppNavigator } from './app_navigator';
+import { type AppNavigator, AppNavigatorToken } from './app_navigator';
 
 /** The navigator of the registry in context. */
 export function useNavigator(): AppNavigator {

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { AppLifecycle } from '../platform/app_lifecycle';
+import { token } from '../di/service_locator';
 
 /** True exactly while the app is visible and in front. */
 export class AppLifecycleService {
@@ -14,3 +15,5 @@ export class AppLifecycleService {
     return this._lifecycle.foreground$;
   }
 }
+
+export const AppLifecycleServiceToken = token<AppLifecycleService>('AppLifecycleService');

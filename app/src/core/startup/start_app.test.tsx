@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../di/service_locator';
-import { AnalyticsToken, AppNavigatorToken } from '../di/core_tokens';
-import { MemoryAnalytics } from '../platform/analytics';
+import { MemoryAnalytics, AnalyticsToken } from '../platform/analytics';
 import { MemoryCrashReporter } from '../platform/crash_reporter';
 import { createAppNavigator } from '../router/routes';
 import type { AppRouter } from '../router/app_router';
 import { installErrorHooks } from './error_hooks';
+import { RouterPages } from '../router/router_pages';
 import { startApp, type StartDeps } from './start_app';
+import { AppNavigatorToken } from '../router/app_navigator';
 
 function rig(over: Partial<StartDeps> = {}, session = false, path = '/home') {
   const steps: string[] = [];
@@ -22,7 +23,7 @@ function rig(over: Partial<StartDeps> = {}, session = false, path = '/home') {
       steps.push('media session');
       return 'the handler';
     },
-    setupLocator: async (handler, _deps, sl) => {
+    setupLocator: async (_deps, sl, handler) => {
       steps.push(`registry(${String(handler)})`);
       sl.registerInstance(AnalyticsToken, new MemoryAnalytics());
       sl.registerInstance(AppNavigatorToken, createAppNavigator());
@@ -33,6 +34,7 @@ function rig(over: Partial<StartDeps> = {}, session = false, path = '/home') {
       return session;
     },
     pathname: path,
+    pages: new RouterPages(),
     installTheme: () => steps.push('theme'),
     render: () => steps.push('render'),
     app: (r) => {

@@ -2,24 +2,28 @@ import type { ReactNode } from 'react';
 import type { ServiceLocator } from '../di/service_locator';
 import type { LocatorDeps } from '../di/setup_locator';
 import type { CrashReporter } from '../platform/crash_reporter';
-import type { Analytics } from '../platform/analytics';
-import { AnalyticsToken, AppNavigatorToken } from '../di/core_tokens';
+import { type Analytics, AnalyticsToken } from '../platform/analytics';
 import { buildAppRouter, type AppRouter } from '../router/app_router';
+import type { RouterPages } from '../router/router_pages';
 import { resolveInitialLocation } from '../router/routes';
+import { AppNavigatorToken } from '../router/app_navigator';
 
-export interface StartDeps {
+/** `P` is what the media-session step makes for the registry (the playback handler). */
+export interface StartDeps<P = unknown> {
   readonly sl: ServiceLocator;
   readonly crashReporter: CrashReporter;
   readonly installErrorHooks: (reporter: () => CrashReporter) => void;
   readonly lockOrientation: () => Promise<unknown>;
   /** Starts the media session with its one handler; the playback module provides it. */
-  readonly initMediaSession: () => Promise<unknown>;
-  readonly setupLocator: (handler: unknown, deps: LocatorDeps, sl: ServiceLocator) => Promise<void>;
+  readonly initMediaSession: () => Promise<P>;
+  readonly setupLocator: (deps: LocatorDeps, sl: ServiceLocator, playback: P) => Promise<void>;
   readonly locatorDeps: LocatorDeps;
   readonly hasSession: () => boolean;
   /** The address the browser opened with. */
   readonly pathname: string;
   readonly installTheme: () => void;
+  /** The router's pages; `loadFirstScreen` fetches into them. */
+  readonly pages: RouterPages;
   /** Fetches the code and styles of the first screen, so that the first frame shows it whole. */
   readonly loadFirstScreen?: (path: string) => Promise<void>;
   readonly render: (app: ReactNode, reporter: CrashReporter) => void;
@@ -31,12 +35,12 @@ export interface StartDeps {
  * root. A failed step is recorded and nothing is drawn. The first screen's code is fetched from
  * the session check on, and the root waits for it.
  */
-export async function startApp(d: StartDeps): Promise<boolean> {
+export async function startApp<P>(d: StartDeps<P>): Promise<boolean> {
   d.installErrorHooks(() => d.crashReporter);
   try {
     await d.lockOrientation();
-    const handler = await d.initMediaSession();
-    await d.setupLocator(handler, d.locatorDeps, d.sl);
+    const playback = await d.initMediaSession();
+    await d.setupLocator(d.locatorDeps, d.sl, playback);
     const initialLocation = resolveInitialLocation(d.pathname, d.hasSession());
     const firstScreen = d.loadFirstScreen?.(initialLocation);
     const router = buildAppRouter({
@@ -44,6 +48,7 @@ export async function startApp(d: StartDeps): Promise<boolean> {
       navigator: d.sl.get(AppNavigatorToken),
       initialLocation,
       hasSession: d.hasSession,
+      pages: d.pages,
     });
     d.installTheme();
     await firstScreen;

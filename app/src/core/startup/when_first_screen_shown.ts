@@ -1,3 +1,5 @@
+import { token } from '../di/service_locator';
+
 type IdleWindow = Pick<Window, 'addEventListener'> & {
   readonly document: Pick<Document, 'readyState'>;
   readonly requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => unknown;
@@ -28,3 +30,9 @@ export function whenFirstScreenShown(w: IdleWindow, drawn: Promise<void>, fn: ()
 export function firstScreenIdle(w: IdleWindow, drawn: Promise<void>): Promise<void> {
   return drawn.then(() => new Promise<void>((resolve) => whenIdle(w, resolve)));
 }
+
+/**
+ * Settles once the app's first screen is on screen and the page has gone quiet: work that the
+ * first screen does not show waits for it, so as not to compete with it.
+ */
+export const FirstScreenShownToken = token<() => Promise<void>>('FirstScreenShown');

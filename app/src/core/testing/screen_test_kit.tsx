@@ -1,10 +1,10 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { AppNavigatorToken } from '../di/core_tokens';
 import { LocatorContext } from '../di/locator_context';
 import type { ServiceLocator } from '../di/service_locator';
-import { AppNavigator, type NavigatorBinding, type RouteState } from '../router/app_navigator';
+import { AppNavigator, type NavigatorBinding, type RouteState, AppNavigatorToken } from '../router/app_navigator';
+import { routes } from '../router/routes';
 import { HolderScope, HolderScopeContext } from '../state/react_bindings';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -30,7 +30,7 @@ export function setupScreenDom(): void {
 
 /** A navigator binding that records what was asked of it. */
 export class RecordingNavigation implements NavigatorBinding {
-  pathname = '/home';
+  pathname = routes.home.path;
   state: unknown = null;
   readonly log: string[] = [];
   goRoot(path: string): void {
@@ -50,9 +50,9 @@ export class RecordingNavigation implements NavigatorBinding {
   }
 }
 
-/** A navigator that accepts every argument, bound to a recording binding. */
+/** A navigator bound to a recording binding. */
 export function recordingNavigator(): { navigator: AppNavigator; navigation: RecordingNavigation } {
-  const navigator = new AppNavigator(() => true, '/home');
+  const navigator = new AppNavigator(routes.home);
   const navigation = new RecordingNavigation();
   navigator.bind(navigation);
   return { navigator, navigation };

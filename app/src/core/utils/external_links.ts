@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
-import { LinkLauncherToken } from '../di/core_tokens';
 import { useService } from '../di/locator_context';
-import type { LinkLauncher } from '../platform/link_launcher';
+import { type LinkLauncher, LinkLauncherToken } from '../platform/link_launcher';
 
 /**
  * Leaves the app for a link (web page, "tel:" number …). An empty text, one that does not

@@ -1,21 +1,21 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthRepositoryToken } from '../auth/auth_module';
-import type { AuthRepository } from '../auth/domain/auth_repository';
-import { DeleteAccountCubit } from '../auth/presentation/delete_account_cubit';
-import { DeleteAccountCubitToken } from '../auth/auth_module';
+import { type AuthRepository, AuthRepositoryToken } from '../auth/domain/auth_repository';
+import { DeleteAccountCubit, DeleteAccountCubitToken } from '../auth/presentation/delete_account_cubit';
 import { AboutUs } from '../../about_us/domain/about_us';
 import type { AboutUsRepository } from '../../about_us/domain/about_us_repository';
-import { AppNavigatorToken, LinkLauncherToken, PackageInfoToken } from '../../core/di/core_tokens';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { AppException } from '../../core/network/app_exception';
 import { ClientError } from '../../core/network/client_error';
 import { FakeLinkLauncher } from '../../core/platform/link_launcher_fake';
 import { recordingNavigator, renderScreen } from '../../core/testing/screen_test_kit';
-import { AboutUsCubit } from './about_us_cubit';
-import { AboutUsCubitToken } from './about_us_screens_module';
+import { AboutUsCubit, AboutUsCubitToken } from './about_us_cubit';
 import { AboutUsScreen } from './AboutUsScreen';
+import { AppNavigatorToken } from '../../core/router/app_navigator';
+import { LinkLauncherToken } from '../../core/platform/link_launcher';
+import { PackageInfoToken } from '../../core/config/package_info';
+import { SnackBar, SnackBarToken } from '../../shared/snack_bar';
 
 const aboutUs = new AboutUs(
   'Songs of the temples.',
@@ -35,6 +35,7 @@ const aboutUs = new AboutUs(
 /** A registry of fakes holding just what the about screen asks for. */
 function registry(repository: AboutUsRepository) {
   const sl = new ServiceLocator();
+  sl.registerInstance(SnackBarToken, new SnackBar());
   const { navigator, navigation } = recordingNavigator();
   const links = new FakeLinkLauncher();
   const auth: AuthRepository = {

@@ -3,7 +3,6 @@ import { informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { appConfig } from '../../core/config/app_config';
 import { useOpenExternalLink } from '../../core/utils/external_links';
-import { AboutUsCubitToken } from './about_us_screens_module';
 import type { AboutUs } from '../../about_us/domain/about_us';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { LongText } from '../../shared/LongText';
@@ -12,7 +11,7 @@ import { DeleteAccountButton } from '../auth/presentation/DeleteAccountButton';
 import { AboutUsPhoto } from './AboutUsPhoto';
 import { AppVersionText } from './AppVersionText';
 import { SocialLinksRow } from './SocialLinksRow';
-import type { AboutUsCubit } from './about_us_cubit';
+import { type AboutUsCubit, AboutUsCubitToken } from './about_us_cubit';
 import './about_us.css';
 import { exhaustive } from '../../core/utils/exhaustive';
 import { BackAppBar } from '../../shared/BackAppBar';

@@ -1,5 +1,5 @@
-import { PackageInfoToken } from '../../core/di/core_tokens';
 import { useService } from '../../core/di/locator_context';
+import { PackageInfoToken } from '../../core/config/package_info';
 
 /** "v" and the version name exactly as the installed app reports it. */
 export function AppVersionText() {

@@ -2,6 +2,7 @@ import { Cubit } from '../../core/state/cubit';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import type { AboutUsRepository } from '../../about_us/domain/about_us_repository';
 import { AboutUsState } from './about_us_state';
+import { token } from '../../core/di/service_locator';
 
 export class AboutUsCubit extends Cubit<AboutUsState> {
   constructor(private readonly _repository: AboutUsRepository) {
@@ -24,3 +25,6 @@ export class AboutUsCubit extends Cubit<AboutUsState> {
     }
   }
 }
+
+/** Factory: a new holder per opening of the about screen. */
+export const AboutUsCubitToken = token<AboutUsCubit>('AboutUsCubit');

@@ -10,10 +10,11 @@ import { SocialLinksRow } from './SocialLinksRow';
 import { AboutUsPhoto } from './AboutUsPhoto';
 import { AppVersionText } from './AppVersionText';
 import { ServiceLocator } from '../../core/di/service_locator';
-import { LinkLauncherToken, PackageInfoToken } from '../../core/di/core_tokens';
 import { LocatorContext } from '../../core/di/locator_context';
 import { FakeLinkLauncher } from '../../core/platform/link_launcher_fake';
 import { renderScreen, setupScreenDom } from '../../core/testing/screen_test_kit';
+import { LinkLauncherToken } from '../../core/platform/link_launcher';
+import { PackageInfoToken } from '../../core/config/package_info';
 
 let container: HTMLElement;
 let root: Root;

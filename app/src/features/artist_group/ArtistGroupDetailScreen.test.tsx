@@ -5,22 +5,24 @@ import { BehaviorSubject } from 'rxjs';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { RouteArgsContext } from '../../core/router/route_args';
 import { renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { type ToggleFavourite, ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 import {
+  type ToggleFavouriteArtist,
   ToggleFavouriteArtistToken,
+} from '../../library/domain/usecases/toggle_favourite_artist';
+import {
+  type ToggleFavouriteGroup,
   ToggleFavouriteGroupToken,
-  ToggleFavouriteToken,
-} from '../../library/library_module';
-import type { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite';
-import type { ToggleFavouriteArtist } from '../../library/domain/usecases/toggle_favourite_artist';
-import type { ToggleFavouriteGroup } from '../../library/domain/usecases/toggle_favourite_group';
+} from '../../library/domain/usecases/toggle_favourite_group';
 import type { Track } from '../../music/domain/track';
-import { ArtistGroupDetailCubit } from './artist_group_detail_cubit';
+import { ArtistGroupDetailCubit, ArtistGroupDetailCubitToken } from './artist_group_detail_cubit';
 import { ArtistGroupDetailRouteArgs } from './artist_group_detail_route_args';
-import { ArtistGroupDetailCubitToken } from './artist_group_screens_module';
 import { ArtistGroupDetailScreen } from './ArtistGroupDetailScreen';
+import { SnackBar, SnackBarToken } from '../../shared/snack_bar';
 
 function registry(songs: Track[]) {
   const sl = new ServiceLocator();
+  sl.registerInstance(SnackBarToken, new SnackBar());
   const groups = new BehaviorSubject<ReadonlySet<string>>(new Set());
   const toggled: string[] = [];
   sl.registerFactory(

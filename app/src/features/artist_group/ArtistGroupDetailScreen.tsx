@@ -4,14 +4,9 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { useRouteArgs } from '../../core/router/route_args';
-import { useNavigator } from '../../core/router/use_navigator';
+import { routes } from '../../core/router/routes';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
-import {
-  ToggleFavouriteArtistToken,
-  ToggleFavouriteGroupToken,
-  ToggleFavouriteToken,
-} from '../../library/library_module';
 import type { Track } from '../../music/domain/track';
 import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
@@ -19,16 +14,20 @@ import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { FavouriteButton } from '../../shared/FavouriteButton';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
-import { showSnackBar } from '../../shared/snack_bar';
-import { PlayerRouteArgs } from '../player/player_route_args';
-import type { ArtistGroupDetailCubit } from './artist_group_detail_cubit';
+import { useSnackBar } from '../../shared/snack_bar';
+import { useOpenPlayer } from '../player/use_open_player';
+import { type ArtistGroupDetailCubit, ArtistGroupDetailCubitToken } from './artist_group_detail_cubit';
 import type { ArtistGroupDetailRouteArgs } from './artist_group_detail_route_args';
-import { ArtistGroupDetailCubitToken } from './artist_group_screens_module';
 import './artist_group.css';
 import { BackAppBar } from '../../shared/BackAppBar';
+import { ToggleFavouriteArtistToken } from '../../library/domain/usecases/toggle_favourite_artist';
+import { ToggleFavouriteGroupToken } from '../../library/domain/usecases/toggle_favourite_group';
+import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 
-function onFailure(e: unknown): void {
-  void showSnackBar(resolveErrorMessage(e));
+/** Says why a heart did not change; the repository has flipped it back. */
+function useOnFailure(): (e: unknown) => void {
+  const snackBar = useSnackBar();
+  return useCallback((e: unknown) => void snackBar.show(resolveErrorMessage(e)), [snackBar]);
 }
 
 /** The picture 220 high, or the 180 avatar when there is none or it fails. */
@@ -59,6 +58,7 @@ function AppBarHeart({
   const isFavourite = useCubitState(cubit, (s) => s.isFavourite);
   const artist = useService(ToggleFavouriteArtistToken);
   const group = useService(ToggleFavouriteGroupToken);
+  const onFailure = useOnFailure();
   const toggle = () => void (args.kind === 'artist' ? artist.call(args.id) : group.call(args.id)).catch(onFailure);
   return <FavouriteButton isFavourite={isFavourite} onToggle={toggle} />;
 }
@@ -71,14 +71,12 @@ function DetailBody({
   readonly args: ArtistGroupDetailRouteArgs;
 }) {
   const state = useCubitState(cubit);
-  const navigator = useNavigator();
+  const openPlayer = useOpenPlayer();
   const toggleSong = useService(ToggleFavouriteToken);
+  const onFailure = useOnFailure();
   const tracks = state.tracks;
-  const onTap = useCallback(
-    (t: Track) => void navigator.push('/player', new PlayerRouteArgs(t, tracks)),
-    [navigator, tracks],
-  );
-  const onToggle = useCallback((t: Track) => void toggleSong.call(t.id).catch(onFailure), [toggleSong]);
+  const onTap = useCallback((t: Track) => openPlayer(t, tracks), [openPlayer, tracks]);
+  const onToggle = useCallback((t: Track) => void toggleSong.call(t.id).catch(onFailure), [toggleSong, onFailure]);
   const header = <DetailHeader args={args} />;
   let below: ReactNode;
   switch (state.status) {
@@ -126,7 +124,7 @@ function DetailBody({
 
 /** A singer or a group: picture, name, the heart in the app bar, and every song. */
 export function ArtistGroupDetailScreen() {
-  const args = useRouteArgs<ArtistGroupDetailRouteArgs>();
+  const args = useRouteArgs(routes.artistGroup);
   const cubit = useFactoryCubit(ArtistGroupDetailCubitToken, args.id, args.kind);
   return (
     <>

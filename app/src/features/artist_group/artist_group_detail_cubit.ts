@@ -5,6 +5,7 @@ import type { FavouritesRepository } from '../../library/domain/favourites_repos
 import type { ArtistGroupKind } from '../../music/domain/artist_group_kind';
 import type { ArtistGroupRepository } from '../../music/domain/artist_group_repository';
 import { ArtistGroupDetailState } from './artist_group_detail_state';
+import { token } from '../../core/di/service_locator';
 
 /** One singer's or group's songs and hearts; one per visit of the detail screen. */
 export class ArtistGroupDetailCubit extends Cubit<ArtistGroupDetailState> {
@@ -47,3 +48,8 @@ export class ArtistGroupDetailCubit extends Cubit<ArtistGroupDetailState> {
     }
   }
 }
+
+/** Factory with the singer's or group's id and kind; the screen closes it. */
+export const ArtistGroupDetailCubitToken = token<ArtistGroupDetailCubit, [string, ArtistGroupKind]>(
+  'ArtistGroupDetailCubit',
+);

@@ -1,13 +1,9 @@
-import { token, type ServiceLocator } from '../../core/di/service_locator';
-import { ArtistGroupFavouritesRepositoryToken, FavouritesRepositoryToken } from '../../library/library_module';
+import type { ServiceLocator } from '../../core/di/service_locator';
 import type { ArtistGroupKind } from '../../music/domain/artist_group_kind';
-import { ArtistGroupRepositoryToken } from '../../music/music_module';
-import { ArtistGroupDetailCubit } from './artist_group_detail_cubit';
-
-/** Factory with the singer's or group's id and kind; the screen closes it. */
-export const ArtistGroupDetailCubitToken = token<ArtistGroupDetailCubit, [string, ArtistGroupKind]>(
-  'ArtistGroupDetailCubit',
-);
+import { ArtistGroupDetailCubit, ArtistGroupDetailCubitToken } from './artist_group_detail_cubit';
+import { ArtistGroupFavouritesRepositoryToken } from '../../library/domain/artist_group_favourites_repository';
+import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
+import { ArtistGroupRepositoryToken } from '../../music/domain/artist_group_repository';
 
 export function registerArtistGroupScreens(sl: ServiceLocator): void {
   sl.registerFactory(

@@ -1,31 +1,19 @@
-import { token, type ServiceLocator } from '../../core/di/service_locator';
-import { ApiClientToken, PreferencesStoreToken } from '../../core/di/core_tokens';
-import type { AuthRepository } from './domain/auth_repository';
-import { AuthLocalDataSource } from './data/auth_local_data_source';
-import { AuthRemoteDataSource } from './data/auth_remote_data_source';
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { AuthLocalDataSource, AuthLocalDataSourceToken } from './data/auth_local_data_source';
+import { AuthRemoteDataSource, AuthRemoteDataSourceToken } from './data/auth_remote_data_source';
 import { AuthRepositoryImpl } from './data/auth_repository_impl';
-import { LoginCubit } from './presentation/login_cubit';
-import { SignUpCubit } from './presentation/sign_up_cubit';
-import { DeleteAccountCubit } from './presentation/delete_account_cubit';
-import { CityRemoteDataSource } from './region_city/city_remote_data_source';
-import { CityRepositoryImpl, type CityRepository } from './region_city/city_repository';
-import { CityCubit } from './region_city/city_cubit';
-import { RegionRemoteDataSource } from './region_city/region_remote_data_source';
-import { RegionRepositoryImpl, type RegionRepository } from './region_city/region_repository';
-import { RegionCubit } from './region_city/region_cubit';
-
-export const AuthLocalDataSourceToken = token<AuthLocalDataSource>('AuthLocalDataSource');
-export const AuthRemoteDataSourceToken = token<AuthRemoteDataSource>('AuthRemoteDataSource');
-export const AuthRepositoryToken = token<AuthRepository>('AuthRepository');
-export const LoginCubitToken = token<LoginCubit>('LoginCubit');
-export const SignUpCubitToken = token<SignUpCubit>('SignUpCubit');
-export const DeleteAccountCubitToken = token<DeleteAccountCubit>('DeleteAccountCubit');
-export const CityRemoteDataSourceToken = token<CityRemoteDataSource>('CityRemoteDataSource');
-export const CityRepositoryToken = token<CityRepository>('CityRepository');
-export const CityCubitToken = token<CityCubit>('CityCubit');
-export const RegionRemoteDataSourceToken = token<RegionRemoteDataSource>('RegionRemoteDataSource');
-export const RegionRepositoryToken = token<RegionRepository>('RegionRepository');
-export const RegionCubitToken = token<RegionCubit>('RegionCubit');
+import { LoginCubit, LoginCubitToken } from './presentation/login_cubit';
+import { SignUpCubit, SignUpCubitToken } from './presentation/sign_up_cubit';
+import { DeleteAccountCubit, DeleteAccountCubitToken } from './presentation/delete_account_cubit';
+import { CityRemoteDataSource, CityRemoteDataSourceToken } from './region_city/city_remote_data_source';
+import { CityRepositoryImpl, CityRepositoryToken } from './region_city/city_repository';
+import { CityCubit, CityCubitToken } from './region_city/city_cubit';
+import { RegionRemoteDataSource, RegionRemoteDataSourceToken } from './region_city/region_remote_data_source';
+import { RegionRepositoryImpl, RegionRepositoryToken } from './region_city/region_repository';
+import { RegionCubit, RegionCubitToken } from './region_city/region_cubit';
+import { ApiClientToken } from '../../core/network/api_client';
+import { PreferencesStoreToken } from '../../core/platform/preferences_store';
+import { AuthRepositoryToken } from './domain/auth_repository';
 
 /** The accounts module, in the order of its table. */
 export function registerAuthModule(sl: ServiceLocator): void {

@@ -2,7 +2,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { AppNavigatorToken } from '../../core/di/core_tokens';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { FakeImagePrecache } from '../../core/platform/image_precache_fake';
 import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
@@ -16,10 +15,11 @@ import { TrackPage } from '../../music/domain/track_page';
 import { TrackModel } from '../../music/data/track_model';
 import { songJson } from '../../music/testing/fake_api';
 import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_route_args';
-import { BannerOverlayAdCubit } from './banner_overlay_ad_cubit';
-import { BannersHomeCubit } from './banners_home_cubit';
-import { BannerOverlayAdCubitToken, BannersHomeCubitToken } from './banners_home_screens_module';
+import { BannerOverlayAdCubit, BannerOverlayAdCubitToken } from './banner_overlay_ad_cubit';
+import { BannersHomeCubit, BannersHomeCubitToken } from './banners_home_cubit';
 import { BannersHomeScreen } from './BannersHomeScreen';
+import { AppNavigatorToken } from '../../core/router/app_navigator';
+import { routes } from '../../core/router/routes';
 
 const full = {
   tracks: [TrackModel.fromStuviJson(songJson(1))],
@@ -107,16 +107,16 @@ describe('BannersHomeScreen', () => {
       );
     await act(async () => button('Meera Prabhu')?.click());
     expect(push).toHaveBeenLastCalledWith(
-      '/artist-group',
+      routes.artistGroup,
       new ArtistGroupDetailRouteArgs('3', 'Meera Prabhu', 'artist', 'https://cdn.test/m.png'),
     );
-    for (const [name, path] of [
-      ['Most Liked Songs', '/most-favorited'],
-      ['Most Played', '/most-viewed'],
-      ['See all Groups', '/groups'],
+    for (const [name, route] of [
+      ['Most Liked Songs', routes.mostFavorited],
+      ['Most Played', routes.mostViewed],
+      ['See all Groups', routes.groups],
     ] as const) {
       await act(async () => button(name)?.click());
-      expect(push).toHaveBeenLastCalledWith(path);
+      expect(push).toHaveBeenLastCalledWith(route);
     }
   });
 

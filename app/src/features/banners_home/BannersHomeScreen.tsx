@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { eyeOutline, musicalNotesOutline, settingsOutline, starOutline } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useState } from 'react';
 import { useService } from '../../core/di/locator_context';
+import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
@@ -11,10 +12,9 @@ import { HorizontalSection } from '../../shared/HorizontalSection';
 import { LibraryQuickLinkTile } from '../../shared/LibraryQuickLinkTile';
 import { BannerAdOverlayView } from './BannerAdOverlayView';
 import { BannerCarousel } from './BannerCarousel';
-import type { BannerOverlayAdCubit } from './banner_overlay_ad_cubit';
-import type { BannersHomeCubit } from './banners_home_cubit';
+import { type BannerOverlayAdCubit, BannerOverlayAdCubitToken } from './banner_overlay_ad_cubit';
+import { type BannersHomeCubit, BannersHomeCubitToken } from './banners_home_cubit';
 import { BannersHomeState } from './banners_home_state';
-import { BannerOverlayAdCubitToken, BannersHomeCubitToken } from './banners_home_screens_module';
 import { ArtistTile, GroupTile, TagCard } from './HomeTiles';
 import { PullToRefresh } from '../../shared/PullToRefresh';
 import { HomeSpinner, useHomeNavigation } from './home_navigation';
@@ -47,7 +47,7 @@ function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
         items={state.tags}
         itemKey={(t) => t.id}
         rowHeight={156}
-        onSeeAll={() => nav.push('/tags')}
+        onSeeAll={() => nav.open(routes.tags)}
         renderItem={(t) => <TagCard tag={t} onTap={nav.openTag} />}
       />
       <div className="home-quick-links">
@@ -55,13 +55,13 @@ function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
           icon={starOutline}
           label="Most Liked Songs"
           className="home-quick-links__tile"
-          onTap={() => nav.push('/most-favorited')}
+          onTap={() => nav.open(routes.mostFavorited)}
         />
         <LibraryQuickLinkTile
           icon={eyeOutline}
           label="Most Played"
           className="home-quick-links__tile"
-          onTap={() => nav.push('/most-viewed')}
+          onTap={() => nav.open(routes.mostViewed)}
         />
       </div>
       {state.bannersLoaded ? (
@@ -79,7 +79,7 @@ function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
         items={state.artists}
         itemKey={(a) => a.id}
         rowHeight={176}
-        onSeeAll={() => nav.push('/artists')}
+        onSeeAll={() => nav.open(routes.artists)}
         renderItem={(a) => <ArtistTile name={a.name} photoUrl={a.photoUrl} onTap={() => nav.openArtist(a)} />}
       />
       <HorizontalSection
@@ -87,7 +87,7 @@ function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
         items={state.groups}
         itemKey={(g) => g.id}
         rowHeight={176}
-        onSeeAll={() => nav.push('/groups')}
+        onSeeAll={() => nav.open(routes.groups)}
         renderItem={(g) => <GroupTile name={g.name} photoUrl={g.photoUrl} onTap={() => nav.openGroup(g)} />}
       />
     </div>
@@ -118,7 +118,7 @@ export function BannersHomeScreen() {
         <IonToolbar>
           <IonTitle>Vimo</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="About Us" title="About Us" onClick={() => void navigator.push('/about-us')}>
+            <IonButton aria-label="About Us" title="About Us" onClick={() => void navigator.push(routes.aboutUs)}>
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>

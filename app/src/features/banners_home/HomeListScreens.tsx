@@ -5,18 +5,19 @@ import { useService } from '../../core/di/locator_context';
 import { useCubitState } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
-import { ToggleFavouriteArtistToken, ToggleFavouriteGroupToken } from '../../library/library_module';
 import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { FavouriteButton } from '../../shared/FavouriteButton';
-import { showSnackBar } from '../../shared/snack_bar';
+import { useSnackBar } from '../../shared/snack_bar';
 import type { BannersHomeState } from './banners_home_state';
-import { BannersHomeCubitToken } from './banners_home_screens_module';
 import { HomeSpinner, useHomeNavigation } from './home_navigation';
 import '../../shared/row_button.css';
 import './home_lists.css';
 import { BackAppBar } from '../../shared/BackAppBar';
+import { ToggleFavouriteArtistToken } from '../../library/domain/usecases/toggle_favourite_artist';
+import { ToggleFavouriteGroupToken } from '../../library/domain/usecases/toggle_favourite_group';
+import { BannersHomeCubitToken } from './banners_home_cubit';
 
 interface Row {
   readonly id: string;
@@ -80,13 +81,15 @@ function HomeListPage({ title, emptyText, placeholderIcon, rows, onOpen, onToggl
 }
 
 /** Runs a favourite toggle; the repository has rolled back when it fails, so only say so. */
-function reportFailure(p: Promise<void>): void {
-  p.catch((e: unknown) => void showSnackBar(resolveErrorMessage(e)));
+function useReportFailure(): (p: Promise<void>) => void {
+  const snackBar = useSnackBar();
+  return (p) => void p.catch((e: unknown) => void snackBar.show(resolveErrorMessage(e)));
 }
 
 export function ArtistsListScreen() {
   const nav = useHomeNavigation();
   const toggle = useService(ToggleFavouriteArtistToken);
+  const reportFailure = useReportFailure();
   return (
     <HomeListPage
       title="Artists"
@@ -112,6 +115,7 @@ export function ArtistsListScreen() {
 export function GroupsListScreen() {
   const nav = useHomeNavigation();
   const toggle = useService(ToggleFavouriteGroupToken);
+  const reportFailure = useReportFailure();
   return (
     <HomeListPage
       title="Groups"

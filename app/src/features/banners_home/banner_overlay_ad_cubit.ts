@@ -2,6 +2,7 @@ import { Cubit } from '../../core/state/cubit';
 import type { ImagePrecache } from '../../core/platform/image_precache';
 import type { BannerOverlayAdRepository } from '../../banners/domain/banner_overlay_ad_repository';
 import { BannerOverlayAdState } from './banner_overlay_ad_state';
+import { token } from '../../core/di/service_locator';
 
 /** The home overlay ad: asked for once per process, and once closed never shown again. */
 export class BannerOverlayAdCubit extends Cubit<BannerOverlayAdState> {
@@ -35,3 +36,6 @@ export class BannerOverlayAdCubit extends Cubit<BannerOverlayAdState> {
     void this.close();
   }
 }
+
+/** Shared for the process, so that a closed overlay stays closed. */
+export const BannerOverlayAdCubitToken = token<BannerOverlayAdCubit>('BannerOverlayAdCubit');

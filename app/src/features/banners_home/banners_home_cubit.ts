@@ -5,6 +5,7 @@ import type { ArtistGroupFavouritesRepository } from '../../library/domain/artis
 import type { TrackRepository } from '../../music/domain/track_repository';
 import type { GetHome } from '../../music/domain/usecases/get_home';
 import { BannersHomeState } from './banners_home_state';
+import { token } from '../../core/di/service_locator';
 
 /**
  * The home tab's data: the summary, the carousel banners, the first most-played page and the
@@ -86,3 +87,6 @@ export class BannersHomeCubit extends Cubit<BannersHomeState> {
     void this.close();
   }
 }
+
+/** Shared for the process: the home tab and the artists, groups and tags lists show the same one. */
+export const BannersHomeCubitToken = token<BannersHomeCubit>('BannersHomeCubit');

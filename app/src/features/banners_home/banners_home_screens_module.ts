@@ -1,15 +1,13 @@
-import { token, type ServiceLocator } from '../../core/di/service_locator';
-import { FirstScreenShownToken, ImagePrecacheToken } from '../../core/di/core_tokens';
-import { AdBannerRepositoryToken, BannerOverlayAdRepositoryToken } from '../../banners/banners_module';
-import { ArtistGroupFavouritesRepositoryToken } from '../../library/library_module';
-import { GetHomeToken, TrackRepositoryToken } from '../../music/music_module';
-import { BannerOverlayAdCubit } from './banner_overlay_ad_cubit';
-import { BannersHomeCubit } from './banners_home_cubit';
-
-/** Shared for the process: the home tab and the artists, groups and tags lists show the same one. */
-export const BannersHomeCubitToken = token<BannersHomeCubit>('BannersHomeCubit');
-/** Shared for the process, so that a closed overlay stays closed. */
-export const BannerOverlayAdCubitToken = token<BannerOverlayAdCubit>('BannerOverlayAdCubit');
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { BannerOverlayAdCubit, BannerOverlayAdCubitToken } from './banner_overlay_ad_cubit';
+import { BannersHomeCubit, BannersHomeCubitToken } from './banners_home_cubit';
+import { FirstScreenShownToken } from '../../core/startup/when_first_screen_shown';
+import { ImagePrecacheToken } from '../../core/platform/image_precache';
+import { AdBannerRepositoryToken } from '../../banners/domain/ad_banner_repository';
+import { BannerOverlayAdRepositoryToken } from '../../banners/domain/banner_overlay_ad_repository';
+import { ArtistGroupFavouritesRepositoryToken } from '../../library/domain/artist_group_favourites_repository';
+import { GetHomeToken } from '../../music/domain/usecases/get_home';
+import { TrackRepositoryToken } from '../../music/domain/track_repository';
 
 export function registerBannersHomeScreens(sl: ServiceLocator): void {
   sl.registerLazySingleton(

@@ -1,4 +1,6 @@
 import { IonSpinner } from '@ionic/react';
+import type { Route } from '../../core/router/app_route';
+import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import type { Artist } from '../../music/domain/artist';
 import type { MusicGroup } from '../../music/domain/music_group';
@@ -19,11 +21,12 @@ export function HomeSpinner() {
 export function useHomeNavigation() {
   const navigator = useNavigator();
   return {
-    openTag: (t: Tag) => void navigator.push('/tag', new TagDetailRouteArgs(t.id, t.name, t.imageUrl)),
+    openTag: (t: Tag) => void navigator.push(routes.tag, new TagDetailRouteArgs(t.id, t.name, t.imageUrl)),
     openArtist: (a: Artist) =>
-      void navigator.push('/artist-group', new ArtistGroupDetailRouteArgs(a.id, a.name, 'artist', a.photoUrl)),
+      void navigator.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(a.id, a.name, 'artist', a.photoUrl)),
     openGroup: (g: MusicGroup) =>
-      void navigator.push('/artist-group', new ArtistGroupDetailRouteArgs(g.id, g.name, 'group', g.photoUrl)),
-    push: (path: string) => void navigator.push(path),
+      void navigator.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(g.id, g.name, 'group', g.photoUrl)),
+    /** A list page of the home, one without an argument. */
+    open: (route: Route) => void navigator.push(route),
   };
 }

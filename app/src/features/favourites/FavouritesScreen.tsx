@@ -1,27 +1,22 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { heartOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
 import type { Track } from '../../music/domain/track';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
-import { PlayerRouteArgs } from '../player/player_route_args';
-import type { FavouritesCubit } from './favourites_cubit';
-import { FavouritesCubitToken } from './favourites_screens_module';
+import { useOpenPlayer } from '../player/use_open_player';
+import { type FavouritesCubit, FavouritesCubitToken } from './favourites_cubit';
 import './favourites.css';
 import { BackAppBar } from '../../shared/BackAppBar';
 
 function FavouritesBody({ cubit }: { readonly cubit: FavouritesCubit }) {
   const state = useCubitState(cubit);
-  const navigator = useNavigator();
+  const openPlayer = useOpenPlayer();
   const { tracks } = state;
-  const open = useCallback(
-    (track: Track) => void navigator.push('/player', new PlayerRouteArgs(track, tracks)),
-    [navigator, tracks],
-  );
+  const open = useCallback((track: Track) => openPlayer(track, tracks), [openPlayer, tracks]);
   const toggle = useCallback((track: Track) => void cubit.toggleFavourite(track.id), [cubit]);
   switch (state.status) {
     case 'loading':

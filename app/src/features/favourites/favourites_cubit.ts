@@ -3,6 +3,7 @@ import type { Track } from '../../music/domain/track';
 import type { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite';
 import type { WatchFavouriteTracks } from '../../library/domain/usecases/watch_favourite_tracks';
 import { FavouritesState } from './favourites_state';
+import { token } from '../../core/di/service_locator';
 
 /** The favourite songs; one per screen that shows them. */
 export class FavouritesCubit extends Cubit<FavouritesState> {
@@ -27,3 +28,6 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
     }
   }
 }
+
+/** Factory: a new holder for each screen; the screen closes it. */
+export const FavouritesCubitToken = token<FavouritesCubit>('FavouritesCubit');

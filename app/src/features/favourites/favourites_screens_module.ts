@@ -1,9 +1,7 @@
-import { token, type ServiceLocator } from '../../core/di/service_locator';
-import { ToggleFavouriteToken, WatchFavouriteTracksToken } from '../../library/library_module';
-import { FavouritesCubit } from './favourites_cubit';
-
-/** Factory: a new holder for each screen; the screen closes it. */
-export const FavouritesCubitToken = token<FavouritesCubit>('FavouritesCubit');
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { FavouritesCubit, FavouritesCubitToken } from './favourites_cubit';
+import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
+import { WatchFavouriteTracksToken } from '../../library/domain/usecases/watch_favourite_tracks';
 
 export function registerFavouritesScreens(sl: ServiceLocator): void {
   sl.registerFactory(

@@ -4,16 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
 import type { Track } from '../../music/domain/track';
-import {
-  FavouritesRepositoryToken,
-  ToggleFavouriteToken,
-  WatchFavouriteTracksToken,
-  WatchRecentlyPlayedTracksToken,
-} from '../../library/library_module';
 import { RecentlyPlayedScreen } from '../recently_played/RecentlyPlayedScreen';
 import { registerRecentlyPlayedScreens } from '../recently_played/recently_played_screens_module';
 import { FavouritesScreen } from './FavouritesScreen';
 import { registerFavouritesScreens } from './favourites_screens_module';
+import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
+import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
+import { WatchFavouriteTracksToken } from '../../library/domain/usecases/watch_favourite_tracks';
+import { WatchRecentlyPlayedTracksToken } from '../../library/domain/usecases/watch_recently_played_tracks';
 
 let mounted: MountedScreen | undefined;
 afterEach(async () => {

@@ -2,7 +2,6 @@
 import { act } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigatorToken } from '../../core/di/core_tokens';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
 import { TrackModel } from '../../music/data/track_model';
@@ -10,11 +9,10 @@ import type { Track } from '../../music/domain/track';
 import type { TrackPage } from '../../music/domain/track_page';
 import { songJson } from '../../music/testing/fake_api';
 import { PlayerRouteArgs } from '../player/player_route_args';
-import { RecentlyPlayedCubit } from '../recently_played/recently_played_cubit';
-import { RecentlyPlayedCubitToken } from '../recently_played/recently_played_screens_module';
-import { TodayPlayedCubit } from '../today_played/today_played_cubit';
-import { TodayPlayedCubitToken } from '../today_played/today_played_screens_module';
+import { RecentlyPlayedCubit, RecentlyPlayedCubitToken } from '../recently_played/recently_played_cubit';
+import { TodayPlayedCubit, TodayPlayedCubitToken } from '../today_played/today_played_cubit';
 import { LibraryScreen } from './LibraryScreen';
+import { AppNavigatorToken } from '../../core/router/app_navigator';
 
 const song = (id: number): Track => TrackModel.fromStuviJson(songJson(id));
 const noHearts = { watchFavouriteIds: () => new BehaviorSubject<ReadonlySet<string>>(new Set()) };

@@ -1,6 +1,8 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useCallback } from 'react';
+import type { Route } from '../../core/router/app_route';
+import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import type { Track } from '../../music/domain/track';
@@ -8,10 +10,10 @@ import { HorizontalSection } from '../../shared/HorizontalSection';
 import { LibraryQuickLinkTile } from '../../shared/LibraryQuickLinkTile';
 import { PullToRefresh } from '../../shared/PullToRefresh';
 import { SongTile } from '../../shared/SongTile';
-import { PlayerRouteArgs } from '../player/player_route_args';
-import { RecentlyPlayedCubitToken } from '../recently_played/recently_played_screens_module';
-import { TodayPlayedCubitToken } from '../today_played/today_played_screens_module';
+import { useOpenPlayer } from '../player/use_open_player';
 import './library.css';
+import { RecentlyPlayedCubitToken } from '../recently_played/recently_played_cubit';
+import { TodayPlayedCubitToken } from '../today_played/today_played_cubit';
 
 /** Rows of songs are this high. */
 const ROW_HEIGHT = 160;
@@ -23,13 +25,11 @@ function SongRow({
 }: {
   readonly title: string;
   readonly tracks: readonly Track[];
-  readonly seeAll: string;
+  readonly seeAll: Route;
 }) {
   const navigator = useNavigator();
-  const open = useCallback(
-    (track: Track) => void navigator.push('/player', new PlayerRouteArgs(track, tracks)),
-    [navigator, tracks],
-  );
+  const openPlayer = useOpenPlayer();
+  const open = useCallback((track: Track) => openPlayer(track, tracks), [openPlayer, tracks]);
   // Empty, loading and failed rows are left out, header and all.
   return (
     <HorizontalSection
@@ -67,10 +67,10 @@ export function LibraryScreen() {
             icon={heart}
             label="Favorite's"
             style={{ width: 196 }}
-            onTap={() => void navigator.push('/favourites')}
+            onTap={() => void navigator.push(routes.favourites)}
           />
-          <SongRow title="Recent" tracks={recentTracks} seeAll="/recent" />
-          <SongRow title="Today Played" tracks={todayTracks} seeAll="/today-played" />
+          <SongRow title="Recent" tracks={recentTracks} seeAll={routes.recent} />
+          <SongRow title="Today Played" tracks={todayTracks} seeAll={routes.todayPlayed} />
         </div>
       </IonContent>
     </>

@@ -1,10 +1,8 @@
-import { token, type ServiceLocator } from '../../core/di/service_locator';
-import { FavouritesRepositoryToken, ToggleFavouriteToken } from '../../library/library_module';
-import { TrackRepositoryToken } from '../../music/music_module';
-import { MostFavoritedCubit } from './most_favorited_cubit';
-
-/** Factory: a new holder for each visit of the screen; the screen closes it. */
-export const MostFavoritedCubitToken = token<MostFavoritedCubit>('MostFavoritedCubit');
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { MostFavoritedCubit, MostFavoritedCubitToken } from './most_favorited_cubit';
+import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
+import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
+import { TrackRepositoryToken } from '../../music/domain/track_repository';
 
 export function registerMostFavoritedScreens(sl: ServiceLocator): void {
   sl.registerFactory(

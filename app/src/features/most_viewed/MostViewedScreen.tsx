@@ -1,7 +1,7 @@
 import { useFactoryCubit } from '../../core/state/react_bindings';
 import { PagedTrackListPage } from '../../shared/paged_track_list/PagedTrackListPage';
 import { useOpenPlayer } from '../player/use_open_player';
-import { MostViewedCubitToken } from './most_viewed_screens_module';
+import { MostViewedCubitToken } from './most_viewed_cubit';
 
 export function MostViewedScreen() {
   const cubit = useFactoryCubit(MostViewedCubitToken);

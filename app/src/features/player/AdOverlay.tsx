@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { megaphoneOutline, play } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { AppLifecycleServiceToken } from '../../core/di/core_tokens';
 import { useService } from '../../core/di/locator_context';
 import type { VideoController } from '../../core/platform/media_player';
 import { useCubitState } from '../../core/state/react_bindings';
@@ -9,6 +8,7 @@ import { useOpenExternalLink } from '../../core/utils/external_links';
 import { NetworkImage } from '../../shared/NetworkImage';
 import type { PlayerCubit } from './player_cubit';
 import { adLabel, adRemainingSeconds, showsSkip } from './player_format';
+import { AppLifecycleServiceToken } from '../../core/services/app_lifecycle_service';
 
 function Megaphone() {
   return (

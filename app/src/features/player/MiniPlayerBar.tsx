@@ -1,25 +1,24 @@
 import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useService } from '../../core/di/locator_context';
-import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState } from '../../core/state/react_bindings';
 import { TrackArtwork } from '../../shared/TrackArtwork';
 import { miniProgress } from './player_format';
-import { PlayerRouteArgs } from './player_route_args';
+import { useOpenPlayer } from './use_open_player';
 import { BufferingRing } from './PlayerControls';
-import { MiniPlayerCubitToken } from './player_tokens';
 import './player.css';
+import { MiniPlayerCubitToken } from './mini_player_cubit';
 
 /** The bar above the tabs: what plays, its progress, and play/pause; a tap opens the player. */
 export function MiniPlayerBar() {
   const cubit = useService(MiniPlayerCubitToken);
   const state = useCubitState(cubit);
-  const navigator = useNavigator();
+  const openPlayer = useOpenPlayer();
   const track = state.track;
   if (!track) return null;
   const playing = state.status === 'playing';
   const buffering = state.status === 'loading' && !state.isAdPlaying;
-  const open = () => void navigator.push('/player', new PlayerRouteArgs(track, cubit.queue));
+  const open = () => openPlayer(track, cubit.queue);
   return (
     <div className="mini-player" data-testid="mini-player">
       <div

@@ -7,8 +7,8 @@ import { repeatOneIcon } from '../../shared/icons';
 import { sleepChoices } from '../../player/domain/sleep_timer';
 import type { PlayerCubit } from './player_cubit';
 import { sleepTimerLabel } from './player_format';
-import { SleepTimerCubitToken } from './player_tokens';
 import { askSleepChoice } from './sleep_timer_sheet';
+import { SleepTimerCubitToken } from './sleep_timer_cubit';
 
 /** Repeat-one: primary-coloured while on. */
 export function RepeatButton({ isOn, onTap }: { readonly isOn: boolean; readonly onTap: () => void }) {

@@ -4,18 +4,17 @@ import { useCallback, useEffect } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { useRouteArgs } from '../../core/router/route_args';
+import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
-import { ToggleFavouriteToken } from '../../library/library_module';
-import { showSnackBar } from '../../shared/snack_bar';
+import { useSnackBar } from '../../shared/snack_bar';
 import { AdOverlay } from './AdOverlay';
 import { PlayerArtHeader } from './PlayerArtHeader';
 import { PlayerControls } from './PlayerControls';
 import { PlayerSeekBar } from './PlayerSeekBar';
-import type { PlayerCubit } from './player_cubit';
-import type { PlayerRouteArgs } from './player_route_args';
-import { PlayerCubitToken } from './player_tokens';
+import { type PlayerCubit, PlayerCubitToken } from './player_cubit';
 import './player.css';
+import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 
 function ShownTrack({ cubit }: { readonly cubit: PlayerCubit }) {
   const track = useCubitState(cubit, (s) => s.track);
@@ -34,19 +33,20 @@ function FailureLine({ cubit }: { readonly cubit: PlayerCubit }) {
 
 /** The full player: the song with its seek bar and controls, or the ad overlay while an ad plays. */
 export function PlayerScreen() {
-  const args = useRouteArgs<PlayerRouteArgs>();
+  const args = useRouteArgs(routes.player);
   const cubit = useFactoryCubit(PlayerCubitToken, args.track, args.results);
   const isAdPlaying = useCubitState(cubit, (s) => s.isAdPlaying);
   const navigator = useNavigator();
   const toggleFavourite = useService(ToggleFavouriteToken);
+  const snackBar = useSnackBar();
 
   // No way out during an ad: the system back is refused as well as the arrow.
   useEffect(() => (isAdPlaying ? navigator.blockBack() : undefined), [isAdPlaying, navigator]);
 
   const onToggleFavourite = useCallback(
     (trackId: string) =>
-      void toggleFavourite.call(trackId).catch((e: unknown) => void showSnackBar(resolveErrorMessage(e))),
-    [toggleFavourite],
+      void toggleFavourite.call(trackId).catch((e: unknown) => void snackBar.show(resolveErrorMessage(e))),
+    [toggleFavourite, snackBar],
   );
 
   return (

@@ -4,6 +4,7 @@ import type { AudioPlayerService } from '../../player/domain/audio_player_servic
 import type { Track } from '../../music/domain/track';
 import type { QueueController } from '../../player/domain/queue_controller';
 import { MiniPlayerState } from './mini_player_state';
+import { token } from '../../core/di/service_locator';
 
 /**
  * Position and length to show: a restored song that is not opened yet shows where it will start
@@ -78,3 +79,6 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
     this.emit(MiniPlayerState.reset);
   }
 }
+
+/** Shared for the process; reset on sign-out, never closed. */
+export const MiniPlayerCubitToken = token<MiniPlayerCubit>('MiniPlayerCubit');

@@ -6,6 +6,7 @@ import type { AudioPlayerService } from '../../player/domain/audio_player_servic
 import type { AdState, QueueController } from '../../player/domain/queue_controller';
 import { placeOf } from './mini_player_cubit';
 import { PlayerState } from './player_state';
+import { token } from '../../core/di/service_locator';
 
 /** What the player needs of the favourites: the live set of favourite track ids. */
 export interface FavouriteIdsSource {
@@ -176,3 +177,6 @@ export class PlayerCubit extends Cubit<PlayerState> {
     );
   }
 }
+
+/** Factory: a track and the list it came from (none becomes empty); the screen closes it. */
+export const PlayerCubitToken = token<PlayerCubit, [Track, (readonly Track[])?]>('PlayerCubit');

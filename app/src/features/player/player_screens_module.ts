@@ -1,24 +1,21 @@
-import { AppNavigatorToken } from '../../core/di/core_tokens';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { PlaybackStopTargetsToken } from '../../core/di/stop_playback';
-import { AdPlaybackServiceToken } from '../../ads/ads_module';
-import { FavouritesRepositoryToken } from '../../library/library_module';
 import type { Track } from '../../music/domain/track';
-import {
-  AudioPlayerServiceToken,
-  PlaybackMemoryToken,
-  QueueControllerToken,
-  SleepTimerToken,
-  StuviAudioHandlerToken,
-} from '../../player/player_module';
-import { MiniPlayerCubit } from './mini_player_cubit';
-import { installMiniPlayerSlot } from './mini_player_slot';
-import { PlayerCubit } from './player_cubit';
+import { MiniPlayerCubit, MiniPlayerCubitToken } from './mini_player_cubit';
+import { MiniPlayerSlot } from './mini_player_slot';
+import { MiniPlayerSlotToken } from '../../core/router/AppShell';
+import { PlayerCubit, PlayerCubitToken } from './player_cubit';
 import { PlayerRouteArgs } from './player_route_args';
-import { MiniPlayerCubitToken, PlayerCubitToken, SleepTimerCubitToken } from './player_tokens';
-import { SleepTimerCubit } from './sleep_timer_cubit';
-
-export { MiniPlayerCubitToken, PlayerCubitToken, SleepTimerCubitToken };
+import { routes } from '../../core/router/routes';
+import { SleepTimerCubit, SleepTimerCubitToken } from './sleep_timer_cubit';
+import { AppNavigatorToken } from '../../core/router/app_navigator';
+import { AdPlaybackServiceToken } from '../../ads/domain/ad_playback_service';
+import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
+import { AudioPlayerServiceToken } from '../../player/domain/audio_player_service';
+import { PlaybackMemoryToken } from '../../player/domain/playback_memory';
+import { QueueControllerToken } from '../../player/domain/queue_controller';
+import { SleepTimerToken } from '../../player/domain/sleep_timer';
+import { StuviAudioHandlerToken } from '../../player/data/stuvi_audio_handler';
 
 /**
  * The player's holders, what sign-out stops, and the notification tap that opens the player.
@@ -55,7 +52,7 @@ export function registerPlayerScreens(sl: ServiceLocator): void {
     savedPlayback: sl.get(PlaybackMemoryToken),
     sleepTimer: sl.get(SleepTimerToken),
   }));
-  installMiniPlayerSlot();
+  sl.registerInstance(MiniPlayerSlotToken, MiniPlayerSlot);
   const taps = sl.get(StuviAudioHandlerToken).notificationTaps$.subscribe((tapped) => {
     if (tapped) openPlayerFromNotification(sl);
   });
@@ -69,6 +66,6 @@ export function openPlayerFromNotification(sl: ServiceLocator): void {
   if (!track) return;
   const navigator = sl.get(AppNavigatorToken);
   if (!navigator.isMounted) return;
-  if (navigator.currentLocation === '/player') return;
-  void navigator.push('/player', new PlayerRouteArgs(track, queue.queue));
+  if (navigator.isShowing(routes.player)) return;
+  void navigator.push(routes.player, new PlayerRouteArgs(track, queue.queue));
 }

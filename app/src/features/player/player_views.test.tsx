@@ -3,13 +3,11 @@ import { act } from 'react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LinkLauncherToken } from '../../core/di/core_tokens';
 import { stopPlayback } from '../../core/di/stop_playback';
 import { FakeLinkLauncher } from '../../core/platform/link_launcher_fake';
 import { RouteArgsContext } from '../../core/router/route_args';
 import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
-import { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite';
-import { ToggleFavouriteToken } from '../../library/library_module';
+import { ToggleFavourite, ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
 import { API, CDN, playbackRig, track, type PlaybackRig } from '../../player/testing/playback_rig';
 import { AdOverlay } from './AdOverlay';
@@ -17,6 +15,8 @@ import { MiniPlayerBar } from './MiniPlayerBar';
 import { PlayerArtHeader } from './PlayerArtHeader';
 import { PlayerScreen } from './PlayerScreen';
 import { PlayerRouteArgs } from './player_route_args';
+import { LinkLauncherToken } from '../../core/platform/link_launcher';
+import { SnackBar, SnackBarToken } from '../../shared/snack_bar';
 
 let adJson: Record<string, unknown> = {};
 const server = setupServer(
@@ -40,6 +40,7 @@ beforeEach(async () => {
   rig = await playbackRig({}, nav.navigator);
   links = new FakeLinkLauncher();
   rig.sl.registerInstance(LinkLauncherToken, links);
+  rig.sl.registerInstance(SnackBarToken, new SnackBar());
   rig.sl.registerInstance(ToggleFavouriteToken, new ToggleFavourite(rig.favourites as unknown as FavouritesRepository));
 });
 afterEach(async () => {

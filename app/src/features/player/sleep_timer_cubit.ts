@@ -1,5 +1,6 @@
 import { Cubit } from '../../core/state/cubit';
 import type { SleepChoice, SleepTimer, SleepTimerState } from '../../player/domain/sleep_timer';
+import { token } from '../../core/di/service_locator';
 
 /** What the player shows of the sleep timer; shared for the process like the timer itself. */
 export class SleepTimerCubit extends Cubit<SleepTimerState> {
@@ -12,3 +13,6 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
     this._timer.choose(choice);
   }
 }
+
+/** Shared for the process, like the timer it shows. */
+export const SleepTimerCubitToken = token<SleepTimerCubit>('SleepTimerCubit');

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import type { Track } from '../../music/domain/track';
 import { PlayerRouteArgs } from './player_route_args';
@@ -7,7 +8,7 @@ import { PlayerRouteArgs } from './player_route_args';
 export function useOpenPlayer(): (track: Track, list: readonly Track[]) => void {
   const navigator = useNavigator();
   return useCallback(
-    (track: Track, list: readonly Track[]) => void navigator.push('/player', new PlayerRouteArgs(track, list)),
+    (track: Track, list: readonly Track[]) => void navigator.push(routes.player, new PlayerRouteArgs(track, list)),
     [navigator],
   );
 }

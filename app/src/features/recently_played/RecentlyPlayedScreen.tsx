@@ -1,27 +1,22 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
 import type { Track } from '../../music/domain/track';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
-import { PlayerRouteArgs } from '../player/player_route_args';
-import type { RecentlyPlayedCubit } from './recently_played_cubit';
-import { RecentlyPlayedCubitToken } from './recently_played_screens_module';
+import { useOpenPlayer } from '../player/use_open_player';
+import { type RecentlyPlayedCubit, RecentlyPlayedCubitToken } from './recently_played_cubit';
 import './recently_played.css';
 import { BackAppBar } from '../../shared/BackAppBar';
 
 function RecentlyPlayedBody({ cubit }: { readonly cubit: RecentlyPlayedCubit }) {
   const state = useCubitState(cubit);
-  const navigator = useNavigator();
+  const openPlayer = useOpenPlayer();
   const { tracks, favouriteIds } = state;
-  const open = useCallback(
-    (track: Track) => void navigator.push('/player', new PlayerRouteArgs(track, tracks)),
-    [navigator, tracks],
-  );
+  const open = useCallback((track: Track) => openPlayer(track, tracks), [openPlayer, tracks]);
   const toggle = useCallback((track: Track) => void cubit.toggleFavourite(track.id), [cubit]);
   switch (state.status) {
     case 'loading':

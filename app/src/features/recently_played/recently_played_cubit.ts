@@ -2,6 +2,7 @@ import { Cubit } from '../../core/state/cubit';
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
 import type { WatchRecentlyPlayedTracks } from '../../library/domain/usecases/watch_recently_played_tracks';
 import { RecentlyPlayedState } from './recently_played_state';
+import { token } from '../../core/di/service_locator';
 
 /** The history list with its hearts; one per screen that shows it. */
 export class RecentlyPlayedCubit extends Cubit<RecentlyPlayedState> {
@@ -31,3 +32,6 @@ export class RecentlyPlayedCubit extends Cubit<RecentlyPlayedState> {
     }
   }
 }
+
+/** Factory: a new holder for each screen; the screen closes it. */
+export const RecentlyPlayedCubitToken = token<RecentlyPlayedCubit>('RecentlyPlayedCubit');

@@ -1,9 +1,7 @@
-import { token, type ServiceLocator } from '../../core/di/service_locator';
-import { FavouritesRepositoryToken, WatchRecentlyPlayedTracksToken } from '../../library/library_module';
-import { RecentlyPlayedCubit } from './recently_played_cubit';
-
-/** Factory: a new holder for each screen; the screen closes it. */
-export const RecentlyPlayedCubitToken = token<RecentlyPlayedCubit>('RecentlyPlayedCubit');
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { RecentlyPlayedCubit, RecentlyPlayedCubitToken } from './recently_played_cubit';
+import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
+import { WatchRecentlyPlayedTracksToken } from '../../library/domain/usecases/watch_recently_played_tracks';
 
 export function registerRecentlyPlayedScreens(sl: ServiceLocator): void {
   sl.registerFactory(

@@ -1,12 +1,12 @@
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { musicalNotesOutline, peopleOutline, personOutline, searchOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
+import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
-import { ToggleFavouriteToken } from '../../library/library_module';
 import type { Artist } from '../../music/domain/artist';
 import type { MusicGroup } from '../../music/domain/music_group';
 import type { Track } from '../../music/domain/track';
@@ -16,15 +16,15 @@ import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { SectionHeader } from '../../shared/SectionHeader';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
-import { showSnackBar } from '../../shared/snack_bar';
+import { useSnackBar } from '../../shared/snack_bar';
 import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_route_args';
-import { PlayerRouteArgs } from '../player/player_route_args';
-import type { ArtistGroupSearchCubit } from './artist_group_search_cubit';
-import type { SearchBloc } from './search_bloc';
-import { SearchGenreFilterChanged, SearchLoadMoreRequested, SearchQueryChanged, SearchStarted } from './search_event';
-import { ArtistGroupSearchCubitToken, SearchBlocToken } from './search_screens_module';
+import { useOpenPlayer } from '../player/use_open_player';
+import { type ArtistGroupSearchCubit, ArtistGroupSearchCubitToken } from './artist_group_search_cubit';
+import { type SearchBloc, SearchBlocToken } from './search_bloc';
+import { SearchGenreFilterChanged, SearchLoadMoreRequested, SearchQueryChanged } from './search_event';
 import { combinedResultsView } from './combined_results_view';
 import './search.css';
+import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 
 interface Holders {
   readonly songs: SearchBloc;
@@ -69,17 +69,17 @@ function Centred() {
 function useRowActions() {
   const navigator = useNavigator();
   const toggle = useService(ToggleFavouriteToken);
+  const snackBar = useSnackBar();
   const onToggle = useCallback(
-    (t: Track) => void toggle.call(t.id).catch((e: unknown) => void showSnackBar(resolveErrorMessage(e))),
-    [toggle],
+    (t: Track) => void toggle.call(t.id).catch((e: unknown) => void snackBar.show(resolveErrorMessage(e))),
+    [toggle, snackBar],
   );
   return {
-    navigator,
     onToggle,
     openArtist: (a: Artist) =>
-      void navigator.push('/artist-group', new ArtistGroupDetailRouteArgs(a.id, a.name, 'artist', a.photoUrl)),
+      void navigator.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(a.id, a.name, 'artist', a.photoUrl)),
     openGroup: (g: MusicGroup) =>
-      void navigator.push('/artist-group', new ArtistGroupDetailRouteArgs(g.id, g.name, 'group', g.photoUrl)),
+      void navigator.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(g.id, g.name, 'group', g.photoUrl)),
   };
 }
 
@@ -111,12 +111,10 @@ function FilterChipRow({ songs }: { readonly songs: SearchBloc }) {
 /** The browse list (also the genre-filtered one): endless while plain browsing. */
 function SearchResultsList({ songs }: { readonly songs: SearchBloc }) {
   const state = useCubitState(songs);
-  const { navigator, onToggle } = useRowActions();
+  const { onToggle } = useRowActions();
+  const openPlayer = useOpenPlayer();
   const results = state.results;
-  const onTap = useCallback(
-    (t: Track) => void navigator.push('/player', new PlayerRouteArgs(t, results)),
-    [navigator, results],
-  );
+  const onTap = useCallback((t: Track) => openPlayer(t, results), [openPlayer, results]);
   const onNearEnd = useCallback(() => songs.add(new SearchLoadMoreRequested()), [songs]);
   if (state.status === 'loading' && results.length === 0) return <Centred />;
   if (state.status === 'error')
@@ -175,11 +173,9 @@ function CombinedSearchResultsList({ songs, people }: Holders) {
   const song = useCubitState(songs);
   const found = useCubitState(people);
   const actions = useRowActions();
+  const openPlayer = useOpenPlayer();
   const results = song.results;
-  const onTap = useCallback(
-    (t: Track) => void actions.navigator.push('/player', new PlayerRouteArgs(t, results)),
-    [actions.navigator, results],
-  );
+  const onTap = useCallback((t: Track) => openPlayer(t, results), [openPlayer, results]);
   const view = combinedResultsView(song, found);
   switch (view.kind) {
     case 'browse':
@@ -266,18 +262,10 @@ function CombinedSearchResultsList({ songs, people }: Holders) {
   );
 }
 
-const started = new WeakSet<SearchBloc>();
-
 /** The search tab: songs, singers and groups from one field, with a genre filter while browsing. */
 export function SearchScreen() {
   const songs = useFactoryCubit(SearchBlocToken);
   const people = useFactoryCubit(ArtistGroupSearchCubitToken);
-  useEffect(() => {
-    // Once per holder, also when a strict-mode remount runs the effect again.
-    if (songs.isClosed || started.has(songs)) return;
-    started.add(songs);
-    songs.add(new SearchStarted());
-  }, [songs]);
   return (
     <>
       <IonHeader>

@@ -4,6 +4,7 @@ import type { ArtistGroupRepository } from '../../music/domain/artist_group_repo
 import { ArtistGroupSearchResult } from '../../music/domain/artist_group_search_result';
 import { ArtistGroupSearchState } from './artist_group_search_state';
 import { searchDebounceMs } from './search_bloc';
+import { token } from '../../core/di/service_locator';
 
 /** Searches singers and groups 300 ms after the last keystroke. */
 export class ArtistGroupSearchCubit extends Cubit<ArtistGroupSearchState> {
@@ -50,3 +51,5 @@ export class ArtistGroupSearchCubit extends Cubit<ArtistGroupSearchState> {
     await super.close();
   }
 }
+
+export const ArtistGroupSearchCubitToken = token<ArtistGroupSearchCubit>('ArtistGroupSearchCubit');

@@ -11,6 +11,7 @@ import {
   type SearchQueryChanged,
 } from './search_event';
 import { SearchState } from './search_state';
+import { token } from '../../core/di/service_locator';
 
 /** The search field waits this long after the last keystroke before it searches. */
 export const searchDebounceMs = 300;
@@ -137,3 +138,6 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     }
   }
 }
+
+/** Factories: each visit of the search screen gets new ones, closed with it. */
+export const SearchBlocToken = token<SearchBloc>('SearchBloc');

@@ -1,28 +1,24 @@
-import { token, type ServiceLocator } from '../../core/di/service_locator';
-import { FavouritesRepositoryToken } from '../../library/library_module';
-import {
-  ArtistGroupRepositoryToken,
-  GetGenreFiltersToken,
-  GetTracksPageToken,
-  SearchTracksToken,
-} from '../../music/music_module';
-import { ArtistGroupSearchCubit } from './artist_group_search_cubit';
-import { SearchBloc } from './search_bloc';
-
-/** Factories: each visit of the search screen gets new ones, closed with it. */
-export const SearchBlocToken = token<SearchBloc>('SearchBloc');
-export const ArtistGroupSearchCubitToken = token<ArtistGroupSearchCubit>('ArtistGroupSearchCubit');
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { ArtistGroupSearchCubit, ArtistGroupSearchCubitToken } from './artist_group_search_cubit';
+import { SearchBloc, SearchBlocToken } from './search_bloc';
+import { SearchStarted } from './search_event';
+import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
+import { ArtistGroupRepositoryToken } from '../../music/domain/artist_group_repository';
+import { GetGenreFiltersToken } from '../../music/domain/usecases/get_genre_filters';
+import { GetTracksPageToken } from '../../music/domain/usecases/get_tracks_page';
+import { SearchTracksToken } from '../../music/domain/usecases/search_tracks';
 
 export function registerSearchScreens(sl: ServiceLocator): void {
-  sl.registerFactory(
-    SearchBlocToken,
-    () =>
-      new SearchBloc(
-        sl.get(FavouritesRepositoryToken),
-        sl.get(SearchTracksToken),
-        sl.get(GetGenreFiltersToken),
-        sl.get(GetTracksPageToken),
-      ),
-  );
+  sl.registerFactory(SearchBlocToken, () => {
+    const bloc = new SearchBloc(
+      sl.get(FavouritesRepositoryToken),
+      sl.get(SearchTracksToken),
+      sl.get(GetGenreFiltersToken),
+      sl.get(GetTracksPageToken),
+    );
+    // Each holder starts once, with the screen that asked for it.
+    bloc.add(new SearchStarted());
+    return bloc;
+  });
   sl.registerFactory(ArtistGroupSearchCubitToken, () => new ArtistGroupSearchCubit(sl.get(ArtistGroupRepositoryToken)));
 }

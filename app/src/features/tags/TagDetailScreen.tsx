@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { appConfig } from '../../core/config/app_config';
 import { useRouteArgs } from '../../core/router/route_args';
+import { routes } from '../../core/router/routes';
 import { useFactoryCubit } from '../../core/state/react_bindings';
 import { PagedTrackListPage } from '../../shared/paged_track_list/PagedTrackListPage';
 import { useOpenPlayer } from '../player/use_open_player';
-import type { TagDetailRouteArgs } from './tag_detail_route_args';
-import { TagDetailCubitToken } from './tag_detail_screens_module';
 import './tag_detail.css';
+import { TagDetailCubitToken } from './tag_detail_cubit';
 
 /**
  * The API sends tag pictures as it stores them, often as a path on its own host ("/storage/…"):
@@ -33,7 +33,7 @@ function TagPicture({ url }: { url: string }) {
 }
 
 export function TagDetailScreen() {
-  const tag = useRouteArgs<TagDetailRouteArgs>();
+  const tag = useRouteArgs(routes.tag);
   const cubit = useFactoryCubit(TagDetailCubitToken, tag.id);
   const openPlayer = useOpenPlayer();
   return (

@@ -2,6 +2,7 @@ import type { FavouritesRepository } from '../../library/domain/favourites_repos
 import type { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite';
 import type { TrackRepository } from '../../music/domain/track_repository';
 import { PagedTrackListCubit } from '../../shared/paged_track_list/paged_track_list_cubit';
+import { token } from '../../core/di/service_locator';
 
 /** The songs of one tag, page by page. */
 export class TagDetailCubit extends PagedTrackListCubit {
@@ -14,3 +15,6 @@ export class TagDetailCubit extends PagedTrackListCubit {
     super(favourites, (page) => tracks.getTracksByTag(tagId, page), toggleFavourite);
   }
 }
+
+/** Factory with the tag id: a new holder for each visit of the screen; the screen closes it. */
+export const TagDetailCubitToken = token<TagDetailCubit, [string]>('TagDetailCubit');

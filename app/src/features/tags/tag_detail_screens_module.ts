@@ -1,10 +1,8 @@
-import { token, type ServiceLocator } from '../../core/di/service_locator';
-import { FavouritesRepositoryToken, ToggleFavouriteToken } from '../../library/library_module';
-import { TrackRepositoryToken } from '../../music/music_module';
-import { TagDetailCubit } from './tag_detail_cubit';
-
-/** Factory with the tag id: a new holder for each visit of the screen; the screen closes it. */
-export const TagDetailCubitToken = token<TagDetailCubit, [string]>('TagDetailCubit');
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { TagDetailCubit, TagDetailCubitToken } from './tag_detail_cubit';
+import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
+import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
+import { TrackRepositoryToken } from '../../music/domain/track_repository';
 
 export function registerTagDetailScreens(sl: ServiceLocator): void {
   sl.registerFactory(

@@ -1,10 +1,8 @@
-import { token, type ServiceLocator } from '../../core/di/service_locator';
-import { FavouritesRepositoryToken, ToggleFavouriteToken } from '../../library/library_module';
-import { TrackRepositoryToken } from '../../music/music_module';
-import { TodayPlayedCubit } from './today_played_cubit';
-
-/** Also the library tab's "Played Today" section, which reloads it on pull-to-refresh. */
-export const TodayPlayedCubitToken = token<TodayPlayedCubit>('TodayPlayedCubit');
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { TodayPlayedCubit, TodayPlayedCubitToken } from './today_played_cubit';
+import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
+import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
+import { TrackRepositoryToken } from '../../music/domain/track_repository';
 
 export function registerTodayPlayedScreens(sl: ServiceLocator): void {
   sl.registerFactory(

@@ -1,28 +1,29 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLifecycleServiceToken } from '../../core/di/core_tokens';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { FakeAppLifecycle } from '../../core/platform/app_lifecycle_fake';
 import { RouteArgsContext } from '../../core/router/route_args';
-import { AppLifecycleService } from '../../core/services/app_lifecycle_service';
+import { AppLifecycleService, AppLifecycleServiceToken } from '../../core/services/app_lifecycle_service';
 import { renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
 import { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
 import { StuviWriting } from '../../writings/domain/stuvi_writing';
-import { WritingVideoAdFrequencyTracker } from '../../writings/domain/writing_video_ad_frequency_tracker';
+import {
+  WritingVideoAdFrequencyTracker,
+  WritingVideoAdFrequencyTrackerToken,
+} from '../../writings/domain/writing_video_ad_frequency_tracker';
 import {
   FakeWritingVideoAdPlayer,
   FakeWritingVideoAdRepository,
 } from '../../writings/testing/fake_writing_video_ad_player';
-import {
-  CreateWritingVideoAdPlayerToken,
-  WritingPhotoAdRepositoryToken,
-  WritingVideoAdFrequencyTrackerToken,
-  WritingVideoAdRepositoryToken,
-} from '../../writings/writings_module';
 import { WritingDetailRouteArgs } from './writing_detail_route_args';
 import { registerWritingsScreens } from './writings_screens_module';
 import { WritingDetailScreen } from './WritingDetailScreen';
+import { CreateWritingVideoAdPlayerToken } from '../../writings/domain/writing_video_ad_player';
+import {
+  WritingPhotoAdRepositoryToken,
+  WritingVideoAdRepositoryToken,
+} from '../../writings/domain/writing_ad_repositories';
 
 const writing = new StuviWriting('7', 'गणेश आरती', 'जय देव\nजय देव जय मंगलमूर्ती');
 const photoAd = new BannerOverlayAd({ id: '1', imageUrl: 'http://cdn.test/p.png', title: 'Diya' });

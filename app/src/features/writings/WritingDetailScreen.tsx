@@ -2,17 +2,18 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { arrowBackSharp } from 'ionicons/icons';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useRouteArgs } from '../../core/router/route_args';
+import { routes } from '../../core/router/routes';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
-import type { WritingDetailRouteArgs } from './writing_detail_route_args';
 import { WritingBannerAdView } from './WritingBannerAdView';
 import { WritingVideoAdOverlayView } from './WritingVideoAdOverlayView';
-import { WritingPhotoAdCubitToken, WritingVideoAdCubitToken } from './writings_screens_module';
 import './writings.css';
 import './writing_detail.css';
+import { WritingPhotoAdCubitToken } from './writing_photo_ad_cubit';
+import { WritingVideoAdCubitToken } from './writing_video_ad_cubit';
 
 export function WritingDetailScreen() {
   const navigator = useNavigator();
-  const { writing } = useRouteArgs<WritingDetailRouteArgs>();
+  const { writing } = useRouteArgs(routes.writingDetail);
   const photo = useFactoryCubit(WritingPhotoAdCubitToken);
   const video = useFactoryCubit(WritingVideoAdCubitToken);
   const photoAd = useCubitState(photo, (s) => s.ad);

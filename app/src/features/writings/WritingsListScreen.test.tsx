@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorToken } from '../../core/di/core_tokens';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
-import { WritingsRepositoryToken } from '../../writings/writings_module';
 import { FakeWritingsRepository } from '../../writings/testing/fake_writings_repository';
 import { registerWritingsScreens } from './writings_screens_module';
 import { WritingsListScreen } from './WritingsListScreen';
+import { AppNavigatorToken } from '../../core/router/app_navigator';
+import { WritingsRepositoryToken } from '../../writings/domain/writings_repository';
 
 let mounted: MountedScreen | undefined;
 afterEach(async () => {

@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
+import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
@@ -10,8 +11,7 @@ import { VirtualList } from '../../shared/VirtualList';
 import type { StuviWriting } from '../../writings/domain/stuvi_writing';
 import { WritingDetailRouteArgs } from './writing_detail_route_args';
 import { WritingTile, writingTileHeight } from './WritingTile';
-import type { WritingsListCubit } from './writings_list_cubit';
-import { WritingsListCubitToken } from './writings_screens_module';
+import { type WritingsListCubit, WritingsListCubitToken } from './writings_list_cubit';
 import { musicOffIcon } from './writings_icons';
 import './writings.css';
 
@@ -112,7 +112,7 @@ export function WritingsListScreen() {
   const open = useCallback(
     (writing: StuviWriting) => {
       changed('');
-      void navigator.push('/writing-detail', new WritingDetailRouteArgs(writing)).then(() => {
+      void navigator.push(routes.writingDetail, new WritingDetailRouteArgs(writing)).then(() => {
         // Back from the page: the keyboard does not come up again over the list.
         input.current?.blur();
       });

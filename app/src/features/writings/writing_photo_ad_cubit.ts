@@ -2,6 +2,7 @@ import { Cubit } from '../../core/state/cubit';
 import { stateClass } from '../../core/state/state_class';
 import type { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
 import type { WritingPhotoAdRepository } from '../../writings/domain/writing_ad_repositories';
+import { token } from '../../core/di/service_locator';
 
 interface WritingPhotoAdFields {
   readonly ad?: BannerOverlayAd;
@@ -26,3 +27,5 @@ export class WritingPhotoAdCubit extends Cubit<WritingPhotoAdState> {
     if (!this.isClosed && ad) this.emit(this.state.copyWith({ ad }));
   }
 }
+
+export const WritingPhotoAdCubitToken = token<WritingPhotoAdCubit>('WritingPhotoAdCubit');

@@ -7,6 +7,7 @@ import type { WritingVideoAd } from '../../writings/domain/writing_video_ad';
 import type { WritingVideoAdRepository } from '../../writings/domain/writing_ad_repositories';
 import type { WritingVideoAdFrequencyTracker } from '../../writings/domain/writing_video_ad_frequency_tracker';
 import type { CreateWritingVideoAdPlayer, WritingVideoAdPlayer } from '../../writings/domain/writing_video_ad_player';
+import { token } from '../../core/di/service_locator';
 
 /** Openings of a lyrics page between two video ads. */
 export const WRITING_VIDEO_AD_EVERY = 5;
@@ -130,3 +131,6 @@ export class WritingVideoAdCubit extends Cubit<WritingVideoAdState> {
     await player?.release();
   }
 }
+
+/** Each one counts an opening of a lyrics page on the process-wide tracker. */
+export const WritingVideoAdCubitToken = token<WritingVideoAdCubit>('WritingVideoAdCubit');

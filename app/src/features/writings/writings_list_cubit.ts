@@ -1,8 +1,8 @@
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { Cubit } from '../../core/state/cubit';
 import type { WritingsRepository } from '../../writings/domain/writings_repository';
-import type { WritingsListChanges } from './writings_list_state';
-import { WritingsListState } from './writings_list_state';
+import { type WritingsListChanges, WritingsListState } from './writings_list_state';
+import { token } from '../../core/di/service_locator';
 
 /** Quiet time after the last keystroke before a search goes out. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -113,3 +113,6 @@ export class WritingsListCubit extends Cubit<WritingsListState> {
     this._debounce = undefined;
   }
 }
+
+/** Factories: a new holder for each screen, closed with it. */
+export const WritingsListCubitToken = token<WritingsListCubit>('WritingsListCubit');

@@ -1,21 +1,15 @@
-import { AppLifecycleServiceToken } from '../../core/di/core_tokens';
-import { token, type ServiceLocator } from '../../core/di/service_locator';
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { WritingPhotoAdCubit, WritingPhotoAdCubitToken } from './writing_photo_ad_cubit';
+import { WritingVideoAdCubit, WritingVideoAdCubitToken } from './writing_video_ad_cubit';
+import { WritingsListCubit, WritingsListCubitToken } from './writings_list_cubit';
+import { AppLifecycleServiceToken } from '../../core/services/app_lifecycle_service';
+import { CreateWritingVideoAdPlayerToken } from '../../writings/domain/writing_video_ad_player';
 import {
-  CreateWritingVideoAdPlayerToken,
   WritingPhotoAdRepositoryToken,
-  WritingVideoAdFrequencyTrackerToken,
   WritingVideoAdRepositoryToken,
-  WritingsRepositoryToken,
-} from '../../writings/writings_module';
-import { WritingPhotoAdCubit } from './writing_photo_ad_cubit';
-import { WritingVideoAdCubit } from './writing_video_ad_cubit';
-import { WritingsListCubit } from './writings_list_cubit';
-
-/** Factories: a new holder for each screen, closed with it. */
-export const WritingsListCubitToken = token<WritingsListCubit>('WritingsListCubit');
-export const WritingPhotoAdCubitToken = token<WritingPhotoAdCubit>('WritingPhotoAdCubit');
-/** Each one counts an opening of a lyrics page on the process-wide tracker. */
-export const WritingVideoAdCubitToken = token<WritingVideoAdCubit>('WritingVideoAdCubit');
+} from '../../writings/domain/writing_ad_repositories';
+import { WritingVideoAdFrequencyTrackerToken } from '../../writings/domain/writing_video_ad_frequency_tracker';
+import { WritingsRepositoryToken } from '../../writings/domain/writings_repository';
 
 export function registerWritingsScreens(sl: ServiceLocator): void {
   sl.registerFactory(WritingsListCubitToken, () => new WritingsListCubit(sl.get(WritingsRepositoryToken)));

@@ -1,4 +1,5 @@
 import type { RemoteFavouriteArtist, RemoteFavouriteGroup } from '../domain/remote_favourite';
+import { token } from '../../core/di/service_locator';
 
 /** The server's favourite singers and groups. Adds answer nothing useful, so they return nothing. */
 export interface ArtistGroupFavouritesDataSource {
@@ -9,3 +10,7 @@ export interface ArtistGroupFavouritesDataSource {
   addGroup(groupId: string): Promise<void>;
   removeGroup(recordId: string): Promise<void>;
 }
+
+export const ArtistGroupFavouritesRemoteDataSourceToken = token<ArtistGroupFavouritesDataSource>(
+  'ArtistGroupFavouritesRemoteDataSource',
+);

@@ -2,6 +2,7 @@ import { type Observable, map } from 'rxjs';
 import type { Box } from '../../core/platform/box_store';
 import { RecentlyPlayedRecord } from '../domain/recently_played_record';
 import type { RecentlyPlayedDataSource } from './recently_played_data_source';
+import { token } from '../../core/di/service_locator';
 
 /** The history never holds more than this many songs after an add. */
 export const RECENTLY_PLAYED_LIMIT = 50;
@@ -51,3 +52,6 @@ export class RecentlyPlayedLocalDataSource implements RecentlyPlayedDataSource {
     return this._box.watch().pipe(map(() => undefined));
   }
 }
+
+/** The box of recently-played records, opened at set-up and kept open for the process. */
+export const RecentlyPlayedBoxToken = token<Box<RecentlyPlayedRecord>>('RecentlyPlayedBox');

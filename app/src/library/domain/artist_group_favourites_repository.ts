@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { token } from '../../core/di/service_locator';
 
 /** Favourite singers and groups: two independent id sets with the same rules as song favourites. */
 export interface ArtistGroupFavouritesRepository {
@@ -7,3 +8,7 @@ export interface ArtistGroupFavouritesRepository {
   watchFavouriteArtistIds(): Observable<ReadonlySet<string>>;
   watchFavouriteGroupIds(): Observable<ReadonlySet<string>>;
 }
+
+export const ArtistGroupFavouritesRepositoryToken = token<ArtistGroupFavouritesRepository>(
+  'ArtistGroupFavouritesRepository',
+);

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { token } from '../../core/di/service_locator';
 
 /** The listener's favourite songs, held in memory and published as read-only id sets. */
 export interface FavouritesRepository {
@@ -9,3 +10,5 @@ export interface FavouritesRepository {
   /** Whether the id is a favourite now; loads the favourites first when needed. */
   isFavourite(trackId: string): Promise<boolean>;
 }
+
+export const FavouritesRepositoryToken = token<FavouritesRepository>('FavouritesRepository');

@@ -1,5 +1,6 @@
 import type { Track } from '../domain/track';
 import type { TrackPage } from '../domain/track_page';
+import { token } from '../../core/di/service_locator';
 
 /** One operation per song endpoint; decodes with `TrackModel.fromStuviJson`. */
 export interface TrackDataSource {
@@ -13,3 +14,5 @@ export interface TrackDataSource {
   searchTracks(query: string): Promise<Track[]>;
   recordView(id: string): Promise<void>;
 }
+
+export const TrackDataSourceToken = token<TrackDataSource>('TrackDataSource');

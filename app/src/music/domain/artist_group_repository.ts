@@ -1,5 +1,6 @@
 import type { ArtistGroupSearchResult } from './artist_group_search_result';
 import type { Track } from './track';
+import { token } from '../../core/di/service_locator';
 
 export interface ArtistGroupRepository {
   search(query: string): Promise<ArtistGroupSearchResult>;
@@ -7,3 +8,5 @@ export interface ArtistGroupRepository {
   getTracksBySinger(singerId: string): Promise<Track[]>;
   getTracksByGroup(groupId: string): Promise<Track[]>;
 }
+
+export const ArtistGroupRepositoryToken = token<ArtistGroupRepository>('ArtistGroupRepository');

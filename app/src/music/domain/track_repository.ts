@@ -1,5 +1,6 @@
 import type { Track } from './track';
 import type { TrackPage } from './track_page';
+import { token } from '../../core/di/service_locator';
 
 /**
  * The one song catalogue of the app: forwards page requests and keeps every song it has seen.
@@ -22,3 +23,6 @@ export interface TrackRepository {
   /** Distinct genres of the cached songs, sorted by code units. */
   readonly cachedGenres: readonly string[];
 }
+
+/** The one song cache of the process. */
+export const TrackRepositoryToken = token<TrackRepository>('TrackRepository');

@@ -1,15 +1,11 @@
-import { HtmlMediaPlayer } from '../../core/platform/html_media_player';
 import type { MediaPlayer } from '../../core/platform/media_player';
 import { StuviAudioHandler } from './stuvi_audio_handler';
-import { browserPlaybackPlatform, type PlaybackPlatform } from './playback_platform';
+import type { PlaybackPlatform } from './playback_platform';
 
 /**
- * Start-up's media-session step: the app's one media player and the handler that owns it. Call
- * once, before `setupLocator(handler)`.
+ * Start-up's media-session step: the handler that owns the app's one media player. Call once,
+ * before `setupLocator`.
  */
-export async function createAudioHandler(
-  platform: PlaybackPlatform = browserPlaybackPlatform(),
-  player: MediaPlayer = new HtmlMediaPlayer(platform.localMediaFiles, document, platform.limits.mediaOpenMs),
-): Promise<StuviAudioHandler> {
+export async function createAudioHandler(platform: PlaybackPlatform, player: MediaPlayer): Promise<StuviAudioHandler> {
   return new StuviAudioHandler(player, platform.mediaSession());
 }

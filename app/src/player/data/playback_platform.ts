@@ -1,12 +1,9 @@
 import { appConfig } from '../../core/config/app_config';
 import type { AdMediaFileSystem, LocalMediaFiles } from '../../core/platform/ad_media_files';
-import { opfsAdMediaFiles } from '../../core/platform/ad_media_files_opfs';
 import type { AudioSessionProvider } from '../../core/platform/audio_session';
-import { browserAudioSession } from '../../core/platform/audio_session_browser';
 import type { MediaSessionPort } from '../../core/platform/media_session';
-import { BrowserMediaSession } from '../../core/platform/media_session_browser';
 
-/** The platform pieces playback is built on; tests hand in fakes. */
+/** The platform pieces playback is built on: start-up hands in the browser's, tests fakes. */
 export interface PlaybackPlatform {
   readonly audioSession: AudioSessionProvider;
   readonly adMediaFiles: AdMediaFileSystem;
@@ -30,18 +27,3 @@ export const defaultPlaybackLimits: PlaybackLimits = {
   adStallMs: appConfig.adStallTimeoutMs,
   adDownloadMs: appConfig.adDownloadTimeoutMs,
 };
-
-let browser: PlaybackPlatform | undefined;
-
-export function browserPlaybackPlatform(): PlaybackPlatform {
-  if (browser) return browser;
-  const files = opfsAdMediaFiles();
-  browser = {
-    audioSession: browserAudioSession,
-    adMediaFiles: files,
-    localMediaFiles: files,
-    mediaSession: () => new BrowserMediaSession(),
-    limits: defaultPlaybackLimits,
-  };
-  return browser;
-}

@@ -1,6 +1,7 @@
 import type { Box, BoxStore, TypeAdapter } from '../../core/platform/box_store';
 import { Track, type TrackProps } from '../../music/domain/track';
 import type { PlaybackPlace, SavedPlayback, SavedPlaybackStore } from '../domain/saved_playback';
+import { token } from '../../core/di/service_locator';
 
 export const SAVED_PLAYBACK_BOX = 'playback_box';
 /** Application type ids in the box store (1 is the history record). */
@@ -142,3 +143,6 @@ export class SavedPlaybackBoxStore implements SavedPlaybackStore {
     return this._box.clear();
   }
 }
+
+/** The box of the saved queue and place, opened at set-up; without it nothing is remembered. */
+export const SavedPlaybackBoxToken = token<Box<SavedPlaybackRecord>>('SavedPlaybackBox');

@@ -9,6 +9,7 @@ import {
   type ProcessingState,
   type SessionPlaybackState,
 } from '../../core/platform/media_session';
+import { token } from '../../core/di/service_locator';
 
 /** What the handler needs of the ad player: whether an ad locks the controls, and its resume. */
 export interface AdLock {
@@ -46,12 +47,13 @@ export class StuviAudioHandler implements MediaSessionCommands {
     );
   }
 
-  /** Stops listening to the player; the registry calls it when it is disposed. */
+  /** Stops listening to the player and ends it, with the handler; the registry calls it when it is disposed. */
   dispose(): void {
     for (const s of this._subs) s.unsubscribe();
     this._subs.length = 0;
     this.playbackState.complete();
     this.mediaItem.complete();
+    this.player.dispose();
   }
 
   get notificationTaps$(): Observable<boolean> {
@@ -129,3 +131,5 @@ export class StuviAudioHandler implements MediaSessionCommands {
     this._session.setCommands(locked ? null : this);
   }
 }
+
+export const StuviAudioHandlerToken = token<StuviAudioHandler>('StuviAudioHandler');

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { Track } from '../../music/domain/track';
 import type { PlaybackStatus } from './playback_status';
+import { token } from '../../core/di/service_locator';
 
 /** The app's only handle for song playback. Positions and durations in milliseconds. */
 export interface AudioPlayerService {
@@ -24,3 +25,5 @@ export interface AudioPlayerService {
   /** Whether the shared player still holds this URL (an ad or a stop replaces it). */
   isLoaded(url: string): boolean;
 }
+
+export const AudioPlayerServiceToken = token<AudioPlayerService>('AudioPlayerService');

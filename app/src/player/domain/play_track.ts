@@ -2,6 +2,7 @@ import { MediaOpenAbortedError } from '../../core/platform/media_player';
 import type { Track } from '../../music/domain/track';
 import type { AudioPlayerService } from './audio_player_service';
 import type { RecordStuviView } from './record_stuvi_view';
+import { token } from '../../core/di/service_locator';
 
 /** The history use case; it swallows its own errors. */
 export interface RecentlyPlayedAdder {
@@ -59,3 +60,5 @@ export class PlayTrack {
     }
   }
 }
+
+export const PlayTrackToken = token<PlayTrack>('PlayTrack');

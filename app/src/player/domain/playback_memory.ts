@@ -3,6 +3,7 @@ import type { Track } from '../../music/domain/track';
 import type { AudioPlayerService } from './audio_player_service';
 import type { QueueController } from './queue_controller';
 import type { SavedPlaybackStore } from './saved_playback';
+import { token } from '../../core/di/service_locator';
 
 /** How often the place is written while a song plays. */
 export const savePlaceEveryMs = 5_000;
@@ -176,3 +177,5 @@ export class PlaybackMemory {
     return same >= 0 ? same : queue.findIndex((t) => t.id === track.id);
   }
 }
+
+export const PlaybackMemoryToken = token<PlaybackMemory | undefined>('PlaybackMemory');

@@ -9,6 +9,7 @@ import type { AdPlaybackService, AdPrefetcher } from '../../ads/domain/ad_playba
 import type { AdDecisionRepository, PlaybackAd } from '../../ads/domain/playback_ad';
 import type { AudioPlayerService } from './audio_player_service';
 import type { PlayTrack } from './play_track';
+import { token } from '../../core/di/service_locator';
 
 /** What the ad gate is doing. */
 export class AdState {
@@ -463,3 +464,5 @@ export class QueueController {
     }
   }
 }
+
+export const QueueControllerToken = token<QueueController>('QueueController');

@@ -1,3 +1,5 @@
+import { token } from '../../core/di/service_locator';
+
 /** What view reporting needs of the track repository. */
 export interface ViewRecorder {
   recordView(id: string): Promise<void>;
@@ -15,3 +17,5 @@ export class RecordStuviView {
     }
   }
 }
+
+export const RecordStuviViewToken = token<RecordStuviView>('RecordStuviView');

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stopPlayback } from '../../core/di/stop_playback';
 import type { Track } from '../../music/domain/track';
-import { SleepTimerToken } from '../player_module';
 import { playbackRig, track, type PlaybackRig } from '../testing/playback_rig';
+import { SleepTimerToken } from './sleep_timer';
 
 const list: readonly [Track, Track, Track] = [track('1'), track('2'), track('3')];
 let rig: PlaybackRig;

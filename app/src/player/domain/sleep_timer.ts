@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import type { AudioPlayerService } from './audio_player_service';
 import type { QueueController } from './queue_controller';
+import { token } from '../../core/di/service_locator';
 
 /** Off, a number of minutes, or the end of the song that is playing. */
 export type SleepChoice = 'off' | 15 | 30 | 45 | 60 | 'endOfSong';
@@ -106,3 +107,5 @@ export class SleepTimer {
     this._queue.stopAtEndOfSong(undefined);
   }
 }
+
+export const SleepTimerToken = token<SleepTimer>('SleepTimer');

@@ -1,44 +1,35 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { expect, vi } from 'vitest';
-import { ApiClientToken, AppLifecycleServiceToken, AppNavigatorToken } from '../../core/di/core_tokens';
 import { createAppNavigator } from '../../core/router/routes';
 import { ServiceLocator } from '../../core/di/service_locator';
-import { ApiClient } from '../../core/network/api_client';
+import { ApiClient, ApiClientToken } from '../../core/network/api_client';
 import { FakeAdMediaFiles } from '../../core/platform/ad_media_files_fake';
 import { FakeAudioSession } from '../../core/platform/audio_session_fake';
 import { FakeMediaPlayer } from '../../core/platform/media_player_fake';
 import { FakeMediaSession } from '../../core/platform/media_session_fake';
 import { MemoryBoxStore, type MemoryBoxDisk } from '../../core/platform/memory_box_store';
-import { openSavedPlaybackBox } from '../data/saved_playback_box';
-import { AppLifecycleService } from '../../core/services/app_lifecycle_service';
-import {
-  registerAdsModule,
-  AdFrequencyTrackerToken,
-  AdPlaybackServiceToken,
-  AdPrefetchControllerToken,
-  AdDecisionDataSourceToken,
-} from '../../ads/ads_module';
-import { AddRecentlyPlayedToken, FavouritesRepositoryToken } from '../../library/library_module';
-import { TrackRepositoryToken } from '../../music/music_module';
+import { openSavedPlaybackBox, SavedPlaybackBoxToken } from '../data/saved_playback_box';
+import { AppLifecycleService, AppLifecycleServiceToken } from '../../core/services/app_lifecycle_service';
+import { registerAdsModule } from '../../ads/ads_module';
 import { Track } from '../../music/domain/track';
-import type { AddRecentlyPlayed } from '../../library/domain/usecases/add_recently_played';
-import type { FavouritesRepository } from '../../library/domain/favourites_repository';
-import type { TrackRepository } from '../../music/domain/track_repository';
+import { type AddRecentlyPlayed, AddRecentlyPlayedToken } from '../../library/domain/usecases/add_recently_played';
+import { type FavouritesRepository, FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
+import { type TrackRepository, TrackRepositoryToken } from '../../music/domain/track_repository';
 import { createAudioHandler } from '../data/create_audio_handler';
 import { defaultPlaybackLimits, type PlaybackLimits, type PlaybackPlatform } from '../data/playback_platform';
-import {
-  AudioPlayerServiceToken,
-  PlaybackMemoryToken,
-  PlayTrackToken,
-  QueueControllerToken,
-  registerPlayerModule,
-  SavedPlaybackBoxToken,
-} from '../player_module';
-import {
-  MiniPlayerCubitToken,
-  PlayerCubitToken,
-  registerPlayerScreens,
-} from '../../features/player/player_screens_module';
+import { registerPlayerModule } from '../player_module';
+import { registerPlayerScreens } from '../../features/player/player_screens_module';
+import { AppNavigatorToken } from '../../core/router/app_navigator';
+import { AdFrequencyTrackerToken } from '../../ads/domain/ad_frequency_tracker';
+import { AdPlaybackServiceToken } from '../../ads/domain/ad_playback_service';
+import { AdPrefetchControllerToken } from '../../ads/data/ad_prefetch_controller';
+import { AdDecisionDataSourceToken } from '../../ads/data/ad_decision_remote_data_source';
+import { AudioPlayerServiceToken } from '../domain/audio_player_service';
+import { PlaybackMemoryToken } from '../domain/playback_memory';
+import { PlayTrackToken } from '../domain/play_track';
+import { QueueControllerToken } from '../domain/queue_controller';
+import { MiniPlayerCubitToken } from '../../features/player/mini_player_cubit';
+import { PlayerCubitToken } from '../../features/player/player_cubit';
 
 export const API = 'http://api.test';
 export const CDN = 'http://cdn.test';

@@ -6,7 +6,7 @@ import type { Track } from '../../music/domain/track';
 import { EmptyStateWidget } from '../EmptyStateWidget';
 import { ErrorStateWidget } from '../ErrorStateWidget';
 import { musicOffIcon } from '../icons';
-import { showSnackBar } from '../snack_bar';
+import { useSnackBar } from '../snack_bar';
 import { TrackListItem, trackListItemHeight } from '../TrackListItem';
 import { VirtualList } from '../VirtualList';
 import type { PagedTrackListCubit } from './paged_track_list_cubit';
@@ -34,12 +34,13 @@ export function PagedTrackListView({ cubit, emptyMessage, onOpen, header, ariaLa
   const tracks = state.tracks;
   const onNearEnd = useCallback(() => void cubit.loadMore(), [cubit]);
   const onTap = useCallback((track: Track) => onOpen(track, tracks), [onOpen, tracks]);
+  const snackBar = useSnackBar();
   const onToggleFavourite = useCallback(
     (track: Track) => {
       // The heart flips back by itself when the server refuses; say why.
-      cubit.toggleFavourite(track.id).catch((e: unknown) => void showSnackBar(resolveErrorMessage(e)));
+      cubit.toggleFavourite(track.id).catch((e: unknown) => void snackBar.show(resolveErrorMessage(e)));
     },
-    [cubit],
+    [cubit, snackBar],
   );
 
   let body: ReactNode;

@@ -4,14 +4,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { RouteArgsContext } from '../../core/router/route_args';
 import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
-import { AppNavigatorToken } from '../../core/di/core_tokens';
 import { FavouritesRepositoryImpl } from '../../library/data/favourites_repository_impl';
-import { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite';
-import { FavouritesRepositoryToken, ToggleFavouriteToken } from '../../library/library_module';
+import { ToggleFavourite, ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 import { FakeFavouritesDataSource } from '../../library/testing/fake_favourites_data_source';
 import { TrackRepositoryImpl } from '../../music/data/track_repository_impl';
 import { Track } from '../../music/domain/track';
-import { TrackRepositoryToken } from '../../music/music_module';
 import { FakeTrackDataSource } from '../../music/testing/fake_track_data_source';
 import { MostFavoritedScreen } from '../../features/most_favorited/MostFavoritedScreen';
 import { registerMostFavoritedScreens } from '../../features/most_favorited/most_favorited_screens_module';
@@ -22,7 +19,11 @@ import { TagDetailRouteArgs } from '../../features/tags/tag_detail_route_args';
 import { registerTagDetailScreens } from '../../features/tags/tag_detail_screens_module';
 import { TodayPlayedScreen } from '../../features/today_played/TodayPlayedScreen';
 import { registerTodayPlayedScreens } from '../../features/today_played/today_played_screens_module';
-import { type PlayerRouteArgs } from '../../features/player/player_route_args';
+import type { PlayerRouteArgs } from '../../features/player/player_route_args';
+import { AppNavigatorToken } from '../../core/router/app_navigator';
+import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
+import { TrackRepositoryToken } from '../../music/domain/track_repository';
+import { SnackBar, SnackBarToken } from '../snack_bar';
 
 const song = (id: string, over: Partial<ConstructorParameters<typeof Track>[0]> = {}) =>
   new Track({
@@ -58,6 +59,7 @@ afterEach(async () => {
 
 function registry(source: FakeTrackDataSource) {
   const sl = new ServiceLocator();
+  sl.registerInstance(SnackBarToken, new SnackBar());
   const { navigator, navigation } = recordingNavigator();
   sl.registerInstance(AppNavigatorToken, navigator);
   const tracks = new TrackRepositoryImpl(source);

@@ -1,3 +1,5 @@
+import { token } from '../../core/di/service_locator';
+
 /**
  * Counts lyrics pages opened since the last video ad. One per process, so the count runs
  * across every detail page opened since the app started.
@@ -18,3 +20,8 @@ export class WritingVideoAdFrequencyTracker {
     this._opened = 0;
   }
 }
+
+/** One per process: the count runs across every lyrics page opened since start. */
+export const WritingVideoAdFrequencyTrackerToken = token<WritingVideoAdFrequencyTracker>(
+  'WritingVideoAdFrequencyTracker',
+);

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { VideoController } from '../../core/platform/media_player';
+import { token } from '../../core/di/service_locator';
 
 /** The media player as lent to one lyrics video ad, from `open` to `release`. Times in ms. */
 export interface WritingVideoAdPlayer {
@@ -18,3 +19,6 @@ export interface WritingVideoAdPlayer {
 
 /** A player for one ad, or undefined when none can be lent now (another ad holds it). */
 export type CreateWritingVideoAdPlayer = () => WritingVideoAdPlayer | undefined;
+
+/** Lends the shared media player to one video ad; undefined without a player or while it is busy. */
+export const CreateWritingVideoAdPlayerToken = token<CreateWritingVideoAdPlayer>('CreateWritingVideoAdPlayer');

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../../../core/platform/preferences_store';
+import { token } from '../../../core/di/service_locator';
 
 export const AuthKeys = {
   token: 'auth_token',
@@ -37,3 +38,5 @@ export class AuthLocalDataSource {
     await this._prefs.remove(AuthKeys.userMobile);
   }
 }
+
+export const AuthLocalDataSourceToken = token<AuthLocalDataSource>('AuthLocalDataSource');

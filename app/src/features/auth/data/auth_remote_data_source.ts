@@ -2,6 +2,7 @@ import type { ApiClient } from '../../../core/network/api_client';
 import { ApiConstants } from '../../../core/constants/api_constants';
 import type { Registration } from '../domain/auth_repository';
 import { LoginResponseModel } from './login_response_model';
+import { token } from '../../../core/di/service_locator';
 
 /** The three account endpoints. Failures reject with the API client's error. */
 export class AuthRemoteDataSource {
@@ -28,3 +29,5 @@ export class AuthRemoteDataSource {
     await this._client.delete(ApiConstants.deleteAccount);
   }
 }
+
+export const AuthRemoteDataSourceToken = token<AuthRemoteDataSource>('AuthRemoteDataSource');

@@ -1,4 +1,5 @@
 import type { Result } from '../../../core/utils/result';
+import { token } from '../../../core/di/service_locator';
 
 /** What a sign-up sends. */
 export interface Registration {
@@ -17,3 +18,5 @@ export interface AuthRepository {
   logout(): Promise<void>;
   hasSession(): boolean;
 }
+
+export const AuthRepositoryToken = token<AuthRepository>('AuthRepository');

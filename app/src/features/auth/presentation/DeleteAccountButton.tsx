@@ -2,13 +2,14 @@ import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { stopPlayback } from '../../../core/di/stop_playback';
 import { useLocator } from '../../../core/di/locator_context';
+import { routes } from '../../../core/router/routes';
 import { useNavigator } from '../../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
-import { DeleteAccountCubitToken } from '../auth_module';
 import { showConfirmDialog } from './confirm_dialog';
 import { useMountedRef } from './use_mounted';
 import { useSubmitOutcome } from './use_submit_outcome';
 import './account_tiles.css';
+import { DeleteAccountCubitToken } from './delete_account_cubit';
 
 /** Deletes the account on the server, then leaves for the sign-in screen. */
 export function DeleteAccountButton() {
@@ -23,7 +24,7 @@ export function DeleteAccountButton() {
     // The session is already gone (the repository cleared it); now stop what plays. The
     // account no longer exists, so the sign-in screen follows even if stopping fails.
     void stopPlayback(sl).finally(() => {
-      if (mounted.current) navigator.go('/login');
+      if (mounted.current) navigator.go(routes.login);
     });
   });
 

@@ -1,13 +1,14 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
+import { routes } from '../../../core/router/routes';
 import { useNavigator } from '../../../core/router/use_navigator';
-import { LoginCubitToken } from '../auth_module';
 import { MobileField, PasswordField } from './AuthFields';
 import { useFormValues } from './use_form_values';
 import { useSubmitOutcome } from './use_submit_outcome';
 import { validateLoginPassword, validateMobile } from './validators';
 import './auth_forms.css';
+import { LoginCubitToken } from './login_cubit';
 
 interface LoginErrors {
   readonly mobile?: string;
@@ -24,7 +25,7 @@ export function LoginScreen() {
   const passwordRef = useRef<HTMLIonInputElement>(null);
   const submitting = status === 'submitting';
 
-  useSubmitOutcome(cubit, 'login', 'Login failed', () => navigator.go('/home'));
+  useSubmitOutcome(cubit, 'login', 'Login failed', () => navigator.go(routes.home));
 
   const submit = () => {
     if (cubit.state.status === 'submitting') return;
@@ -71,7 +72,7 @@ export function LoginScreen() {
           >
             {submitting ? <IonSpinner name="crescent" data-testid="login-progress" /> : 'Login'}
           </IonButton>
-          <IonButton fill="clear" expand="block" onClick={() => navigator.go('/sign-up')}>
+          <IonButton fill="clear" expand="block" onClick={() => navigator.go(routes.signUp)}>
             Don&apos;t have an account? Sign up
           </IonButton>
         </form>

@@ -2,11 +2,12 @@ import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { stopPlayback } from '../../../core/di/stop_playback';
 import { useLocator } from '../../../core/di/locator_context';
+import { routes } from '../../../core/router/routes';
 import { useNavigator } from '../../../core/router/use_navigator';
-import { AuthRepositoryToken } from '../auth_module';
 import { showConfirmDialog } from './confirm_dialog';
 import { useMountedRef } from './use_mounted';
 import './account_tiles.css';
+import { AuthRepositoryToken } from '../domain/auth_repository';
 
 /** Signs out on this device only: no request is made. */
 export function LogoutButton() {
@@ -28,7 +29,7 @@ export function LogoutButton() {
       await stopPlayback(sl);
     } finally {
       await sl.get(AuthRepositoryToken).logout();
-      if (mounted.current) navigator.go('/login');
+      if (mounted.current) navigator.go(routes.login);
     }
   };
 

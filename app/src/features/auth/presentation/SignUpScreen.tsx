@@ -11,10 +11,10 @@ import {
 } from '@ionic/react';
 import { mapOutline, personOutline } from 'ionicons/icons';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
+import { routes } from '../../../core/router/routes';
 import { useNavigator } from '../../../core/router/use_navigator';
 import { appConfig } from '../../../core/config/app_config';
 import { useOpenExternalLink } from '../../../core/utils/external_links';
-import { CityCubitToken, RegionCubitToken, SignUpCubitToken } from '../auth_module';
 import { CitySearchField, type CitySearchFieldHandle } from './CitySearchField';
 import { MobileField, PasswordField, invalidClass, onEnterKey } from './AuthFields';
 import { useFormValues } from './use_form_values';
@@ -22,6 +22,9 @@ import { useOptionChosen } from './use_option_chosen';
 import { useSubmitOutcome } from './use_submit_outcome';
 import { validateCity, validateMobile, validateName, validateRegion, validateSignUpPassword } from './validators';
 import './auth_forms.css';
+import { CityCubitToken } from '../region_city/city_cubit';
+import { RegionCubitToken } from '../region_city/region_cubit';
+import { SignUpCubitToken } from './sign_up_cubit';
 
 interface SignUpErrors {
   readonly name?: string;
@@ -57,7 +60,7 @@ export function SignUpScreen() {
   const cityRef = useRef<CitySearchFieldHandle | null>(null);
   const submitting = status === 'submitting';
 
-  useSubmitOutcome(cubit, 'sign-up', 'Registration failed', () => navigator.go('/home'));
+  useSubmitOutcome(cubit, 'sign-up', 'Registration failed', () => navigator.go(routes.home));
 
   // Choosing a region, the one already chosen included, starts the city over.
   const chooseRegion = (id: number | undefined) => {
@@ -221,7 +224,7 @@ export function SignUpScreen() {
           >
             {submitting ? <IonSpinner name="crescent" data-testid="sign-up-progress" /> : 'Sign up'}
           </IonButton>
-          <IonButton fill="clear" expand="block" onClick={() => navigator.go('/login')}>
+          <IonButton fill="clear" expand="block" onClick={() => navigator.go(routes.login)}>
             Already have an account? Login
           </IonButton>
         </form>

@@ -2,6 +2,7 @@ import { Cubit } from '../../../core/state/cubit';
 import { stateClass } from '../../../core/state/state_class';
 import type { AuthRepository } from '../domain/auth_repository';
 import type { SubmitStatus } from './submit_status';
+import { token } from '../../../core/di/service_locator';
 
 export type DeleteAccountStatus = SubmitStatus;
 
@@ -34,3 +35,5 @@ export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
     );
   }
 }
+
+export const DeleteAccountCubitToken = token<DeleteAccountCubit>('DeleteAccountCubit');

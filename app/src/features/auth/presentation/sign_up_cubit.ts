@@ -2,6 +2,7 @@ import { Cubit } from '../../../core/state/cubit';
 import { stateClass } from '../../../core/state/state_class';
 import type { AuthRepository, Registration } from '../domain/auth_repository';
 import type { SubmitStatus } from './submit_status';
+import { token } from '../../../core/di/service_locator';
 
 export type SignUpStatus = SubmitStatus;
 
@@ -39,3 +40,5 @@ export class SignUpCubit extends Cubit<SignUpState> {
     );
   }
 }
+
+export const SignUpCubitToken = token<SignUpCubit>('SignUpCubit');

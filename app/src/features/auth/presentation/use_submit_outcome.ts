@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { StateSource } from '../../../core/state/react_bindings';
-import { showSnackBar } from '../../../shared/snack_bar';
+import { useSnackBar } from '../../../shared/snack_bar';
 import { exhaustive } from '../../../core/utils/exhaustive';
 
 import type { SubmitStatus } from './submit_status';
@@ -23,6 +23,7 @@ export function useSubmitOutcome(
   // The latest callback, without subscribing again on every render.
   const onSuccessRef = useRef(onSuccess);
   onSuccessRef.current = onSuccess;
+  const snackBar = useSnackBar();
 
   useEffect(
     () =>
@@ -32,7 +33,7 @@ export function useSubmitOutcome(
             onSuccessRef.current();
             break;
           case 'failure':
-            void showSnackBar(s.errorMessage || fallback);
+            void snackBar.show(s.errorMessage || fallback);
             break;
           case 'initial':
           case 'submitting':
@@ -41,6 +42,6 @@ export function useSubmitOutcome(
             exhaustive(s.status, `${what} status`);
         }
       }),
-    [cubit, what, fallback],
+    [cubit, what, fallback, snackBar],
   );
 }

@@ -3,6 +3,7 @@ import { stateClass } from '../../../core/state/state_class';
 import { resolveErrorMessage } from '../../../core/network/error_mapping';
 import type { City } from './city';
 import type { CityRepository } from './city_repository';
+import { token } from '../../../core/di/service_locator';
 
 export type CityStatus = 'loading' | 'loaded' | 'error';
 
@@ -44,3 +45,5 @@ export class CityCubit extends Cubit<CityState> {
     }
   }
 }
+
+export const CityCubitToken = token<CityCubit>('CityCubit');

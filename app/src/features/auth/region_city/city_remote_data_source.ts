@@ -1,5 +1,6 @@
 import { CityModel, type City } from './city';
 import type { JsonRecord } from './region';
+import { token } from '../../../core/di/service_locator';
 
 // Alphabetical within each district, not by id.
 const cityTable: readonly JsonRecord[] = [
@@ -50,3 +51,5 @@ export class CityRemoteDataSource {
     return cityTable.map((c) => CityModel.fromJson(c));
   }
 }
+
+export const CityRemoteDataSourceToken = token<CityRemoteDataSource>('CityRemoteDataSource');

@@ -3,6 +3,7 @@ import { stateClass } from '../../../core/state/state_class';
 import { resolveErrorMessage } from '../../../core/network/error_mapping';
 import type { Region } from './region';
 import type { RegionRepository } from './region_repository';
+import { token } from '../../../core/di/service_locator';
 
 export type RegionStatus = 'loading' | 'loaded' | 'error';
 
@@ -34,3 +35,5 @@ export class RegionCubit extends Cubit<RegionState> {
     }
   }
 }
+
+export const RegionCubitToken = token<RegionCubit>('RegionCubit');

@@ -1,4 +1,5 @@
 import { RegionModel, type Region, type JsonRecord } from './region';
+import { token } from '../../../core/di/service_locator';
 
 const stamp = '2026-09-03T13:48:17.000000Z';
 
@@ -13,3 +14,5 @@ export class RegionRemoteDataSource {
     return regionTable.map((r) => RegionModel.fromJson(r));
   }
 }
+
+export const RegionRemoteDataSourceToken = token<RegionRemoteDataSource>('RegionRemoteDataSource');

@@ -1,5 +1,6 @@
 import type { Track } from '../../../music/domain/track';
 import type { RecentlyPlayedRepository } from '../recently_played_repository';
+import { token } from '../../../core/di/service_locator';
 
 /** Fire-and-forget: a failed history write never stops playback. */
 export class AddRecentlyPlayed {
@@ -14,3 +15,6 @@ export class AddRecentlyPlayed {
     }
   }
 }
+
+/** `call(track)` never rejects. */
+export const AddRecentlyPlayedToken = token<AddRecentlyPlayed>('AddRecentlyPlayed');

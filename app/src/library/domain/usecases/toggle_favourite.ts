@@ -1,4 +1,5 @@
 import type { FavouritesRepository } from '../favourites_repository';
+import { token } from '../../../core/di/service_locator';
 
 export class ToggleFavourite {
   constructor(private readonly _repository: FavouritesRepository) {}
@@ -7,3 +8,5 @@ export class ToggleFavourite {
     return this._repository.toggleFavourite(trackId);
   }
 }
+
+export const ToggleFavouriteToken = token<ToggleFavourite>('ToggleFavourite');

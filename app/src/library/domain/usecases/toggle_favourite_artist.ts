@@ -1,4 +1,5 @@
 import type { ArtistGroupFavouritesRepository } from '../artist_group_favourites_repository';
+import { token } from '../../../core/di/service_locator';
 
 export class ToggleFavouriteArtist {
   constructor(private readonly _repository: ArtistGroupFavouritesRepository) {}
@@ -7,3 +8,5 @@ export class ToggleFavouriteArtist {
     return this._repository.toggleFavouriteArtist(artistId);
   }
 }
+
+export const ToggleFavouriteArtistToken = token<ToggleFavouriteArtist>('ToggleFavouriteArtist');

@@ -1,4 +1,5 @@
 import type { ArtistGroupFavouritesRepository } from '../artist_group_favourites_repository';
+import { token } from '../../../core/di/service_locator';
 
 export class ToggleFavouriteGroup {
   constructor(private readonly _repository: ArtistGroupFavouritesRepository) {}
@@ -7,3 +8,5 @@ export class ToggleFavouriteGroup {
     return this._repository.toggleFavouriteGroup(groupId);
   }
 }
+
+export const ToggleFavouriteGroupToken = token<ToggleFavouriteGroup>('ToggleFavouriteGroup');

@@ -3,6 +3,7 @@ import type { Track } from '../../../music/domain/track';
 import type { TrackRepository } from '../../../music/domain/track_repository';
 import type { FavouritesRepository } from '../favourites_repository';
 import { idsToTracks, reportUncaught, type LookupErrorHandler } from './ids_to_tracks';
+import { token } from '../../../core/di/service_locator';
 
 /** The favourite songs as lists; ids whose song is not known are left out. */
 export class WatchFavouriteTracks {
@@ -16,3 +17,5 @@ export class WatchFavouriteTracks {
     return idsToTracks(this._favourites.watchFavouriteIds(), this._tracks, this._onError);
   }
 }
+
+export const WatchFavouriteTracksToken = token<WatchFavouriteTracks>('WatchFavouriteTracks');

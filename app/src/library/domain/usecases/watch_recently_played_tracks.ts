@@ -3,6 +3,7 @@ import type { Track } from '../../../music/domain/track';
 import type { TrackRepository } from '../../../music/domain/track_repository';
 import type { RecentlyPlayedRepository } from '../recently_played_repository';
 import { idsToTracks, reportUncaught, type LookupErrorHandler } from './ids_to_tracks';
+import { token } from '../../../core/di/service_locator';
 
 /** The history as song lists, newest first; entries whose song is not known are left out. */
 export class WatchRecentlyPlayedTracks {
@@ -16,3 +17,5 @@ export class WatchRecentlyPlayedTracks {
     return idsToTracks(this._history.watchRecentlyPlayedIds(), this._tracks, this._onError);
   }
 }
+
+export const WatchRecentlyPlayedTracksToken = token<WatchRecentlyPlayedTracks>('WatchRecentlyPlayedTracks');

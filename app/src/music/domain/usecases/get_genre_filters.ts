@@ -1,4 +1,5 @@
 import type { TrackRepository } from '../track_repository';
+import { token } from '../../../core/di/service_locator';
 
 export class GetGenreFilters {
   constructor(private readonly _repository: TrackRepository) {}
@@ -7,3 +8,5 @@ export class GetGenreFilters {
     return this._repository.cachedGenres;
   }
 }
+
+export const GetGenreFiltersToken = token<GetGenreFilters>('GetGenreFilters');

@@ -1,5 +1,6 @@
 import type { TrackPage } from '../track_page';
 import type { TrackRepository } from '../track_repository';
+import { token } from '../../../core/di/service_locator';
 
 export class GetTracksPage {
   constructor(private readonly _repository: TrackRepository) {}
@@ -8,3 +9,5 @@ export class GetTracksPage {
     return this._repository.getTracksPage(page);
   }
 }
+
+export const GetTracksPageToken = token<GetTracksPage>('GetTracksPage');

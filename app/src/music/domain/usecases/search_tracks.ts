@@ -1,5 +1,6 @@
 import type { Track } from '../track';
 import type { TrackRepository } from '../track_repository';
+import { token } from '../../../core/di/service_locator';
 
 export class SearchTracks {
   constructor(private readonly _repository: TrackRepository) {}
@@ -8,3 +9,5 @@ export class SearchTracks {
     return this._repository.searchTracks(query, genre);
   }
 }
+
+export const SearchTracksToken = token<SearchTracks>('SearchTracks');

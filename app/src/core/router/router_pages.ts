@@ -1,0 +1,72 @@
+import { createContext, lazy, useContext, type ComponentType } from 'react';
+import type { AppRoute } from './app_route';
+import { findRoute } from './routes';
+
+/**
+ * What the router's pages share for the life of the app: each screen's code once it is fetched,
+ * and the first frame (when it is drawn, and that it has been shown). Start-up makes the one the
+ * router uses.
+ */
+export class RouterPages {
+  private readonly _screens = new Map<string, ComponentType>();
+  private _firstPagesShown = false;
+  private readonly _markDrawn: () => void;
+  /** Settles once the first page of the app (its screen, not the loading fallback) is on screen. */
+  readonly firstScreenDrawn: Promise<void>;
+
+  constructor() {
+    let markDrawn: () => void = () => undefined;
+    this.firstScreenDrawn = new Promise<void>((resolve) => {
+      markDrawn = resolve;
+    });
+    this._markDrawn = markDrawn;
+  }
+
+  /** The screen of `route`, loaded on its first render unless `loadScreen` has fetched it already. */
+  screenOf(route: AppRoute<unknown>): ComponentType | undefined {
+    if (!route.load) return undefined;
+    let c = this._screens.get(route.path);
+    if (!c) {
+      c = lazy(route.load);
+      this._screens.set(route.path, c);
+    }
+    return c;
+  }
+
+  /**
+   * Loads the screen of `path` ahead of its first render, so that its page draws it at once instead
+   * of suspending: a suspended first page shows nothing, and React holds back what replaces it.
+   * A screen that fails to load here is left to its page, which tries again and reports.
+   */
+  async loadScreen(path: string): Promise<void> {
+    const route = findRoute(path);
+    if (!route?.load || this._screens.has(route.path)) return;
+    try {
+      const m = await route.load();
+      if (!this._screens.has(route.path)) this._screens.set(route.path, m.default);
+    } catch {
+      // Its page will say so.
+    }
+  }
+
+  /** After the first frame, newly opened pages slide in; the pages of the first load just appear. */
+  get firstPagesShown(): boolean {
+    return this._firstPagesShown;
+  }
+
+  markFirstPagesShown(): void {
+    this._firstPagesShown = true;
+  }
+
+  markFirstScreenDrawn(): void {
+    this._markDrawn();
+  }
+}
+
+export const RouterPagesContext = createContext<RouterPages | null>(null);
+
+export function useRouterPages(): RouterPages {
+  const pages = useContext(RouterPagesContext);
+  if (!pages) throw new Error('No router pages: render inside the app router');
+  return pages;
+}
