@@ -4,7 +4,8 @@ import { AdDecisionModel, PlaybackAdModel } from './playback_ad_model';
 import { token } from '../../core/di/service_locator';
 
 export interface AdDecisionDataSource {
-  getDecision(isForeground: boolean, songsSinceLastAd: number): Promise<AdDecisionModel>;
+  /** Without a request (too few songs since the last ad), the answer comes at once. */
+  getDecision(isForeground: boolean, songsSinceLastAd: number): AdDecisionModel | Promise<AdDecisionModel>;
 }
 
 export const AdDecisionDataSourceToken = token<AdDecisionDataSource>('AdDecisionDataSource');
@@ -19,8 +20,12 @@ export class AdDecisionRemoteDataSource implements AdDecisionDataSource {
     return this._requestCount;
   }
 
-  async getDecision(isForeground: boolean, songsSinceLastAd: number): Promise<AdDecisionModel> {
+  getDecision(isForeground: boolean, songsSinceLastAd: number): AdDecisionModel | Promise<AdDecisionModel> {
     if (songsSinceLastAd < 5) return new AdDecisionModel(false);
+    return this._ask(isForeground);
+  }
+
+  private async _ask(isForeground: boolean): Promise<AdDecisionModel> {
     this._requestCount += 1;
     // In front the kinds alternate audio, video, …; in the background only audio plays.
     const video = isForeground && this._requestCount % 2 === 0;

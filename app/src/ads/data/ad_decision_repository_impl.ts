@@ -4,11 +4,12 @@ import type { AdDecisionDataSource } from './ad_decision_remote_data_source';
 export class AdDecisionRepositoryImpl implements AdDecisionRepository {
   constructor(private readonly _source: AdDecisionDataSource) {}
 
-  async getPreRollDecision(isForeground: boolean, songsSinceLastAd: number): Promise<AdDecision> {
+  getPreRollDecision(isForeground: boolean, songsSinceLastAd: number): AdDecision | Promise<AdDecision> {
+    // No ad is the answer to every failure.
     try {
-      return await this._source.getDecision(isForeground, songsSinceLastAd);
+      const decision = this._source.getDecision(isForeground, songsSinceLastAd);
+      return decision instanceof Promise ? decision.catch(() => AdDecision.none) : decision;
     } catch {
-      // No ad is the answer to every failure.
       return AdDecision.none;
     }
   }

@@ -8,6 +8,7 @@ import { token } from '../../core/di/service_locator';
 export class AdPrefetchController implements AdPrefetcher {
   private _inFlight: Promise<void> | undefined;
   private _prefetched: PrefetchedAd | undefined;
+  private _noAd = false;
 
   constructor(
     private readonly _decisions: AdDecisionRepository,
@@ -39,11 +40,20 @@ export class AdPrefetchController implements AdPrefetcher {
     return taken;
   }
 
+  takeNoAd(): boolean {
+    const noAd = this._noAd;
+    this._noAd = false;
+    return noAd;
+  }
+
   private async _prefetch(): Promise<void> {
     try {
       const songs = this._tracker.songsSinceLastAd;
       const decision = await this._decisions.getPreRollDecision(this._lifecycle.isForeground, songs);
-      if (!decision.shouldPlay || !decision.ad) return;
+      if (!decision.shouldPlay || !decision.ad) {
+        this._noAd = true;
+        return;
+      }
       const localPath = await this._downloader.download(decision.ad.mediaUrl);
       this._prefetched = { ad: decision.ad, localPath };
     } catch {

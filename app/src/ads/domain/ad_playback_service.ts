@@ -34,6 +34,11 @@ export interface AdPrefetcher {
   schedulePrefetch(): void;
   /** The held ad, handed over once. */
   take(): PrefetchedAd | undefined;
+  /**
+   * True once after a prefetch asked and the server had no ad: the next play need not ask
+   * again, and its song starts without waiting for an answer.
+   */
+  takeNoAd(): boolean;
 }
 
 export interface AdMediaDownloader {

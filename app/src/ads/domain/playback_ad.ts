@@ -45,7 +45,11 @@ export class AdDecision {
 
 export interface AdDecisionRepository {
   /** Never fails: any failure is the no-ad decision. */
-  getPreRollDecision(isForeground: boolean, songsSinceLastAd: number): Promise<AdDecision>;
+  /**
+   * A decision known without asking the server (too few songs since the last ad) comes as a
+   * plain value, so that a song's start need not wait a turn of the event loop for it.
+   */
+  getPreRollDecision(isForeground: boolean, songsSinceLastAd: number): AdDecision | Promise<AdDecision>;
 }
 
 export const AdDecisionRepositoryToken = token<AdDecisionRepository>('AdDecisionRepository');

@@ -131,7 +131,12 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
       throw e;
     });
     if (generation !== this._generation) throw new MediaOpenAbortedError();
-    this.set({ duration: finiteMs(video.duration), buffering: !options.autoplay ? false : this.state.buffering });
+    // Asked to play while it opened, it is still buffering until it has enough to go on.
+    const waiting = !video.paused && video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA;
+    this.set({
+      duration: finiteMs(video.duration),
+      buffering: options.autoplay || waiting ? this.state.buffering : false,
+    });
     if (options.autoplay) this.startElement();
   }
 

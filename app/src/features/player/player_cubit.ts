@@ -33,6 +33,7 @@ type Queue = Pick<
   | 'startAt'
   | 'startAtStream'
   | 'seek'
+  | 'pendingPlay'
 >;
 
 /** Backs the full player screen: starts the track it was opened with and merges every stream. */
@@ -107,9 +108,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
       ),
     );
 
-    // Opening the player for the track already current only shows it. A failure reaches the
-    // screen through the queue's failure, not as a rejection.
-    if (_queue.currentTrack?.id !== track.id) _queue.play(track, queue).catch(() => undefined);
+    // The list's tap has already asked for the song (before this screen was drawn, so that its
+    // media is on the way sooner), and the track already current is only shown. A failure reaches
+    // the screen through the queue's failure, not as a rejection.
+    const asked = _queue.currentTrack?.id === track.id || _queue.pendingPlay?.id === track.id;
+    if (!asked) _queue.play(track, queue).catch(() => undefined);
   }
 
   async togglePlayPause(): Promise<void> {

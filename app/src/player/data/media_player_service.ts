@@ -103,7 +103,8 @@ export class MediaPlayerService implements AudioPlayerService {
     this._handler.setCurrentItem(mediaItemFromTrack(track));
     this._lastUrl = undefined;
     await this._player.open(url, { autoplay: false });
-    this._lastUrl = url;
+    // Stopped while the open came back (a newer song took the player): nothing to resume.
+    if (this._player.source === url) this._lastUrl = url;
   }
 
   async play(): Promise<void> {

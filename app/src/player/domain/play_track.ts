@@ -31,21 +31,31 @@ export class PlayTrack {
    */
   async call(track: Track, reopen = false, giveWay?: AbortSignal, startAtMs?: number): Promise<void> {
     const isNew = track.id !== this._lastLoadedId;
-    let history: Promise<void> | undefined;
     // The same track whose audio is gone from the shared player (an ad or a stop replaced it) is
     // opened again, but it is still the same play: no second history entry, no second view.
-    if (isNew || reopen || !this._player.isLoaded(track.audioUrl)) {
-      await this._open(track, giveWay);
-      if (startAtMs !== undefined && startAtMs > 0) await this._player.seek(startAtMs);
-      this._lastLoadedId = track.id;
-      if (isNew) {
-        // Written while the song starts: the listener should not wait for the history box.
-        history = this._addRecentlyPlayed.call(track.id);
-        void this._recordView.call(track.id);
-      }
+    if (!isNew && !reopen && this._player.isLoaded(track.audioUrl)) {
+      await this._player.play();
+      return;
     }
-    await this._player.play();
-    await history;
+    const opened = this._open(track, giveWay);
+    // Play is asked for with the open, so that the element starts the moment it can instead of a
+    // turn through the app after the media opens; a song that must first be sought waits.
+    const seekFirst = startAtMs !== undefined && startAtMs > 0;
+    const playing = seekFirst ? undefined : this._player.play();
+    // A failed or abandoned open is the failure to report, not the play that went with it.
+    playing?.catch(() => undefined);
+    await opened;
+    // Given up on for a newer song while the open came back: it did not play.
+    if (giveWay?.aborted) throw new MediaOpenAbortedError();
+    if (seekFirst) await this._player.seek(startAtMs);
+    this._lastLoadedId = track.id;
+    await (playing ?? this._player.play());
+    // Written once it sounds: the box and the request would take the main thread from the
+    // element while it starts.
+    if (isNew) {
+      void this._recordView.call(track.id);
+      await this._addRecentlyPlayed.call(track.id);
+    }
   }
 
   private async _open(track: Track, giveWay: AbortSignal | undefined): Promise<void> {

@@ -98,12 +98,29 @@ describe('a newer request while a song is still opening', () => {
     expect(rig.history).toEqual([plays]);
   });
 
-  it('that has opened plays, and each later tap plays after it in order', async () => {
+  it('that has opened plays, and a later tap plays after it', async () => {
     const rig = await playbackRig();
     await rig.queue.play(list[0], list);
-    await Promise.all([rig.queue.play(list[1], list), rig.queue.play(list[2], list)]);
+    const gate = held();
+    rig.player.openGate = gate.promise;
+    const second = rig.queue.play(list[1], list);
+    gate.release();
+    await second;
+    rig.player.openGate = undefined;
+    await rig.queue.play(list[2], list);
     expect(rig.openedSongs()).toEqual(['1', '2', '3']);
     expect(rig.history).toEqual(['1', '2', '3']);
+  });
+
+  it('in the same moment as the open came back, ends it before it plays or counts', async () => {
+    const rig = await playbackRig();
+    await rig.queue.play(list[0], list);
+    // Both taps in one task: the first song's open is under way when the second asks.
+    await Promise.all([rig.queue.play(list[1], list).catch(() => undefined), rig.queue.play(list[2], list)]);
+    expect(rig.queue.currentTrack?.id).toBe('3');
+    expect(rig.history).toEqual(['1', '3']);
+    expect(rig.player.source).toBe(list[2].audioUrl);
+    expect(rig.audio.status).toBe('playing');
   });
 
   it('Play on the song still opening waits for it instead of opening it twice', async () => {

@@ -5,6 +5,8 @@ import type { QueueController } from './queue_controller';
 import type { SavedPlaybackStore } from './saved_playback';
 import { token } from '../../core/di/service_locator';
 
+/** How long after a change of song its queue and place are written. */
+const songChangeWriteDelayMs = 1_000;
 /** How often the place is written while a song plays. */
 export const savePlaceEveryMs = 5_000;
 
@@ -92,9 +94,10 @@ export class PlaybackMemory {
       this._queue.currentTrackStream.subscribe(() => {
         this._cleared = false;
         this._lastPosition = this._queue.startAt ?? 0;
-        // After the tap has reached the player: the queue may be long, and its write can wait a moment.
+        // Once the song has started: the queue may be long, and its write can wait a moment (a
+        // pause or the app going away writes it at once).
         clearTimeout(this._pendingSongChange);
-        this._pendingSongChange = setTimeout(() => this._saveAll(), 0);
+        this._pendingSongChange = setTimeout(() => this._saveAll(), songChangeWriteDelayMs);
       }),
     );
     this._subs.add(this._queue.repeatModeStream.subscribe(() => this._savePlace()));

@@ -112,6 +112,25 @@ describe('the ad gate', () => {
     expect(adRequests).toEqual(['audio', 'video']);
   });
 
+  it('after a prefetch that found no ad, the next song starts without asking again; the prefetch asks for the one after', async () => {
+    server.use(
+      http.get(`${API}/api/audio-ad`, () => {
+        adRequests.push('audio');
+        return HttpResponse.json({ message: 'No ad' }, { status: 404 });
+      }),
+    );
+    for (const song of list.slice(0, 5)) await rig.queue.play(song, list);
+    await rig.prefetch.inFlight;
+    expect(adRequests).toEqual(['audio']);
+    // Known at once: the song's media is asked for before anything else happens.
+    const sixth = rig.queue.play(list[5], list);
+    expect(rig.player.commands.at(-1)).toBe(`open ${list[5].audioUrl}`);
+    await sixth;
+    await rig.prefetch.inFlight;
+    expect(adRequests).toEqual(['audio', 'video']);
+    expect(rig.openedSongs()).toEqual(['1', '2', '3', '4', '5', '6']);
+  });
+
   it('ignores a completion while an ad plays and starts the waiting song at the end of the ad', async () => {
     await rig.queue.play(list[0], list);
     for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();

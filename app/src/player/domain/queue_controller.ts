@@ -77,6 +77,8 @@ export class QueueController {
   /** Counts loads; only the latest one may report a failure. */
   private _loadCount = 0;
   private _failure: PlaybackFailure | undefined;
+  /** The song of a `play` call that has not reached the player yet (it may wait for the gate). */
+  private _pendingPlay: Track | undefined;
   /** Present while the current song is being opened and started; aborting it ends a pending open. */
   private _opening: AbortController | undefined;
   /** Called instead of moving on when the current song ends (the sleep timer's "end of this song"). */
@@ -215,9 +217,17 @@ export class QueueController {
     await this._audio.seek(positionMs);
   }
 
+  /** The song asked for by `play` that has not been handed to the player yet, if any. */
+  get pendingPlay(): Track | undefined {
+    return this._pendingPlay;
+  }
+
   play(track: Track, queue: readonly Track[]): Promise<void> {
     this._giveWay();
-    return this._playWithAdGate(() => this._loadAndPlay(track, queue));
+    this._pendingPlay = track;
+    return this._playWithAdGate(() => this._loadAndPlay(track, queue)).finally(() => {
+      if (this._pendingPlay === track) this._pendingPlay = undefined;
+    });
   }
 
   async playNext(): Promise<void> {
@@ -346,11 +356,15 @@ export class QueueController {
           // A prefetched ad plays whatever the counter says.
           ad = prefetched.ad;
           localPath = prefetched.localPath;
+        } else if (this._prefetch.takeNoAd()) {
+          // The prefetch has just asked, and there was none: no second question before this song.
         } else {
-          const decision = await this._adDecisions.getPreRollDecision(
+          const asked = this._adDecisions.getPreRollDecision(
             this._lifecycle.isForeground,
             this._tracker.songsSinceLastAd,
           );
+          // Known at once when no ad is due: the song's media is then asked for in the tap's own task.
+          const decision = asked instanceof Promise ? await asked : asked;
           if (decision.shouldPlay && decision.ad) ad = decision.ad;
         }
         // Signed out while the decision was under way: no ad after the sign-out.
@@ -404,6 +418,7 @@ export class QueueController {
 
   private async _loadAndPlay(track: Track, queue?: readonly Track[], reopen = false, startAt?: number): Promise<void> {
     this._isPlayingAd = false;
+    this._pendingPlay = undefined;
     // Another song than the restored one: the restored place is left behind.
     if (track !== this._currentTrack) this._setStartAt(undefined);
     this._currentTrack = track;
