@@ -74,8 +74,8 @@ describe('a new catalogue', () => {
     // version would reach new folders only. Change the sample, bump the version, pin the new digest.
     const digest = createHash('sha256').update(JSON.stringify(buildCatalogue())).digest('hex');
     expect({ version: CATALOGUE_VERSION, digest }).toEqual({
-      version: 5,
-      digest: '7ccdfb79334a66027e588b0823f23ec76294e55587cbf06df65d6021f832bdb4',
+      version: 6,
+      digest: 'a040b862b730f2bbbff04d0711cf33ba72238b95547a009d8d517c38355423de',
     });
   });
 

@@ -1,5 +1,6 @@
 // Songs, singers and a group named in Devanagari script, added after the English-titled sample
-// catalogue, so that search, sorting and the app's fonts meet real Marathi text.
+// catalogue, so that search, sorting and the app's fonts meet real Marathi text. Two songs bear
+// the title of a lyrics page, so that the player can lead to the lyrics.
 import type { Catalogue, StuviRow } from './rows.js';
 
 const CREATED_AT = '2026-09-03T13:48:17.000000Z';
@@ -11,9 +12,9 @@ export const DEVANAGARI_FIRST_SONG_ID = 121;
 const SONGS: Array<{ title: string; singer: number | null; group: number | null; tags: number[] }> = [
   { title: 'गणपती बाप्पा आरती', singer: 13, group: 7, tags: [3, 1] },
   { title: 'विठ्ठल विठ्ठल भजन', singer: 14, group: 7, tags: [4, 2] },
-  { title: 'शंभो शंकर स्तुती', singer: 13, group: 2, tags: [5] },
+  { title: 'शंकर स्तुती', singer: 13, group: 2, tags: [5] },
   { title: 'अंबे माते जोगवा', singer: 1, group: 7, tags: [6] },
-  { title: 'कृष्ण मुरारी अभंग', singer: 14, group: 3, tags: [7, 9] },
+  { title: 'कृष्ण अभंग', singer: 14, group: 3, tags: [7, 9] },
   { title: 'श्रीराम नामजप', singer: 13, group: null, tags: [10] },
 ];
 

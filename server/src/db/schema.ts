@@ -7,7 +7,7 @@ import type Database from 'better-sqlite3';
 //   at a time, so that their rows survive every new catalogue and every new layout.
 
 /** Bump when the catalogue tables or the sample catalogue change: they are then written anew. */
-export const CATALOGUE_VERSION = 5;
+export const CATALOGUE_VERSION = 6;
 
 export const CATALOGUE_TABLES = [
   'plays',
