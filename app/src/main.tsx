@@ -26,6 +26,7 @@ import { browserAudioSession } from './core/platform/audio_session_browser';
 import { BrowserMediaSession } from './core/platform/media_session_browser';
 import { HtmlMediaPlayer } from './core/platform/html_media_player';
 import { BrowserImagePrecache } from './core/platform/image_precache_browser';
+import { BrowserArtworkColours } from './core/platform/artwork_colour_browser';
 import { startServiceWorker } from './core/platform/app_updates_browser';
 import { firstScreenIdle, whenFirstScreenShown } from './core/startup/when_first_screen_shown';
 import { RouterPages } from './core/router/router_pages';
@@ -92,6 +93,7 @@ const started = startApp({
     lifecycle: new BrowserAppLifecycle(),
     linkLauncher: new BrowserLinkLauncher(),
     imagePrecache: new BrowserImagePrecache(),
+    artworkColours: new BrowserArtworkColours(),
     crashReporter,
     analytics,
     navigator: appNavigator,

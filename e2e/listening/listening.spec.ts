@@ -223,3 +223,50 @@ test('the sleep timer is chosen on the player, shows the time left, and is turne
   await expect(button(page, 'Sleep timer')).toBeVisible();
   await expectPlaying(page);
 });
+
+test('the mini player: a swipe left plays the next song, right the previous, up opens the player; its next button too', async ({
+  page,
+  request,
+}) => {
+  await openMostViewed(page, request);
+  const first = await tapRow(page, 0);
+  await expectPlaying(page);
+  await backButton(page).click();
+  await page.locator('[data-route="most-viewed"]').getByRole('button', { name: 'Back' }).click();
+  const bar = miniPlayer(page);
+  await expect(bar).toContainText(first);
+  const box = (await bar.locator('.mini-player__open').boundingBox())!;
+  const swipe = async (dx: number, dy: number) => {
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y + dy, { steps: 6 });
+    await page.mouse.up();
+  };
+  await swipe(-120, 0);
+  await expect(bar).not.toContainText(first);
+  const second = (await bar.locator('.mini-player__title').textContent()) ?? '';
+  await expectPlaying(page);
+  await swipe(120, 0);
+  await expect(bar.locator('.mini-player__title')).toHaveText(first);
+  await bar.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(bar.locator('.mini-player__title')).toHaveText(second);
+  await swipe(0, -80);
+  await expect(page).toHaveURL(/\/player$/);
+  await expect(playerTitle(page)).toHaveText(second);
+});
+
+test('a song with a lyrics page in the e-book has a Lyrics button on the player, which opens that page', async ({
+  page,
+  request,
+}) => {
+  await openWithSession(page, '/search', await serverToken(request));
+  await page.getByLabel('Search tracks, artists or groups').fill('शंकर स्तुती');
+  await page.getByRole('region', { name: 'Songs' }).getByRole('button', { name: 'शंकर स्तुती' }).first().click();
+  await expect(playerTitle(page)).toHaveText('शंकर स्तुती');
+  await button(page, 'Lyrics').click();
+  await expect(page).toHaveURL(/\/writing-detail$/);
+  await expect(page.getByTestId('writing-lyrics')).toBeVisible();
+  await expect(page.locator('[data-route="writing-detail"] ion-title')).toHaveText('शंकर स्तुती');
+});

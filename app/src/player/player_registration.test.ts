@@ -7,6 +7,7 @@ import { FakeAppLifecycle } from '../core/platform/app_lifecycle_fake';
 import { FakeAudioSession } from '../core/platform/audio_session_fake';
 import { FakeMediaPlayer } from '../core/platform/media_player_fake';
 import { FakeImagePrecache } from '../core/platform/image_precache_fake';
+import { FakeArtworkColours } from '../core/platform/artwork_colour_fake';
 import { FakeLinkLauncher } from '../core/platform/link_launcher_fake';
 import { FakeMediaSession } from '../core/platform/media_session_fake';
 import { MemoryBoxStore } from '../core/platform/memory_box_store';
@@ -40,6 +41,7 @@ async function appRegistry() {
       lifecycle: new FakeAppLifecycle(),
       linkLauncher: new FakeLinkLauncher(),
       imagePrecache: new FakeImagePrecache(),
+      artworkColours: new FakeArtworkColours(),
       fetch: async () => new Response('{}', { status: 200 }),
       navigator: createAppNavigator(),
     },

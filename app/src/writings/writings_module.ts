@@ -27,11 +27,13 @@ import {
 import { WritingsRepositoryToken } from './domain/writings_repository';
 import { WritingPhotoAdRepositoryToken, WritingVideoAdRepositoryToken } from './domain/writing_ad_repositories';
 import { CreateWritingVideoAdPlayerToken } from './domain/writing_video_ad_player';
+import { FindLyrics, FindLyricsToken } from './domain/usecases/find_lyrics';
 
 /** The lyrics e-book: texts, search, and the two lyrics ads. */
 export function registerWritingsModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(WritingsDataSourceToken, () => new WritingsRemoteDataSource(sl.get(ApiClientToken)));
   sl.registerLazySingleton(WritingsRepositoryToken, () => new WritingsRepositoryImpl(sl.get(WritingsDataSourceToken)));
+  sl.registerLazySingleton(FindLyricsToken, () => new FindLyrics(sl.get(WritingsRepositoryToken)));
   sl.registerLazySingleton(
     WritingPhotoAdDataSourceToken,
     () => new WritingPhotoAdRemoteDataSource(sl.get(ApiClientToken)),

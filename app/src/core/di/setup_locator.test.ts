@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '../platform/app_lifecycle_fake';
 import { FakeImagePrecache } from '../platform/image_precache_fake';
+import { FakeArtworkColours } from '../platform/artwork_colour_fake';
 import { FakeLinkLauncher } from '../platform/link_launcher_fake';
 import { MemoryBoxStore } from '../platform/memory_box_store';
 import { FakePreferencesStore } from '../platform/preferences_store_fake';
@@ -36,6 +37,7 @@ function deps(over: Partial<LocatorDeps> = {}): LocatorDeps & { prefs: FakePrefe
     lifecycle: new FakeAppLifecycle(),
     linkLauncher: new FakeLinkLauncher(),
     imagePrecache: new FakeImagePrecache(),
+    artworkColours: new FakeArtworkColours(),
     apiBaseUrl: API,
     navigator: createAppNavigator(),
     packageInfo: async () => ({ version: '2.3.4', buildNumber: '56' }),

@@ -12,6 +12,7 @@ import { type Box, type BoxStore, BoxStoreToken } from '../platform/box_store';
 import { type CrashReporter, MemoryCrashReporter, CrashReporterToken } from '../platform/crash_reporter';
 import { type LinkLauncher, LinkLauncherToken } from '../platform/link_launcher';
 import { type ImagePrecache, ImagePrecacheToken } from '../platform/image_precache';
+import { type ArtworkColours, ArtworkColoursToken } from '../platform/artwork_colour';
 import { type PreferencesStore, PreferencesStoreToken } from '../platform/preferences_store';
 import { type AppNavigator, AppNavigatorToken } from '../router/app_navigator';
 import { routes } from '../router/routes';
@@ -55,6 +56,7 @@ export interface LocatorDeps {
   readonly lifecycle: AppLifecycle;
   readonly linkLauncher: LinkLauncher;
   readonly imagePrecache: ImagePrecache;
+  readonly artworkColours: ArtworkColours;
   readonly crashReporter?: CrashReporter;
   readonly analytics?: Analytics;
   readonly packageInfo?: () => Promise<PackageInfo>;
@@ -127,6 +129,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   sl.registerLazySingleton(CrashReporterToken, () => deps.crashReporter ?? new MemoryCrashReporter());
   sl.registerLazySingleton(LinkLauncherToken, () => deps.linkLauncher);
   sl.registerLazySingleton(ImagePrecacheToken, () => deps.imagePrecache);
+  sl.registerLazySingleton(ArtworkColoursToken, () => deps.artworkColours);
   sl.registerInstance(FirstScreenShownToken, deps.firstScreenShown ?? (() => Promise.resolve()));
   sl.registerLazySingleton(SnackBarToken, () => new SnackBar());
   sl.registerLazySingleton(

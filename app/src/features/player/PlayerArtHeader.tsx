@@ -9,7 +9,7 @@ import { _formatViews } from './player_format';
 export const PlayerArtHeader = memo(function PlayerArtHeader({ track }: { readonly track: Track }) {
   return (
     <div className="player-art-header">
-      <TrackArtwork track={track} size={240} eager className="player-art-header__art" />
+      <TrackArtwork track={track} size={320} eager className="player-art-header__art" />
       <h1 className="player-art-header__title">{track.title}</h1>
       <p className="player-art-header__subtitle">{`${track.artist} • ${track.album}`}</p>
       <p className="player-art-header__views">

@@ -1,6 +1,7 @@
-import { IonContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
 import { BackAppBar } from '../../shared/BackAppBar';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type CSSProperties } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { useRouteArgs } from '../../core/router/route_args';
@@ -15,6 +16,7 @@ import { PlayerSeekBar } from './PlayerSeekBar';
 import { type PlayerCubit, PlayerCubitToken } from './player_cubit';
 import './player.css';
 import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
+import { WritingDetailRouteArgs } from '../writings/writing_detail_route_args';
 
 function ShownTrack({ cubit }: { readonly cubit: PlayerCubit }) {
   const track = useCubitState(cubit, (s) => s.track);
@@ -31,11 +33,28 @@ function FailureLine({ cubit }: { readonly cubit: PlayerCubit }) {
   );
 }
 
+/** Opens the e-book page with the song's title, when there is one. */
+function LyricsButton({ cubit }: { readonly cubit: PlayerCubit }) {
+  const lyrics = useCubitState(cubit, (s) => (s.isAdPlaying ? undefined : s.lyrics));
+  const navigator = useNavigator();
+  if (!lyrics) return null;
+  return (
+    <IonButton
+      aria-label="Lyrics"
+      title="Lyrics"
+      onClick={() => void navigator.push(routes.writingDetail, new WritingDetailRouteArgs(lyrics))}
+    >
+      <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
 /** The full player: the song with its seek bar and controls, or the ad overlay while an ad plays. */
 export function PlayerScreen() {
   const args = useRouteArgs(routes.player);
   const cubit = useFactoryCubit(PlayerCubitToken, args.track, args.results);
   const isAdPlaying = useCubitState(cubit, (s) => s.isAdPlaying);
+  const tint = useCubitState(cubit, (s) => (s.isAdPlaying ? undefined : s.tint));
   const navigator = useNavigator();
   const toggleFavourite = useService(ToggleFavouriteToken);
   const snackBar = useSnackBar();
@@ -51,8 +70,16 @@ export function PlayerScreen() {
 
   return (
     <>
-      <BackAppBar className="ion-no-border" backDisabled={isAdPlaying} />
-      <IonContent>
+      <BackAppBar
+        className="ion-no-border player-app-bar"
+        backDisabled={isAdPlaying}
+        end={<LyricsButton cubit={cubit} />}
+      />
+      <IonContent
+        fullscreen
+        className="player-content"
+        style={tint ? ({ '--player-tint': tint } as CSSProperties) : undefined}
+      >
         <div className="player-body">
           {isAdPlaying ? (
             <AdOverlay cubit={cubit} />

@@ -20,6 +20,12 @@ export function placeOf(
   return audio.duration === 0 ? { position: audio.position } : { position: audio.position, duration: audio.duration };
 }
 
+function hasNextIn(queue: readonly Track[], track: Track | undefined): boolean {
+  if (!track) return false;
+  const index = queue.findIndex((t) => t.id === track.id);
+  return index >= 0 && index < queue.length - 1;
+}
+
 /** Backs the mini player bar; one instance for the process, reset (not closed) on sign-out. */
 export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
   constructor(
@@ -33,6 +39,8 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
       | 'queue'
       | 'startAt'
       | 'startAtStream'
+      | 'playNext'
+      | 'playPrevious'
     >,
     private readonly _audio: AudioPlayerService,
     private readonly _adPlayback: AdPlaybackService,
@@ -44,9 +52,14 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
         ...placeOf(_queue, _audio),
         isAdPlaying: _adPlayback.isActive,
         failureMessage: _queue.failure?.message,
+        hasNext: hasNextIn(_queue.queue, _queue.currentTrack),
       }),
     );
-    this.subscriptions.add(_queue.currentTrackStream.subscribe((track) => this.emit(this.state.copyWith({ track }))));
+    this.subscriptions.add(
+      _queue.currentTrackStream.subscribe((track) =>
+        this.emit(this.state.copyWith({ track, hasNext: hasNextIn(this._queue.queue, track) })),
+      ),
+    );
     this.subscriptions.add(_audio.positionStream.subscribe((position) => this.emit(this.state.copyWith({ position }))));
     this.subscriptions.add(_audio.durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration }))));
     this.subscriptions.add(_audio.statusStream.subscribe((status) => this.emit(this.state.copyWith({ status }))));
@@ -68,6 +81,17 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
     if (this.state.status === 'playing') await this._audio.pause();
     // Through the queue: a failed or stopped song is opened again.
     else await this._queue.resume();
+  }
+
+  /** Next and previous of the bar's button and swipes; nothing during an ad. */
+  async playNext(): Promise<void> {
+    if (this._adPlayback.isActive) return;
+    await this._queue.playNext();
+  }
+
+  async playPrevious(): Promise<void> {
+    if (this._adPlayback.isActive) return;
+    await this._queue.playPrevious();
   }
 
   /** The list the current song was started from, for opening the player on it. */

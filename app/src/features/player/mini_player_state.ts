@@ -11,6 +11,8 @@ interface MiniPlayerFields {
   readonly isAdPlaying: boolean;
   /** Why the track could not play; none while it loads or plays. */
   readonly failureMessage?: string;
+  /** The queue has a song after the current one. */
+  readonly hasNext?: boolean;
 }
 
 /** What the mini player bar shows. */

@@ -7,6 +7,9 @@ import type { AdState, QueueController } from '../../player/domain/queue_control
 import { placeOf } from './mini_player_cubit';
 import { PlayerState } from './player_state';
 import { token } from '../../core/di/service_locator';
+import type { ArtworkColours } from '../../core/platform/artwork_colour';
+import { trackPlaceholderColour } from '../../shared/track_artwork_colour';
+import type { FindLyrics } from '../../writings/domain/usecases/find_lyrics';
 
 /** What the player needs of the favourites: the live set of favourite track ids. */
 export interface FavouriteIdsSource {
@@ -47,6 +50,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
     track: Track,
     tracks: readonly Track[] | undefined,
     private readonly _queue: Queue,
+    private readonly _colours: ArtworkColours,
+    private readonly _lyrics: Pick<FindLyrics, 'call'>,
   ) {
     const queue = tracks ?? [];
     const adState = _queue.adState;
@@ -74,8 +79,14 @@ export class PlayerCubit extends Cubit<PlayerState> {
       _queue.currentTrackStream.subscribe((t) => {
         if (t.id === this.state.track.id) return;
         this.emit(
-          this.state.copyWith({ track: t, queue: this._queue.queue, isFavourite: this._favouriteIds.has(t.id) }),
+          this.state.copyWith({
+            track: t,
+            queue: this._queue.queue,
+            isFavourite: this._favouriteIds.has(t.id),
+            lyrics: undefined,
+          }),
         );
+        this._lookUp(t);
       }),
     );
     this.subscriptions.add(_audio.positionStream.subscribe((position) => this.emit(this.state.copyWith({ position }))));
@@ -113,6 +124,24 @@ export class PlayerCubit extends Cubit<PlayerState> {
     // the screen through the queue's failure, not as a rejection.
     const asked = _queue.currentTrack?.id === track.id || _queue.pendingPlay?.id === track.id;
     if (!asked) _queue.play(track, queue).catch(() => undefined);
+    this._lookUp(track);
+  }
+
+  /** The song's tint and lyrics page, as they become known; a later song's answers win. */
+  private _lookUp(track: Track): void {
+    const current = () => !this.isClosed && this.state.track.id === track.id;
+    if (!track.artworkUrl) this.emit(this.state.copyWith({ tint: trackPlaceholderColour(track) }));
+    else
+      void this._colours.colourOf(track.artworkUrl).then((tint) => {
+        if (current()) this.emit(this.state.copyWith({ tint: tint ?? trackPlaceholderColour(track) }));
+      });
+    this._lyrics.call(track.title).then(
+      (lyrics) => {
+        if (current() && lyrics) this.emit(this.state.copyWith({ lyrics }));
+      },
+      // Without the e-book's answer there is simply no lyrics button.
+      () => undefined,
+    );
   }
 
   async togglePlayPause(): Promise<void> {

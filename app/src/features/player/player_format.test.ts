@@ -4,6 +4,7 @@ import {
   _formatViews,
   adLabel,
   sleepChoiceLabel,
+  swipeOf,
   sleepTimerLabel,
   adRemainingSeconds,
   miniProgress,
@@ -114,5 +115,18 @@ describe('sleep timer labels', () => {
   ])('$choice with $remainingMs ms left: "$sheet", shows $shown', ({ choice, remainingMs, sheet, shown }) => {
     expect(sleepChoiceLabel(choice)).toBe(sheet);
     expect(sleepTimerLabel(choice, remainingMs)).toBe(shown);
+  });
+});
+
+describe('mini player swipes', () => {
+  it.each([
+    { dx: -80, dy: 10, swipe: 'left' },
+    { dx: 90, dy: -20, swipe: 'right' },
+    { dx: 5, dy: -60, swipe: 'up' },
+    { dx: 30, dy: 8, swipe: undefined },
+    { dx: 60, dy: 50, swipe: undefined },
+    { dx: 0, dy: 45, swipe: undefined },
+  ])('$dx, $dy is $swipe', ({ dx, dy, swipe }) => {
+    expect(swipeOf(dx, dy)).toBe(swipe);
   });
 });

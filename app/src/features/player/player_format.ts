@@ -100,3 +100,14 @@ export function sleepTimerLabel(choice: SleepChoice, remainingMs: number | undef
   const seconds = Math.max(0, Math.ceil((remainingMs ?? choice * 60_000) / 1000));
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
+
+/** How far a finger must travel over the mini player for a swipe, in CSS pixels. */
+const swipeSideways = 56;
+const swipeUp = 40;
+
+/** What a finger's move over the mini player means: a swipe left, right or up, or none (a tap, a wobble). */
+export function swipeOf(dx: number, dy: number): 'left' | 'right' | 'up' | undefined {
+  if (Math.abs(dx) >= swipeSideways && Math.abs(dx) > 1.5 * Math.abs(dy)) return dx < 0 ? 'left' : 'right';
+  if (dy <= -swipeUp && Math.abs(dy) > 1.5 * Math.abs(dx)) return 'up';
+  return undefined;
+}

@@ -16,6 +16,8 @@ import { PlaybackMemoryToken } from '../../player/domain/playback_memory';
 import { QueueControllerToken } from '../../player/domain/queue_controller';
 import { SleepTimerToken } from '../../player/domain/sleep_timer';
 import { StuviAudioHandlerToken } from '../../player/data/stuvi_audio_handler';
+import { ArtworkColoursToken } from '../../core/platform/artwork_colour';
+import { FindLyricsToken } from '../../writings/domain/usecases/find_lyrics';
 
 /**
  * The player's holders, what sign-out stops, and the notification tap that opens the player.
@@ -42,6 +44,8 @@ export function registerPlayerScreens(sl: ServiceLocator): void {
         track,
         tracks ?? [],
         sl.get(QueueControllerToken),
+        sl.get(ArtworkColoursToken),
+        sl.get(FindLyricsToken),
       ),
   );
   sl.registerInstance(PlaybackStopTargetsToken, () => ({

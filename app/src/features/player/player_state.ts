@@ -3,6 +3,7 @@ import { stateClass } from '../../core/state/state_class';
 import type { PlaybackAd } from '../../ads/domain/playback_ad';
 import type { Track } from '../../music/domain/track';
 import type { PlaybackStatus } from '../../player/domain/playback_status';
+import type { StuviWriting } from '../../writings/domain/stuvi_writing';
 
 interface PlayerFields {
   readonly track: Track;
@@ -21,6 +22,10 @@ interface PlayerFields {
   readonly isRepeatOne: boolean;
   /** Why the shown track could not play; none while it loads or plays. */
   readonly failureMessage?: string;
+  /** The colour the screen is tinted with: the artwork's, or its placeholder's. */
+  readonly tint?: string;
+  /** The e-book page with the song's title, when there is one. */
+  readonly lyrics?: StuviWriting;
 }
 
 /** Everything the full player screen shows. */

@@ -8,6 +8,10 @@ import { FakeAudioSession } from '../../core/platform/audio_session_fake';
 import { FakeMediaPlayer } from '../../core/platform/media_player_fake';
 import { FakeMediaSession } from '../../core/platform/media_session_fake';
 import { MemoryBoxStore, type MemoryBoxDisk } from '../../core/platform/memory_box_store';
+import { ArtworkColoursToken } from '../../core/platform/artwork_colour';
+import { FakeArtworkColours } from '../../core/platform/artwork_colour_fake';
+import type { StuviWriting } from '../../writings/domain/stuvi_writing';
+import { type FindLyrics, FindLyricsToken } from '../../writings/domain/usecases/find_lyrics';
 import { openSavedPlaybackBox, SavedPlaybackBoxToken } from '../data/saved_playback_box';
 import { AppLifecycleService, AppLifecycleServiceToken } from '../../core/services/app_lifecycle_service';
 import { registerAdsModule } from '../../ads/ads_module';
@@ -135,6 +139,11 @@ export async function playbackRig(
       }) as unknown as AddRecentlyPlayed,
   );
   sl.registerLazySingleton(FavouritesRepositoryToken, () => favourites as unknown as FavouritesRepository);
+  const colours = new FakeArtworkColours();
+  sl.registerInstance(ArtworkColoursToken, colours);
+  /** Lyrics pages by song title. */
+  const lyrics = new Map<string, StuviWriting>();
+  sl.registerInstance(FindLyricsToken, { call: async (title: string) => lyrics.get(title) } as FindLyrics);
 
   if (disk) {
     const store = new MemoryBoxStore(disk);
@@ -175,6 +184,8 @@ export async function playbackRig(
     favourites,
     history,
     views,
+    colours,
+    lyrics,
     handler,
     get queue() {
       return sl.get(QueueControllerToken);
