@@ -11,7 +11,7 @@ import { ArtistGroupRepositoryImpl } from './artist_group_repository_impl';
 import { ArtistModel } from './artist_model';
 import { HomeRemoteDataSource } from './home_remote_data_source';
 import { HomeRepositoryImpl } from './home_repository_impl';
-import { JsonTypeError } from './json_reader';
+import { JsonTypeError } from '../../core/network/json_reader';
 import { MusicGroupModel } from './music_group_model';
 import { TagModel } from './tag_model';
 import { TrackModel } from './track_model';

@@ -1,5 +1,5 @@
 import { Tag } from '../domain/tag';
-import { optString, reqId, reqString, type JsonObject } from './json_reader';
+import { optString, reqId, reqString, type JsonObject } from '../../core/network/json_reader';
 
 export class TagModel extends Tag {
   static fromJson(json: JsonObject): TagModel {

@@ -3,7 +3,7 @@ import { dequal } from 'dequal';
 import { appConfig } from '../../core/config/app_config';
 import { Track, type TrackProps } from '../domain/track';
 import { ArtistModel } from './artist_model';
-import { JsonTypeError } from './json_reader';
+import { JsonTypeError } from '../../core/network/json_reader';
 import { MusicGroupModel } from './music_group_model';
 import { TagModel } from './tag_model';
 import { TrackModel } from './track_model';

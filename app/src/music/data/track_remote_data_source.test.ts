@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { ClientError } from '../../core/network/client_error';
 import { TrackPage } from '../domain/track_page';
 import { API_BASE, songJson, testClient, installFakeApi } from '../testing/fake_api';
-import { JsonTypeError } from './json_reader';
+import { JsonTypeError } from '../../core/network/json_reader';
 import { TrackModel } from './track_model';
 import { TrackRemoteDataSource } from './track_remote_data_source';
 
