@@ -4,7 +4,7 @@ import { holderTest, settle } from '../../core/testing/holder_test_kit';
 import { TrackModel } from '../../music/data/track_model';
 import type { Track } from '../../music/domain/track';
 import type { TrackRepository } from '../../music/domain/track_repository';
-import { songJson } from '../../music/testing/fake_api';
+import { songJson } from '../../core/testing/fake_api';
 import { FavouritesRepositoryImpl } from '../../library/data/favourites_repository_impl';
 import { RemoteFavourite } from '../../library/domain/remote_favourite';
 import { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite';

@@ -7,7 +7,7 @@ import { recordingNavigator, renderScreen, type MountedScreen } from '../../core
 import { TrackModel } from '../../music/data/track_model';
 import type { Track } from '../../music/domain/track';
 import type { TrackPage } from '../../music/domain/track_page';
-import { songJson } from '../../music/testing/fake_api';
+import { songJson } from '../../core/testing/fake_api';
 import { PlayerRouteArgs } from '../player/player_route_args';
 import { RecentlyPlayedCubit, RecentlyPlayedCubitToken } from '../recently_played/recently_played_cubit';
 import { TodayPlayedCubit, TodayPlayedCubitToken } from '../today_played/today_played_cubit';

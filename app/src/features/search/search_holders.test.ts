@@ -12,7 +12,7 @@ import { GetGenreFilters } from '../../music/domain/usecases/get_genre_filters';
 import { GetTracksPage } from '../../music/domain/usecases/get_tracks_page';
 import { SearchTracks } from '../../music/domain/usecases/search_tracks';
 import { FakeTrackDataSource } from '../../music/testing/fake_track_data_source';
-import { deferred } from '../../music/testing/fake_api';
+import { deferred } from '../../core/utils/deferred';
 import { ArtistGroupSearchCubit } from './artist_group_search_cubit';
 import { SearchBloc } from './search_bloc';
 import { SearchGenreFilterChanged, SearchLoadMoreRequested, SearchQueryChanged, SearchStarted } from './search_event';

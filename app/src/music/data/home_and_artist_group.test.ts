@@ -5,7 +5,7 @@ import { ClientError } from '../../core/network/client_error';
 import { ArtistGroupSearchResult } from '../domain/artist_group_search_result';
 import { HomeSummary } from '../domain/home_summary';
 import { GetHome } from '../domain/usecases/get_home';
-import { API_BASE, songJson, testClient, installFakeApi } from '../testing/fake_api';
+import { API_BASE, songJson, testClient, installFakeApi } from '../../core/testing/fake_api';
 import { ArtistGroupRemoteDataSource } from './artist_group_remote_data_source';
 import { ArtistGroupRepositoryImpl } from './artist_group_repository_impl';
 import { ArtistModel } from './artist_model';
