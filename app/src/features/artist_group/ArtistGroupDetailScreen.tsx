@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { musicalNotesOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useService } from '../../core/di/locator_context';
@@ -11,6 +11,7 @@ import type { Track } from '../../music/domain/track';
 import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
+import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { FavouriteButton } from '../../shared/FavouriteButton';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
@@ -81,11 +82,7 @@ function DetailBody({
   let below: ReactNode;
   switch (state.status) {
     case 'loading':
-      below = (
-        <div className="detail-state">
-          <IonSpinner name="crescent" aria-label="Loading" />
-        </div>
-      );
+      below = <LoadingStateWidget />;
       break;
     case 'error':
       below = <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} />;

@@ -11,7 +11,8 @@ import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { FavouriteButton } from '../../shared/FavouriteButton';
 import { useSnackBar } from '../../shared/snack_bar';
 import type { BannersHomeState } from './banners_home_state';
-import { HomeSpinner, useHomeNavigation } from './home_navigation';
+import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
+import { useHomeNavigation } from './home_navigation';
 import '../../shared/row_button.css';
 import './home_lists.css';
 import { BackAppBar } from '../../shared/BackAppBar';
@@ -42,7 +43,7 @@ function HomeListPage({ title, emptyText, placeholderIcon, rows, onOpen, onToggl
   let body: ReactNode;
   switch (state.status) {
     case 'loading':
-      body = <HomeSpinner />;
+      body = <LoadingStateWidget />;
       break;
     case 'error':
       body = (

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import type { Route } from '../../core/router/app_route';
 import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
@@ -7,15 +6,6 @@ import type { MusicGroup } from '../../music/domain/music_group';
 import type { Tag } from '../../music/domain/tag';
 import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_route_args';
 import { TagDetailRouteArgs } from '../tags/tag_detail_route_args';
-import './banners_home.css';
-
-export function HomeSpinner() {
-  return (
-    <div className="home-center">
-      <IonSpinner name="crescent" aria-label="Loading" />
-    </div>
-  );
-}
 
 /** What the navigation does from the home page and its lists. */
 export function useHomeNavigation() {

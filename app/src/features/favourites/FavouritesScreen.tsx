@@ -1,15 +1,15 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { heartOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
 import type { Track } from '../../music/domain/track';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
+import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { useOpenPlayer } from '../player/use_open_player';
 import { type FavouritesCubit, FavouritesCubitToken } from './favourites_cubit';
-import './favourites.css';
 import { BackAppBar } from '../../shared/BackAppBar';
 
 function FavouritesBody({ cubit }: { readonly cubit: FavouritesCubit }) {
@@ -20,11 +20,7 @@ function FavouritesBody({ cubit }: { readonly cubit: FavouritesCubit }) {
   const toggle = useCallback((track: Track) => void cubit.toggleFavourite(track.id), [cubit]);
   switch (state.status) {
     case 'loading':
-      return (
-        <div className="library-list-center">
-          <IonSpinner name="crescent" aria-label="Loading" />
-        </div>
-      );
+      return <LoadingStateWidget />;
     case 'loaded':
       if (tracks.length === 0)
         return (

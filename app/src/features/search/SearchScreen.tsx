@@ -13,6 +13,7 @@ import type { Track } from '../../music/domain/track';
 import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
+import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { SectionHeader } from '../../shared/SectionHeader';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
@@ -56,14 +57,6 @@ export const CombinedSearchBar = memo(function CombinedSearchBar({ songs, people
     </label>
   );
 });
-
-function Centred() {
-  return (
-    <div className="search-center">
-      <IonSpinner name="crescent" aria-label="Loading" />
-    </div>
-  );
-}
 
 /** Opening songs and people, and the song hearts, for both layouts. */
 function useRowActions() {
@@ -116,7 +109,7 @@ function SearchResultsList({ songs }: { readonly songs: SearchBloc }) {
   const results = state.results;
   const onTap = useCallback((t: Track) => openPlayer(t, results), [openPlayer, results]);
   const onNearEnd = useCallback(() => songs.add(new SearchLoadMoreRequested()), [songs]);
-  if (state.status === 'loading' && results.length === 0) return <Centred />;
+  if (state.status === 'loading' && results.length === 0) return <LoadingStateWidget />;
   if (state.status === 'error')
     return (
       <ErrorStateWidget
@@ -188,7 +181,7 @@ function CombinedSearchResultsList({ songs, people }: Holders) {
         </div>
       );
     case 'loading':
-      return <Centred />;
+      return <LoadingStateWidget />;
     case 'error':
       return (
         <ErrorStateWidget

@@ -5,6 +5,7 @@ import { useCubitState } from '../../core/state/react_bindings';
 import type { Track } from '../../music/domain/track';
 import { EmptyStateWidget } from '../EmptyStateWidget';
 import { ErrorStateWidget } from '../ErrorStateWidget';
+import { LoadingStateWidget } from '../LoadingStateWidget';
 import { musicOffIcon } from '../icons';
 import { useSnackBar } from '../snack_bar';
 import { TrackListItem, trackListItemHeight } from '../TrackListItem';
@@ -45,11 +46,7 @@ export function PagedTrackListView({ cubit, emptyMessage, onOpen, header, ariaLa
 
   let body: ReactNode;
   if (state.status === 'loading' && tracks.length === 0) {
-    body = (
-      <div className="paged-list-center">
-        <IonSpinner name="crescent" aria-label="Loading" />
-      </div>
-    );
+    body = <LoadingStateWidget />;
   } else if (state.status === 'error') {
     body = (
       <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} onRetry={() => void cubit.load()} />
