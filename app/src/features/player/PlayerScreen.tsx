@@ -1,20 +1,17 @@
 import { IonContent } from '@ionic/react';
 import { BackAppBar } from '../../shared/BackAppBar';
-import { useCallback, useEffect } from 'react';
-import { useService } from '../../core/di/locator_context';
-import { resolveErrorMessage } from '../../core/network/error_mapping';
+import { useEffect } from 'react';
 import { useRouteArgs } from '../../core/router/route_args';
 import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
-import { useSnackBar } from '../../shared/snack_bar';
+import { useToggleFavourite } from '../../shared/use_toggle_favourite';
 import { AdOverlay } from './AdOverlay';
 import { PlayerArtHeader } from './PlayerArtHeader';
 import { PlayerControls } from './PlayerControls';
 import { PlayerSeekBar } from './PlayerSeekBar';
 import { type PlayerCubit, PlayerCubitToken } from './player_cubit';
 import './player.css';
-import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 
 function ShownTrack({ cubit }: { readonly cubit: PlayerCubit }) {
   const track = useCubitState(cubit, (s) => s.track);
@@ -37,17 +34,10 @@ export function PlayerScreen() {
   const cubit = useFactoryCubit(PlayerCubitToken, args.track, args.results);
   const isAdPlaying = useCubitState(cubit, (s) => s.isAdPlaying);
   const navigator = useNavigator();
-  const toggleFavourite = useService(ToggleFavouriteToken);
-  const snackBar = useSnackBar();
+  const onToggleFavourite = useToggleFavourite();
 
   // No way out during an ad: the system back is refused as well as the arrow.
   useEffect(() => (isAdPlaying ? navigator.blockBack() : undefined), [isAdPlaying, navigator]);
-
-  const onToggleFavourite = useCallback(
-    (trackId: string) =>
-      void toggleFavourite.call(trackId).catch((e: unknown) => void snackBar.show(resolveErrorMessage(e))),
-    [toggleFavourite, snackBar],
-  );
 
   return (
     <>
