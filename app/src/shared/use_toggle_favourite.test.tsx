@@ -13,16 +13,9 @@ import {
   type ToggleFavouriteGroup,
   ToggleFavouriteGroupToken,
 } from '../library/domain/usecases/toggle_favourite_group';
-import { SnackBar, SnackBarToken } from './snack_bar';
+import { SnackBarToken } from './snack_bar';
+import { RecordingSnackBar } from './testing/recording_snack_bar';
 import { useToggleFavourite, type ToggleFavouriteOptions } from './use_toggle_favourite';
-
-class RecordingSnackBar extends SnackBar {
-  readonly shown: string[] = [];
-  override show(message: string): Promise<void> {
-    this.shown.push(message);
-    return Promise.resolve();
-  }
-}
 
 function Heart({ id, ...options }: ToggleFavouriteOptions & { readonly id: string }) {
   const toggle = useToggleFavourite(options);

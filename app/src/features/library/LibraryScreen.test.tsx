@@ -34,7 +34,7 @@ async function show({ recent = [] as Track[], today = [] as Track[], todayFails 
   sl.registerFactory(
     RecentlyPlayedCubitToken,
     () =>
-      new RecentlyPlayedCubit({ ...noHearts, toggleFavourite: async () => {}, isFavourite: async () => false }, {
+      new RecentlyPlayedCubit(noHearts, {
         call: () => history,
       } as never),
   );
