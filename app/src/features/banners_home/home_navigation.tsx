@@ -5,7 +5,7 @@ import type { Artist } from '../../music/domain/artist';
 import type { MusicGroup } from '../../music/domain/music_group';
 import type { Tag } from '../../music/domain/tag';
 import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_route_args';
-import { TagDetailRouteArgs } from '../tags/tag_detail_route_args';
+import { TagDetailRouteArgs } from '../song_lists/tag_detail_route_args';
 
 /** What the navigation does from the home page and its lists. */
 export function useHomeNavigation() {
