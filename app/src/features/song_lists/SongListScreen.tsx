@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { appConfig } from '../../core/config/app_config';
 import type { ScreenModule } from '../../core/router/app_route';
 import { useRouteArgs } from '../../core/router/route_args';
 import { useFactoryCubit } from '../../core/state/react_bindings';
@@ -10,26 +9,13 @@ import { SongListCubitToken } from './song_list_cubit';
 import { headingOf, type SongList } from './song_lists';
 import { SongListView } from './SongListView';
 
-/**
- * The API sends tag pictures as it stores them, often as a path on its own host ("/storage/…"):
- * a web page would look for that on its own origin, so such a path is taken from the API's.
- */
-function pictureUrl(url: string): string | undefined {
-  try {
-    return new URL(url, appConfig.apiBaseUrl).toString();
-  } catch {
-    return undefined;
-  }
-}
-
 /** The list's picture above its songs, 260 high and fitted whole; nothing when it fails. */
 function ListPicture({ url }: { readonly url: string }) {
   const [failed, setFailed] = useState(false);
-  const src = pictureUrl(url);
-  if (failed || !src) return null;
+  if (failed) return null;
   return (
     <div className="tag-detail-picture">
-      <img src={src} alt="" decoding="async" onError={() => setFailed(true)} />
+      <img src={url} alt="" decoding="async" onError={() => setFailed(true)} />
     </div>
   );
 }

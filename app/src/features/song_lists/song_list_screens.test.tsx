@@ -133,10 +133,10 @@ describe('the tag list', () => {
   };
 
   it('lists the songs of its tag under the tag name and its picture', async () => {
-    const source = await open(new TagDetailRouteArgs('6', 'Devi', '/storage/tags/tag_06.png'), [song('4')]);
+    const source = await open(new TagDetailRouteArgs('6', 'Devi', 'https://cdn.test/tags/tag_06.png'), [song('4')]);
     await vi.waitFor(() => expect(text()).toContain('Song 4'));
     expect(q('ion-title')?.textContent).toBe('Devi');
-    expect(q('.tag-detail-picture img')?.getAttribute('src')).toMatch(/^http.*\/storage\/tags\/tag_06\.png$/);
+    expect(q('.tag-detail-picture img')?.getAttribute('src')).toBe('https://cdn.test/tags/tag_06.png');
     expect(source.calls).toEqual(['tag 6 1']);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { dequal } from 'dequal';
+import { appConfig } from '../../core/config/app_config';
 import { ClientError } from '../../core/network/client_error';
 import { ArtistGroupSearchResult } from '../domain/artist_group_search_result';
 import { HomeSummary } from '../domain/home_summary';
@@ -80,7 +81,7 @@ describe('home', () => {
           new ArtistModel({ id: '3', name: 'Meera', photoUrl: 'https://x/3.jpg' }),
         ],
         [new MusicGroupModel({ id: '9', name: 'Mandal' })],
-        [new TagModel({ id: '5', name: 'Morning', imageUrl: 'tags/5.png' })],
+        [new TagModel({ id: '5', name: 'Morning', imageUrl: `${new URL(appConfig.apiBaseUrl).origin}/tags/5.png` })],
       ),
     );
   });
