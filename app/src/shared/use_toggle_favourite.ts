@@ -10,7 +10,7 @@ import type { ArtistGroupKind } from '../music/domain/artist_group_kind';
 import { SnackBarToken } from './snack_bar';
 
 /** What a heart marks: a song, a singer or a group. */
-export type FavouriteKind = 'track' | ArtistGroupKind;
+type FavouriteKind = 'track' | ArtistGroupKind;
 
 export interface ToggleFavouriteOptions {
   readonly kind?: FavouriteKind;

@@ -10,7 +10,7 @@ import { VirtualList } from '../../shared/VirtualList';
 import { useToggleFavourite } from '../../shared/use_toggle_favourite';
 import { useOpenPlayer } from '../player/use_open_player';
 
-export interface LibraryListPageProps {
+interface LibraryListPageProps {
   /** The app bar's title, also the list's name for screen readers. */
   readonly title: string;
   /** `loading` until the holder's stream delivers its first list. */

@@ -12,7 +12,7 @@ import { useToggleFavourite } from '../../shared/use_toggle_favourite';
 import type { SongListCubit } from './song_list_cubit';
 import './song_lists.css';
 
-export interface SongListViewProps {
+interface SongListViewProps {
   readonly cubit: SongListCubit;
   readonly emptyMessage: string;
   /** A row was tapped: the song and the whole list loaded so far, which becomes the queue. */

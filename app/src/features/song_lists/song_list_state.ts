@@ -1,7 +1,7 @@
 import { stateClass } from '../../core/state/state_class';
 import type { Track } from '../../music/domain/track';
 
-export type SongListStatus = 'loading' | 'loaded' | 'error';
+type SongListStatus = 'loading' | 'loaded' | 'error';
 
 const noIds: ReadonlySet<string> = new Set<string>();
 
