@@ -4,7 +4,7 @@ import { ServiceLocator } from '../core/di/service_locator';
 import { MemoryBoxStore } from '../core/platform/memory_box_store';
 import { TrackRepositoryImpl } from '../music/data/track_repository_impl';
 import { registerCatalogueModule, registerCatalogueUseCases } from '../music/music_module';
-import { testClient } from '../music/testing/fake_api';
+import { testClient } from '../core/testing/fake_api';
 import { openHistoryBox, registerLibraryModule } from './library_module';
 import { registerRecentlyPlayedScreens } from '../features/recently_played/recently_played_screens_module';
 import { ApiClientToken } from '../core/network/api_client';

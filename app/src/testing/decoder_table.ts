@@ -13,7 +13,7 @@ import { decodeAddedFavourite, decodeFavourites } from '../library/data/favourit
 import { decodeArtistGroupSearch, decodeTrackList } from '../music/data/artist_group_remote_data_source';
 import { ArtistModel } from '../music/data/artist_model';
 import { decodeHome } from '../music/data/home_remote_data_source';
-import { isJsonObject, JsonTypeError } from '../music/data/json_reader';
+import { isJsonObject, JsonTypeError } from '../core/network/json_reader';
 import { MusicGroupModel } from '../music/data/music_group_model';
 import { TagModel } from '../music/data/tag_model';
 import {

@@ -5,18 +5,18 @@ import { FakeAdMediaFiles } from '../../core/platform/ad_media_files_fake';
 import { AdMediaHttpError } from '../../core/platform/ad_media_transfer';
 import { AdFrequencyTracker } from '../domain/ad_frequency_tracker';
 import { AdDecision, PlaybackAd, type AdDecisionRepository } from '../domain/playback_ad';
+import { deferred, type Deferred } from '../../core/utils/deferred';
 import { AdPrefetchController } from './ad_prefetch_controller';
 import { BackgroundAdMediaDownloader, lastSegmentExtension, stableUrlHash } from './background_ad_media_downloader';
 
 const CDN = 'http://cdn.test';
 const fetched: string[] = [];
-let release: (() => void) | undefined;
-let gate: Promise<void> | undefined;
+let gate: Deferred<void> | undefined;
 
 const server = setupServer(
   http.get(`${CDN}/ok/:file`, async ({ request }) => {
     fetched.push(request.url);
-    if (gate) await gate;
+    if (gate) await gate.promise;
     return new HttpResponse(new Uint8Array([9, 8, 7]));
   }),
   http.get(`${CDN}/missing/:file`, () => new HttpResponse('no', { status: 404 })),
@@ -132,10 +132,10 @@ describe('AdPrefetchController', () => {
 
   it('starts one prefetch for two calls, and a new one after take', async () => {
     const { c, decisions } = setup();
-    gate = new Promise((r) => (release = r));
+    gate = deferred();
     c.schedulePrefetch();
     c.schedulePrefetch();
-    release!();
+    gate.resolve();
     await c.inFlight;
     c.schedulePrefetch();
     expect(c.inFlight).toBeUndefined();

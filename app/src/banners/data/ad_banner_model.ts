@@ -1,4 +1,4 @@
-import { optString, reqId, type JsonObject } from '../../music/data/json_reader';
+import { optString, reqId, type JsonObject } from '../../core/network/json_reader';
 import { AdBanner } from '../domain/ad_banner';
 
 /** The origin (scheme, host, port) of an http(s) URL, or undefined for anything else. */

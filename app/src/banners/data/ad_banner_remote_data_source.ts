@@ -1,6 +1,6 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/network/api_client';
-import { asObject, decodeObjects, isJsonObject, optList } from '../../music/data/json_reader';
+import { asObject, decodeObjects, isJsonObject, optList } from '../../core/network/json_reader';
 import type { AdBanner } from '../domain/ad_banner';
 import type { AdBannerDataSource } from './ad_banner_data_source';
 import { AdBannerModel } from './ad_banner_model';

@@ -1,4 +1,4 @@
-import { optString, reqId, type JsonObject } from '../../music/data/json_reader';
+import { optString, reqId, type JsonObject } from '../../core/network/json_reader';
 import { BannerOverlayAd } from '../domain/banner_overlay_ad';
 
 export class BannerOverlayAdModel extends BannerOverlayAd {

@@ -1,6 +1,6 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/network/api_client';
-import { asObject } from '../../music/data/json_reader';
+import { asObject } from '../../core/network/json_reader';
 import type { BannerOverlayAd } from '../domain/banner_overlay_ad';
 import type { BannerOverlayAdDataSource } from './banner_overlay_ad_data_source';
 import { BannerOverlayAdModel } from './banner_overlay_ad_model';

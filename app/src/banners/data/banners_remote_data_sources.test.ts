@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { API_BASE, installFakeApi, testClient } from '../../music/testing/fake_api';
+import { API_BASE, installFakeApi, testClient } from '../../core/testing/fake_api';
 import { AdBanner } from '../domain/ad_banner';
 import { BannerOverlayAd } from '../domain/banner_overlay_ad';
 import { AdBannerModel } from './ad_banner_model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiConstants, resolveAssetUrl, resolveNullableAssetUrl } from './api_constants';
+import { ApiConstants, resolveAssetUrl, resolveNullableAssetUrl, resolvePictureUrl } from './api_constants';
 
 const storage = 'https://api.example.org/storage';
 
@@ -21,6 +21,17 @@ describe('asset URLs', () => {
     { path: null, ready: undefined, out: undefined },
   ])('resolveNullableAssetUrl($path, $ready)', ({ path, ready, out }) => {
     expect(resolveNullableAssetUrl(path, ready, storage)).toBe(out);
+  });
+
+  it.each([
+    { sent: '/storage/tags/tag_06.png', out: 'https://api.example.org/storage/tags/tag_06.png' },
+    { sent: 'https://cdn.example.org/t.png', out: 'https://cdn.example.org/t.png' },
+    { sent: 'tags/t.png', out: 'https://api.example.org/tags/t.png' },
+    { sent: '   ', out: undefined },
+    { sent: 'http://[bad', out: undefined },
+    { sent: undefined, out: undefined },
+  ])('resolvePictureUrl($sent)', ({ sent, out }) => {
+    expect(resolvePictureUrl(sent, 'https://api.example.org')).toBe(out);
   });
 });
 

@@ -48,3 +48,20 @@ export function resolveNullableAssetUrl(
   if (path) return resolveAssetUrl(path, storageBaseUrl);
   return undefined;
 }
+
+/**
+ * A tag's picture as the API sends it: a ready URL, or often a path on the API's own host
+ * ("/storage/…"), which a web page would otherwise look for on its own origin. Resolved against
+ * the API base; nothing, a blank or an unreadable value gives none.
+ */
+export function resolvePictureUrl(
+  url: string | null | undefined,
+  apiBaseUrl: string = appConfig.apiBaseUrl,
+): string | undefined {
+  if (!url?.trim()) return undefined;
+  try {
+    return new URL(url, apiBaseUrl).toString();
+  } catch {
+    return undefined;
+  }
+}

@@ -30,10 +30,7 @@ import { openSavedPlaybackBox, SavedPlaybackBoxToken } from '../../player/data/s
 import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';
 import { registerAboutUsScreens } from '../../features/about_us/about_us_screens_module';
 import { registerPlayerScreens } from '../../features/player/player_screens_module';
-import { registerMostViewedScreens } from '../../features/most_viewed/most_viewed_screens_module';
-import { registerMostFavoritedScreens } from '../../features/most_favorited/most_favorited_screens_module';
-import { registerTodayPlayedScreens } from '../../features/today_played/today_played_screens_module';
-import { registerTagDetailScreens } from '../../features/tags/tag_detail_screens_module';
+import { registerSongListScreens } from '../../features/song_lists/song_lists_screens_module';
 import { registerRecentlyPlayedScreens } from '../../features/recently_played/recently_played_screens_module';
 import { registerBannersHomeScreens } from '../../features/banners_home/banners_home_screens_module';
 import { registerSearchScreens } from '../../features/search/search_screens_module';
@@ -156,10 +153,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   registerCatalogueUseCases(sl);
   registerRecentlyPlayedScreens(sl);
   if (playback) registerPlayerScreens(sl);
-  registerMostViewedScreens(sl);
-  registerMostFavoritedScreens(sl);
-  registerTodayPlayedScreens(sl);
-  registerTagDetailScreens(sl);
+  registerSongListScreens(sl);
   registerAboutUsScreens(sl);
   registerBannersHomeScreens(sl);
   registerSearchScreens(sl);

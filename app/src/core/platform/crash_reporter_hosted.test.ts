@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryCrashReporter } from './crash_reporter';
 import { HostedCrashReporter, type CrashSdk } from './crash_reporter_hosted';
+import { deferred } from '../utils/deferred';
 
 function fakeSdk() {
   const sent: unknown[] = [];
@@ -17,12 +18,12 @@ function fakeSdk() {
 describe('HostedCrashReporter', () => {
   it('keeps reports made before the SDK loaded, sends them after, and keeps a local copy', async () => {
     const { sdk, sent } = fakeSdk();
-    let resolveLoad: (s: CrashSdk) => void = () => undefined;
+    const loaded = deferred<CrashSdk>();
     const local = new MemoryCrashReporter();
     const reporter = new HostedCrashReporter({
       dsn: 'https://key@errors.example/1',
       release: '1.0.0',
-      load: () => new Promise((r) => (resolveLoad = r)),
+      load: () => loaded.promise,
       secrets: () => [],
       local,
     });
@@ -32,7 +33,7 @@ describe('HostedCrashReporter', () => {
     expect(local.records).toHaveLength(2);
     expect(sent).toEqual([]);
 
-    resolveLoad(sdk);
+    loaded.resolve(sdk);
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     expect(sent[1]).toEqual({ error: boom, hint: { contexts: { react: { componentStack: 'at Screen' } } } });
   });

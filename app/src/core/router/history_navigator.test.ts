@@ -3,7 +3,7 @@ import { createAppNavigator, openRoute, routes } from './routes';
 import type { DialogLayer } from './dialog_layer';
 import { HistoryNavigator } from './history_navigator';
 import { PlayerRouteArgs } from '../../features/player/player_route_args';
-import { TagDetailRouteArgs } from '../../features/tags/tag_detail_route_args';
+import { TagDetailRouteArgs } from '../../features/song_lists/tag_detail_route_args';
 import { Track } from '../../music/domain/track';
 
 /** A browser history with the parts the navigator uses; back() fires popstate like a browser. */

@@ -1,21 +1,34 @@
 import { PlayerRouteArgs } from '../../features/player/player_route_args';
 import { ArtistGroupDetailRouteArgs } from '../../features/artist_group/artist_group_detail_route_args';
-import { TagDetailRouteArgs } from '../../features/tags/tag_detail_route_args';
 import { WritingDetailRouteArgs } from '../../features/writings/writing_detail_route_args';
 import { AppNavigator } from './app_navigator';
 import type { AppRoute, Route, TabIndex } from './app_route';
 import { BannerOverlayAdCubitToken } from '../../features/banners_home/banner_overlay_ad_cubit';
 import { BannersHomeCubitToken } from '../../features/banners_home/banners_home_cubit';
+import { songLists, type SongList } from '../../features/song_lists/song_lists';
 
 /** Keeps a row's argument type: `args: XRouteArgs` makes it an `AppRoute<XRouteArgs>`. */
 function route<A = undefined>(row: AppRoute<A>): AppRoute<A> {
   return row;
 }
 
+/** A row of the song-list table: its page is the one song-list screen, showing that list. */
+function songListRoute<A>(list: SongList<A>): AppRoute<A> {
+  return route<A>({
+    path: list.path,
+    name: list.name,
+    title: list.title,
+    navigator: 'root',
+    args: list.args,
+    load: () => import('../../features/song_lists/SongListScreen').then((m) => m.screenOf(list)),
+  });
+}
+
 /**
  * Every screen of the app, and the one place its path is written. Navigate with these
  * (`navigator.push(routes.player, new PlayerRouteArgs(…))`): a route with an argument class takes
- * an instance of it, the others take none. A new screen is one row with its `load`.
+ * an instance of it, the others take none. A new screen is one row with its `load`; a new song
+ * list is a row of `songLists`, whose route is made here.
  */
 export const routes = {
   login: route({
@@ -80,35 +93,10 @@ export const routes = {
     args: ArtistGroupDetailRouteArgs,
     load: () => import('../../features/artist_group/ArtistGroupDetailScreen'),
   }),
-  tag: route({
-    path: '/tag',
-    name: 'tag-detail',
-    title: 'Tag',
-    navigator: 'root',
-    args: TagDetailRouteArgs,
-    load: () => import('../../features/tags/TagDetailScreen'),
-  }),
-  mostViewed: route({
-    path: '/most-viewed',
-    name: 'most-viewed',
-    title: 'Most Played',
-    navigator: 'root',
-    load: () => import('../../features/most_viewed/MostViewedScreen'),
-  }),
-  todayPlayed: route({
-    path: '/today-played',
-    name: 'today-played',
-    title: 'Today Played',
-    navigator: 'root',
-    load: () => import('../../features/today_played/TodayPlayedScreen'),
-  }),
-  mostFavorited: route({
-    path: '/most-favorited',
-    name: 'most-favorited',
-    title: 'Most Liked Songs',
-    navigator: 'root',
-    load: () => import('../../features/most_favorited/MostFavoritedScreen'),
-  }),
+  tag: songListRoute(songLists.tag),
+  mostViewed: songListRoute(songLists.mostViewed),
+  todayPlayed: songListRoute(songLists.todayPlayed),
+  mostFavorited: songListRoute(songLists.mostFavorited),
   recent: route({
     path: '/recent',
     name: 'recent-list',

@@ -94,3 +94,19 @@ export async function renderScreen(node: ReactNode, locator: ServiceLocator): Pr
     },
   };
 }
+
+/**
+ * happy-dom lays nothing out: gives every virtual list's scroll box a phone's height, so that its
+ * first rows render. Call once per test file, before the first screen.
+ */
+export function layOutVirtualLists(height = 760): void {
+  for (const key of ['clientHeight', 'offsetHeight'] as const) {
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key);
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('virtual-list') ? height : (own?.get?.call(this) ?? 0);
+      },
+    });
+  }
+}

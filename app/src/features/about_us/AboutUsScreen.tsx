@@ -1,10 +1,11 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { appConfig } from '../../core/config/app_config';
 import { useOpenExternalLink } from '../../core/utils/external_links';
 import type { AboutUs } from '../../about_us/domain/about_us';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
+import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { LongText } from '../../shared/LongText';
 import { LogoutButton } from '../auth/presentation/LogoutButton';
 import { DeleteAccountButton } from '../auth/presentation/DeleteAccountButton';
@@ -21,11 +22,7 @@ function AboutUsBody({ cubit }: { readonly cubit: AboutUsCubit }) {
   switch (state.status) {
     case 'initial':
     case 'loading':
-      return (
-        <div className="about-center">
-          <IonSpinner name="crescent" aria-label="Loading" />
-        </div>
-      );
+      return <LoadingStateWidget />;
     case 'error':
       return (
         <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} onRetry={() => void cubit.retry()} />

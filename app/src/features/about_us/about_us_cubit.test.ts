@@ -4,6 +4,7 @@ import { AboutUsCubit } from './about_us_cubit';
 import { AboutUsState } from './about_us_state';
 import { AboutUs } from '../../about_us/domain/about_us';
 import type { AboutUsRepository } from '../../about_us/domain/about_us_repository';
+import { deferred } from '../../core/utils/deferred';
 
 const about = new AboutUs(
   'd',
@@ -67,12 +68,12 @@ describe('AboutUsCubit', () => {
     }));
 
   it('does not emit once closed', () => {
-    let release!: (a: AboutUs) => void;
+    const answer = deferred<AboutUs>();
     return holderTest({
-      build: () => new AboutUsCubit({ getAboutUs: () => new Promise((r) => (release = r)) }),
+      build: () => new AboutUsCubit({ getAboutUs: () => answer.promise }),
       act: async (cubit) => {
         await cubit.close();
-        release(about);
+        answer.resolve(about);
       },
       expect: [loading],
     });

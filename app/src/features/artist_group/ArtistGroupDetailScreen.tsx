@@ -1,8 +1,6 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { musicalNotesOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
-import { useService } from '../../core/di/locator_context';
-import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { useRouteArgs } from '../../core/router/route_args';
 import { routes } from '../../core/router/routes';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
@@ -11,24 +9,16 @@ import type { Track } from '../../music/domain/track';
 import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
+import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { FavouriteButton } from '../../shared/FavouriteButton';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
-import { useSnackBar } from '../../shared/snack_bar';
+import { useToggleFavourite } from '../../shared/use_toggle_favourite';
 import { useOpenPlayer } from '../player/use_open_player';
 import { type ArtistGroupDetailCubit, ArtistGroupDetailCubitToken } from './artist_group_detail_cubit';
 import type { ArtistGroupDetailRouteArgs } from './artist_group_detail_route_args';
 import './artist_group.css';
 import { BackAppBar } from '../../shared/BackAppBar';
-import { ToggleFavouriteArtistToken } from '../../library/domain/usecases/toggle_favourite_artist';
-import { ToggleFavouriteGroupToken } from '../../library/domain/usecases/toggle_favourite_group';
-import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
-
-/** Says why a heart did not change; the repository has flipped it back. */
-function useOnFailure(): (e: unknown) => void {
-  const snackBar = useSnackBar();
-  return useCallback((e: unknown) => void snackBar.show(resolveErrorMessage(e)), [snackBar]);
-}
 
 /** The picture 220 high, or the 180 avatar when there is none or it fails. */
 function DetailHeader({ args }: { readonly args: ArtistGroupDetailRouteArgs }) {
@@ -56,11 +46,8 @@ function AppBarHeart({
   readonly args: ArtistGroupDetailRouteArgs;
 }) {
   const isFavourite = useCubitState(cubit, (s) => s.isFavourite);
-  const artist = useService(ToggleFavouriteArtistToken);
-  const group = useService(ToggleFavouriteGroupToken);
-  const onFailure = useOnFailure();
-  const toggle = () => void (args.kind === 'artist' ? artist.call(args.id) : group.call(args.id)).catch(onFailure);
-  return <FavouriteButton isFavourite={isFavourite} onToggle={toggle} />;
+  const toggle = useToggleFavourite({ kind: args.kind });
+  return <FavouriteButton isFavourite={isFavourite} onToggle={() => toggle(args.id)} />;
 }
 
 function DetailBody({
@@ -72,20 +59,15 @@ function DetailBody({
 }) {
   const state = useCubitState(cubit);
   const openPlayer = useOpenPlayer();
-  const toggleSong = useService(ToggleFavouriteToken);
-  const onFailure = useOnFailure();
+  const toggleSong = useToggleFavourite();
   const tracks = state.tracks;
   const onTap = useCallback((t: Track) => openPlayer(t, tracks), [openPlayer, tracks]);
-  const onToggle = useCallback((t: Track) => void toggleSong.call(t.id).catch(onFailure), [toggleSong, onFailure]);
+  const onToggle = useCallback((t: Track) => toggleSong(t.id), [toggleSong]);
   const header = <DetailHeader args={args} />;
   let below: ReactNode;
   switch (state.status) {
     case 'loading':
-      below = (
-        <div className="detail-state">
-          <IonSpinner name="crescent" aria-label="Loading" />
-        </div>
-      );
+      below = <LoadingStateWidget />;
       break;
     case 'error':
       below = <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} />;

@@ -4,7 +4,8 @@ import { clientFailure } from '../../core/testing/client_failure';
 import { settle } from '../../core/testing/holder_test_kit';
 import type { Track } from '../../music/domain/track';
 import { TrackModel } from '../../music/data/track_model';
-import { deferred, songJson } from '../../music/testing/fake_api';
+import { songJson } from '../../core/testing/fake_api';
+import { deferred } from '../../core/utils/deferred';
 import { ArtistGroupDetailCubit } from './artist_group_detail_cubit';
 
 const song = (id: number) => TrackModel.fromStuviJson(songJson(id));

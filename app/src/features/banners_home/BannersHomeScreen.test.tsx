@@ -13,7 +13,7 @@ import { MusicGroup } from '../../music/domain/music_group';
 import { Tag } from '../../music/domain/tag';
 import { TrackPage } from '../../music/domain/track_page';
 import { TrackModel } from '../../music/data/track_model';
-import { songJson } from '../../music/testing/fake_api';
+import { songJson } from '../../core/testing/fake_api';
 import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_route_args';
 import { BannerOverlayAdCubit, BannerOverlayAdCubitToken } from './banner_overlay_ad_cubit';
 import { BannersHomeCubit, BannersHomeCubitToken } from './banners_home_cubit';

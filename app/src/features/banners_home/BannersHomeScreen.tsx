@@ -17,7 +17,8 @@ import { type BannersHomeCubit, BannersHomeCubitToken } from './banners_home_cub
 import { BannersHomeState } from './banners_home_state';
 import { ArtistTile, GroupTile, TagCard } from './HomeTiles';
 import { PullToRefresh } from '../../shared/PullToRefresh';
-import { HomeSpinner, useHomeNavigation } from './home_navigation';
+import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
+import { useHomeNavigation } from './home_navigation';
 import './banners_home.css';
 
 const firstFrame = BannersHomeState.initial();
@@ -29,7 +30,7 @@ function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
   const nav = useHomeNavigation();
   switch (state.status) {
     case 'loading':
-      return <HomeSpinner />;
+      return <LoadingStateWidget />;
     case 'error':
       return (
         <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} onRetry={() => void home.retry()} />

@@ -4,19 +4,17 @@ import type { ReactNode } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { useCubitState } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
-import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { FavouriteButton } from '../../shared/FavouriteButton';
-import { useSnackBar } from '../../shared/snack_bar';
+import { useToggleFavourite } from '../../shared/use_toggle_favourite';
 import type { BannersHomeState } from './banners_home_state';
-import { HomeSpinner, useHomeNavigation } from './home_navigation';
+import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
+import { useHomeNavigation } from './home_navigation';
 import '../../shared/row_button.css';
 import './home_lists.css';
 import { BackAppBar } from '../../shared/BackAppBar';
-import { ToggleFavouriteArtistToken } from '../../library/domain/usecases/toggle_favourite_artist';
-import { ToggleFavouriteGroupToken } from '../../library/domain/usecases/toggle_favourite_group';
 import { BannersHomeCubitToken } from './banners_home_cubit';
 
 interface Row {
@@ -42,7 +40,7 @@ function HomeListPage({ title, emptyText, placeholderIcon, rows, onOpen, onToggl
   let body: ReactNode;
   switch (state.status) {
     case 'loading':
-      body = <HomeSpinner />;
+      body = <LoadingStateWidget />;
       break;
     case 'error':
       body = (
@@ -80,16 +78,9 @@ function HomeListPage({ title, emptyText, placeholderIcon, rows, onOpen, onToggl
   );
 }
 
-/** Runs a favourite toggle; the repository has rolled back when it fails, so only say so. */
-function useReportFailure(): (p: Promise<void>) => void {
-  const snackBar = useSnackBar();
-  return (p) => void p.catch((e: unknown) => void snackBar.show(resolveErrorMessage(e)));
-}
-
 export function ArtistsListScreen() {
   const nav = useHomeNavigation();
-  const toggle = useService(ToggleFavouriteArtistToken);
-  const reportFailure = useReportFailure();
+  const toggle = useToggleFavourite({ kind: 'artist' });
   return (
     <HomeListPage
       title="Artists"
@@ -107,15 +98,14 @@ export function ArtistsListScreen() {
         const artist = s.artists.find((a) => a.id === row.id);
         if (artist) nav.openArtist(artist);
       }}
-      onToggle={(row) => reportFailure(toggle.call(row.id))}
+      onToggle={(row) => toggle(row.id)}
     />
   );
 }
 
 export function GroupsListScreen() {
   const nav = useHomeNavigation();
-  const toggle = useService(ToggleFavouriteGroupToken);
-  const reportFailure = useReportFailure();
+  const toggle = useToggleFavourite({ kind: 'group' });
   return (
     <HomeListPage
       title="Groups"
@@ -133,7 +123,7 @@ export function GroupsListScreen() {
         const group = s.groups.find((g) => g.id === row.id);
         if (group) nav.openGroup(group);
       }}
-      onToggle={(row) => reportFailure(toggle.call(row.id))}
+      onToggle={(row) => toggle(row.id)}
     />
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeImagePrecache } from '../../core/platform/image_precache_fake';
 import { settle } from '../../core/testing/holder_test_kit';
 import { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
-import { deferred } from '../../music/testing/fake_api';
+import { deferred } from '../../core/utils/deferred';
 import { BannerOverlayAdCubit } from './banner_overlay_ad_cubit';
 import { BannerOverlayAdState } from './banner_overlay_ad_state';
 

@@ -9,7 +9,8 @@ import { MusicGroup } from '../../music/domain/music_group';
 import { Tag } from '../../music/domain/tag';
 import { TrackPage } from '../../music/domain/track_page';
 import { TrackModel } from '../../music/data/track_model';
-import { deferred, songJson } from '../../music/testing/fake_api';
+import { songJson } from '../../core/testing/fake_api';
+import { deferred } from '../../core/utils/deferred';
 import { BannersHomeCubit } from './banners_home_cubit';
 import { BannersHomeState } from './banners_home_state';
 

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import type { Route } from '../../core/router/app_route';
 import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
@@ -6,16 +5,7 @@ import type { Artist } from '../../music/domain/artist';
 import type { MusicGroup } from '../../music/domain/music_group';
 import type { Tag } from '../../music/domain/tag';
 import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_route_args';
-import { TagDetailRouteArgs } from '../tags/tag_detail_route_args';
-import './banners_home.css';
-
-export function HomeSpinner() {
-  return (
-    <div className="home-center">
-      <IonSpinner name="crescent" aria-label="Loading" />
-    </div>
-  );
-}
+import { TagDetailRouteArgs } from '../song_lists/tag_detail_route_args';
 
 /** What the navigation does from the home page and its lists. */
 export function useHomeNavigation() {

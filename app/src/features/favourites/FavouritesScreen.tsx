@@ -1,58 +1,21 @@
-import { IonContent, IonSpinner } from '@ionic/react';
 import { heartOutline } from 'ionicons/icons';
-import { useCallback } from 'react';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
-import { exhaustive } from '../../core/utils/exhaustive';
-import type { Track } from '../../music/domain/track';
-import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
-import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
-import { VirtualList } from '../../shared/VirtualList';
-import { useOpenPlayer } from '../player/use_open_player';
-import { type FavouritesCubit, FavouritesCubitToken } from './favourites_cubit';
-import './favourites.css';
-import { BackAppBar } from '../../shared/BackAppBar';
+import { LibraryListPage } from '../library/LibraryListPage';
+import { FavouritesCubitToken } from './favourites_cubit';
 
-function FavouritesBody({ cubit }: { readonly cubit: FavouritesCubit }) {
-  const state = useCubitState(cubit);
-  const openPlayer = useOpenPlayer();
-  const { tracks } = state;
-  const open = useCallback((track: Track) => openPlayer(track, tracks), [openPlayer, tracks]);
-  const toggle = useCallback((track: Track) => void cubit.toggleFavourite(track.id), [cubit]);
-  switch (state.status) {
-    case 'loading':
-      return (
-        <div className="library-list-center">
-          <IonSpinner name="crescent" aria-label="Loading" />
-        </div>
-      );
-    case 'loaded':
-      if (tracks.length === 0)
-        return (
-          <EmptyStateWidget icon={heartOutline} message="No favourites yet. Tap the heart on a track to add it." />
-        );
-      return (
-        <VirtualList
-          items={tracks}
-          itemKey={(t) => t.id}
-          itemHeight={trackListItemHeight}
-          ariaLabel="Favourites"
-          renderItem={(t) => <TrackListItem track={t} isFavourite onTap={open} onToggleFavourite={toggle} />}
-        />
-      );
-    default:
-      return exhaustive(state.status, 'favourites status');
-  }
-}
+const everyRow = () => true;
 
 export function FavouritesScreen() {
-  const cubit = useFactoryCubit(FavouritesCubitToken);
+  const state = useCubitState(useFactoryCubit(FavouritesCubitToken));
   return (
-    <>
-      <BackAppBar title="Favourites" />
-      <IonContent scrollY={false}>
-        <FavouritesBody cubit={cubit} />
-      </IonContent>
-    </>
+    <LibraryListPage
+      title="Favourites"
+      status={state.status}
+      tracks={state.tracks}
+      isFavourite={everyRow}
+      emptyIcon={heartOutline}
+      emptyMessage="No favourites yet. Tap the heart on a track to add it."
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import { holderTest, settle } from '../../core/testing/holder_test_kit';
 import { TrackModel } from '../../music/data/track_model';
 import type { Track } from '../../music/domain/track';
 import type { TrackRepository } from '../../music/domain/track_repository';
-import { songJson } from '../../music/testing/fake_api';
+import { songJson } from '../../core/testing/fake_api';
 import { FavouritesRepositoryImpl } from '../../library/data/favourites_repository_impl';
 import { RemoteFavourite } from '../../library/domain/remote_favourite';
 import { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite';
@@ -21,8 +21,11 @@ function rig(records: RemoteFavourite[], known: string[]) {
   } as unknown as TrackRepository;
   const source = new FakeFavouritesDataSource(records);
   const repo = new FavouritesRepositoryImpl(source, tracks);
-  const build = () => new FavouritesCubit(new WatchFavouriteTracks(repo, tracks), new ToggleFavourite(repo));
-  return { source, repo, build };
+  const build = () => new FavouritesCubit(new WatchFavouriteTracks(repo, tracks));
+  // What the screen's hearts call; the refusal is rolled back by the repository and not shown.
+  const toggle = new ToggleFavourite(repo);
+  const tap = (trackId: string) => toggle.call(trackId).catch(() => undefined);
+  return { source, repo, build, tap };
 }
 
 const ids = (tracks: readonly Track[]) => tracks.map((t) => t.id);
@@ -35,7 +38,7 @@ describe('FavouritesCubit', () => {
     }));
 
   it('lists the known songs in set order; an un-heart removes at once and a refused one comes back', () => {
-    const { build, source, repo } = rig(
+    const { build, source, repo, tap } = rig(
       [new RemoteFavourite('10', '1'), new RemoteFavourite('11', '99'), new RemoteFavourite('12', '2')],
       ['1', '2'],
     );
@@ -46,10 +49,10 @@ describe('FavouritesCubit', () => {
         // 99 is a favourite whose song is unknown here.
         expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
         source.failRemove = true;
-        await cubit.toggleFavourite('1');
+        await tap('1');
         await settle();
         source.failRemove = false;
-        await cubit.toggleFavourite('1');
+        await tap('1');
       },
       verify: async (_, states) => {
         expect(states.map((s) => ids(s.tracks))).toEqual([[], ['1', '2'], ['2'], ['2', '1'], ['2']]);

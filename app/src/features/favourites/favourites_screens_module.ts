@@ -1,11 +1,7 @@
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { FavouritesCubit, FavouritesCubitToken } from './favourites_cubit';
-import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 import { WatchFavouriteTracksToken } from '../../library/domain/usecases/watch_favourite_tracks';
 
 export function registerFavouritesScreens(sl: ServiceLocator): void {
-  sl.registerFactory(
-    FavouritesCubitToken,
-    () => new FavouritesCubit(sl.get(WatchFavouriteTracksToken), sl.get(ToggleFavouriteToken)),
-  );
+  sl.registerFactory(FavouritesCubitToken, () => new FavouritesCubit(sl.get(WatchFavouriteTracksToken)));
 }

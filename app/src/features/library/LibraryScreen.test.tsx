@@ -7,10 +7,11 @@ import { recordingNavigator, renderScreen, type MountedScreen } from '../../core
 import { TrackModel } from '../../music/data/track_model';
 import type { Track } from '../../music/domain/track';
 import type { TrackPage } from '../../music/domain/track_page';
-import { songJson } from '../../music/testing/fake_api';
+import { songJson } from '../../core/testing/fake_api';
 import { PlayerRouteArgs } from '../player/player_route_args';
 import { RecentlyPlayedCubit, RecentlyPlayedCubitToken } from '../recently_played/recently_played_cubit';
-import { TodayPlayedCubit, TodayPlayedCubitToken } from '../today_played/today_played_cubit';
+import type { TrackRepository } from '../../music/domain/track_repository';
+import { SongListCubit, SongListCubitToken } from '../song_lists/song_list_cubit';
 import { LibraryScreen } from './LibraryScreen';
 import { AppNavigatorToken } from '../../core/router/app_navigator';
 
@@ -34,24 +35,21 @@ async function show({ recent = [] as Track[], today = [] as Track[], todayFails 
   sl.registerFactory(
     RecentlyPlayedCubitToken,
     () =>
-      new RecentlyPlayedCubit({ ...noHearts, toggleFavourite: async () => {}, isFavourite: async () => false }, {
+      new RecentlyPlayedCubit(noHearts, {
         call: () => history,
       } as never),
   );
+  // Only the today-played operation exists: the row must ask for that list.
+  const tracks = {
+    getTodayPlayedStuvisPage: async (page: number): Promise<TrackPage> => {
+      todayAsks.push(page);
+      if (knobs.todayFails) throw new Error('today failed');
+      return { tracks: knobs.today, currentPage: 1, hasMore: false } as unknown as TrackPage;
+    },
+  } as unknown as TrackRepository;
   sl.registerFactory(
-    TodayPlayedCubitToken,
-    () =>
-      new TodayPlayedCubit(
-        noHearts,
-        {
-          getTodayPlayedStuvisPage: async (page: number): Promise<TrackPage> => {
-            todayAsks.push(page);
-            if (knobs.todayFails) throw new Error('today failed');
-            return { tracks: knobs.today, currentPage: 1, hasMore: false } as unknown as TrackPage;
-          },
-        },
-        { call: async () => {} },
-      ),
+    SongListCubitToken,
+    (list, args?) => new SongListCubit(noHearts, (page) => list.source(tracks, page, args)),
   );
   mounted = await renderScreen(<LibraryScreen />, sl);
   await act(() => new Promise<void>((r) => setImmediate(r)));

@@ -13,7 +13,8 @@ import { SongTile } from '../../shared/SongTile';
 import { useOpenPlayer } from '../player/use_open_player';
 import './library.css';
 import { RecentlyPlayedCubitToken } from '../recently_played/recently_played_cubit';
-import { TodayPlayedCubitToken } from '../today_played/today_played_cubit';
+import { SongListCubitToken } from '../song_lists/song_list_cubit';
+import { songLists } from '../song_lists/song_lists';
 
 /** Rows of songs are this high. */
 const ROW_HEIGHT = 160;
@@ -47,7 +48,7 @@ function SongRow({
 export function LibraryScreen() {
   const navigator = useNavigator();
   const recent = useFactoryCubit(RecentlyPlayedCubitToken);
-  const today = useFactoryCubit(TodayPlayedCubitToken);
+  const today = useFactoryCubit(SongListCubitToken, songLists.todayPlayed);
   const recentTracks = useCubitState(recent, (s) => s.tracks);
   const todayTracks = useCubitState(today, (s) => s.tracks);
   // Only the today row reloads: the recent row follows the history as it changes.

@@ -1,21 +1,18 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { BackAppBar } from '../../shared/BackAppBar';
-import { useCallback, useEffect, type CSSProperties } from 'react';
-import { useService } from '../../core/di/locator_context';
-import { resolveErrorMessage } from '../../core/network/error_mapping';
+import { useEffect, type CSSProperties } from 'react';
 import { useRouteArgs } from '../../core/router/route_args';
 import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
-import { useSnackBar } from '../../shared/snack_bar';
+import { useToggleFavourite } from '../../shared/use_toggle_favourite';
 import { AdOverlay } from './AdOverlay';
 import { PlayerArtHeader } from './PlayerArtHeader';
 import { PlayerControls } from './PlayerControls';
 import { PlayerSeekBar } from './PlayerSeekBar';
 import { type PlayerCubit, PlayerCubitToken } from './player_cubit';
 import './player.css';
-import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 import { WritingDetailRouteArgs } from '../writings/writing_detail_route_args';
 
 function ShownTrack({ cubit }: { readonly cubit: PlayerCubit }) {
@@ -56,17 +53,10 @@ export function PlayerScreen() {
   const isAdPlaying = useCubitState(cubit, (s) => s.isAdPlaying);
   const tint = useCubitState(cubit, (s) => (s.isAdPlaying ? undefined : s.tint));
   const navigator = useNavigator();
-  const toggleFavourite = useService(ToggleFavouriteToken);
-  const snackBar = useSnackBar();
+  const onToggleFavourite = useToggleFavourite();
 
   // No way out during an ad: the system back is refused as well as the arrow.
   useEffect(() => (isAdPlaying ? navigator.blockBack() : undefined), [isAdPlaying, navigator]);
-
-  const onToggleFavourite = useCallback(
-    (trackId: string) =>
-      void toggleFavourite.call(trackId).catch((e: unknown) => void snackBar.show(resolveErrorMessage(e))),
-    [toggleFavourite, snackBar],
-  );
 
   return (
     <>

@@ -1,58 +1,23 @@
-import { IonContent, IonSpinner } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
-import { exhaustive } from '../../core/utils/exhaustive';
 import type { Track } from '../../music/domain/track';
-import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
-import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
-import { VirtualList } from '../../shared/VirtualList';
-import { useOpenPlayer } from '../player/use_open_player';
-import { type RecentlyPlayedCubit, RecentlyPlayedCubitToken } from './recently_played_cubit';
-import './recently_played.css';
-import { BackAppBar } from '../../shared/BackAppBar';
-
-function RecentlyPlayedBody({ cubit }: { readonly cubit: RecentlyPlayedCubit }) {
-  const state = useCubitState(cubit);
-  const openPlayer = useOpenPlayer();
-  const { tracks, favouriteIds } = state;
-  const open = useCallback((track: Track) => openPlayer(track, tracks), [openPlayer, tracks]);
-  const toggle = useCallback((track: Track) => void cubit.toggleFavourite(track.id), [cubit]);
-  switch (state.status) {
-    case 'loading':
-      return (
-        <div className="recent-list-center">
-          <IonSpinner name="crescent" aria-label="Loading" />
-        </div>
-      );
-    case 'loaded':
-      if (tracks.length === 0)
-        return <EmptyStateWidget icon={timeOutline} message="Tracks you play will show up here." />;
-      return (
-        <VirtualList
-          items={tracks}
-          itemKey={(t) => t.id}
-          itemHeight={trackListItemHeight}
-          ariaLabel="Recent"
-          renderItem={(t) => (
-            <TrackListItem track={t} isFavourite={favouriteIds.has(t.id)} onTap={open} onToggleFavourite={toggle} />
-          )}
-        />
-      );
-    default:
-      return exhaustive(state.status, 'recently played status');
-  }
-}
+import { LibraryListPage } from '../library/LibraryListPage';
+import { RecentlyPlayedCubitToken } from './recently_played_cubit';
 
 export function RecentlyPlayedScreen() {
-  const cubit = useFactoryCubit(RecentlyPlayedCubitToken);
+  const state = useCubitState(useFactoryCubit(RecentlyPlayedCubitToken));
+  const { favouriteIds } = state;
+  const isFavourite = useCallback((t: Track) => favouriteIds.has(t.id), [favouriteIds]);
   return (
-    <>
-      <BackAppBar title="Recent" />
-      <IonContent scrollY={false}>
-        <RecentlyPlayedBody cubit={cubit} />
-      </IonContent>
-    </>
+    <LibraryListPage
+      title="Recent"
+      status={state.status}
+      tracks={state.tracks}
+      isFavourite={isFavourite}
+      emptyIcon={timeOutline}
+      emptyMessage="Tracks you play will show up here."
+    />
   );
 }
 

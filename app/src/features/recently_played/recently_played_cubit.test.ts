@@ -5,7 +5,7 @@ import type { Box } from '../../core/platform/box_store';
 import { TrackModel } from '../../music/data/track_model';
 import type { Track } from '../../music/domain/track';
 import type { TrackRepository } from '../../music/domain/track_repository';
-import { songJson } from '../../music/testing/fake_api';
+import { songJson } from '../../core/testing/fake_api';
 import { openTestHistoryBox, testClock } from '../../library/testing/history_fixtures';
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
 import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';

@@ -6,10 +6,7 @@ import { token } from '../../core/di/service_locator';
 
 /** The history list with its hearts; one per screen that shows it. */
 export class RecentlyPlayedCubit extends Cubit<RecentlyPlayedState> {
-  constructor(
-    private readonly _favourites: FavouritesRepository,
-    watchTracks: WatchRecentlyPlayedTracks,
-  ) {
+  constructor(favourites: Pick<FavouritesRepository, 'watchFavouriteIds'>, watchTracks: WatchRecentlyPlayedTracks) {
     super(RecentlyPlayedState.initial());
     this.subscriptions.add(
       watchTracks.call().subscribe((tracks) => {
@@ -17,19 +14,10 @@ export class RecentlyPlayedCubit extends Cubit<RecentlyPlayedState> {
       }),
     );
     this.subscriptions.add(
-      _favourites.watchFavouriteIds().subscribe((favouriteIds) => {
+      favourites.watchFavouriteIds().subscribe((favouriteIds) => {
         if (!this.isClosed) this.emit(this.state.copyWith({ favouriteIds }));
       }),
     );
-  }
-
-  /** The heart follows through `favouriteIds`; a refusal is rolled back by the repository, not shown. */
-  async toggleFavourite(trackId: string): Promise<void> {
-    try {
-      await this._favourites.toggleFavourite(trackId);
-    } catch {
-      // Nothing to show.
-    }
   }
 }
 

@@ -1,8 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { musicalNotesOutline, peopleOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
-import { useService } from '../../core/di/locator_context';
-import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
@@ -13,10 +11,11 @@ import type { Track } from '../../music/domain/track';
 import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
+import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { SectionHeader } from '../../shared/SectionHeader';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
-import { useSnackBar } from '../../shared/snack_bar';
+import { useToggleFavourite } from '../../shared/use_toggle_favourite';
 import { ArtistGroupDetailRouteArgs } from '../artist_group/artist_group_detail_route_args';
 import { useOpenPlayer } from '../player/use_open_player';
 import { type ArtistGroupSearchCubit, ArtistGroupSearchCubitToken } from './artist_group_search_cubit';
@@ -24,7 +23,6 @@ import { type SearchBloc, SearchBlocToken } from './search_bloc';
 import { SearchGenreFilterChanged, SearchLoadMoreRequested, SearchQueryChanged } from './search_event';
 import { combinedResultsView } from './combined_results_view';
 import './search.css';
-import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 
 interface Holders {
   readonly songs: SearchBloc;
@@ -57,23 +55,11 @@ export const CombinedSearchBar = memo(function CombinedSearchBar({ songs, people
   );
 });
 
-function Centred() {
-  return (
-    <div className="search-center">
-      <IonSpinner name="crescent" aria-label="Loading" />
-    </div>
-  );
-}
-
 /** Opening songs and people, and the song hearts, for both layouts. */
 function useRowActions() {
   const navigator = useNavigator();
-  const toggle = useService(ToggleFavouriteToken);
-  const snackBar = useSnackBar();
-  const onToggle = useCallback(
-    (t: Track) => void toggle.call(t.id).catch((e: unknown) => void snackBar.show(resolveErrorMessage(e))),
-    [toggle, snackBar],
-  );
+  const toggle = useToggleFavourite();
+  const onToggle = useCallback((t: Track) => toggle(t.id), [toggle]);
   return {
     onToggle,
     openArtist: (a: Artist) =>
@@ -116,7 +102,7 @@ function SearchResultsList({ songs }: { readonly songs: SearchBloc }) {
   const results = state.results;
   const onTap = useCallback((t: Track) => openPlayer(t, results), [openPlayer, results]);
   const onNearEnd = useCallback(() => songs.add(new SearchLoadMoreRequested()), [songs]);
-  if (state.status === 'loading' && results.length === 0) return <Centred />;
+  if (state.status === 'loading' && results.length === 0) return <LoadingStateWidget />;
   if (state.status === 'error')
     return (
       <ErrorStateWidget
@@ -188,7 +174,7 @@ function CombinedSearchResultsList({ songs, people }: Holders) {
         </div>
       );
     case 'loading':
-      return <Centred />;
+      return <LoadingStateWidget />;
     case 'error':
       return (
         <ErrorStateWidget

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Artist } from '../../music/domain/artist';
 import { ArtistGroupSearchResult } from '../../music/domain/artist_group_search_result';
 import { TrackModel } from '../../music/data/track_model';
-import { songJson } from '../../music/testing/fake_api';
+import { songJson } from '../../core/testing/fake_api';
 import { ArtistGroupSearchState, type ArtistGroupSearchStatus } from './artist_group_search_state';
 import { combinedResultsView } from './combined_results_view';
 import { SearchState, type SearchStatus } from './search_state';

@@ -6,6 +6,7 @@ import type { GetTracksPage } from '../../music/domain/usecases/get_tracks_page'
 import type { SearchTracks } from '../../music/domain/usecases/search_tracks';
 import {
   SearchFavouriteIdsUpdated,
+  SearchStarted,
   type SearchEvent,
   type SearchGenreFilterChanged,
   type SearchQueryChanged,
@@ -45,6 +46,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
         if (!this.isClosed) this.add(new SearchFavouriteIdsUpdated(ids));
       }),
     );
+    this.add(new SearchStarted());
   }
 
   private async _onStarted(emit: Emitter<SearchState>): Promise<void> {

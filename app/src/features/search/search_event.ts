@@ -1,4 +1,4 @@
-/** Sent once, right after the screen made the holder. */
+/** The holder sends this to itself once, when it is made: browse page 1 and the genres. */
 export class SearchStarted {
   readonly type = 'SearchStarted';
 }

@@ -12,10 +12,10 @@ import { GetGenreFilters } from '../../music/domain/usecases/get_genre_filters';
 import { GetTracksPage } from '../../music/domain/usecases/get_tracks_page';
 import { SearchTracks } from '../../music/domain/usecases/search_tracks';
 import { FakeTrackDataSource } from '../../music/testing/fake_track_data_source';
-import { deferred } from '../../music/testing/fake_api';
+import { deferred } from '../../core/utils/deferred';
 import { ArtistGroupSearchCubit } from './artist_group_search_cubit';
 import { SearchBloc } from './search_bloc';
-import { SearchGenreFilterChanged, SearchLoadMoreRequested, SearchQueryChanged, SearchStarted } from './search_event';
+import { SearchGenreFilterChanged, SearchLoadMoreRequested, SearchQueryChanged } from './search_event';
 
 const genres = ['Bhakti Sangam', 'Mandir Sur Mandal'];
 const song = (id: number) =>
@@ -83,7 +83,6 @@ describe('SearchBloc', () => {
   it('starts on browse page 1 with the genres of the songs it has seen', async () => {
     const { bloc, source } = realRig();
     const states = recordStates(bloc);
-    bloc.add(new SearchStarted());
     await settle();
     expect(states.map((s) => s.status)).toEqual(['initial', 'loading', 'loaded']);
     expect(bloc.state).toMatchObject({ currentPage: 1, hasMore: true, genres });
@@ -94,7 +93,6 @@ describe('SearchBloc', () => {
 
   it('three keystrokes within 300 ms make one search, for the whole text', async () => {
     const { bloc, source } = realRig();
-    bloc.add(new SearchStarted());
     await settle();
     for (const text of ['g', 'ga', 'gan']) {
       bloc.add(new SearchQueryChanged(text));
@@ -110,7 +108,6 @@ describe('SearchBloc', () => {
 
   it('spaces only: the cached songs, no request; clearing browses page 1 again', async () => {
     const { bloc, source } = realRig();
-    bloc.add(new SearchStarted());
     await settle();
     bloc.add(new SearchQueryChanged('   '));
     await vi.advanceTimersByTimeAsync(300);
@@ -126,7 +123,6 @@ describe('SearchBloc', () => {
 
   it('a genre filters browsing and searching; a search keeps the chips as they were', async () => {
     const { bloc, source } = realRig();
-    bloc.add(new SearchStarted());
     await settle();
     bloc.add(new SearchGenreFilterChanged('Mandir Sur Mandal'));
     await settle();
@@ -151,7 +147,6 @@ describe('SearchBloc', () => {
     { name: 'a query', act: (b: SearchBloc) => b.add(new SearchQueryChanged('vitthala')) },
   ])('load-more does nothing while $name is set', async ({ act }) => {
     const { bloc, source } = realRig();
-    bloc.add(new SearchStarted());
     await settle();
     act(bloc);
     await vi.advanceTimersByTimeAsync(300);
@@ -165,7 +160,6 @@ describe('SearchBloc', () => {
 
   it('load-more appends the next page once however often it is asked, and a failure is silent and retried', async () => {
     const { bloc, pages } = manualRig();
-    bloc.add(new SearchStarted());
     await settle();
     pages[0]!.answer.resolve(new TrackPage(catalogue.slice(0, 15), 1, true));
     await settle();
@@ -191,7 +185,6 @@ describe('SearchBloc', () => {
 
   it('a genre chosen while a next page loads: the late page is not appended to the genre results', async () => {
     const { bloc, pages, searches } = manualRig();
-    bloc.add(new SearchStarted());
     await settle();
     pages[0]!.answer.resolve(new TrackPage(catalogue.slice(0, 15), 1, true));
     await settle();
@@ -212,7 +205,6 @@ describe('SearchBloc', () => {
 
   it('results of an older run that answers last never replace newer ones', async () => {
     const { bloc, pages, searches } = manualRig();
-    bloc.add(new SearchStarted());
     await settle();
     pages[0]!.answer.resolve(new TrackPage(catalogue.slice(0, 15), 1, true));
     await settle();
@@ -235,7 +227,6 @@ describe('SearchBloc', () => {
 
   it('a failed start shows the mapped message; a search failure keeps the previous results in the state', async () => {
     const { bloc, pages, searches } = manualRig();
-    bloc.add(new SearchStarted());
     await settle();
     pages[0]!.answer.reject(clientFailure('No internet connection.'));
     await settle();
@@ -263,7 +254,8 @@ describe('SearchBloc', () => {
     await vi.advanceTimersByTimeAsync(100);
     await bloc.close();
     await vi.advanceTimersByTimeAsync(500);
-    expect(source.calls).toEqual([]);
+    // The start's browse page only.
+    expect(source.calls).toEqual(['all 1']);
     favourites.next(new Set());
     expect([...bloc.state.favouriteIds]).toEqual(['3']);
   });

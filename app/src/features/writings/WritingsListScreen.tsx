@@ -7,6 +7,7 @@ import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings'
 import { exhaustive } from '../../core/utils/exhaustive';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
+import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { VirtualList } from '../../shared/VirtualList';
 import type { StuviWriting } from '../../writings/domain/stuvi_writing';
 import { WritingDetailRouteArgs } from './writing_detail_route_args';
@@ -16,14 +17,6 @@ import { musicOffIcon } from './writings_icons';
 import './writings.css';
 
 type OpenWriting = (writing: StuviWriting) => void;
-
-function Spinner() {
-  return (
-    <div className="writings-center">
-      <IonSpinner name="crescent" aria-label="Loading" />
-    </div>
-  );
-}
 
 function WritingList({
   items,
@@ -59,7 +52,7 @@ function BrowseBody({ cubit, onTap }: { readonly cubit: WritingsListCubit; reado
     isLoadingMore: st.isLoadingMore,
   }));
   const loadMore = useCallback(() => void cubit.loadMore(), [cubit]);
-  if (s.status === 'loading' && s.items.length === 0) return <Spinner />;
+  if (s.status === 'loading' && s.items.length === 0) return <LoadingStateWidget />;
   if (s.status === 'error')
     return <ErrorStateWidget message={s.errorMessage ?? 'Something went wrong.'} onRetry={() => void cubit.retry()} />;
   if (s.items.length === 0) return <EmptyStateWidget icon={musicOffIcon} message="No stuvi lyrics found." />;
@@ -78,7 +71,7 @@ function SearchBody({ cubit, onTap }: { readonly cubit: WritingsListCubit; reado
   switch (s.searchStatus) {
     case 'idle':
     case 'loading':
-      return <Spinner />;
+      return <LoadingStateWidget />;
     case 'error':
       return (
         <ErrorStateWidget

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { holderTest } from '../../core/testing/holder_test_kit';
 import { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
-import { deferred } from '../../music/testing/fake_api';
+import { deferred } from '../../core/utils/deferred';
 import { WritingPhotoAdCubit, WritingPhotoAdState } from './writing_photo_ad_cubit';
 
 const ad = new BannerOverlayAd({ id: '1', imageUrl: 'http://cdn.test/p.png', title: 'Diya' });

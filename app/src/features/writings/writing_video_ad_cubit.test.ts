@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '../../core/platform/app_lifecycle_fake';
 import { settle } from '../../core/testing/holder_test_kit';
-import { deferred } from '../../music/testing/fake_api';
+import { deferred } from '../../core/utils/deferred';
 import { WritingVideoAdFrequencyTracker } from '../../writings/domain/writing_video_ad_frequency_tracker';
 import {
   FakeWritingVideoAdPlayer,

@@ -1,6 +1,6 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/network/api_client';
-import { asList } from '../../music/data/json_reader';
+import { asList } from '../../core/network/json_reader';
 import { pathSegment } from '../../music/data/track_remote_data_source';
 import { RemoteFavouriteArtist, RemoteFavouriteGroup } from '../domain/remote_favourite';
 import type { ArtistGroupFavouritesDataSource } from './artist_group_favourites_data_source';

@@ -1,4 +1,4 @@
-import { JsonTypeError, isJsonObject, type JsonObject } from '../../music/data/json_reader';
+import { JsonTypeError, isJsonObject, type JsonObject } from '../../core/network/json_reader';
 
 /** Told about each favourites record that was left out of a list, with the reason. */
 export type BadRecordReporter = (error: Error) => void;

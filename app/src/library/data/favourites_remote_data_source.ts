@@ -1,6 +1,6 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/network/api_client';
-import { JsonTypeError, asList, isJsonObject, optObject } from '../../music/data/json_reader';
+import { JsonTypeError, asList, isJsonObject, optObject } from '../../core/network/json_reader';
 import { TrackModel } from '../../music/data/track_model';
 import { pathSegment } from '../../music/data/track_remote_data_source';
 import { RemoteFavourite } from '../domain/remote_favourite';

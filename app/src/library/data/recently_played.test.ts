@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryBoxDisk } from '../../core/platform/memory_box_store';
 import { TrackModel } from '../../music/data/track_model';
-import { songJson } from '../../music/testing/fake_api';
+import { songJson } from '../../core/testing/fake_api';
 import { RECENTLY_PLAYED_BOX } from '../library_module';
 import { historyT0, openTestHistoryBox, testClock } from '../testing/history_fixtures';
 import { RecentlyPlayedRecord } from '../domain/recently_played_record';

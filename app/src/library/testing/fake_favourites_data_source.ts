@@ -1,5 +1,6 @@
 import type { FavouritesDataSource } from '../data/favourites_data_source';
 import { RemoteFavourite } from '../domain/remote_favourite';
+import { deferred } from '../../core/utils/deferred';
 
 /**
  * The server's favourite songs for other features' tests, used under the real
@@ -18,10 +19,10 @@ export class FakeFavouritesDataSource implements FavouritesDataSource {
 
   /** Holds every answer until the returned function is called. */
   hold(): () => void {
-    let release!: () => void;
-    this._gate = new Promise<void>((r) => (release = r));
+    const gate = deferred();
+    this._gate = gate.promise;
     return () => {
-      release();
+      gate.resolve();
       this._gate = Promise.resolve();
     };
   }

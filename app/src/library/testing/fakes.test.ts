@@ -3,7 +3,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { TrackModel } from '../../music/data/track_model';
 import { TrackRepositoryImpl } from '../../music/data/track_repository_impl';
 import { FakeTrackDataSource } from '../../music/testing/fake_track_data_source';
-import { songJson } from '../../music/testing/fake_api';
+import { songJson } from '../../core/testing/fake_api';
 import { FavouritesRepositoryImpl } from '../data/favourites_repository_impl';
 import { RemoteFavourite } from '../domain/remote_favourite';
 import { WatchFavouriteTracks } from '../domain/usecases/watch_favourite_tracks';

@@ -4,7 +4,7 @@ import { ArtistGroupSearchResult } from '../domain/artist_group_search_result';
 import type { Track } from '../domain/track';
 import type { ArtistGroupDataSource } from './artist_group_data_source';
 import { ArtistModel } from './artist_model';
-import { asList, asObject, decodeObjects, optList } from './json_reader';
+import { asList, asObject, decodeObjects, optList } from '../../core/network/json_reader';
 import { MusicGroupModel } from './music_group_model';
 import { pathSegment } from './track_remote_data_source';
 import { TrackModel } from './track_model';

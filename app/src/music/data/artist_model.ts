@@ -1,6 +1,6 @@
 import { resolveNullableAssetUrl } from '../../core/constants/api_constants';
 import { Artist } from '../domain/artist';
-import { optString, reqId, reqString, type JsonObject } from './json_reader';
+import { optString, reqId, reqString, type JsonObject } from '../../core/network/json_reader';
 
 export class ArtistModel extends Artist {
   static fromJson(json: JsonObject): ArtistModel {

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { dequal } from 'dequal';
+import { appConfig } from '../../core/config/app_config';
 import { ClientError } from '../../core/network/client_error';
 import { ArtistGroupSearchResult } from '../domain/artist_group_search_result';
 import { HomeSummary } from '../domain/home_summary';
 import { GetHome } from '../domain/usecases/get_home';
-import { API_BASE, songJson, testClient, installFakeApi } from '../testing/fake_api';
+import { API_BASE, songJson, testClient, installFakeApi } from '../../core/testing/fake_api';
 import { ArtistGroupRemoteDataSource } from './artist_group_remote_data_source';
 import { ArtistGroupRepositoryImpl } from './artist_group_repository_impl';
 import { ArtistModel } from './artist_model';
 import { HomeRemoteDataSource } from './home_remote_data_source';
 import { HomeRepositoryImpl } from './home_repository_impl';
-import { JsonTypeError } from './json_reader';
+import { JsonTypeError } from '../../core/network/json_reader';
 import { MusicGroupModel } from './music_group_model';
 import { TagModel } from './tag_model';
 import { TrackModel } from './track_model';
@@ -80,7 +81,7 @@ describe('home', () => {
           new ArtistModel({ id: '3', name: 'Meera', photoUrl: 'https://x/3.jpg' }),
         ],
         [new MusicGroupModel({ id: '9', name: 'Mandal' })],
-        [new TagModel({ id: '5', name: 'Morning', imageUrl: 'tags/5.png' })],
+        [new TagModel({ id: '5', name: 'Morning', imageUrl: `${new URL(appConfig.apiBaseUrl).origin}/tags/5.png` })],
       ),
     );
   });

@@ -5,7 +5,7 @@ import { HomeSummary } from '../domain/home_summary';
 import type { MusicGroup } from '../domain/music_group';
 import { ArtistModel } from './artist_model';
 import type { HomeDataSource } from './home_data_source';
-import { asObject, decodeObjects, optList } from './json_reader';
+import { asObject, decodeObjects, optList } from '../../core/network/json_reader';
 import { MusicGroupModel } from './music_group_model';
 import { TagModel } from './tag_model';
 import { TrackModel } from './track_model';

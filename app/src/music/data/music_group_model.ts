@@ -1,6 +1,6 @@
 import { resolveNullableAssetUrl } from '../../core/constants/api_constants';
 import { MusicGroup } from '../domain/music_group';
-import { optString, reqId, reqString, type JsonObject } from './json_reader';
+import { optString, reqId, reqString, type JsonObject } from '../../core/network/json_reader';
 
 export class MusicGroupModel extends MusicGroup {
   static fromJson(json: JsonObject): MusicGroupModel {

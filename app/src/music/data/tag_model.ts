@@ -1,9 +1,13 @@
 import { Tag } from '../domain/tag';
-import { optString, reqId, reqString, type JsonObject } from './json_reader';
+import { resolvePictureUrl } from '../../core/constants/api_constants';
+import { optString, reqId, reqString, type JsonObject } from '../../core/network/json_reader';
 
 export class TagModel extends Tag {
   static fromJson(json: JsonObject): TagModel {
-    // The picture is loaded as sent; it is not a storage path.
-    return new TagModel({ id: reqId(json, 'id'), name: reqString(json, 'name'), imageUrl: optString(json, 'image') });
+    return new TagModel({
+      id: reqId(json, 'id'),
+      name: reqString(json, 'name'),
+      imageUrl: resolvePictureUrl(optString(json, 'image')),
+    });
   }
 }

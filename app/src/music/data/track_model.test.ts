@@ -3,7 +3,7 @@ import { dequal } from 'dequal';
 import { appConfig } from '../../core/config/app_config';
 import { Track, type TrackProps } from '../domain/track';
 import { ArtistModel } from './artist_model';
-import { JsonTypeError } from './json_reader';
+import { JsonTypeError } from '../../core/network/json_reader';
 import { MusicGroupModel } from './music_group_model';
 import { TagModel } from './tag_model';
 import { TrackModel } from './track_model';
@@ -176,9 +176,16 @@ describe('ArtistModel, MusicGroupModel and TagModel', () => {
     },
   );
 
-  it('a tag keeps a relative image unchanged', () => {
+  it("a tag's picture sent as a path is taken from the API's host; a ready URL stays", () => {
+    const api = new URL(appConfig.apiBaseUrl).origin;
     expect(TagModel.fromJson({ id: 1, name: 'Morning', image: 'tags/1.png' })).toStrictEqual(
-      new TagModel({ id: '1', name: 'Morning', imageUrl: 'tags/1.png' }),
+      new TagModel({ id: '1', name: 'Morning', imageUrl: `${api}/tags/1.png` }),
+    );
+    expect(TagModel.fromJson({ id: 1, name: 'Morning', image: '/storage/tags/1.png' }).imageUrl).toBe(
+      `${api}/storage/tags/1.png`,
+    );
+    expect(TagModel.fromJson({ id: 1, name: 'Morning', image: 'https://cdn.test/1.png' }).imageUrl).toBe(
+      'https://cdn.test/1.png',
     );
     expect(TagModel.fromJson({ id: 1, name: 'Morning', image: null })).toStrictEqual(
       new TagModel({ id: '1', name: 'Morning' }),

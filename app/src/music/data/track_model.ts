@@ -2,7 +2,16 @@ import { resolveAssetUrl, resolveNullableAssetUrl } from '../../core/constants/a
 import type { Artist } from '../domain/artist';
 import type { MusicGroup } from '../domain/music_group';
 import { Track } from '../domain/track';
-import { optId, optInt, optObject, optString, reqId, reqInt, reqString, type JsonObject } from './json_reader';
+import {
+  optId,
+  optInt,
+  optObject,
+  optString,
+  reqId,
+  reqInt,
+  reqString,
+  type JsonObject,
+} from '../../core/network/json_reader';
 
 const unknown = 'Unknown';
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { ClientError } from '../../core/network/client_error';
 import { TrackPage } from '../domain/track_page';
-import { API_BASE, songJson, testClient, installFakeApi } from '../testing/fake_api';
-import { JsonTypeError } from './json_reader';
+import { API_BASE, songJson, testClient, installFakeApi } from '../../core/testing/fake_api';
+import { JsonTypeError } from '../../core/network/json_reader';
 import { TrackModel } from './track_model';
 import { TrackRemoteDataSource } from './track_remote_data_source';
 

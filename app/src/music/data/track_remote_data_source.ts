@@ -2,7 +2,7 @@ import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/network/api_client';
 import type { Track } from '../domain/track';
 import { TrackPage } from '../domain/track_page';
-import { asObject, decodeObjects, JsonTypeError, optList, type JsonObject } from './json_reader';
+import { asObject, decodeObjects, JsonTypeError, optList, type JsonObject } from '../../core/network/json_reader';
 import type { TrackDataSource } from './track_data_source';
 import { TrackModel } from './track_model';
 

@@ -1,4 +1,4 @@
-/** A tag card. `imageUrl` is the picture exactly as the API sent it (never resolved). */
+/** A tag card. `imageUrl` is a URL the page can load: a path on the API's host is resolved against it. */
 export interface TagProps {
   readonly id: string;
   readonly name: string;

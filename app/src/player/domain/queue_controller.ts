@@ -10,6 +10,7 @@ import type { AdDecisionRepository, PlaybackAd } from '../../ads/domain/playback
 import type { AudioPlayerService } from './audio_player_service';
 import type { PlayTrack } from './play_track';
 import { token } from '../../core/di/service_locator';
+import { deferred, type Deferred } from '../../core/utils/deferred';
 
 /** What the ad gate is doing. */
 export class AdState {
@@ -19,27 +20,6 @@ export class AdState {
   ) {}
 
   static readonly idle = new AdState(undefined, false);
-}
-
-/** A pending operation that someone completes later. */
-class Signal {
-  private _done = false;
-  readonly promise: Promise<void>;
-  private _resolve!: () => void;
-
-  constructor() {
-    this.promise = new Promise<void>((r) => (this._resolve = r));
-  }
-
-  get isPending(): boolean {
-    return !this._done;
-  }
-
-  complete(): void {
-    if (this._done) return;
-    this._done = true;
-    this._resolve();
-  }
 }
 
 export type DeleteFile = (path: string) => Promise<void>;
@@ -69,8 +49,8 @@ export class QueueController {
   private _isRepeatOne = false;
   private _adState: AdState = AdState.idle;
   private _isPlayingAd = false;
-  private _adEndSignal: Signal | undefined;
-  private _gateReleaseSignal: Signal | undefined;
+  private _adEndSignal: Deferred<void> | undefined;
+  private _gateReleaseSignal: Deferred<void> | undefined;
   private _wasPlayingBeforeInterruption = false;
   /** Counts `clear` calls, so that a gate run that began before a sign-out does not start its song. */
   private _clearCount = 0;
@@ -312,8 +292,7 @@ export class QueueController {
   async skipAd(): Promise<void> {
     if (!this._adState.currentAd) return;
     await this._adPlayback.stop();
-    const signal = this._adEndSignal;
-    if (signal?.isPending) signal.complete();
+    this._adEndSignal?.resolve();
   }
 
   async handleInterruptionBegan(): Promise<void> {
@@ -335,8 +314,7 @@ export class QueueController {
     this._setFailure(undefined);
     // A stopped ad reports idle, which the gate does not wait for: end that wait here, or the
     // gate stays held and nothing could play again.
-    const signal = this._adEndSignal;
-    if (signal?.isPending) signal.complete();
+    this._adEndSignal?.resolve();
   }
 
   private async _playWithAdGate(action: () => Promise<void>): Promise<void> {
@@ -344,7 +322,7 @@ export class QueueController {
     const clears = this._clearCount;
     while (this._gateReleaseSignal) await this._gateReleaseSignal.promise;
     if (clears !== this._clearCount) return;
-    const release = new Signal();
+    const release = deferred();
     this._gateReleaseSignal = release;
     this._setAdState(new AdState(this._adState.currentAd, true));
     try {
@@ -389,7 +367,7 @@ export class QueueController {
       if (this._tracker.songsSinceLastAd > 4) this._prefetch.schedulePrefetch();
     } finally {
       this._gateReleaseSignal = undefined;
-      release.complete();
+      release.resolve();
       this._setAdState(new AdState(this._adState.currentAd, false));
     }
   }
@@ -397,10 +375,10 @@ export class QueueController {
   private async _playAd(ad: PlaybackAd, localPath: string | undefined): Promise<void> {
     this._isPlayingAd = true;
     this._setAdState(new AdState(ad, true));
-    const ended = new Signal();
+    const ended = deferred();
     this._adEndSignal = ended;
     const listener: Subscription = this._adPlayback.statusStream.subscribe((status) => {
-      if ((status === 'completed' || status === 'error') && ended.isPending) ended.complete();
+      if (status === 'completed' || status === 'error') ended.resolve();
     });
     try {
       await this._adPlayback.play(ad, localPath);

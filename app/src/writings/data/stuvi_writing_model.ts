@@ -7,7 +7,7 @@ import {
   reqId,
   reqString,
   type JsonObject,
-} from '../../music/data/json_reader';
+} from '../../core/network/json_reader';
 import { StuviWriting, StuviWritingPage } from '../domain/stuvi_writing';
 
 /** The decoding form of a writing: "id" a number, "title" and "stuvi" texts, all required. */

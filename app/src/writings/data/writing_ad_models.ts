@@ -1,5 +1,5 @@
 import { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
-import { JsonTypeError, asObject, optObject, optString, reqId, type JsonObject } from '../../music/data/json_reader';
+import { JsonTypeError, asObject, optObject, optString, reqId, type JsonObject } from '../../core/network/json_reader';
 import { WritingVideoAd } from '../domain/writing_video_ad';
 
 function optBool(json: JsonObject, key: string): boolean | undefined {

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { isClientError } from '../../core/network/client_error';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
-import { API_BASE, installFakeApi, testClient } from '../../music/testing/fake_api';
+import { API_BASE, installFakeApi, testClient } from '../../core/testing/fake_api';
 import { StuviWriting, StuviWritingPage } from '../domain/stuvi_writing';
 import { WritingVideoAd } from '../domain/writing_video_ad';
 import {

@@ -8,6 +8,7 @@ import { CityRepositoryImpl } from './city_repository';
 import { RegionRepositoryImpl } from './region_repository';
 import { CityModel } from './city';
 import { Region, RegionModel } from './region';
+import { deferred } from '../../../core/utils/deferred';
 
 describe('region and city tables', () => {
   it('decodes both regions in table order', async () => {
@@ -64,12 +65,12 @@ describe('RegionCubit', () => {
     }));
 
   it('does not emit after it was closed while loading', () => {
-    let release!: (r: Region[]) => void;
+    const answer = deferred<Region[]>();
     return holderTest({
-      build: () => new RegionCubit({ getRegions: () => new Promise((r) => (release = r)) }),
+      build: () => new RegionCubit({ getRegions: () => answer.promise }),
       act: async (cubit) => {
         await cubit.close();
-        release([new Region(1, 'North Goa')]);
+        answer.resolve([new Region(1, 'North Goa')]);
       },
       expect: [loading],
     });

@@ -1,17 +1,25 @@
 // @vitest-environment happy-dom
+import { act } from 'react';
 import { NEVER, of, type Observable } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../core/di/service_locator';
-import { renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { clientFailure } from '../../core/testing/client_failure';
+import { songJson } from '../../core/testing/fake_api';
+import { layOutVirtualLists, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { TrackModel } from '../../music/data/track_model';
+import { SnackBarToken } from '../../shared/snack_bar';
+import { RecordingSnackBar } from '../../shared/testing/recording_snack_bar';
 import type { Track } from '../../music/domain/track';
+import { FavouritesScreen } from '../favourites/FavouritesScreen';
+import { registerFavouritesScreens } from '../favourites/favourites_screens_module';
 import { RecentlyPlayedScreen } from '../recently_played/RecentlyPlayedScreen';
 import { registerRecentlyPlayedScreens } from '../recently_played/recently_played_screens_module';
-import { FavouritesScreen } from './FavouritesScreen';
-import { registerFavouritesScreens } from './favourites_screens_module';
 import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
 import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 import { WatchFavouriteTracksToken } from '../../library/domain/usecases/watch_favourite_tracks';
 import { WatchRecentlyPlayedTracksToken } from '../../library/domain/usecases/watch_recently_played_tracks';
+
+beforeAll(() => layOutVirtualLists());
 
 let mounted: MountedScreen | undefined;
 afterEach(async () => {
@@ -22,9 +30,18 @@ afterEach(async () => {
 async function show(screen: 'favourites' | 'recent', tracks: Observable<Track[]>) {
   const sl = new ServiceLocator();
   const watch = { call: () => tracks };
+  const toggled: string[] = [];
+  const snackBar = new RecordingSnackBar();
+  sl.registerInstance(SnackBarToken, snackBar);
   sl.registerInstance(WatchFavouriteTracksToken, watch as never);
   sl.registerInstance(WatchRecentlyPlayedTracksToken, watch as never);
-  sl.registerInstance(ToggleFavouriteToken, { call: async () => {} } as never);
+  // Every toggle is refused, as by a server that is down.
+  sl.registerInstance(ToggleFavouriteToken, {
+    call: async (id: string) => {
+      toggled.push(id);
+      throw clientFailure('No connection.');
+    },
+  } as never);
   sl.registerInstance(FavouritesRepositoryToken, {
     watchFavouriteIds: () => of(new Set<string>()),
     toggleFavourite: async () => {},
@@ -33,7 +50,7 @@ async function show(screen: 'favourites' | 'recent', tracks: Observable<Track[]>
   registerFavouritesScreens(sl);
   registerRecentlyPlayedScreens(sl);
   mounted = await renderScreen(screen === 'favourites' ? <FavouritesScreen /> : <RecentlyPlayedScreen />, sl);
-  return mounted.container;
+  return { c: mounted.container, toggled, snackBar };
 }
 
 describe.each([
@@ -41,15 +58,23 @@ describe.each([
   { screen: 'recent', title: 'Recent', empty: 'Tracks you play will show up here.' },
 ] as const)('the $title screen', ({ screen, title, empty }) => {
   it('waits with a spinner until the first list', async () => {
-    const c = await show(screen, NEVER);
+    const { c } = await show(screen, NEVER);
     expect(c.querySelector('ion-title')?.textContent).toBe(title);
     expect(c.querySelector('ion-spinner')).not.toBeNull();
     expect(c.querySelector('[data-testid="empty-state"]')).toBeNull();
   });
 
   it('says so when the list is empty, without a spinner', async () => {
-    const c = await show(screen, of([]));
+    const { c } = await show(screen, of([]));
     expect(c.querySelector('[data-testid="empty-state"]')?.textContent).toBe(empty);
     expect(c.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('a heart asks for the toggle of its song, and a refusal leaves no message', async () => {
+    const { c, toggled, snackBar } = await show(screen, of([TrackModel.fromStuviJson(songJson(4))]));
+    const heart = c.querySelector<HTMLElement>('[data-track-id="4"] .favourite-button');
+    await act(async () => heart?.click());
+    expect(toggled).toEqual(['4']);
+    expect(snackBar.shown).toEqual([]);
   });
 });

@@ -7,11 +7,13 @@ import { TrackRepositoryImpl } from '../../music/data/track_repository_impl';
 import { Track } from '../../music/domain/track';
 import { TrackPage } from '../../music/domain/track_page';
 import { FakeTrackDataSource } from '../../music/testing/fake_track_data_source';
-import { MostFavoritedCubit } from '../../features/most_favorited/most_favorited_cubit';
-import { MostViewedCubit } from '../../features/most_viewed/most_viewed_cubit';
-import { TagDetailCubit } from '../../features/tags/tag_detail_cubit';
-import { TodayPlayedCubit } from '../../features/today_played/today_played_cubit';
-import { PagedTrackListCubit, type LoadTrackPage } from './paged_track_list_cubit';
+import { ServiceLocator } from '../../core/di/service_locator';
+import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
+import { TrackRepositoryToken } from '../../music/domain/track_repository';
+import { SongListCubit, SongListCubitToken, type LoadTrackPage } from './song_list_cubit';
+import { songLists } from './song_lists';
+import { registerSongListScreens } from './song_lists_screens_module';
+import { TagDetailRouteArgs } from './tag_detail_route_args';
 
 const song = (id: string) =>
   new Track({
@@ -43,11 +45,11 @@ function holder(answers: Record<number, TrackPage | Error | Promise<TrackPage>>)
     return a;
   };
   const f = favourites();
-  const cubit = new PagedTrackListCubit(f.repository, load, f.toggle);
+  const cubit = new SongListCubit(f.repository, load);
   return { cubit, asked, favourites: f };
 }
 
-async function loaded(cubit: PagedTrackListCubit): Promise<void> {
+async function loaded(cubit: SongListCubit): Promise<void> {
   await settle();
   expect(cubit.state.status).toBe('loaded');
 }
@@ -161,7 +163,8 @@ describe('hearts and closing', () => {
   it('copies every favourite set in, a toggle included, without reloading; nothing after close', async () => {
     const { cubit, asked, favourites: f } = holder({ 1: new TrackPage(songs(1, 3), 1, false) });
     await loaded(cubit);
-    await cubit.toggleFavourite('2');
+    // What a row's heart calls.
+    await f.toggle.call('2');
     expect([...cubit.state.favouriteIds]).toEqual(['2']);
     expect(f.source.calls).toContain('add 2');
     expect(asked).toEqual([1]);
@@ -178,35 +181,28 @@ describe('the four lists', () => {
     todayPlayed: songs(41, 43),
     byTag: { '6': songs(61, 80) },
   };
+  /** The holder of `list` as the registry makes it for the list's page. */
+  const make = (list: (typeof songLists)[keyof typeof songLists], args: unknown, source: FakeTrackDataSource) => {
+    const sl = new ServiceLocator();
+    const repository = new TrackRepositoryImpl(source);
+    sl.registerInstance(TrackRepositoryToken, repository);
+    sl.registerInstance(FavouritesRepositoryToken, favourites(repository).repository);
+    registerSongListScreens(sl);
+    return sl.get(SongListCubitToken, list, args);
+  };
   it.each([
+    { name: 'most viewed', list: songLists.mostViewed, args: undefined, calls: ['topViewed 1', 'topViewed 2'] },
     {
-      name: 'MostViewedCubit',
-      make: (r: TrackRepositoryImpl, f: ReturnType<typeof favourites>) =>
-        new MostViewedCubit(f.repository, r, f.toggle),
-      calls: ['topViewed 1', 'topViewed 2'],
-    },
-    {
-      name: 'MostFavoritedCubit',
-      make: (r: TrackRepositoryImpl, f: ReturnType<typeof favourites>) =>
-        new MostFavoritedCubit(f.repository, r, f.toggle),
+      name: 'most favorited',
+      list: songLists.mostFavorited,
+      args: undefined,
       calls: ['mostFavorited 1', 'mostFavorited 2'],
     },
-    {
-      name: 'TodayPlayedCubit',
-      make: (r: TrackRepositoryImpl, f: ReturnType<typeof favourites>) =>
-        new TodayPlayedCubit(f.repository, r, f.toggle),
-      calls: ['todayPlayed 1'],
-    },
-    {
-      name: 'TagDetailCubit',
-      make: (r: TrackRepositoryImpl, f: ReturnType<typeof favourites>) =>
-        new TagDetailCubit(f.repository, r, f.toggle, '6'),
-      calls: ['tag 6 1', 'tag 6 2'],
-    },
-  ])('$name pages through its own operation', async ({ make, calls }) => {
+    { name: 'today played', list: songLists.todayPlayed, args: undefined, calls: ['todayPlayed 1'] },
+    { name: 'tag', list: songLists.tag, args: new TagDetailRouteArgs('6', 'Devi'), calls: ['tag 6 1', 'tag 6 2'] },
+  ])('the $name list pages through its own operation', async ({ list, args, calls }) => {
     const source = new FakeTrackDataSource(lists);
-    const repository = new TrackRepositoryImpl(source);
-    const cubit = make(repository, favourites(repository));
+    const cubit = make(list, args, source);
     await loaded(cubit);
     await cubit.loadMore();
     expect(source.calls).toEqual(calls);

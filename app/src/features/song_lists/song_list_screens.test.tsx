@@ -3,27 +3,27 @@ import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { RouteArgsContext } from '../../core/router/route_args';
-import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import {
+  layOutVirtualLists,
+  recordingNavigator,
+  renderScreen,
+  type MountedScreen,
+} from '../../core/testing/screen_test_kit';
 import { FavouritesRepositoryImpl } from '../../library/data/favourites_repository_impl';
 import { ToggleFavourite, ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 import { FakeFavouritesDataSource } from '../../library/testing/fake_favourites_data_source';
 import { TrackRepositoryImpl } from '../../music/data/track_repository_impl';
 import { Track } from '../../music/domain/track';
 import { FakeTrackDataSource } from '../../music/testing/fake_track_data_source';
-import { MostFavoritedScreen } from '../../features/most_favorited/MostFavoritedScreen';
-import { registerMostFavoritedScreens } from '../../features/most_favorited/most_favorited_screens_module';
-import { MostViewedScreen } from '../../features/most_viewed/MostViewedScreen';
-import { registerMostViewedScreens } from '../../features/most_viewed/most_viewed_screens_module';
-import { TagDetailScreen } from '../../features/tags/TagDetailScreen';
-import { TagDetailRouteArgs } from '../../features/tags/tag_detail_route_args';
-import { registerTagDetailScreens } from '../../features/tags/tag_detail_screens_module';
-import { TodayPlayedScreen } from '../../features/today_played/TodayPlayedScreen';
-import { registerTodayPlayedScreens } from '../../features/today_played/today_played_screens_module';
-import type { PlayerRouteArgs } from '../../features/player/player_route_args';
+import type { PlayerRouteArgs } from '../player/player_route_args';
 import { AppNavigatorToken } from '../../core/router/app_navigator';
 import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
 import { TrackRepositoryToken } from '../../music/domain/track_repository';
-import { SnackBar, SnackBarToken } from '../snack_bar';
+import { SnackBar, SnackBarToken } from '../../shared/snack_bar';
+import { SongListScreen } from './SongListScreen';
+import { songLists } from './song_lists';
+import { registerSongListScreens } from './song_lists_screens_module';
+import { TagDetailRouteArgs } from './tag_detail_route_args';
 
 const song = (id: string, over: Partial<ConstructorParameters<typeof Track>[0]> = {}) =>
   new Track({
@@ -38,18 +38,7 @@ const song = (id: string, over: Partial<ConstructorParameters<typeof Track>[0]> 
     ...over,
   });
 
-// happy-dom lays nothing out: give the list's scroll box a phone's height so that rows render.
-beforeAll(() => {
-  for (const key of ['clientHeight', 'offsetHeight'] as const) {
-    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key);
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains('virtual-list') ? 760 : (own?.get?.call(this) ?? 0);
-      },
-    });
-  }
-});
+beforeAll(() => layOutVirtualLists());
 
 let mounted: MountedScreen | undefined;
 afterEach(async () => {
@@ -67,10 +56,7 @@ function registry(source: FakeTrackDataSource) {
   sl.registerInstance(TrackRepositoryToken, tracks);
   sl.registerInstance(FavouritesRepositoryToken, favourites);
   sl.registerInstance(ToggleFavouriteToken, new ToggleFavourite(favourites));
-  registerMostViewedScreens(sl);
-  registerMostFavoritedScreens(sl);
-  registerTodayPlayedScreens(sl);
-  registerTagDetailScreens(sl);
+  registerSongListScreens(sl);
   return { sl, navigator, navigation };
 }
 
@@ -84,9 +70,17 @@ const tap = (el: Element | null) =>
 
 describe('the paged list screens', () => {
   it.each([
-    { screen: <MostViewedScreen />, title: 'Most Played', lists: { topViewed: [song('1')] } },
-    { screen: <MostFavoritedScreen />, title: 'Most Liked Songs', lists: { mostFavorited: [song('1')] } },
-    { screen: <TodayPlayedScreen />, title: 'Today Played', lists: { todayPlayed: [song('1')] } },
+    { screen: <SongListScreen list={songLists.mostViewed} />, title: 'Most Played', lists: { topViewed: [song('1')] } },
+    {
+      screen: <SongListScreen list={songLists.mostFavorited} />,
+      title: 'Most Liked Songs',
+      lists: { mostFavorited: [song('1')] },
+    },
+    {
+      screen: <SongListScreen list={songLists.todayPlayed} />,
+      title: 'Today Played',
+      lists: { todayPlayed: [song('1')] },
+    },
   ])('$title shows its songs under its title', async ({ screen, title, lists }) => {
     mounted = await renderScreen(screen, registry(new FakeTrackDataSource(lists)).sl);
     await vi.waitFor(() => expect(text()).toContain('Song 1'));
@@ -99,7 +93,7 @@ describe('the paged list screens', () => {
     source.delayMs = 150;
     const { sl, navigator, navigation } = registry(source);
     const push = vi.spyOn(navigator, 'push');
-    mounted = await renderScreen(<MostViewedScreen />, sl);
+    mounted = await renderScreen(<SongListScreen list={songLists.mostViewed} />, sl);
     await vi.waitFor(() => expect(q('ion-spinner[aria-label="Loading"]')).not.toBeNull());
     // The page lands after the source's delay: inside act, so that the rows it draws are flushed.
     await act(() => new Promise((r) => setTimeout(r, source.delayMs)));
@@ -117,7 +111,7 @@ describe('the paged list screens', () => {
   it('shows the failure with "Retry", and the empty list with its text', async () => {
     const source = new FakeTrackDataSource({ topViewed: [] });
     source.failAfter(0);
-    mounted = await renderScreen(<MostViewedScreen />, registry(source).sl);
+    mounted = await renderScreen(<SongListScreen list={songLists.mostViewed} />, registry(source).sl);
     await vi.waitFor(() => expect(text()).toContain('Something went wrong.'));
     source.failAfter(Number.POSITIVE_INFINITY);
     const retry = [...(mounted.container.querySelectorAll('ion-button') ?? [])].find((b) => b.textContent === 'Retry');
@@ -126,12 +120,12 @@ describe('the paged list screens', () => {
   });
 });
 
-describe('TagDetailScreen', () => {
+describe('the tag list', () => {
   const open = async (args: TagDetailRouteArgs, songs: Track[]) => {
     const source = new FakeTrackDataSource({ byTag: { [args.id]: songs } });
     mounted = await renderScreen(
       <RouteArgsContext.Provider value={{ args }}>
-        <TagDetailScreen />
+        <SongListScreen list={songLists.tag} />
       </RouteArgsContext.Provider>,
       registry(source).sl,
     );
@@ -139,10 +133,10 @@ describe('TagDetailScreen', () => {
   };
 
   it('lists the songs of its tag under the tag name and its picture', async () => {
-    const source = await open(new TagDetailRouteArgs('6', 'Devi', '/storage/tags/tag_06.png'), [song('4')]);
+    const source = await open(new TagDetailRouteArgs('6', 'Devi', 'https://cdn.test/tags/tag_06.png'), [song('4')]);
     await vi.waitFor(() => expect(text()).toContain('Song 4'));
     expect(q('ion-title')?.textContent).toBe('Devi');
-    expect(q('.tag-detail-picture img')?.getAttribute('src')).toMatch(/^http.*\/storage\/tags\/tag_06\.png$/);
+    expect(q('.tag-detail-picture img')?.getAttribute('src')).toBe('https://cdn.test/tags/tag_06.png');
     expect(source.calls).toEqual(['tag 6 1']);
   });
 

@@ -4,7 +4,7 @@ export class TagDetailRouteArgs {
     readonly id: string,
     /** The screen's title. */
     readonly name: string,
-    /** The tag's picture as the API sent it. */
+    /** The tag's picture, as the decoded tag has it. */
     readonly imageUrl?: string,
   ) {}
 }

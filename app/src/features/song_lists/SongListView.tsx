@@ -1,19 +1,19 @@
 import { IonSpinner } from '@ionic/react';
 import { useCallback, type ReactNode } from 'react';
-import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { useCubitState } from '../../core/state/react_bindings';
 import type { Track } from '../../music/domain/track';
-import { EmptyStateWidget } from '../EmptyStateWidget';
-import { ErrorStateWidget } from '../ErrorStateWidget';
-import { musicOffIcon } from '../icons';
-import { useSnackBar } from '../snack_bar';
-import { TrackListItem, trackListItemHeight } from '../TrackListItem';
-import { VirtualList } from '../VirtualList';
-import type { PagedTrackListCubit } from './paged_track_list_cubit';
-import './paged_track_list.css';
+import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
+import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
+import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
+import { musicOffIcon } from '../../shared/icons';
+import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
+import { VirtualList } from '../../shared/VirtualList';
+import { useToggleFavourite } from '../../shared/use_toggle_favourite';
+import type { SongListCubit } from './song_list_cubit';
+import './song_lists.css';
 
-export interface PagedTrackListViewProps {
-  readonly cubit: PagedTrackListCubit;
+interface SongListViewProps {
+  readonly cubit: SongListCubit;
   readonly emptyMessage: string;
   /** A row was tapped: the song and the whole list loaded so far, which becomes the queue. */
   readonly onOpen: (track: Track, list: readonly Track[]) => void;
@@ -29,27 +29,17 @@ const rowKey = (track: Track, index: number) => `${track.id}:${index}`;
  * empty view, or the rows, with the next page asked for near the end and a progress row while it
  * comes. Place it in an `IonContent` with `scrollY={false}`: the list scrolls itself.
  */
-export function PagedTrackListView({ cubit, emptyMessage, onOpen, header, ariaLabel }: PagedTrackListViewProps) {
+export function SongListView({ cubit, emptyMessage, onOpen, header, ariaLabel }: SongListViewProps) {
   const state = useCubitState(cubit);
   const tracks = state.tracks;
   const onNearEnd = useCallback(() => void cubit.loadMore(), [cubit]);
   const onTap = useCallback((track: Track) => onOpen(track, tracks), [onOpen, tracks]);
-  const snackBar = useSnackBar();
-  const onToggleFavourite = useCallback(
-    (track: Track) => {
-      // The heart flips back by itself when the server refuses; say why.
-      cubit.toggleFavourite(track.id).catch((e: unknown) => void snackBar.show(resolveErrorMessage(e)));
-    },
-    [cubit, snackBar],
-  );
+  const toggle = useToggleFavourite();
+  const onToggleFavourite = useCallback((track: Track) => toggle(track.id), [toggle]);
 
   let body: ReactNode;
   if (state.status === 'loading' && tracks.length === 0) {
-    body = (
-      <div className="paged-list-center">
-        <IonSpinner name="crescent" aria-label="Loading" />
-      </div>
-    );
+    body = <LoadingStateWidget />;
   } else if (state.status === 'error') {
     body = (
       <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} onRetry={() => void cubit.load()} />

@@ -1,27 +1,27 @@
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { Cubit } from '../../core/state/cubit';
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
-import type { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite';
 import type { TrackPage } from '../../music/domain/track_page';
-import { PagedTrackListState } from './paged_track_list_state';
+import { token } from '../../core/di/service_locator';
+import type { SongList } from './song_lists';
+import { SongListState } from './song_list_state';
 
 /** One page of the list's server operation. */
 export type LoadTrackPage = (page: number) => Promise<TrackPage>;
 
 /**
- * The holder behind every paged song list: loads page 1 at once, the next page on `loadMore`,
- * and copies the favourite ids in as they change. The lists differ only in their page operation.
+ * The holder of every paged song list: loads page 1 at once, the next page on `loadMore`, and
+ * copies the favourite ids in as they change. The lists differ only in their page operation.
  */
-export class PagedTrackListCubit extends Cubit<PagedTrackListState> {
+export class SongListCubit extends Cubit<SongListState> {
   /** Counts first-page loads: only the latest one, and the pages after it, may set the list. */
   private _loads = 0;
 
   constructor(
     favourites: Pick<FavouritesRepository, 'watchFavouriteIds'>,
     private readonly _loadPage: LoadTrackPage,
-    private readonly _toggleFavourite: Pick<ToggleFavourite, 'call'>,
   ) {
-    super(PagedTrackListState.initial());
+    super(SongListState.initial());
     this.subscriptions.add(
       favourites.watchFavouriteIds().subscribe((favouriteIds) => {
         if (!this.isClosed) this.emit(this.state.copyWith({ favouriteIds, errorMessage: this.state.errorMessage }));
@@ -78,9 +78,10 @@ export class PagedTrackListCubit extends Cubit<PagedTrackListState> {
       }),
     );
   }
-
-  /** The heart of a row; the mark follows when the favourites publish the new set. */
-  toggleFavourite(trackId: string): Promise<void> {
-    return this._toggleFavourite.call(trackId);
-  }
 }
+
+/**
+ * Factory with a row of `songLists` and its route's argument: a new holder for each visit of the
+ * list's page (and for the library tab's "Today Played" row); its screen closes it.
+ */
+export const SongListCubitToken = token<SongListCubit, [list: SongList<unknown>, args?: unknown]>('SongListCubit');

@@ -1,12 +1,12 @@
 import { stateClass } from '../../core/state/state_class';
 import type { Track } from '../../music/domain/track';
 
-export type PagedTrackListStatus = 'loading' | 'loaded' | 'error';
+type SongListStatus = 'loading' | 'loaded' | 'error';
 
 const noIds: ReadonlySet<string> = new Set<string>();
 
-interface PagedTrackListFields {
-  readonly status: PagedTrackListStatus;
+interface SongListFields {
+  readonly status: SongListStatus;
   /** Every song loaded so far, in server order, pages appended. */
   readonly tracks: readonly Track[];
   /** The last page loaded, as the server reported it. */
@@ -19,9 +19,9 @@ interface PagedTrackListFields {
 }
 
 /** A song list the server sends page by page, with the listener's hearts. */
-export class PagedTrackListState extends stateClass<PagedTrackListFields>({ clearedUnlessGiven: ['errorMessage'] }) {
-  static initial(): PagedTrackListState {
-    return new PagedTrackListState({
+export class SongListState extends stateClass<SongListFields>({ clearedUnlessGiven: ['errorMessage'] }) {
+  static initial(): SongListState {
+    return new SongListState({
       status: 'loading',
       tracks: [],
       currentPage: 1,

@@ -46,17 +46,6 @@ export function installFakeApi() {
   };
 }
 
-/** A promise the test settles by hand, to hold a response back. */
-export function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** A minimal valid song object of the API, with overrides. */
 export function songJson(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return { id, title: `Song ${id}`, duration: 200, audio_file_url: `https://cdn.test/${id}.mp3`, ...overrides };
