@@ -191,6 +191,8 @@ test('the player opened from the mini player during an ad shows its countdown, a
   await playFiveSongs(page);
   await adBehind();
   await expect(page.getByTestId('ad-label')).toHaveText(/^Ad · \d+s/);
+  // No way around the ad through the queue either.
+  await expect(button(page, 'Up next')).toBeHidden();
   await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 5.5));
   await button(page, 'Skip').click();
   await expect(adOverlay(page)).toHaveCount(0);
@@ -269,4 +271,30 @@ test('a song with a lyrics page in the e-book has a Lyrics button on the player,
   await expect(page).toHaveURL(/\/writing-detail$/);
   await expect(page.getByTestId('writing-lyrics')).toBeVisible();
   await expect(page.locator('[data-route="writing-detail"] ion-title')).toHaveText('शंकर स्तुती');
+});
+
+test('Up next on the player lists the queue with the current song marked, and a tap plays the chosen one', async ({
+  page,
+  request,
+}) => {
+  await openMostViewed(page, request);
+  const titles = await rows(page).locator('.track-row__title').allTextContents();
+  await tapRow(page, 1);
+  await expectPlaying(page);
+  await button(page, 'Up next').click();
+  const list = page.getByRole('list', { name: 'Up next' });
+  await expect(list).toBeVisible();
+  const current = list.locator('[aria-current="true"]');
+  await expect(current).toHaveCount(1);
+  await expect(current).toContainText(titles[1]!);
+  // The mark is drawn, in the primary colour, inside the sheet's visible part.
+  const mark = current.locator('.now-playing-mark');
+  await expect(mark).toBeVisible();
+  const viewport = page.viewportSize()!;
+  const markBox = (await mark.boundingBox())!;
+  expect(markBox.y + markBox.height).toBeLessThanOrEqual(viewport.height);
+  await list.getByRole('button', { name: new RegExp(titles[3]!) }).click();
+  await expect(list).toBeHidden();
+  await expect(playerTitle(page)).toHaveText(titles[3]!);
+  await expectPlaying(page);
 });

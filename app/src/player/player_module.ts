@@ -6,6 +6,7 @@ import { PlayTrack, PlayTrackToken } from './domain/play_track';
 import { PlaybackMemory, PlaybackMemoryToken } from './domain/playback_memory';
 import { QueueController, QueueControllerToken } from './domain/queue_controller';
 import { SleepTimer, SleepTimerToken } from './domain/sleep_timer';
+import { NowPlaying, NowPlayingToken } from './domain/now_playing';
 import { SavedPlaybackBoxStore, SavedPlaybackBoxToken } from './data/saved_playback_box';
 import { RecordStuviView, RecordStuviViewToken } from './domain/record_stuvi_view';
 import type { PlaybackPlatform } from './data/playback_platform';
@@ -47,6 +48,10 @@ export function registerPlayerModule(sl: ServiceLocator, handler: StuviAudioHand
     sl.get(PlaybackMemoryToken)?.attach(queue);
     return queue;
   });
+  sl.registerLazySingleton(
+    NowPlayingToken,
+    () => new NowPlaying(sl.get(QueueControllerToken), sl.get(AudioPlayerServiceToken)),
+  );
   sl.registerLazySingleton(
     SleepTimerToken,
     () => new SleepTimer(sl.get(AudioPlayerServiceToken), sl.get(QueueControllerToken)),

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { BackAppBar } from '../../shared/BackAppBar';
-import { useEffect, type CSSProperties } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { useRouteArgs } from '../../core/router/route_args';
 import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
@@ -11,6 +11,7 @@ import { AdOverlay } from './AdOverlay';
 import { PlayerArtHeader } from './PlayerArtHeader';
 import { PlayerControls } from './PlayerControls';
 import { PlayerSeekBar } from './PlayerSeekBar';
+import { UpNextButton, UpNextSheet } from './UpNextSheet';
 import { type PlayerCubit, PlayerCubitToken } from './player_cubit';
 import './player.css';
 import { WritingDetailRouteArgs } from '../writings/writing_detail_route_args';
@@ -54,6 +55,9 @@ export function PlayerScreen() {
   const tint = useCubitState(cubit, (s) => (s.isAdPlaying ? undefined : s.tint));
   const navigator = useNavigator();
   const onToggleFavourite = useToggleFavourite();
+  const [upNextOpen, setUpNextOpen] = useState(false);
+  const openUpNext = useCallback(() => setUpNextOpen(true), []);
+  const closeUpNext = useCallback(() => setUpNextOpen(false), []);
 
   // No way out during an ad: the system back is refused as well as the arrow.
   useEffect(() => (isAdPlaying ? navigator.blockBack() : undefined), [isAdPlaying, navigator]);
@@ -63,7 +67,12 @@ export function PlayerScreen() {
       <BackAppBar
         className="ion-no-border player-app-bar"
         backDisabled={isAdPlaying}
-        end={<LyricsButton cubit={cubit} />}
+        end={
+          <>
+            <LyricsButton cubit={cubit} />
+            <UpNextButton cubit={cubit} onOpen={openUpNext} />
+          </>
+        }
       />
       <IonContent
         fullscreen
@@ -83,6 +92,7 @@ export function PlayerScreen() {
           )}
         </div>
       </IonContent>
+      <UpNextSheet cubit={cubit} isOpen={upNextOpen && !isAdPlaying} onClose={closeUpNext} />
     </>
   );
 }

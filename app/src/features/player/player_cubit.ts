@@ -169,6 +169,12 @@ export class PlayerCubit extends Cubit<PlayerState> {
     return this._queue.playPrevious();
   }
 
+  /** A song chosen from the queue: the queue stays as it is. */
+  playFromQueue(track: Track): Promise<void> {
+    if (this.state.isAdPlaying) return Promise.resolve();
+    return this._queue.play(track, this.state.queue);
+  }
+
   seek(positionMs: number): Promise<void> {
     return this._queue.seek(positionMs);
   }
