@@ -10,6 +10,7 @@ import { firstScreenChunk } from './vite/first_screen_chunk';
 import { cspMeta } from './vite/content_security_policy';
 import { precompress } from './vite/precompress';
 import { sourceMapsBeside } from './vite/source_maps_beside';
+import { stencilChildPromises } from './vite/stencil_child_promises';
 import { defaultApiBaseUrl } from './src/core/config/app_config';
 import { ApiConstants } from './src/core/constants/api_constants';
 import { apiDefaultHeaders, apiRequestUrl } from './src/core/network/api_client';
@@ -42,6 +43,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       ionicPerComponent(),
       ioniconsPerIcon(),
+      stencilChildPromises(),
       react(),
       preloadFirstScreen({
         screens: firstScreens,

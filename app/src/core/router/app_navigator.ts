@@ -16,6 +16,8 @@ export interface NavigatorBinding {
   readonly state: unknown;
   /** Refuses the system back until the returned function is called. */
   blockBack?(): () => void;
+  /** The `argsId`s of the pages history can still show; the navigator lets the others' arguments go. */
+  reachableArgs?(): ReadonlySet<string>;
 }
 
 /** The history entry's state: only an id, the argument itself stays in memory. */
@@ -32,7 +34,8 @@ interface PendingPush {
 /**
  * Navigation usable outside React (session expiry, notification taps). Arguments are objects
  * (class instances, lists of tracks) that a history entry cannot hold, so they live in a table
- * here keyed by the entry; a reload starts with an empty table and argument routes fall back.
+ * here keyed by the entry, for as long as history can show their page; a reload starts with an
+ * empty table and argument routes fall back.
  */
 export class AppNavigator {
   private _binding: NavigatorBinding | undefined;
@@ -82,6 +85,8 @@ export class AppNavigator {
     return new Promise<unknown>((resolve) => {
       this._entries.set(argsId, { args: arg, resolve });
       b.pushPath(route.path, { direction: 'forward', argsId });
+      // The push may have dropped pages ahead of the one it covers (the browser forgets them).
+      this._forgetUnreachable(b);
     });
   }
 
@@ -125,6 +130,17 @@ export class AppNavigator {
 
   unbind(binding: NavigatorBinding): void {
     if (this._binding === binding) this._binding = undefined;
+  }
+
+  /** Pages history can no longer show: their arguments go, and their pushes end without a value. */
+  private _forgetUnreachable(b: NavigatorBinding): void {
+    const reachable = b.reachableArgs?.();
+    if (!reachable) return;
+    for (const [argsId, e] of this._entries) {
+      if (reachable.has(argsId)) continue;
+      this._entries.delete(argsId);
+      e.resolve(undefined);
+    }
   }
 
   private _settleAll(): void {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createAppNavigator, openRoute, routes } from './routes';
 import type { DialogLayer } from './dialog_layer';
 import { HistoryNavigator } from './history_navigator';
+import { topEntry } from './nav_stack';
+import { stillReachable } from '../testing/garbage';
 import { PlayerRouteArgs } from '../../features/player/player_route_args';
 import { TagDetailRouteArgs } from '../../features/song_lists/tag_detail_route_args';
 import { Track } from '../../music/domain/track';
@@ -38,7 +40,9 @@ class FakeWindow {
   addEventListener(_t: 'popstate', l: (e: PopStateEvent) => void) {
     this.listeners.push(l);
   }
-  removeEventListener() {}
+  removeEventListener(_t: 'popstate', l: (e: PopStateEvent) => void) {
+    this.listeners = this.listeners.filter((x) => x !== l);
+  }
   travel(by: number) {
     this.index += by;
     for (const l of this.listeners) l({ state: this.history.state } as PopStateEvent);
@@ -88,6 +92,17 @@ describe('HistoryNavigator with AppNavigator', () => {
     expect([win.location.pathname, nav.currentLocation]).toEqual(['/home', '/home']);
     nav.go(routes.login);
     expect([win.location.pathname, nav.currentLocation]).toEqual(['/login', '/login']);
+  });
+
+  it('a tab switch on an entry behind keeps the entries ahead of it', () => {
+    const { nav, history } = rig();
+    void nav.push(routes.mostViewed);
+    win.travel(-1);
+    history.selectTab(2);
+    win.travel(1);
+    expect(nav.currentLocation).toBe('/most-viewed');
+    win.travel(-1);
+    expect(nav.currentLocation).toBe('/library');
   });
 
   it('undoes the browser back while a page blocks it, and lets it through once released', () => {
@@ -229,5 +244,55 @@ describe('HistoryNavigator with AppNavigator', () => {
     win.index += 1;
     win.travel(-1);
     expect(nav.currentLocation).toBe('/about-us');
+  });
+
+  it('after a reload, an entry of the page before is rebuilt from its address, though its key comes again', () => {
+    const before = rig();
+    void before.nav.push(routes.aboutUs);
+    void before.nav.push(routes.mostViewed);
+    // The reload: a new process on the same history, which makes entries of its own.
+    before.history.dispose();
+    const history = new HistoryNavigator(win as never, '/most-viewed', () => true);
+    const after = createAppNavigator();
+    after.bind(history);
+    after.pop();
+    expect(after.currentLocation).toBe('/home');
+    win.travel(-1);
+    expect([after.currentLocation, win.location.pathname]).toEqual(['/about-us', '/about-us']);
+  });
+});
+
+describe('what a closed page leaves behind', () => {
+  it('keeps an argument while the browser can bring its page back, and lets it go once it cannot', async () => {
+    const { nav } = rig();
+    const args = new TagDetailRouteArgs('1', 'Bhajan');
+    const result = nav.push(routes.tag, args);
+    const state = win.history.state as { route: unknown };
+    win.travel(-1);
+    win.travel(1);
+    expect(nav.argsFor(state.route).args).toBe(args);
+    win.travel(-1);
+    // A new page ahead of the home: the browser has dropped the tag's entry.
+    void nav.push(routes.aboutUs);
+    expect(nav.argsFor(state.route).found).toBe(false);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('200 pages opened and closed leave neither their arguments nor their stack entries', async () => {
+    const { nav, history } = rig();
+    const args: WeakRef<object>[] = [];
+    const entries: WeakRef<object>[] = [];
+    for (let i = 0; i < 200; i++) {
+      const a = new TagDetailRouteArgs(String(i), `Tag ${i}`);
+      args.push(new WeakRef(a));
+      void nav.push(routes.tag, a);
+      entries.push(new WeakRef(topEntry(history.navState)!));
+      // Half close with the page's arrow, half with the browser's back.
+      if (i % 2) nav.pop();
+      else win.travel(-1);
+    }
+    // The last one only: the browser's forward can still bring it back.
+    expect(await stillReachable(args)).toBe(1);
+    expect(await stillReachable(entries)).toBe(1);
   });
 });

@@ -1,6 +1,15 @@
 import type { NavigatorBinding, RouteState } from './app_navigator';
 import { noDialogs, type DialogLayer } from './dialog_layer';
-import { currentPath, popTop, pushPath, selectTab, stateForPath, topEntry, type NavState } from './nav_stack';
+import {
+  currentPath,
+  popTop,
+  pushPath,
+  selectTab,
+  stateForPath,
+  topEntry,
+  type NavState,
+  type RootEntry,
+} from './nav_stack';
 import type { TabIndex } from './app_route';
 import { isAccountForm, openRoute, resolveInitialLocation, routes } from './routes';
 
@@ -9,6 +18,12 @@ function signature(s: NavState): string {
   const keys = (l: readonly { key: string }[]) => l.map((e) => e.key).join(',');
   return `${s.tab}|${keys(s.root)}|${s.tabs.map(keys).join(';')}`;
 }
+
+/**
+ * Browsers keep this many history entries of a tab (Chromium and Firefox both); older ones are
+ * dropped, and so are their stacks here.
+ */
+const keptEntries = 50;
 
 interface HistoryEntryState {
   readonly navKey: string;
@@ -25,11 +40,19 @@ type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & 
  * `go` and tab switches replace the current one, and back/forward restore the stacks that entry
  * had. An entry this process did not make (after a reload) is rebuilt from its address. With a
  * dialog open, a step through the history closes the dialog instead and keeps the page.
+ *
+ * The stacks are kept for the entries the browser still has, and only those: an entry replaced,
+ * or dropped by a push from an earlier entry, can never be shown again, and its pages go with it.
  */
 export class HistoryNavigator implements NavigatorBinding {
   private _state: NavState;
   private _nextKey = 1;
+  /** Entry keys of this process, unlike those of a process before a reload on the same history. */
+  private readonly _process = Math.random().toString(36).slice(2, 8);
   private readonly _snapshots = new Map<string, NavState>();
+  /** The keys of this process's entries in the browser's order, and where the browser is among them. */
+  private _trail: string[] = [];
+  private _at = -1;
   private readonly _listeners = new Set<() => void>();
   /** The history entry the browser shows now. */
   private _entry: HistoryEntryState | null = null;
@@ -102,6 +125,18 @@ export class HistoryNavigator implements NavigatorBinding {
     };
   }
 
+  reachableArgs(): ReadonlySet<string> {
+    const ids = new Set<string>();
+    const add = (e: RootEntry) => {
+      if (e.kind === 'page' && e.state) ids.add(e.state.argsId);
+    };
+    for (const s of [this._state, ...this._snapshots.values()]) {
+      s.root.forEach(add);
+      for (const stack of s.tabs) stack.forEach(add);
+    }
+    return ids;
+  }
+
   closeTopDialog(): boolean {
     return this._dialogs.closeTop();
   }
@@ -114,8 +149,7 @@ export class HistoryNavigator implements NavigatorBinding {
     const below = popTop(this._state);
     if (!below) return;
     // Let the browser step back too, so its back and forward buttons agree with the app.
-    const entry = this._win.history.state as HistoryEntryState | null;
-    const prevKey = entry?.navKey ? this._previousKey.get(entry.navKey) : undefined;
+    const prevKey = this._trail[this._at - 1];
     const prev = prevKey ? this._snapshots.get(prevKey) : undefined;
     if (prev && signature(prev) === signature(below)) {
       this._win.history.back();
@@ -128,8 +162,6 @@ export class HistoryNavigator implements NavigatorBinding {
     this._set(selectTab(this._state, i, this._key), 'replace');
   }
 
-  private readonly _previousKey = new Map<string, string>();
-
   private _set(next: NavState, how: 'push' | 'replace'): void {
     if (next === this._state) return;
     this._state = next;
@@ -138,31 +170,54 @@ export class HistoryNavigator implements NavigatorBinding {
   }
 
   private _record(how: 'push' | 'replace'): void {
-    const before = this._win.history.state as HistoryEntryState | null;
-    const navKey = `n${this._nextKey++}`;
+    const navKey = `${this._process}.n${this._nextKey++}`;
     this._snapshots.set(navKey, this._state);
     const entry: HistoryEntryState = { navKey, route: topEntry(this._state)?.state ?? null };
     this._entry = entry;
     if (how === 'push') {
-      if (before?.navKey) this._previousKey.set(navKey, before.navKey);
+      this._pushTrail(this._at, navKey);
       this._win.history.pushState(entry, '', this.pathname);
     } else {
-      const prev = before?.navKey ? this._previousKey.get(before.navKey) : undefined;
-      if (prev) this._previousKey.set(navKey, prev);
+      this._replaceTrail(navKey);
       this._win.history.replaceState(entry, '', this.pathname);
     }
   }
 
+  /** A push after the `after`-th entry of the trail: the browser drops the entries beyond it. */
+  private _pushTrail(after: number, navKey: string): void {
+    this._keepTrail([...this._trail.slice(0, after + 1), navKey], after + 1);
+  }
+
+  /** The entry shown is replaced; one this process did not make starts a new trail. */
+  private _replaceTrail(navKey: string): void {
+    if (this._at < 0) return this._keepTrail([navKey], 0);
+    const trail = [...this._trail];
+    trail[this._at] = navKey;
+    this._keepTrail(trail, this._at);
+  }
+
+  private _keepTrail(trail: string[], at: number): void {
+    const dropped = Math.max(0, trail.length - keptEntries);
+    const kept = trail.slice(dropped);
+    const live = new Set(kept);
+    for (const key of this._trail) if (!live.has(key)) this._snapshots.delete(key);
+    this._trail = kept;
+    this._at = at - dropped;
+  }
+
   private _restore(raw: unknown): void {
     const entry = raw as HistoryEntryState | null;
-    const snap = entry?.navKey ? this._snapshots.get(entry.navKey) : undefined;
+    const at = entry?.navKey ? this._trail.indexOf(entry.navKey) : -1;
+    const snap = at >= 0 ? this._snapshots.get(this._trail[at]!) : undefined;
+    // Where the browser is now; a rebuilt entry below replaces an entry this process did not make.
+    this._at = at;
     const path = this._win.location.pathname;
     const session = this._hasSession();
     if (!session && !isAccountForm(path)) {
       // Back into the pages of a session that has ended: the sign-in form instead.
       this._state = stateForPath(routes.login.path, this._key);
       this._record('replace');
-    } else if (snap) {
+    } else if (snap && entry) {
       this._state = snap;
       this._entry = entry;
     } else {
@@ -174,11 +229,17 @@ export class HistoryNavigator implements NavigatorBinding {
 
   /** Returns the browser to the entry it just left; the pages never changed. */
   private _stayOnEntry(raw: unknown): void {
-    const to = (raw as HistoryEntryState | null)?.navKey;
-    const here = this._entry?.navKey;
+    const toKey = (raw as HistoryEntryState | null)?.navKey;
+    const here = this._entry;
+    if (!here || toKey === here.navKey) return;
+    const to = toKey === undefined ? -1 : this._trail.indexOf(toKey);
     // A step forward goes back to where it came from; a step back puts this entry on again.
-    if (to !== undefined && here !== undefined && this._previousKey.get(to) === here) this._win.history.back();
-    else this._win.history.pushState(this._entry, '', this.pathname);
+    if (to >= 0 && to === this._at + 1) {
+      this._win.history.back();
+      return;
+    }
+    this._pushTrail(to, here.navKey);
+    this._win.history.pushState(here, '', this.pathname);
   }
 
   private _emit(): void {
