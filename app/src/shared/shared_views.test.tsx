@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { personOutline, heartOutline } from 'ionicons/icons';
 import { Track } from '../music/domain/track';
 import { ServiceLocator } from '../core/di/service_locator';
@@ -11,6 +11,7 @@ import { LibraryQuickLinkTile } from './LibraryQuickLinkTile';
 import { SectionHeader } from './SectionHeader';
 import { TrackArtwork } from './TrackArtwork';
 import { TrackListItem } from './TrackListItem';
+import { VirtualList } from './VirtualList';
 import { isNearEnd } from './near_end';
 import { textHash, trackPlaceholderColour, trackPlaceholderPalette } from './track_artwork_colour';
 
@@ -145,5 +146,106 @@ describe('shared views', () => {
     expect(c.querySelector('.section-header button')?.textContent).toBe('See all');
     await act(async () => c.querySelector<HTMLElement>('.quick-link-tile')?.click());
     expect(opened).toBe(1);
+  });
+});
+
+describe('the long list', () => {
+  // happy-dom lays nothing out: give the list's view a phone's height, so that rows render.
+  const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('virtual-list') ? 760 : (own?.get?.call(this) ?? 0);
+      },
+    });
+  });
+  afterAll(() => {
+    if (own) Object.defineProperty(HTMLElement.prototype, 'clientHeight', own);
+  });
+
+  const songs = Array.from({ length: 1000 }, (_, i) =>
+    song({ id: String(i + 1), title: `Song ${i + 1}`, artworkUrl: `https://cdn.test/${i + 1}.png` }),
+  );
+  const showList = () =>
+    show(
+      <VirtualList
+        items={songs}
+        itemKey={(t) => t.id}
+        itemHeight={72}
+        ariaLabel="Songs"
+        renderItem={(t) => (
+          <TrackListItem track={t} isFavourite={false} onTap={() => {}} onToggleFavourite={() => {}} />
+        )}
+      />,
+    );
+  const rows = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[role="listitem"]')];
+  const scrollTo = (c: HTMLElement, top: number) =>
+    act(async () => {
+      const list = c.querySelector<HTMLElement>('.virtual-list');
+      if (!list) throw new Error('no list');
+      list.scrollTop = top;
+      list.dispatchEvent(new Event('scroll'));
+    });
+  /** What each row says, in the order a screen reader or the Tab key meets them. */
+  const read = (c: HTMLElement) =>
+    rows(c).map((r) => ({
+      at: r.getAttribute('aria-posinset'),
+      of: r.getAttribute('aria-setsize'),
+      title: r.querySelector('.track-row__title')?.textContent,
+      cover: r.querySelector('img')?.getAttribute('src'),
+    }));
+  const expected = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => ({
+      at: String(from + i),
+      of: '1000',
+      title: `Song ${from + i}`,
+      cover: `https://cdn.test/${from + i}.png`,
+    }));
+
+  it('draws the rows in view and six beyond, in order, in a list named for its content', async () => {
+    const c = await showList();
+    expect(c.querySelector('[role="list"]')?.getAttribute('aria-label')).toBe('Songs');
+    // 760 px show rows 1 to 11; six more follow.
+    expect(read(c)).toEqual(expected(1, 17));
+  });
+
+  it.each([
+    { name: 'down by ten rows', top: 720, from: 5, to: 27 },
+    { name: 'far down', top: 36_000, from: 495, to: 517 },
+    { name: 'to the end', top: 1000 * 72 - 760, from: 984, to: 1000 },
+  ])('scrolled $name, shows rows $from to $to in order, each its own song and cover', async ({ top, from, to }) => {
+    const c = await showList();
+    await scrollTo(c, top);
+    expect(read(c)).toEqual(expected(from, to));
+  });
+
+  it('keeps the element of a row that stays, and draws a row that comes in the element of one that left', async () => {
+    const c = await showList();
+    await scrollTo(c, 720);
+    const before = new Map(rows(c).map((r) => [r.getAttribute('aria-posinset'), r]));
+    await scrollTo(c, 720 + 5 * 72);
+    const after = rows(c);
+    expect(after).toHaveLength(before.size);
+    for (const r of after) {
+      const same = before.get(r.getAttribute('aria-posinset'));
+      if (same) expect(r).toBe(same);
+    }
+    // Rows 5 to 9 left and 28 to 32 came: in the same five elements.
+    const reused = after.filter((r) => Number(r.getAttribute('aria-posinset')) >= 28);
+    expect(reused.map((r) => [...before.values()].includes(r))).toEqual([true, true, true, true, true]);
+  });
+
+  it('a row drawn in the element of a song whose cover failed shows its own cover', async () => {
+    const c = await showList();
+    const first = rows(c)[0];
+    await act(async () => first?.querySelector('img')?.dispatchEvent(new Event('error')));
+    expect(first?.querySelector('[data-testid="track-artwork-placeholder"]')).not.toBeNull();
+    await scrollTo(c, 36_000);
+    expect(rows(c)).toContain(first);
+    expect(read(c)).toEqual(expected(495, 517));
+    await scrollTo(c, 0);
+    // Back at the top, song 1 is drawn anew: its cover may load this time.
+    expect(read(c)).toEqual(expected(1, 17));
   });
 });
