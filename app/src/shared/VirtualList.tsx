@@ -1,7 +1,17 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { isNearEnd } from './near_end';
-import { assignSlots, rowRange, sameRange, stayInPlace, type RowWindow } from './virtual_rows';
+import { assignSlots, RowSlots, rowRange, sameRange, stayInPlace, type RowWindow } from './virtual_rows';
 import './shared_views.css';
 
 export interface VirtualListProps<T> {
@@ -49,9 +59,19 @@ export function VirtualList<T>({
   const rowsRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const [view, setView] = useState<View>({ scrollTop: 0, height: 0 });
+  // The view as last drawn. A row that scrolls in is drawn by its element alone (rowSlots), so
+  // the list itself is drawn again only when rows are added or removed.
+  const viewRef = useRef<View>({ scrollTop: 0, height: 0 });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const setView = useCallback((v: View) => {
+    viewRef.current = v;
+    redraw();
+  }, []);
+  const view = viewRef.current;
   const lastScrollTop = useRef(0);
   const slotsRef = useRef<ReadonlyMap<string, number>>(new Map());
+  const rowSlots = useRef(new RowSlots()).current;
+  const elements = useRef(new Map<number, HTMLElement>());
   const windowOf = (v: View): RowWindow => ({
     scrollTop: v.scrollTop,
     viewportHeight: v.height,
@@ -60,20 +80,21 @@ export function VirtualList<T>({
     count: items.length,
     overscan,
   });
-  // What the scroll handler compares a new offset with: the list as last drawn.
-  const drawn = useRef({ onNearEnd, view, windowOf });
+  // What the scroll handler works with: the list as last drawn.
+  const drawn = useRef({ onNearEnd, windowOf, items, itemKey });
   useLayoutEffect(() => {
-    drawn.current = { onNearEnd, view, windowOf };
+    drawn.current = { onNearEnd, windowOf, items, itemKey };
   });
   // The view is kept only when rows come or go, so it may be some pixels behind the offset; with
   // more items or another header that can mean other rows.
   const count = items.length;
   useLayoutEffect(() => {
-    const at = { viewportHeight: view.height, offset: headerHeight, rowHeight: itemHeight, count, overscan };
+    const v = viewRef.current;
+    const at = { viewportHeight: v.height, offset: headerHeight, rowHeight: itemHeight, count, overscan };
     const scrollTop = lastScrollTop.current;
-    if (!sameRange(rowRange({ ...at, scrollTop: view.scrollTop }), rowRange({ ...at, scrollTop })))
-      setView({ scrollTop, height: view.height });
-  }, [view, headerHeight, itemHeight, count, overscan]);
+    if (!sameRange(rowRange({ ...at, scrollTop: v.scrollTop }), rowRange({ ...at, scrollTop })))
+      setView({ scrollTop, height: v.height });
+  });
 
   useLayoutEffect(() => {
     const el = headerRef.current;
@@ -103,11 +124,12 @@ export function VirtualList<T>({
       wasHidden = hidden;
       // Hidden, it draws no rows; shown again, those where the listener left it.
       const scrollTop = lastScrollTop.current;
-      setView((v) => (v.height === height && v.scrollTop === scrollTop ? v : { scrollTop, height }));
+      const v = viewRef.current;
+      if (v.height !== height || v.scrollTop !== scrollTop) setView({ scrollTop, height });
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [setView]);
 
   useEffect(() => {
     const el = scrollRef.current;
@@ -122,25 +144,46 @@ export function VirtualList<T>({
       lastScrollTop.current = scrollTop;
       const d = drawn.current;
       const next = { scrollTop, height };
+      const was = rowRange(d.windowOf(viewRef.current));
+      const range = rowRange(d.windowOf(next));
       // Most scroll events move no row in or out: nothing to draw then.
-      if (!sameRange(rowRange(d.windowOf(d.view)), rowRange(d.windowOf(next)))) {
-        d.view = next;
+      if (!sameRange(was, range)) {
         // Drawn in this frame, so the rows coming into view are there when it paints.
-        flushSync(() => setView(next));
+        if (range.end - range.start === was.end - was.start) {
+          // As many rows as before: those that came are drawn in the elements of those that left,
+          // each element on its own.
+          const keys: string[] = [];
+          for (let index = range.start; index < range.end; index++) keys.push(d.itemKey(d.items[index] as T, index));
+          const { slots, byKey } = assignSlots(slotsRef.current, keys);
+          viewRef.current = next;
+          slotsRef.current = byKey;
+          const changed = rowSlots.place(slots, range.start);
+          flushSync(() => rowSlots.notify(changed));
+          const list = rowsRef.current;
+          if (list)
+            placeInOrder(
+              list,
+              slots.map((slot) => elements.current.get(slot)),
+            );
+        } else flushSync(() => setView(next));
       }
       if (d.onNearEnd && isNearEnd({ scrollTop, clientHeight: height, scrollHeight })) d.onNearEnd();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, []);
+  }, [rowSlots, setView]);
 
   const { start, end } = rowRange(windowOf(view));
   const keys: string[] = [];
   for (let index = start; index < end; index++) keys.push(itemKey(items[index] as T, index));
   const { slots, byKey } = assignSlots(slotsRef.current, keys);
-  const elements = useRef(new Map<number, HTMLElement>());
+  // Each element reads its row from here as it draws; the same rows for the same view, so this
+  // may run more than once.
+  rowSlots.place(slots, start);
   useLayoutEffect(() => {
     slotsRef.current = byKey;
+    // An element whose props did not change was not drawn with the list: it checks its row here.
+    rowSlots.notify(slots);
     const list = rowsRef.current;
     if (list)
       placeInOrder(
@@ -161,8 +204,9 @@ export function VirtualList<T>({
       <Row
         key={slot}
         slot={slot}
+        rowSlots={rowSlots}
         setElement={setElement}
-        item={items[index] as T}
+        items={items}
         index={index}
         setSize={items.length}
         height={itemHeight}
@@ -192,8 +236,10 @@ export function VirtualList<T>({
 
 interface RowProps<T> {
   readonly slot: number;
+  readonly rowSlots: RowSlots;
   readonly setElement: (slot: number, el: HTMLElement | null) => void;
-  readonly item: T;
+  readonly items: readonly T[];
+  /** The row as the list drew it; rowSlots has it when a row scrolled in since. */
   readonly index: number;
   readonly setSize: number;
   readonly height: number;
@@ -201,8 +247,19 @@ interface RowProps<T> {
 }
 
 // A row that neither moved nor changed is not drawn again while the list scrolls.
-const Row = memo(function Row<T>({ slot, setElement, item, index, setSize, height, renderItem }: RowProps<T>) {
+const Row = memo(function Row<T>({
+  slot,
+  rowSlots,
+  setElement,
+  items,
+  index: drawnIndex,
+  setSize,
+  height,
+  renderItem,
+}: RowProps<T>) {
   const ref = useCallback((el: HTMLDivElement | null) => setElement(slot, el), [slot, setElement]);
+  const subscribe = useCallback((listener: () => void) => rowSlots.subscribe(slot, listener), [rowSlots, slot]);
+  const index = useSyncExternalStore(subscribe, () => rowSlots.indexOf(slot)) ?? drawnIndex;
   return (
     <div
       ref={ref}
@@ -212,7 +269,7 @@ const Row = memo(function Row<T>({ slot, setElement, item, index, setSize, heigh
       aria-posinset={index + 1}
       style={{ height, transform: `translateY(${index * height}px)` }}
     >
-      {renderItem(item, index)}
+      {renderItem(items[index] as T, index)}
     </div>
   );
 }) as <T>(props: RowProps<T>) => ReactNode;

@@ -12,6 +12,7 @@ import { SectionHeader } from './SectionHeader';
 import { TrackArtwork } from './TrackArtwork';
 import { TrackListItem } from './TrackListItem';
 import { VirtualList } from './VirtualList';
+import { rowRange } from './virtual_rows';
 import { isNearEnd } from './near_end';
 import { textHash, trackPlaceholderColour, trackPlaceholderPalette } from './track_artwork_colour';
 
@@ -234,6 +235,45 @@ describe('the long list', () => {
     // Rows 5 to 9 left and 28 to 32 came: in the same five elements.
     const reused = after.filter((r) => Number(r.getAttribute('aria-posinset')) >= 28);
     expect(reused.map((r) => [...before.values()].includes(r))).toEqual([true, true, true, true, true]);
+  });
+
+  it.each([
+    { name: 'row by row, then back', steps: [72, 144, 216, 144, 72, 0] },
+    { name: 'in small steps and jumps', steps: [720, 1080, 36_000, 36_072, 360, 0, 1000 * 72 - 760, 70_000] },
+    { name: 'from the end to the top and back', steps: [1000 * 72 - 760, 0, 1000 * 72 - 760 - 72 * 3] },
+  ])('scrolled $name, every step shows the rows of its view in order, each its own song', async ({ steps }) => {
+    const c = await showList();
+    for (const top of steps) {
+      await scrollTo(c, top);
+      const { start, end } = rowRange({
+        scrollTop: top,
+        viewportHeight: 760,
+        offset: 0,
+        rowHeight: 72,
+        count: 1000,
+        overscan: 6,
+      });
+      expect(read(c)).toEqual(expected(start + 1, end));
+    }
+  });
+
+  it('draws a row that scrolls in, and only that row', async () => {
+    const drawn: number[] = [];
+    const c = await show(
+      <VirtualList
+        items={songs}
+        itemKey={(t) => t.id}
+        itemHeight={72}
+        renderItem={(t, index) => {
+          drawn.push(index + 1);
+          return <TrackListItem track={t} isFavourite={false} onTap={() => {}} onToggleFavourite={() => {}} />;
+        }}
+      />,
+    );
+    await scrollTo(c, 720);
+    drawn.length = 0;
+    await scrollTo(c, 720 + 3 * 72);
+    expect(drawn.sort((a, b) => a - b)).toEqual([28, 29, 30]);
   });
 
   it('a row drawn in the element of a song whose cover failed shows its own cover', async () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { assignSlots, rowRange, stayInPlace } from './virtual_rows';
+import { assignSlots, RowSlots, rowRange, stayInPlace } from './virtual_rows';
 
 const phone = { viewportHeight: 788, offset: 0, rowHeight: 72, count: 5000, overscan: 6 };
 
@@ -100,5 +100,32 @@ describe('which elements stay in place while the rows are put in order', () => {
         return increasing && kept.length === Math.max(0, ...best);
       }),
     );
+  });
+});
+
+describe('which row each element shows', () => {
+  it('tells only the elements that show another row, or none', () => {
+    const rows = new RowSlots();
+    const told: number[] = [];
+    for (const slot of [0, 1, 2, 3]) rows.subscribe(slot, () => told.push(slot));
+    expect(rows.place([0, 1, 2, 3], 10)).toEqual([0, 1, 2, 3]);
+    // Row 10 left, row 14 came in its element.
+    const changed = rows.place([1, 2, 3, 0], 11);
+    expect(changed).toEqual([0]);
+    rows.notify(changed);
+    expect(told).toEqual([0]);
+    expect([0, 1, 2, 3].map(rows.indexOf)).toEqual([14, 11, 12, 13]);
+    // One row fewer, the last: its element shows none.
+    expect(rows.place([1, 2, 3], 11)).toEqual([0]);
+    expect(rows.indexOf(0)).toBeUndefined();
+  });
+
+  it('stops telling an element that left', () => {
+    const rows = new RowSlots();
+    let told = 0;
+    const leave = rows.subscribe(0, () => told++);
+    leave();
+    rows.notify(rows.place([0], 5));
+    expect(told).toBe(0);
   });
 });

@@ -86,3 +86,43 @@ export function stayInPlace(seq: readonly number[]): boolean[] {
     stays[i] = true;
   return stays;
 }
+
+/**
+ * Which row each of a list's elements shows, for the elements to read: a row that scrolls in is
+ * drawn by its element alone, without drawing the list again.
+ */
+export class RowSlots {
+  private readonly indexBySlot = new Map<number, number>();
+  private readonly listeners = new Map<number, () => void>();
+
+  readonly subscribe = (slot: number, listener: () => void) => {
+    this.listeners.set(slot, listener);
+    return () => {
+      if (this.listeners.get(slot) === listener) this.listeners.delete(slot);
+    };
+  };
+
+  readonly indexOf = (slot: number): number | undefined => this.indexBySlot.get(slot);
+
+  /** Row `start + i` is shown by element `slots[i]`; returns the elements that now show another row. */
+  place(slots: readonly number[], start: number): number[] {
+    const changed: number[] = [];
+    const used = new Set(slots);
+    for (const slot of this.indexBySlot.keys()) {
+      if (used.has(slot)) continue;
+      this.indexBySlot.delete(slot);
+      changed.push(slot);
+    }
+    slots.forEach((slot, i) => {
+      if (this.indexBySlot.get(slot) === start + i) return;
+      this.indexBySlot.set(slot, start + i);
+      changed.push(slot);
+    });
+    return changed;
+  }
+
+  /** Tells the elements in `slots` to draw their row again. */
+  notify(slots: readonly number[]) {
+    for (const slot of slots) this.listeners.get(slot)?.();
+  }
+}
