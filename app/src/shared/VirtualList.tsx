@@ -149,12 +149,11 @@ export function VirtualList<T>({
       // Most scroll events move no row in or out: nothing to draw then.
       if (!sameRange(was, range)) {
         // Drawn in this frame, so the rows coming into view are there when it paints.
-        if (range.end - range.start === was.end - was.start) {
-          // As many rows as before: those that came are drawn in the elements of those that left,
-          // each element on its own.
-          const keys: string[] = [];
-          for (let index = range.start; index < range.end; index++) keys.push(d.itemKey(d.items[index] as T, index));
-          const { slots, byKey } = assignSlots(slotsRef.current, keys);
+        const keys: string[] = [];
+        for (let index = range.start; index < range.end; index++) keys.push(d.itemKey(d.items[index] as T, index));
+        const { slots, byKey } = assignSlots(slotsRef.current, keys);
+        if (slots.length === elements.current.size && slots.every((slot) => elements.current.has(slot))) {
+          // The same elements: those of the rows that left draw the rows that came, each on its own.
           viewRef.current = next;
           slotsRef.current = byKey;
           const changed = rowSlots.place(slots, range.start);

@@ -153,11 +153,15 @@ describe('shared views', () => {
 describe('the long list', () => {
   // happy-dom lays nothing out: give the list's view a phone's height, so that rows render.
   const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  let viewHeight = 760;
+  afterEach(() => {
+    viewHeight = 760;
+  });
   beforeAll(() => {
     Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
       configurable: true,
       get(this: HTMLElement) {
-        return this.classList.contains('virtual-list') ? 760 : (own?.get?.call(this) ?? 0);
+        return this.classList.contains('virtual-list') ? viewHeight : (own?.get?.call(this) ?? 0);
       },
     });
   });
@@ -248,6 +252,24 @@ describe('the long list', () => {
       const { start, end } = rowRange({
         scrollTop: top,
         viewportHeight: 760,
+        offset: 0,
+        rowHeight: 72,
+        count: 1000,
+        overscan: 6,
+      });
+      expect(read(c)).toEqual(expected(start + 1, end));
+    }
+  });
+
+  it('a view grown shorter (the mini player came) keeps every row on its own song as it scrolls on', async () => {
+    const c = await showList();
+    await scrollTo(c, 36_000);
+    viewHeight = 400;
+    for (const top of [36_720, 36_792, 36_864, 36_000]) {
+      await scrollTo(c, top);
+      const { start, end } = rowRange({
+        scrollTop: top,
+        viewportHeight: 400,
         offset: 0,
         rowHeight: 72,
         count: 1000,
