@@ -35,7 +35,9 @@ const songs = Array.from(
       duration: 30,
       audioUrl: '',
       views: i,
-      artworkUrl: i % 4 === 1 ? `/no-such-cover-${i}.png` : undefined,
+      // Every fourth song has a cover that fails, every fourth one a cover of its own.
+      artworkUrl:
+        i % 4 === 1 ? `/no-such-cover-${i}.png` : i % 4 === 2 ? `/icons/icon-192.png?song=${i + 1}` : undefined,
     }),
 );
 

@@ -49,3 +49,67 @@ test('a song row opens on a tap, its heart toggles without opening it, and a bro
   await expect(second.getByTestId('track-artwork-placeholder')).toBeVisible();
   await expect(second.locator('img')).toHaveCount(0);
 });
+
+test('a touch fling through 5,000 songs keeps every row on its own song, in order, never with another song’s cover', async ({
+  page,
+}) => {
+  await page.goto('/harness/views.html');
+  await expect(rows(page).first()).toBeVisible();
+  const box = await list(page).boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  // Until the list has been still for 300 ms, every frame: a row whose picture is not its own.
+  const watched = list(page).evaluate(
+    (el) =>
+      new Promise<{ wrongCovers: string[]; moved: number }>((resolve) => {
+        const wrongCovers: string[] = [];
+        const from = el.scrollTop;
+        let lastScroll = performance.now();
+        el.addEventListener('scroll', () => (lastScroll = performance.now()), { passive: true });
+        const frame = () => {
+          for (const img of el.querySelectorAll('img')) {
+            const shown = img.currentSrc && getComputedStyle(img).visibility !== 'hidden';
+            if (shown && img.currentSrc !== img.src) wrongCovers.push(`${img.src} showed ${img.currentSrc}`);
+          }
+          if (performance.now() - lastScroll < 300) requestAnimationFrame(frame);
+          else resolve({ wrongCovers, moved: el.scrollTop - from });
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  // A finger moves 600 px up in 96 ms and lets go: the browser flings on.
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 100;
+  const t0 = Date.now();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: t0 / 1000 });
+  for (let i = 1; i <= 6; i++) {
+    await new Promise((r) => setTimeout(r, Math.max(0, t0 + i * 16 - Date.now())));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - i * 100 }],
+      timestamp: (t0 + i * 16) / 1000,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: (t0 + 96) / 1000 });
+  const { wrongCovers, moved } = await watched;
+  expect(moved).toBeGreaterThan(2000);
+  expect(wrongCovers).toEqual([]);
+
+  const shown = await list(page).evaluate((el) =>
+    [...el.querySelectorAll('[role="listitem"]')].map((r) => ({
+      at: Number(r.getAttribute('aria-posinset')),
+      title: r.querySelector('.track-row__title')?.textContent ?? '',
+      cover: r.querySelector('img')?.getAttribute('src') ?? null,
+    })),
+  );
+  // In order, one after another, each with its own title and cover (every fourth song has one).
+  const first = shown[0]?.at ?? 0;
+  expect(shown.map((r) => r.at)).toEqual(shown.map((_, i) => first + i));
+  for (const r of shown) {
+    expect(r.title).toMatch(new RegExp(` ${r.at}$`));
+    if (r.at % 4 === 3) expect(r.cover).toBe(`/icons/icon-192.png?song=${r.at}`);
+  }
+  const top = await list(page).evaluate((el) => el.scrollTop);
+  await expect(page.locator(`[aria-posinset="${Math.floor(top / 72) + 2}"]`)).toBeInViewport();
+  expect(shown.length).toBeLessThan(40);
+});

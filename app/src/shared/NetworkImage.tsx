@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface NetworkImageProps {
   readonly src: string | undefined;
@@ -33,16 +33,37 @@ export function NetworkImage({
   eager,
   lowPriority,
 }: NetworkImageProps) {
-  // Keyed by URL: a new picture gets its own chance to load.
+  // A new picture gets its own chance to load, also one that failed before this one (a list
+  // row drawn again for another song, then for this one).
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const [lastSrc, setLastSrc] = useState(src);
+  if (src !== lastSrc) {
+    setLastSrc(src);
+    setFailed(undefined);
+  }
   const showPicture = !!src && failed !== src;
+  // An image given a new URL keeps showing its last picture until the new one has come (a list
+  // row drawn again for another song): show nothing meanwhile. One in the cache is there at once.
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (!img || img.complete) return;
+    img.style.visibility = 'hidden';
+    const show = () => (img.style.visibility = '');
+    img.addEventListener('load', show, { once: true });
+    return () => {
+      img.removeEventListener('load', show);
+      show();
+    };
+  }, [src]);
   return (
     <div
       className={className ? `network-image ${className}` : 'network-image'}
-      style={{ width, height, flexShrink: 0, position: 'relative', overflow: 'hidden', ...style }}
+      style={{ width, height, flexShrink: 0, position: 'relative', overflow: 'clip', ...style }}
     >
       {showPicture ? (
         <img
+          ref={picture}
           src={src}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { personOutline, heartOutline } from 'ionicons/icons';
 import { Track } from '../music/domain/track';
 import { ServiceLocator } from '../core/di/service_locator';
@@ -11,6 +11,8 @@ import { LibraryQuickLinkTile } from './LibraryQuickLinkTile';
 import { SectionHeader } from './SectionHeader';
 import { TrackArtwork } from './TrackArtwork';
 import { TrackListItem } from './TrackListItem';
+import { VirtualList } from './VirtualList';
+import { rowRange } from './virtual_rows';
 import { isNearEnd } from './near_end';
 import { textHash, trackPlaceholderColour, trackPlaceholderPalette } from './track_artwork_colour';
 
@@ -145,5 +147,167 @@ describe('shared views', () => {
     expect(c.querySelector('.section-header button')?.textContent).toBe('See all');
     await act(async () => c.querySelector<HTMLElement>('.quick-link-tile')?.click());
     expect(opened).toBe(1);
+  });
+});
+
+describe('the long list', () => {
+  // happy-dom lays nothing out: give the list's view a phone's height, so that rows render.
+  const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  let viewHeight = 760;
+  afterEach(() => {
+    viewHeight = 760;
+  });
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('virtual-list') ? viewHeight : (own?.get?.call(this) ?? 0);
+      },
+    });
+  });
+  afterAll(() => {
+    if (own) Object.defineProperty(HTMLElement.prototype, 'clientHeight', own);
+  });
+
+  const songs = Array.from({ length: 1000 }, (_, i) =>
+    song({ id: String(i + 1), title: `Song ${i + 1}`, artworkUrl: `https://cdn.test/${i + 1}.png` }),
+  );
+  const showList = () =>
+    show(
+      <VirtualList
+        items={songs}
+        itemKey={(t) => t.id}
+        itemHeight={72}
+        ariaLabel="Songs"
+        renderItem={(t) => (
+          <TrackListItem track={t} isFavourite={false} onTap={() => {}} onToggleFavourite={() => {}} />
+        )}
+      />,
+    );
+  const rows = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[role="listitem"]')];
+  const scrollTo = (c: HTMLElement, top: number) =>
+    act(async () => {
+      const list = c.querySelector<HTMLElement>('.virtual-list');
+      if (!list) throw new Error('no list');
+      list.scrollTop = top;
+      list.dispatchEvent(new Event('scroll'));
+    });
+  /** What each row says, in the order a screen reader or the Tab key meets them. */
+  const read = (c: HTMLElement) =>
+    rows(c).map((r) => ({
+      at: r.getAttribute('aria-posinset'),
+      of: r.getAttribute('aria-setsize'),
+      title: r.querySelector('.track-row__title')?.textContent,
+      cover: r.querySelector('img')?.getAttribute('src'),
+    }));
+  const expected = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => ({
+      at: String(from + i),
+      of: '1000',
+      title: `Song ${from + i}`,
+      cover: `https://cdn.test/${from + i}.png`,
+    }));
+
+  it('draws the rows in view and six beyond, in order, in a list named for its content', async () => {
+    const c = await showList();
+    expect(c.querySelector('[role="list"]')?.getAttribute('aria-label')).toBe('Songs');
+    // 760 px show rows 1 to 11; six more follow.
+    expect(read(c)).toEqual(expected(1, 17));
+  });
+
+  it.each([
+    { name: 'down by ten rows', top: 720, from: 5, to: 27 },
+    { name: 'far down', top: 36_000, from: 495, to: 517 },
+    { name: 'to the end', top: 1000 * 72 - 760, from: 984, to: 1000 },
+  ])('scrolled $name, shows rows $from to $to in order, each its own song and cover', async ({ top, from, to }) => {
+    const c = await showList();
+    await scrollTo(c, top);
+    expect(read(c)).toEqual(expected(from, to));
+  });
+
+  it('keeps the element of a row that stays, and draws a row that comes in the element of one that left', async () => {
+    const c = await showList();
+    await scrollTo(c, 720);
+    const before = new Map(rows(c).map((r) => [r.getAttribute('aria-posinset'), r]));
+    await scrollTo(c, 720 + 5 * 72);
+    const after = rows(c);
+    expect(after).toHaveLength(before.size);
+    for (const r of after) {
+      const same = before.get(r.getAttribute('aria-posinset'));
+      if (same) expect(r).toBe(same);
+    }
+    // Rows 5 to 9 left and 28 to 32 came: in the same five elements.
+    const reused = after.filter((r) => Number(r.getAttribute('aria-posinset')) >= 28);
+    expect(reused.map((r) => [...before.values()].includes(r))).toEqual([true, true, true, true, true]);
+  });
+
+  it.each([
+    { name: 'row by row, then back', steps: [72, 144, 216, 144, 72, 0] },
+    { name: 'in small steps and jumps', steps: [720, 1080, 36_000, 36_072, 360, 0, 1000 * 72 - 760, 70_000] },
+    { name: 'from the end to the top and back', steps: [1000 * 72 - 760, 0, 1000 * 72 - 760 - 72 * 3] },
+  ])('scrolled $name, every step shows the rows of its view in order, each its own song', async ({ steps }) => {
+    const c = await showList();
+    for (const top of steps) {
+      await scrollTo(c, top);
+      const { start, end } = rowRange({
+        scrollTop: top,
+        viewportHeight: 760,
+        offset: 0,
+        rowHeight: 72,
+        count: 1000,
+        overscan: 6,
+      });
+      expect(read(c)).toEqual(expected(start + 1, end));
+    }
+  });
+
+  it('a view grown shorter (the mini player came) keeps every row on its own song as it scrolls on', async () => {
+    const c = await showList();
+    await scrollTo(c, 36_000);
+    viewHeight = 400;
+    for (const top of [36_720, 36_792, 36_864, 36_000]) {
+      await scrollTo(c, top);
+      const { start, end } = rowRange({
+        scrollTop: top,
+        viewportHeight: 400,
+        offset: 0,
+        rowHeight: 72,
+        count: 1000,
+        overscan: 6,
+      });
+      expect(read(c)).toEqual(expected(start + 1, end));
+    }
+  });
+
+  it('draws a row that scrolls in, and only that row', async () => {
+    const drawn: number[] = [];
+    const c = await show(
+      <VirtualList
+        items={songs}
+        itemKey={(t) => t.id}
+        itemHeight={72}
+        renderItem={(t, index) => {
+          drawn.push(index + 1);
+          return <TrackListItem track={t} isFavourite={false} onTap={() => {}} onToggleFavourite={() => {}} />;
+        }}
+      />,
+    );
+    await scrollTo(c, 720);
+    drawn.length = 0;
+    await scrollTo(c, 720 + 3 * 72);
+    expect(drawn.sort((a, b) => a - b)).toEqual([28, 29, 30]);
+  });
+
+  it('a row drawn in the element of a song whose cover failed shows its own cover', async () => {
+    const c = await showList();
+    const first = rows(c)[0];
+    await act(async () => first?.querySelector('img')?.dispatchEvent(new Event('error')));
+    expect(first?.querySelector('[data-testid="track-artwork-placeholder"]')).not.toBeNull();
+    await scrollTo(c, 36_000);
+    expect(rows(c)).toContain(first);
+    expect(read(c)).toEqual(expected(495, 517));
+    await scrollTo(c, 0);
+    // Back at the top, song 1 is drawn anew: its cover may load this time.
+    expect(read(c)).toEqual(expected(1, 17));
   });
 });

@@ -1,0 +1,128 @@
+/** The rows a long list draws: from `start` up to, not including, `end`. */
+export interface RowRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+export interface RowWindow {
+  /** How far the list is scrolled (CSS pixels). */
+  readonly scrollTop: number;
+  /** The height of its view; 0 before it is laid out and while it is hidden. */
+  readonly viewportHeight: number;
+  /** What scrolls above the first row (a header). */
+  readonly offset: number;
+  readonly rowHeight: number;
+  readonly count: number;
+  /** Rows kept beyond each edge of the view. */
+  readonly overscan: number;
+}
+
+/** The rows in view and `overscan` more beyond each edge; none in a view of no height (hidden). */
+export function rowRange({ scrollTop, viewportHeight, offset, rowHeight, count, overscan }: RowWindow): RowRange {
+  if (count <= 0 || rowHeight <= 0 || viewportHeight <= 0) return { start: 0, end: 0 };
+  const top = scrollTop - offset;
+  const first = Math.max(0, Math.floor(top / rowHeight));
+  const last = Math.ceil((top + viewportHeight) / rowHeight) - 1;
+  return {
+    start: Math.min(count, Math.max(0, first - overscan)),
+    end: Math.min(count, last + 1 + overscan),
+  };
+}
+
+export const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
+
+/**
+ * Which element a list's rows are drawn in: each key in `keys` gets a slot. A key keeps the slot
+ * it had in `previous`; a new key takes a slot that a departed key left (the lowest first), or a
+ * new one after them. So a row that scrolls in reuses the element of one that scrolled out, and a
+ * row that stays keeps its own.
+ */
+export function assignSlots(
+  previous: ReadonlyMap<string, number>,
+  keys: readonly string[],
+): { readonly slots: readonly number[]; readonly byKey: ReadonlyMap<string, number> } {
+  const slots: (number | undefined)[] = new Array<number | undefined>(keys.length);
+  const byKey = new Map<string, number>();
+  const taken = new Set<number>();
+  keys.forEach((key, i) => {
+    const slot = previous.get(key);
+    if (slot === undefined || byKey.has(key) || taken.has(slot)) return;
+    slots[i] = slot;
+    byKey.set(key, slot);
+    taken.add(slot);
+  });
+  let free = 0;
+  keys.forEach((key, i) => {
+    if (slots[i] !== undefined) return;
+    while (taken.has(free)) free++;
+    slots[i] = free;
+    taken.add(free);
+    if (!byKey.has(key)) byKey.set(key, free);
+  });
+  return { slots: slots as number[], byKey };
+}
+
+/**
+ * For a sequence of distinct numbers, marks a longest increasing run of them (not necessarily
+ * adjacent): the elements that can stay where they are while the others move around them.
+ */
+export function stayInPlace(seq: readonly number[]): boolean[] {
+  // tails[k]: index in seq of the smallest last value of an increasing run of length k + 1.
+  const tails: number[] = [];
+  const before: number[] = new Array<number>(seq.length).fill(-1);
+  seq.forEach((value, i) => {
+    let lo = 0;
+    let hi = tails.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((seq[tails[mid] as number] as number) < value) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo > 0) before[i] = tails[lo - 1] as number;
+    tails[lo] = i;
+  });
+  const stays = new Array<boolean>(seq.length).fill(false);
+  for (let i = tails.length ? (tails[tails.length - 1] as number) : -1; i >= 0; i = before[i] as number)
+    stays[i] = true;
+  return stays;
+}
+
+/**
+ * Which row each of a list's elements shows, for the elements to read: a row that scrolls in is
+ * drawn by its element alone, without drawing the list again.
+ */
+export class RowSlots {
+  private readonly indexBySlot = new Map<number, number>();
+  private readonly listeners = new Map<number, () => void>();
+
+  readonly subscribe = (slot: number, listener: () => void) => {
+    this.listeners.set(slot, listener);
+    return () => {
+      if (this.listeners.get(slot) === listener) this.listeners.delete(slot);
+    };
+  };
+
+  readonly indexOf = (slot: number): number | undefined => this.indexBySlot.get(slot);
+
+  /** Row `start + i` is shown by element `slots[i]`; returns the elements that now show another row. */
+  place(slots: readonly number[], start: number): number[] {
+    const changed: number[] = [];
+    const used = new Set(slots);
+    for (const slot of this.indexBySlot.keys()) {
+      if (used.has(slot)) continue;
+      this.indexBySlot.delete(slot);
+      changed.push(slot);
+    }
+    slots.forEach((slot, i) => {
+      if (this.indexBySlot.get(slot) === start + i) return;
+      this.indexBySlot.set(slot, start + i);
+      changed.push(slot);
+    });
+    return changed;
+  }
+
+  /** Tells the elements in `slots` to draw their row again. */
+  notify(slots: readonly number[]) {
+    for (const slot of slots) this.listeners.get(slot)?.();
+  }
+}
