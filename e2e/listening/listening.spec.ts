@@ -298,3 +298,48 @@ test('Up next on the player lists the queue with the current song marked, and a 
   await expect(playerTitle(page)).toHaveText(titles[3]!);
   await expectPlaying(page);
 });
+
+test('the song playing is marked in the list it came from, in search and on the Library tile, moving while it sounds and still while paused', async ({
+  page,
+  request,
+}) => {
+  await openMostViewed(page, request);
+  const title = await tapRow(page, 2);
+  await expectPlaying(page);
+  await backButton(page).click();
+  const list = page.locator('[data-route="most-viewed"]');
+  const marked = list.locator('[aria-current="true"]');
+  await expect(marked).toHaveCount(1);
+  await expect(marked).toContainText(title);
+  // Drawn in the primary colour, beside the heart, and moving.
+  const colours = await marked.evaluate((el) => {
+    const titleColour = getComputedStyle(el.querySelector('.track-row__title')!).color;
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--ion-color-primary)';
+    el.append(probe);
+    const primary = getComputedStyle(probe).color;
+    probe.remove();
+    return { titleColour, primary };
+  });
+  expect(colours.titleColour).toBe(colours.primary);
+  const mark = marked.locator('.now-playing-mark');
+  await expect(mark).toBeVisible();
+  const moving = () => mark.evaluate((el) => el.getAnimations({ subtree: true }).length > 0);
+  expect(await moving()).toBe(true);
+
+  // Paused from the system controls (the list page has no mini player).
+  await video(page).evaluate((v: HTMLVideoElement) => v.pause());
+  await expect(mark).toHaveAttribute('data-mark', 'paused');
+  expect(await moving()).toBe(false);
+  await expect(list.locator('.now-playing-mark')).toHaveCount(1);
+
+  await page.goto('/search');
+  await page.getByLabel('Search tracks, artists or groups').fill(title);
+  await expect(
+    page.getByRole('region', { name: 'Songs' }).locator('[aria-current="true"]').filter({ hasText: title }),
+  ).toHaveCount(1);
+  await page.goto('/library');
+  await expect(
+    page.locator('[data-route="library"]').locator('[aria-current="true"]').filter({ hasText: title }),
+  ).not.toHaveCount(0);
+});

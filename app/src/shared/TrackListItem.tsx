@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { Track } from '../music/domain/track';
 import { FavouriteButton } from './FavouriteButton';
+import { NowPlayingMark, useNowPlayingMark } from './NowPlayingMark';
 import { TrackArtwork } from './TrackArtwork';
 import './shared_views.css';
 import './row_button.css';
@@ -15,7 +16,7 @@ export interface TrackListItemProps {
   readonly onToggleFavourite: (track: Track) => void;
 }
 
-/** The standard song row: cover, title, "singer • group", and the heart. */
+/** The standard song row: cover, title, "singer • group", the mark of the song playing, and the heart. */
 export const TrackListItem = memo(function TrackListItem({
   track,
   isFavourite,
@@ -23,14 +24,21 @@ export const TrackListItem = memo(function TrackListItem({
   onToggleFavourite,
 }: TrackListItemProps) {
   const subtitle = `${track.artist} • ${track.album}`;
+  const mark = useNowPlayingMark(track.id);
   return (
     <div className="track-row" data-testid="track-row" data-track-id={track.id}>
-      <button type="button" className="track-row__main row-button" onClick={() => onTap(track)}>
+      <button
+        type="button"
+        className="track-row__main row-button"
+        aria-current={mark ? 'true' : undefined}
+        onClick={() => onTap(track)}
+      >
         <TrackArtwork track={track} size={48} className="track-row__art" />
         <span className="track-row__texts">
-          <span className="track-row__title">{track.title}</span>
+          <span className={mark ? 'track-row__title is-now-playing' : 'track-row__title'}>{track.title}</span>
           <span className="track-row__subtitle">{subtitle}</span>
         </span>
+        <NowPlayingMark mark={mark} />
       </button>
       <FavouriteButton isFavourite={isFavourite} onToggle={() => onToggleFavourite(track)} />
     </div>
