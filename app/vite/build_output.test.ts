@@ -212,6 +212,21 @@ describe('the production build', () => {
     expect(staticClosure(chunkOf(screen)).filter(holds)).toHaveLength(1);
   });
 
+  it('copies the shell at install and leaves the other screens and the Devanagari fonts for when they are used', () => {
+    const worker = readFileSync(join(outDir, 'service_worker.js'), 'utf8');
+    const precached = new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map(([, u]) => u));
+    const shell = [
+      entryFile(),
+      ...[screens.signIn, screens.home, screens.player].flatMap((m) => staticClosure(chunkOf(m))),
+    ];
+    expect(shell.filter((f) => !precached.has(f))).toEqual([]);
+    expect(precached).toContain('index.html');
+    expect([...precached].filter((u) => /roboto-latin-wght-normal-[\w-]+\.woff2$/.test(u))).toHaveLength(1);
+    const later = [chunkOf(screens.signUp), chunkOf('src/features/about_us/AboutUsScreen.tsx')];
+    expect(later.filter((f) => precached.has(f))).toEqual([]);
+    expect([...precached].filter((u) => /devanagari/.test(u))).toEqual([]);
+  });
+
   it('gives every icon a module of its own: no chunk holds the icon collection', () => {
     const withCollection = [...modules].filter(([, sources]) => sources.some((s) => /\/ionicons\/icons\//.test(s)));
     expect(withCollection.map(([f]) => f)).toEqual([]);
