@@ -80,6 +80,8 @@ export default defineConfig(({ mode }) => {
             apiRequestUrl(api, ApiConstants.favoriteGroups),
           ],
           headers: apiDefaultHeaders,
+          // The overlay ad's picture (its answer's `banner`) is the home's largest paint.
+          homePicture: { request: apiRequestUrl(api, ApiConstants.bannerAd), field: 'banner' },
         },
       }),
       firstScreenChunk({

@@ -99,7 +99,7 @@ interface ScriptLink {
 }
 
 /** Runs the page's inline start-up script on a page at `path`, with or without a session. */
-function runStartScript(path: string, token: string | null) {
+function runStartScript(path: string, token: string | null, answer: (url: string) => string = () => '{}') {
   const source = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
   if (source === undefined) throw new Error('the built page has no inline script');
   const links: ScriptLink[] = [];
@@ -121,7 +121,7 @@ function runStartScript(path: string, token: string | null) {
     },
     fetch: (url: string, init: RequestInit) => {
       requests.push({ url, init });
-      return Promise.resolve(new Response('{}'));
+      return Promise.resolve(new Response(answer(url)));
     },
   };
   runInNewContext(source, { window });
@@ -182,6 +182,17 @@ describe('the production build', () => {
     // Without a session, or where a session does not open the home, nothing is asked.
     expect(runStartScript('/login', null).requests).toEqual([]);
     expect(runStartScript('/search', 'tok').requests).toEqual([]);
+  });
+
+  it("asks for the overlay ad's picture, the home's largest paint, as soon as its answer names it", async () => {
+    const picture = `${api}/media/banners/overlay.webp`;
+    const { links } = runStartScript('/home', 'tok', (url) =>
+      url === api + '/api/bannerad' ? JSON.stringify({ id: 3, banner: picture }) : '{}',
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(links.filter((l) => l.rel === 'preload')).toEqual([
+      expect.objectContaining({ as: 'image', href: picture, attrs: { fetchpriority: 'high' } }),
+    ]);
   });
 
   it('holds up the splash with no stylesheet: each is fetched as print and applied by start-up', () => {
