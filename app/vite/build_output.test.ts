@@ -225,7 +225,7 @@ describe('the production build', () => {
 
   it('copies the shell at install and leaves the other screens and the Devanagari fonts for when they are used', () => {
     const worker = readFileSync(join(outDir, 'service_worker.js'), 'utf8');
-    const precached = new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map(([, u]) => u));
+    const precached = new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map(([, u = '']) => u));
     const shell = [
       entryFile(),
       ...[screens.signIn, screens.home, screens.player].flatMap((m) => staticClosure(chunkOf(m))),

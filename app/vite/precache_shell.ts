@@ -55,7 +55,7 @@ export function shellFiles(bundle: OutputBundle, options: PrecacheShellOptions):
  */
 export function precacheShell(options: PrecacheShellOptions): {
   plugin: Plugin;
-  manifestTransform: (entries: { url: string }[]) => Promise<{ manifest: { url: string }[]; warnings: string[] }>;
+  manifestTransform: <E extends { url: string }>(entries: E[]) => Promise<{ manifest: E[]; warnings: string[] }>;
 } {
   let shell: Set<string> | undefined;
   return {
