@@ -191,7 +191,7 @@ describe('the production build', () => {
     );
     await new Promise((r) => setTimeout(r, 20));
     expect(links.filter((l) => l.rel === 'preload')).toEqual([
-      expect.objectContaining({ as: 'image', href: picture, attrs: { fetchpriority: 'high' } }),
+      expect.objectContaining({ as: 'image', href: picture, attrs: {} }),
     ]);
   });
 

@@ -125,7 +125,8 @@ describe('firstScreenStart', () => {
       await answersRead();
       const images = head.filter((l) => l.rel === 'preload');
       expect(images.map((l) => l.href)).toEqual(preloaded);
-      for (const l of images) expect([l.as, l.attrs['fetchpriority'], l.crossOrigin]).toEqual(['image', 'high', null]);
+      // At the browser's own priority and without CORS, as the overlay's <img> asks for it.
+      for (const l of images) expect([l.as, l.attrs, l.crossOrigin]).toEqual(['image', {}, null]);
       // The app still reads the whole answer itself.
       const left = w['firstAnswers'] as { answers: Record<string, Promise<Response>> };
       const res = await left.answers['https://api.example/api/bannerad']!;

@@ -69,7 +69,9 @@ export function firstScreenStart(c: FirstScreenScriptConfig, w: ScriptWindow): v
       const picture = c.homePicture;
       if (picture && picture.request === url) {
         // The picture is the home's largest paint: asked for as soon as its name is known, not
-        // once the app has started and drawn the overlay. A copy is read; the answer stays the app's.
+        // once the app has started and drawn the overlay. At the browser's own priority for it: a
+        // higher one takes the bandwidth the home's code still needs. A copy is read; the answer
+        // stays the app's.
         answer
           .then(function (res) {
             return res.ok ? res.clone().json() : null;
@@ -81,7 +83,6 @@ export function firstScreenStart(c: FirstScreenScriptConfig, w: ScriptWindow): v
             const link = w.document.createElement('link');
             link.rel = 'preload';
             link.as = 'image';
-            link.setAttribute('fetchpriority', 'high');
             link.href = src;
             w.document.head.appendChild(link);
           })
