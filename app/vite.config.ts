@@ -9,6 +9,7 @@ import { preloadFirstScreen } from './vite/preload_first_screen';
 import { firstScreenChunk } from './vite/first_screen_chunk';
 import { cspMeta } from './vite/content_security_policy';
 import { precompress } from './vite/precompress';
+import { precacheShell } from './vite/precache_shell';
 import { sourceMapsBeside } from './vite/source_maps_beside';
 import { stencilChildPromises } from './vite/stencil_child_promises';
 import { defaultApiBaseUrl } from './src/core/config/app_config';
@@ -35,10 +36,28 @@ const firstScreens = {
   home: 'src/features/banners_home/BannersHomeScreen.tsx',
 };
 const startupImporter = /\/@ionic\/core\/components\/ion-app\.js$/;
+// Body, labels and the heading.
+const firstScreenFonts = [/roboto-latin-wght-normal-[\w-]+\.woff2$/];
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const api = env.VITE_API_BASE_URL || defaultApiBaseUrl;
+  // What the worker copies at install: the first screens, the other tabs and the player, so that
+  // the app opens and moves between its tabs offline. Every other screen is kept once first opened.
+  const shell = precacheShell({
+    modules: [
+      firstScreens.signedOut,
+      firstScreens.home,
+      'src/features/search/SearchScreen.tsx',
+      'src/features/library/LibraryScreen.tsx',
+      'src/features/writings/WritingsListScreen.tsx',
+      'src/features/player/PlayerScreen.tsx',
+      'src/features/player/MiniPlayerBar.tsx',
+      'src/shared/snack_bar_toast.ts',
+      'workbox-window/build/workbox-window.prod.es5.mjs',
+    ],
+    fonts: firstScreenFonts,
+  });
   return {
     plugins: [
       ionicPerComponent(),
@@ -48,8 +67,7 @@ export default defineConfig(({ mode }) => {
       preloadFirstScreen({
         screens: firstScreens,
         startupImporter,
-        // Body, labels and the heading.
-        fonts: [/roboto-latin-wght-normal-[\w-]+\.woff2$/],
+        fonts: firstScreenFonts,
         origins: [api],
         script: {
           global: firstAnswersGlobal,
@@ -64,6 +82,8 @@ export default defineConfig(({ mode }) => {
             apiRequestUrl(api, ApiConstants.favoriteGroups),
           ],
           headers: apiDefaultHeaders,
+          // The overlay ad's picture (its answer's `banner`) is the home's largest paint.
+          homePicture: { request: apiRequestUrl(api, ApiConstants.bannerAd), field: 'banner' },
         },
       }),
       firstScreenChunk({
@@ -75,6 +95,7 @@ export default defineConfig(({ mode }) => {
         startupImporter,
       }),
       splashNotHeld(),
+      shell.plugin,
       // After every plugin that writes into the page: the policy allows its inline scripts by hash.
       cspMeta({ api, reporting: [env.VITE_SENTRY_DSN, env.VITE_ANALYTICS_URL] }),
       VitePWA({
@@ -87,10 +108,10 @@ export default defineConfig(({ mode }) => {
         // public/manifest.webmanifest is the manifest, linked from index.html.
         manifest: false,
         injectManifest: {
-          // The shell: page, chunks, styles, the woff2 fonts and the icons. Browsers that read woff2
-          // never ask for the woff copies, and the test pages are no part of the app.
+          // The page, the manifest, the icons and the shell's files; the test pages are no part of the app.
           globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
           globIgnores: ['harness/**', 'playback.html', 'views.html', '**/*.map'],
+          manifestTransforms: [shell.manifestTransform],
           sourcemap: false,
         },
       }),

@@ -12,10 +12,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/display.css';
 import './core/theme/roboto.css';
-// Marathi titles and names: fetched only when a page shows Devanagari text.
-import '@fontsource/noto-sans-devanagari/devanagari-400.css';
-import '@fontsource/noto-sans-devanagari/devanagari-500.css';
-import '@fontsource/noto-sans-devanagari/devanagari-700.css';
+import './core/theme/noto_sans_devanagari.css';
 import './app.css';
 
 setupIonicReact({ mode: 'md' });

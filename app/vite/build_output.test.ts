@@ -99,7 +99,7 @@ interface ScriptLink {
 }
 
 /** Runs the page's inline start-up script on a page at `path`, with or without a session. */
-function runStartScript(path: string, token: string | null) {
+function runStartScript(path: string, token: string | null, answer: (url: string) => string = () => '{}') {
   const source = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
   if (source === undefined) throw new Error('the built page has no inline script');
   const links: ScriptLink[] = [];
@@ -121,7 +121,7 @@ function runStartScript(path: string, token: string | null) {
     },
     fetch: (url: string, init: RequestInit) => {
       requests.push({ url, init });
-      return Promise.resolve(new Response('{}'));
+      return Promise.resolve(new Response(answer(url)));
     },
   };
   runInNewContext(source, { window });
@@ -184,6 +184,17 @@ describe('the production build', () => {
     expect(runStartScript('/search', 'tok').requests).toEqual([]);
   });
 
+  it("asks for the overlay ad's picture, the home's largest paint, as soon as its answer names it", async () => {
+    const picture = `${api}/media/banners/overlay.webp`;
+    const { links } = runStartScript('/home', 'tok', (url) =>
+      url === api + '/api/bannerad' ? JSON.stringify({ id: 3, banner: picture }) : '{}',
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(links.filter((l) => l.rel === 'preload')).toEqual([
+      expect.objectContaining({ as: 'image', href: picture, attrs: {} }),
+    ]);
+  });
+
   it('holds up the splash with no stylesheet: each is fetched as print and applied by start-up', () => {
     expect(html).toMatch(/<div id="root">\s*<div class="app-splash"/);
     const added = (path: string, token: string | null) =>
@@ -210,6 +221,21 @@ describe('the production build', () => {
     const holds = (file: string) => modules.get(file)?.some((s) => s.endsWith(`/@ionic/core/components/${element}.js`));
     expect(holds(entryFile())).toBe(false);
     expect(staticClosure(chunkOf(screen)).filter(holds)).toHaveLength(1);
+  });
+
+  it('copies the shell at install and leaves the other screens and the Devanagari fonts for when they are used', () => {
+    const worker = readFileSync(join(outDir, 'service_worker.js'), 'utf8');
+    const precached = new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map(([, u = '']) => u));
+    const shell = [
+      entryFile(),
+      ...[screens.signIn, screens.home, screens.player].flatMap((m) => staticClosure(chunkOf(m))),
+    ];
+    expect(shell.filter((f) => !precached.has(f))).toEqual([]);
+    expect(precached).toContain('index.html');
+    expect([...precached].filter((u) => /roboto-latin-wght-normal-[\w-]+\.woff2$/.test(u))).toHaveLength(1);
+    const later = [chunkOf(screens.signUp), chunkOf('src/features/about_us/AboutUsScreen.tsx')];
+    expect(later.filter((f) => precached.has(f))).toEqual([]);
+    expect([...precached].filter((u) => /devanagari/.test(u))).toEqual([]);
   });
 
   it('gives every icon a module of its own: no chunk holds the icon collection', () => {

@@ -13,6 +13,7 @@ const config: FirstScreenScriptConfig = {
 
 interface FakeLink {
   rel: string;
+  as?: string;
   media: string;
   crossOrigin: string | null;
   href: string;
@@ -20,9 +21,14 @@ interface FakeLink {
   setAttribute(k: string, v: string): void;
 }
 
-function page(path: string, token: string | null | 'refused') {
+function page(
+  path: string,
+  token: string | null | 'refused',
+  c: FirstScreenScriptConfig = config,
+  answer: (url: string) => Response = (url) => new Response(url),
+) {
   const head: FakeLink[] = [];
-  const fetch = vi.fn((url: string) => Promise.resolve(new Response(url)));
+  const fetch = vi.fn((url: string) => Promise.resolve(answer(url)));
   const w = {
     localStorage: {
       getItem: (k: string) => {
@@ -47,7 +53,7 @@ function page(path: string, token: string | null | 'refused') {
     },
     fetch,
   } as unknown as Parameters<typeof firstScreenStart>[1];
-  firstScreenStart(config, w);
+  firstScreenStart(c, w);
   return { w: w as unknown as Record<string, unknown>, head, fetch };
 }
 
@@ -93,6 +99,51 @@ describe('firstScreenStart', () => {
       expect(fetch).not.toHaveBeenCalled();
       expect(w['firstAnswers']).toEqual({ authorization: undefined, answers: {} });
     }
+  });
+
+  describe("the home's picture", () => {
+    const withPicture: FirstScreenScriptConfig = {
+      ...config,
+      homePicture: { request: 'https://api.example/api/bannerad', field: 'banner' },
+    };
+    const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+    // Long enough for the script to have read its copy of the answer.
+    const answersRead = () => new Promise((r) => setTimeout(r, 20));
+
+    it.each([
+      {
+        what: 'named in the answer: asked for at once',
+        ad: () => json({ id: 1, banner: 'https://cdn.example/ad.png' }),
+        preloaded: ['https://cdn.example/ad.png'],
+      },
+      { what: 'no picture named', ad: () => json({ id: 1, banner: '' }), preloaded: [] },
+      { what: 'the field is not text', ad: () => json({ id: 1, banner: 7 }), preloaded: [] },
+      { what: 'an answer that is no JSON', ad: () => new Response('<html>'), preloaded: [] },
+      { what: 'a failed answer', ad: () => json({ banner: 'https://cdn.example/ad.png' }, 500), preloaded: [] },
+    ])('$what', async ({ ad, preloaded }) => {
+      const { w, head } = page('/home', 'tok', withPicture, (url) => (url.endsWith('/bannerad') ? ad() : json({})));
+      await answersRead();
+      const images = head.filter((l) => l.rel === 'preload');
+      expect(images.map((l) => l.href)).toEqual(preloaded);
+      // At the browser's own priority and without CORS, as the overlay's <img> asks for it.
+      for (const l of images) expect([l.as, l.attrs, l.crossOrigin]).toEqual(['image', {}, null]);
+      // The app still reads the whole answer itself.
+      const left = w['firstAnswers'] as { answers: Record<string, Promise<Response>> };
+      const res = await left.answers['https://api.example/api/bannerad']!;
+      expect(res.bodyUsed).toBe(false);
+      await expect(res.text()).resolves.toBe(await ad().text());
+    });
+
+    it('is not asked for without a session, or away from the home', async () => {
+      for (const [path, token] of [
+        ['/home', null],
+        ['/search', 'tok'],
+      ] as const) {
+        const { head } = page(path, token, withPicture, () => json({ banner: 'https://cdn.example/ad.png' }));
+        await answersRead();
+        expect(head.filter((l) => l.rel === 'preload')).toEqual([]);
+      }
+    });
   });
 
   it('is shipped as a call of its own source text, with nothing from outside', () => {

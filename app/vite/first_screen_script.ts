@@ -13,6 +13,8 @@ export interface FirstScreenScriptConfig {
   /** The home's first requests: absolute URLs, and the headers the app's client sends. */
   readonly homeRequests: readonly string[];
   readonly headers: Readonly<Record<string, string>>;
+  /** One of the home's requests whose answer names the picture of its first frame, and that field. */
+  readonly homePicture?: { readonly request: string; readonly field: string };
 }
 
 type ScriptWindow = {
@@ -64,6 +66,28 @@ export function firstScreenStart(c: FirstScreenScriptConfig, w: ScriptWindow): v
       // A failure is the app's to report when it takes the answer; unclaimed, it is nobody's.
       answer.catch(function () {});
       answers[url] = answer;
+      const picture = c.homePicture;
+      if (picture && picture.request === url) {
+        // The picture is the home's largest paint: asked for as soon as its name is known, not
+        // once the app has started and drawn the overlay. At the browser's own priority for it: a
+        // higher one takes the bandwidth the home's code still needs. A copy is read; the answer
+        // stays the app's.
+        answer
+          .then(function (res) {
+            return res.ok ? res.clone().json() : null;
+          })
+          .then(function (body: unknown) {
+            const src =
+              body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[picture.field] : null;
+            if (typeof src !== 'string' || src === '') return;
+            const link = w.document.createElement('link');
+            link.rel = 'preload';
+            link.as = 'image';
+            link.href = src;
+            w.document.head.appendChild(link);
+          })
+          .catch(function () {});
+      }
     }
   }
   w[c.global] = { authorization: authorization, answers: answers };

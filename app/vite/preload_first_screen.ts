@@ -93,7 +93,8 @@ export function firstScreenTags(
   return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
 }
 
-const ionicHelper = /\/@ionic\/core\/components\/p-[^/]+\.js$/;
+/** Ionic's helper modules, which its elements import on demand as they start. */
+export const ionicHelper = /\/@ionic\/core\/components\/p-[^/]+\.js$/;
 
 /** The chunks (then the styles) a screen loads beyond the entry, with the start-up helpers. */
 function screenFiles(

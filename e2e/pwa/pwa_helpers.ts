@@ -1,6 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Waits until the app's service worker controls the page and has copied the shell. */
+/**
+ * Waits until the app's service worker controls the page, has copied the shell and keeps every file
+ * of the app this page has fetched (those fetched before the worker was there are handed to it).
+ */
 export async function waitForOfflineCopy(page: Page): Promise<void> {
   await expect
     .poll(
@@ -10,8 +13,16 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
           const keys = await caches.keys();
           const precache = keys.find((k) => k.startsWith('workbox-precache'));
           if (!precache) return 'no precache';
-          const cached = await (await caches.open(precache)).keys();
-          return cached.some((r) => new URL(r.url).pathname === '/index.html') ? 'ready' : 'copying';
+          const cached = new Set<string>();
+          for (const name of keys) {
+            for (const r of await (await caches.open(name)).keys()) cached.add(new URL(r.url).pathname);
+          }
+          if (!cached.has('/index.html')) return 'copying';
+          const fetched = performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name))
+            .filter((u) => u.origin === location.origin && u.pathname.startsWith('/assets/'));
+          return fetched.every((u) => cached.has(u.pathname)) ? 'ready' : 'keeping what the page fetched';
         }),
       { timeout: 20_000 },
     )

@@ -166,3 +166,44 @@ export async function loadedJavaScript(browser, app, outDir, path, token) {
     await ctx.close();
   }
 }
+
+/**
+ * Bytes a first visit of `path` downloads, headers included, until nothing has been asked for 3 s:
+ * the page's requests and, with `worker`, the service worker's install copy as well (answers the
+ * worker gave from its caches are not counted). Fonts are counted apart.
+ * @param {import('playwright').Browser} browser
+ * @param {string} app the app's origin
+ * @param {string} path
+ * @param {{ token?: string, worker: boolean }} options
+ */
+export async function firstVisitBytes(browser, app, path, { token, worker }) {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
+  try {
+    if (token) await ctx.addInitScript(sessionScript(token));
+    /** @type {import('playwright').Request[]} */
+    const done = [];
+    let last = Date.now();
+    ctx.on('request', () => (last = Date.now()));
+    ctx.on('requestfinished', (r) => {
+      last = Date.now();
+      done.push(r);
+    });
+    const page = await ctx.newPage();
+    await page.goto(`${app}${path}`);
+    while (Date.now() - last < 3000) await page.waitForTimeout(250);
+    let total = 0;
+    let fonts = 0;
+    for (const r of done) {
+      if ((await r.response())?.fromServiceWorker()) continue;
+      const s = await r.sizes();
+      total += s.responseBodySize + s.responseHeadersSize;
+      if (/\.woff2$/.test(new URL(r.url()).pathname)) fonts += s.responseBodySize + s.responseHeadersSize;
+    }
+    return { total, fonts };
+  } finally {
+    await ctx.close();
+  }
+}

@@ -3,9 +3,11 @@
 // build (the entry, the chunks the page and its start-up script preload, their static imports),
 // and the JavaScript Chromium fetches until the network is quiet, which also counts what the app
 // asks for right after its first screen (budget: 200 KB gzipped each); then what the entry is made
-// of, largest first, so a new screen that drags something into it shows.
+// of, largest first, so a new screen that drags something into it shows. Last, everything a first
+// visit of the home downloads with the service worker blocked and allowed: what the worker's
+// install copy adds to a first visit.
 import { Report } from './_bench_util.mjs';
-import { loadedJavaScript, newListener, withServedBuild } from './_built_app.mjs';
+import { firstVisitBytes, loadedJavaScript, newListener, withServedBuild } from './_built_app.mjs';
 import { entryBreakdown, firstLoads, kb } from './_first_load.mjs';
 
 await withServedBuild({ production: true }, async ({ browser, app, api, outDir }) => {
@@ -29,6 +31,21 @@ await withServedBuild({ production: true }, async ({ browser, app, api, outDir }
       budget: { max: 200 * 1024 },
       note: loaded.files.join(' '),
     });
+  }
+  for (const worker of [false, true]) {
+    const samples = [];
+    for (let i = 0; i < 5; i++) samples.push(await firstVisitBytes(browser, app, '/home', { token, worker }));
+    const name = `first visit of the home, everything downloaded, service worker ${worker ? 'allowed' : 'blocked'}`;
+    report.figure(
+      name,
+      samples.map((s) => s.total),
+      { unit: 'KB' },
+    );
+    report.figure(
+      `${name}: fonts`,
+      samples.map((s) => s.fonts),
+      { unit: 'KB' },
+    );
   }
   report.say(`screens and other chunks loaded on demand: ${built.lazyChunks}`);
   report.say('the entry, minified bytes by origin (top 25):');

@@ -6,6 +6,7 @@ class FakeWorker implements WorkerRegistration {
   readonly listeners = new Map<string, ((e: { isUpdate?: boolean }) => void)[]>();
   skipWaitingAsked = 0;
   registerFails = false;
+  readonly messages: object[] = [];
 
   addEventListener(type: string, listener: (e: { isUpdate?: boolean }) => void): void {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
@@ -17,15 +18,24 @@ class FakeWorker implements WorkerRegistration {
   messageSkipWaiting(): void {
     this.skipWaitingAsked += 1;
   }
+  async messageSW(data: object): Promise<unknown> {
+    this.messages.push(data);
+    return true;
+  }
   fire(type: 'waiting' | 'controlling', e: { isUpdate?: boolean } = {}): void {
     for (const l of this.listeners.get(type) ?? []) l(e);
   }
 }
 
+const loaded = {
+  origin: 'https://app.example',
+  urls: () => ['https://app.example/assets/MostViewedScreen-a.js', 'https://api.example/api/home'],
+};
+
 function setUp() {
   const worker = new FakeWorker();
   let reloads = 0;
-  const updates = new ServiceWorkerAppUpdates(worker, () => (reloads += 1));
+  const updates = new ServiceWorkerAppUpdates(worker, () => (reloads += 1), loaded);
   return { worker, updates, reloads: () => reloads };
 }
 
@@ -51,6 +61,21 @@ describe('ServiceWorkerAppUpdates', () => {
     await updates.start();
     worker.fire('controlling', { isUpdate });
     expect(reloads()).toBe(0);
+  });
+
+  it.each([
+    { name: 'the first install taking the page hands it the files fetched before', isUpdate: false, asked: 1 },
+    { name: 'a new version taking the page is told nothing', isUpdate: true, asked: 0 },
+  ])('$name', async ({ isUpdate, asked }) => {
+    const { worker, updates } = setUp();
+    await updates.start();
+    worker.fire('controlling', { isUpdate });
+    expect(worker.messages).toEqual(
+      Array(asked).fill({
+        type: 'CACHE_URLS',
+        payload: { urlsToCache: ['https://app.example/assets/MostViewedScreen-a.js'] },
+      }),
+    );
   });
 
   it('asks nothing of the worker when no version waits', () => {

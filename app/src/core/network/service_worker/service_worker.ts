@@ -7,6 +7,7 @@ import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { appConfig } from '../../config/app_config';
 import {
+  appFileCache,
   offlineCopies,
   offlineCopyHeader,
   pictureCache,
@@ -30,13 +31,30 @@ const describe = (request: Request): SwRequest => ({
   hasRange: request.headers.has('range'),
 });
 
-// The shell, its chunks, styles, fonts and icons of this build; older builds' copies are dropped.
+// The shell of this build (page, entry, the screens that open without a link, icons; see
+// vite/precache_shell.ts); older builds' copies are dropped.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
 registerRoute(
   ({ request }) => routeFor(describe(request), config) === 'app-shell',
   createHandlerBoundToURL('/index.html'),
+);
+
+// The build's other files: hashed, so a kept copy is always right. Kept as first fetched, and the
+// ones the page fetched before the worker was there come with its `CACHE_URLS` message.
+registerRoute(
+  ({ request }) => routeFor(describe(request), config) === 'app-file',
+  new CacheFirst({
+    cacheName: appFileCache.name,
+    // A file's bytes are the same whatever the request's origin or encoding headers (a server's
+    // `Vary` on those must not make a kept copy miss offline).
+    matchOptions: { ignoreVary: true },
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: appFileCache.maxEntries, purgeOnQuotaError: true }),
+    ],
+  }),
 );
 
 registerRoute(

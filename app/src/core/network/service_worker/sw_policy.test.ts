@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routeFor, type SwRequest } from './sw_policy';
+import { cacheLoadedFilesMessage, routeFor, type SwRequest } from './sw_policy';
 
 const config = {
   appOrigin: 'https://app.example',
@@ -26,6 +26,14 @@ describe('routeFor', () => {
     { name: 'a test page', r: get('https://app.example/harness/views.html', { mode: 'navigate' }), route: 'network' },
     { name: 'a dev path', r: get('https://app.example/__dev/reset', { mode: 'navigate' }), route: 'network' },
     { name: 'another site', r: get('https://other.example/home', { mode: 'navigate' }), route: 'network' },
+    { name: 'a screen’s chunk', r: get('https://app.example/assets/SearchScreen-a1.js'), route: 'app-file' },
+    {
+      name: 'a font',
+      r: get('https://app.example/assets/noto-sans-devanagari-400-b2.woff2', { destination: 'font' }),
+      route: 'app-file',
+    },
+    { name: 'an assets path elsewhere', r: get('https://other.example/assets/a.js'), route: 'network' },
+    { name: 'an icon', r: get('https://app.example/icons/icon.svg', { destination: 'image' }), route: 'network' },
     {
       name: 'a cover',
       r: get('https://api.example/storage/covers/1.jpg', { mode: 'no-cors', destination: 'image' }),
@@ -64,5 +72,26 @@ describe('routeFor', () => {
     { name: 'a sign-in', r: get('https://api.example/api/login', { method: 'POST' }), route: 'network' },
   ])('$name -> $route', ({ r, route }) => {
     expect(routeFor(r, config)).toBe(route);
+  });
+});
+
+describe('cacheLoadedFilesMessage', () => {
+  it('names the build files the page fetched, and nothing of the API or other sites', () => {
+    expect(
+      cacheLoadedFilesMessage(
+        [
+          'https://app.example/assets/index-a.js',
+          'https://app.example/assets/roboto-b.woff2',
+          'https://app.example/manifest.webmanifest',
+          'https://api.example/api/home',
+          'https://api.example/storage/covers/1.jpg',
+          'https://other.example/assets/c.js',
+        ],
+        'https://app.example',
+      ),
+    ).toEqual({
+      type: 'CACHE_URLS',
+      payload: { urlsToCache: ['https://app.example/assets/index-a.js', 'https://app.example/assets/roboto-b.woff2'] },
+    });
   });
 });

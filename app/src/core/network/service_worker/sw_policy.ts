@@ -3,6 +3,8 @@
  * rules run in unit tests without a worker scope.
  *
  * - `app-shell`: an address of the app opened in the browser; answered with the precached page.
+ * - `app-file`: a chunk, style or font of the build (hashed, never changed) that the install did
+ *   not copy: kept once first fetched, so a screen opened once opens offline too.
  * - `picture`: a cover or avatar from the storage origin; cached at run time, capped and aged.
  * - `catalogue`: a catalogue answer of the API (songs, home, lyrics, about). Always asked of the
  *   network; only when the network cannot be reached is the last answer given instead, marked
@@ -12,7 +14,7 @@
  *   view reports; and audio and video (Range requests from the media element, ad files fetched by
  *   the download worker) never pass through a cache.
  */
-export type SwRoute = 'app-shell' | 'picture' | 'catalogue' | 'network';
+export type SwRoute = 'app-shell' | 'app-file' | 'picture' | 'catalogue' | 'network';
 
 /** Header of an answer the worker gave from its copy because the network could not be reached. */
 export const offlineCopyHeader = 'X-Offline-Copy';
@@ -58,12 +60,38 @@ export function routeFor(r: SwRequest, c: SwPolicyConfig): SwRoute {
     if (/\.[a-z0-9]+$/i.test(url.pathname) || url.pathname.startsWith('/__')) return 'network';
     return 'app-shell';
   }
+  if (url.origin === c.appOrigin && isAppFile(url.pathname)) return 'app-file';
   if (r.destination === 'image' && r.url.startsWith(`${c.storageBaseUrl}/`)) return 'picture';
   if (r.url.startsWith(`${c.apiBaseUrl}/`)) {
     const path = url.pathname.slice(new URL(c.apiBaseUrl).pathname.replace(/\/$/, '').length);
     if (cataloguePaths.some((re) => re.test(path))) return 'catalogue';
   }
   return 'network';
+}
+
+/** The build's own files (hashed names) are served under this path. */
+const appFilesPath = '/assets/';
+
+export function isAppFile(pathname: string): boolean {
+  return pathname.startsWith(appFilesPath);
+}
+
+/** How many of the build's files are kept beyond the install's copy; the least used go first. */
+export const appFileCache = {
+  name: 'app-files',
+  maxEntries: 150,
+} as const;
+
+/**
+ * The page's message after the first install: the files it fetched before the worker was there,
+ * to be kept as if fetched through it (Workbox's router answers `CACHE_URLS` by routing each URL).
+ */
+export function cacheLoadedFilesMessage(loaded: readonly string[], appOrigin: string) {
+  const urlsToCache = loaded.filter((u) => {
+    const url = new URL(u);
+    return url.origin === appOrigin && isAppFile(url.pathname);
+  });
+  return { type: 'CACHE_URLS', payload: { urlsToCache } } as const;
 }
 
 /** How many pictures are kept and for how long; the oldest go first. */
