@@ -106,7 +106,7 @@ const started = startApp({
   installTheme: () => installTheme(),
   loadFirstScreen: (path) => {
     findRoute(path)?.prepare?.(sl);
-    return Promise.all([pages.loadScreen(path), applyAppStyles()]).then(() => undefined);
+    return Promise.all([pages.loadScreen(path, sl), applyAppStyles()]).then(() => undefined);
   },
   render: (app, reporter) => {
     const root = createRoot(document.getElementById('root')!, {

@@ -21,6 +21,7 @@ import { AudioPlayerServiceToken } from './domain/audio_player_service';
 import { QueueControllerToken } from './domain/queue_controller';
 import { MiniPlayerCubitToken } from '../features/player/mini_player_cubit';
 import { PlayerCubitToken } from '../features/player/player_cubit';
+import { routes } from '../core/router/routes';
 
 async function appRegistry() {
   const files = new FakeAdMediaFiles();
@@ -48,6 +49,8 @@ async function appRegistry() {
     sl,
     { handler, platform },
   );
+  // The player screen's holders come with its route, as when the app opens it.
+  for (const register of await routes.player.holders!()) register(sl);
   return { sl, handler, player };
 }
 

@@ -22,11 +22,7 @@ export function SongTile({ track, onTap }: SongTileProps) {
     >
       <TrackArtwork track={track} size={96} className="media-tile__art" />
       <span className="media-tile__name media-tile__name--one-line">
-        {mark && (
-          <>
-            <NowPlayingMark mark={mark} />{' '}
-          </>
-        )}
+        <NowPlayingMark mark={mark} />
         {track.title}
       </span>
     </button>

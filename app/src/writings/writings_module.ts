@@ -1,63 +1,14 @@
 import type { ServiceLocator } from '../core/di/service_locator';
-import { SharedPlayerVideoAdPlayer } from './data/shared_player_video_ad_player';
-import {
-  WritingPhotoAdRepositoryImpl,
-  WritingVideoAdRepositoryImpl,
-  WritingsRepositoryImpl,
-} from './data/writings_repository_impl';
-import {
-  WritingPhotoAdRemoteDataSource,
-  WritingVideoAdRemoteDataSource,
-  WritingsRemoteDataSource,
-} from './data/writings_remote_data_source';
-import {
-  WritingVideoAdFrequencyTracker,
-  WritingVideoAdFrequencyTrackerToken,
-} from './domain/writing_video_ad_frequency_tracker';
+import { WritingsRepositoryImpl } from './data/writings_repository_impl';
+import { WritingsRemoteDataSource } from './data/writings_remote_data_source';
 import { ApiClientToken } from '../core/network/api_client';
-import { AdPlaybackServiceToken } from '../ads/domain/ad_playback_service';
-import { AudioPlayerServiceToken } from '../player/domain/audio_player_service';
-import { QueueControllerToken } from '../player/domain/queue_controller';
-import { StuviAudioHandlerToken } from '../player/data/stuvi_audio_handler';
-import {
-  WritingPhotoAdDataSourceToken,
-  WritingVideoAdDataSourceToken,
-  WritingsDataSourceToken,
-} from './data/writings_data_source';
+import { WritingsDataSourceToken } from './data/writings_data_source';
 import { WritingsRepositoryToken } from './domain/writings_repository';
-import { WritingPhotoAdRepositoryToken, WritingVideoAdRepositoryToken } from './domain/writing_ad_repositories';
-import { CreateWritingVideoAdPlayerToken } from './domain/writing_video_ad_player';
 import { FindLyrics, FindLyricsToken } from './domain/usecases/find_lyrics';
 
-/** The lyrics e-book: texts, search, and the two lyrics ads. */
+/** The lyrics e-book's texts and search; its two ads come with the lyrics page (`writing_ads_module.ts`). */
 export function registerWritingsModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(WritingsDataSourceToken, () => new WritingsRemoteDataSource(sl.get(ApiClientToken)));
   sl.registerLazySingleton(WritingsRepositoryToken, () => new WritingsRepositoryImpl(sl.get(WritingsDataSourceToken)));
   sl.registerLazySingleton(FindLyricsToken, () => new FindLyrics(sl.get(WritingsRepositoryToken)));
-  sl.registerLazySingleton(
-    WritingPhotoAdDataSourceToken,
-    () => new WritingPhotoAdRemoteDataSource(sl.get(ApiClientToken)),
-  );
-  sl.registerLazySingleton(
-    WritingPhotoAdRepositoryToken,
-    () => new WritingPhotoAdRepositoryImpl(sl.get(WritingPhotoAdDataSourceToken)),
-  );
-  sl.registerLazySingleton(
-    WritingVideoAdDataSourceToken,
-    () => new WritingVideoAdRemoteDataSource(sl.get(ApiClientToken)),
-  );
-  sl.registerLazySingleton(
-    WritingVideoAdRepositoryToken,
-    () => new WritingVideoAdRepositoryImpl(sl.get(WritingVideoAdDataSourceToken)),
-  );
-  sl.registerLazySingleton(WritingVideoAdFrequencyTrackerToken, () => new WritingVideoAdFrequencyTracker());
-  // The player is looked up when an ad is due, so pages open the same without a player module.
-  sl.registerLazySingleton(CreateWritingVideoAdPlayerToken, () => () => {
-    if (!sl.isRegistered(StuviAudioHandlerToken)) return undefined;
-    return SharedPlayerVideoAdPlayer.lend(sl.get(StuviAudioHandlerToken).player, {
-      audio: sl.get(AudioPlayerServiceToken),
-      queue: sl.get(QueueControllerToken),
-      adPlayback: sl.get(AdPlaybackServiceToken),
-    });
-  });
 }

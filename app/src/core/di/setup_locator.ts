@@ -28,16 +28,9 @@ import type { PlaybackPlatform } from '../../player/data/playback_platform';
 import { registerPlayerModule } from '../../player/player_module';
 import { openSavedPlaybackBox, SavedPlaybackBoxToken } from '../../player/data/saved_playback_box';
 import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';
-import { registerAboutUsScreens } from '../../features/about_us/about_us_screens_module';
 import { registerPlayerScreens } from '../../features/player/player_screens_module';
-import { registerSongListScreens } from '../../features/song_lists/song_lists_screens_module';
-import { registerRecentlyPlayedScreens } from '../../features/recently_played/recently_played_screens_module';
 import { registerBannersHomeScreens } from '../../features/banners_home/banners_home_screens_module';
-import { registerSearchScreens } from '../../features/search/search_screens_module';
-import { registerArtistGroupScreens } from '../../features/artist_group/artist_group_screens_module';
 import { registerWritingsModule } from '../../writings/writings_module';
-import { registerWritingsScreens } from '../../features/writings/writings_screens_module';
-import { registerFavouritesScreens } from '../../features/favourites/favourites_screens_module';
 import { SnackBar, SnackBarToken } from '../../shared/snack_bar';
 import { type PackageInfo, PackageInfoToken } from '../config/package_info';
 import type { ServiceLocator } from './service_locator';
@@ -149,17 +142,11 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   registerAboutModule(sl);
   registerBannersModule(sl);
   registerWritingsModule(sl);
-  // Screens' state holders and use cases come last.
+  // Screens' state holders and use cases come last; the holders of screens no start shows are
+  // registered with their screens, by their routes (core/router/routes.ts).
   registerCatalogueUseCases(sl);
-  registerRecentlyPlayedScreens(sl);
   if (playback) registerPlayerScreens(sl);
-  registerSongListScreens(sl);
-  registerAboutUsScreens(sl);
   registerBannersHomeScreens(sl);
-  registerSearchScreens(sl);
-  registerArtistGroupScreens(sl);
-  registerWritingsScreens(sl);
-  registerFavouritesScreens(sl);
 
   // A start without a session keeps nothing of the last listener's queue.
   if (savedPlaybackBox && !sl.get(AuthLocalDataSourceToken).hasSession()) {

@@ -34,7 +34,7 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
   const [found] = useState(() => navigator.argsFor(entry.state));
   const accepted = !route.args || (found.found && acceptsArgs(route, found.args));
   const argsValue = useMemo(() => ({ args: found.args }), [found]);
-  const Screen = pages.screenOf(route);
+  const Screen = pages.screenOf(route, locator);
 
   useEffect(() => {
     // Reached through history without its argument (it did not survive a sign-out or reload).

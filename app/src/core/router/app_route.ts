@@ -23,6 +23,9 @@ export interface Route<A = undefined> {
 /** A screen module as `React.lazy` wants it. */
 export type ScreenModule = { default: ComponentType };
 
+/** Registers the state holders of some screens. */
+export type HolderRegistration = (sl: ServiceLocator) => void;
+
 /** A row of the route table: a route with its page. */
 export interface AppRoute<A = undefined> extends Route<A> {
   readonly name: string;
@@ -32,6 +35,11 @@ export interface AppRoute<A = undefined> extends Route<A> {
   readonly navigator: 'root' | TabIndex;
   /** Loads the screen on demand, so the first load carries no screen code. */
   readonly load?: () => Promise<ScreenModule>;
+  /**
+   * The registrations of the holders the screen reads, loaded and run with the screen, so that
+   * their code stays out of the first load too. Each runs once, whichever route asks first.
+   */
+  readonly holders?: () => Promise<readonly HolderRegistration[]>;
   /**
    * When start-up opens this screen: asks the registry for the shared holders it will read, so
    * that their loads run while the screen's code is still on its way.

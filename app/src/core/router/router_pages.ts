@@ -1,5 +1,6 @@
 import { createContext, lazy, useContext, type ComponentType } from 'react';
-import type { AppRoute } from './app_route';
+import type { AppRoute, HolderRegistration, ScreenModule } from './app_route';
+import type { ServiceLocator } from '../di/service_locator';
 import { findRoute } from './routes';
 
 /**
@@ -9,6 +10,7 @@ import { findRoute } from './routes';
  */
 export class RouterPages {
   private readonly _screens = new Map<string, ComponentType>();
+  private readonly _registered = new Set<HolderRegistration>();
   private _firstPagesShown = false;
   private readonly _markDrawn: () => void;
   /** Settles once the first page of the app (its screen, not the loading fallback) is on screen. */
@@ -23,11 +25,11 @@ export class RouterPages {
   }
 
   /** The screen of `route`, loaded on its first render unless `loadScreen` has fetched it already. */
-  screenOf(route: AppRoute<unknown>): ComponentType | undefined {
+  screenOf(route: AppRoute<unknown>, sl: ServiceLocator): ComponentType | undefined {
     if (!route.load) return undefined;
     let c = this._screens.get(route.path);
     if (!c) {
-      c = lazy(route.load);
+      c = lazy(() => this._load(route, sl));
       this._screens.set(route.path, c);
     }
     return c;
@@ -38,15 +40,26 @@ export class RouterPages {
    * of suspending: a suspended first page shows nothing, and React holds back what replaces it.
    * A screen that fails to load here is left to its page, which tries again and reports.
    */
-  async loadScreen(path: string): Promise<void> {
+  async loadScreen(path: string, sl: ServiceLocator): Promise<void> {
     const route = findRoute(path);
     if (!route?.load || this._screens.has(route.path)) return;
     try {
-      const m = await route.load();
+      const m = await this._load(route, sl);
       if (!this._screens.has(route.path)) this._screens.set(route.path, m.default);
     } catch {
       // Its page will say so.
     }
+  }
+
+  /** The screen's code, once the holders it reads are registered. */
+  private async _load(route: AppRoute<unknown>, sl: ServiceLocator): Promise<ScreenModule> {
+    const [screen, registrations] = await Promise.all([route.load!(), route.holders?.() ?? []]);
+    for (const register of registrations) {
+      if (this._registered.has(register)) continue;
+      this._registered.add(register);
+      register(sl);
+    }
+    return screen;
   }
 
   /** After the first frame, newly opened pages slide in; the pages of the first load just appear. */

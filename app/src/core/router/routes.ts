@@ -7,6 +7,18 @@ import { BannerOverlayAdCubitToken } from '../../features/banners_home/banner_ov
 import { BannersHomeCubitToken } from '../../features/banners_home/banners_home_cubit';
 import { songLists, type SongList } from '../../features/song_lists/song_lists';
 
+// The holders of the screens that no start shows are registered with their screens.
+const songListHolders = () =>
+  import('../../features/song_lists/song_lists_screens_module').then((m) => [m.registerSongListScreens]);
+const searchHolders = () =>
+  import('../../features/search/search_screens_module').then((m) => [m.registerSearchScreens]);
+const writingsHolders = () =>
+  import('../../features/writings/writings_screens_module').then((m) => [m.registerWritingsScreens]);
+const recentHolders = () =>
+  import('../../features/recently_played/recently_played_screens_module').then((m) => [
+    m.registerRecentlyPlayedScreens,
+  ]);
+
 /** Keeps a row's argument type: `args: XRouteArgs` makes it an `AppRoute<XRouteArgs>`. */
 function route<A = undefined>(row: AppRoute<A>): AppRoute<A> {
   return row;
@@ -21,6 +33,7 @@ function songListRoute<A>(list: SongList<A>): AppRoute<A> {
     navigator: 'root',
     args: list.args,
     load: () => import('../../features/song_lists/SongListScreen').then((m) => m.screenOf(list)),
+    holders: songListHolders,
   });
 }
 
@@ -62,6 +75,7 @@ export const routes = {
     title: 'Search',
     navigator: 1,
     load: () => import('../../features/search/SearchScreen'),
+    holders: searchHolders,
   }),
   library: route({
     path: '/library',
@@ -69,6 +83,7 @@ export const routes = {
     title: 'Library',
     navigator: 2,
     load: () => import('../../features/library/LibraryScreen'),
+    holders: () => Promise.all([recentHolders(), songListHolders()]).then((lists) => lists.flat()),
   }),
   writings: route({
     path: '/writings',
@@ -76,6 +91,7 @@ export const routes = {
     title: 'e-Book',
     navigator: 3,
     load: () => import('../../features/writings/WritingsListScreen'),
+    holders: writingsHolders,
   }),
   player: route({
     path: '/player',
@@ -84,6 +100,7 @@ export const routes = {
     navigator: 'root',
     args: PlayerRouteArgs,
     load: () => import('../../features/player/PlayerScreen'),
+    holders: () => import('../../features/player/player_screen_holders').then((m) => [m.registerPlayerScreenHolders]),
   }),
   artistGroup: route({
     path: '/artist-group',
@@ -92,6 +109,8 @@ export const routes = {
     navigator: 'root',
     args: ArtistGroupDetailRouteArgs,
     load: () => import('../../features/artist_group/ArtistGroupDetailScreen'),
+    holders: () =>
+      import('../../features/artist_group/artist_group_screens_module').then((m) => [m.registerArtistGroupScreens]),
   }),
   tag: songListRoute(songLists.tag),
   mostViewed: songListRoute(songLists.mostViewed),
@@ -103,6 +122,7 @@ export const routes = {
     title: 'Recently Played',
     navigator: 'root',
     load: () => import('../../features/recently_played/RecentlyPlayedScreen'),
+    holders: recentHolders,
   }),
   favourites: route({
     path: '/favourites',
@@ -110,6 +130,8 @@ export const routes = {
     title: 'Favourites',
     navigator: 'root',
     load: () => import('../../features/favourites/FavouritesScreen'),
+    holders: () =>
+      import('../../features/favourites/favourites_screens_module').then((m) => [m.registerFavouritesScreens]),
   }),
   artists: route({
     path: '/artists',
@@ -139,6 +161,11 @@ export const routes = {
     navigator: 'root',
     args: WritingDetailRouteArgs,
     load: () => import('../../features/writings/WritingDetailScreen'),
+    holders: () =>
+      Promise.all([writingsHolders(), import('../../writings/writing_ads_module')]).then(([screens, ads]) => [
+        ads.registerWritingAdsModule,
+        ...screens,
+      ]),
   }),
   aboutUs: route({
     path: '/about-us',
@@ -146,6 +173,7 @@ export const routes = {
     title: 'About Us',
     navigator: 'root',
     load: () => import('../../features/about_us/AboutUsScreen'),
+    holders: () => import('../../features/about_us/about_us_screens_module').then((m) => [m.registerAboutUsScreens]),
   }),
 };
 

@@ -1,27 +1,22 @@
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { PlaybackStopTargetsToken } from '../../core/di/stop_playback';
-import type { Track } from '../../music/domain/track';
 import { MiniPlayerCubit, MiniPlayerCubitToken } from './mini_player_cubit';
 import { MiniPlayerSlot } from './mini_player_slot';
 import { MiniPlayerSlotToken } from '../../core/router/AppShell';
-import { PlayerCubit, PlayerCubitToken } from './player_cubit';
 import { PlayerRouteArgs } from './player_route_args';
 import { routes } from '../../core/router/routes';
-import { SleepTimerCubit, SleepTimerCubitToken } from './sleep_timer_cubit';
 import { AppNavigatorToken } from '../../core/router/app_navigator';
 import { AdPlaybackServiceToken } from '../../ads/domain/ad_playback_service';
-import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
 import { AudioPlayerServiceToken } from '../../player/domain/audio_player_service';
 import { PlaybackMemoryToken } from '../../player/domain/playback_memory';
 import { QueueControllerToken } from '../../player/domain/queue_controller';
 import { SleepTimerToken } from '../../player/domain/sleep_timer';
 import { StuviAudioHandlerToken } from '../../player/data/stuvi_audio_handler';
-import { ArtworkColoursToken } from '../../core/platform/artwork_colour';
-import { FindLyricsToken } from '../../writings/domain/usecases/find_lyrics';
 
 /**
- * The player's holders, what sign-out stops, and the notification tap that opens the player.
- * Needs the player module registered first.
+ * The mini player, what sign-out stops, and the notification tap that opens the player. Needs the
+ * player module registered first; the full player's holders come with its screen
+ * (`player_screen_holders.ts`).
  */
 export function registerPlayerScreens(sl: ServiceLocator): void {
   sl.registerLazySingleton(
@@ -31,21 +26,6 @@ export function registerPlayerScreens(sl: ServiceLocator): void {
         sl.get(QueueControllerToken),
         sl.get(AudioPlayerServiceToken),
         sl.get(AdPlaybackServiceToken),
-      ),
-  );
-  sl.registerLazySingleton(SleepTimerCubitToken, () => new SleepTimerCubit(sl.get(SleepTimerToken)));
-  sl.registerFactory(
-    PlayerCubitToken,
-    (track: Track, tracks?: readonly Track[]) =>
-      new PlayerCubit(
-        sl.get(AdPlaybackServiceToken),
-        sl.get(AudioPlayerServiceToken),
-        sl.get(FavouritesRepositoryToken),
-        track,
-        tracks ?? [],
-        sl.get(QueueControllerToken),
-        sl.get(ArtworkColoursToken),
-        sl.get(FindLyricsToken),
       ),
   );
   sl.registerInstance(PlaybackStopTargetsToken, () => ({

@@ -23,6 +23,7 @@ import { createAudioHandler } from '../data/create_audio_handler';
 import { defaultPlaybackLimits, type PlaybackLimits, type PlaybackPlatform } from '../data/playback_platform';
 import { registerPlayerModule } from '../player_module';
 import { registerPlayerScreens } from '../../features/player/player_screens_module';
+import { registerPlayerScreenHolders } from '../../features/player/player_screen_holders';
 import { AppNavigatorToken } from '../../core/router/app_navigator';
 import { AdFrequencyTrackerToken } from '../../ads/domain/ad_frequency_tracker';
 import { AdPlaybackServiceToken } from '../../ads/domain/ad_playback_service';
@@ -154,6 +155,7 @@ export async function playbackRig(
   registerAdsModule(sl, handler, platform);
   registerPlayerModule(sl, handler, platform);
   registerPlayerScreens(sl);
+  registerPlayerScreenHolders(sl);
 
   // The player's end and interruption events reach the queue with nobody awaiting the outcome;
   // keep those calls so that a test can wait until the queue has acted on them.
