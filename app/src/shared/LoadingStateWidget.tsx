@@ -5,14 +5,14 @@ import './state_views.css';
 
 /**
  * What stands in for the content: `spinner` (a page of text), or placeholders shaped as what lands:
- * `songs` (song rows, 72 high), `people` (the singer and group rows, 56 high), `home` (the home's
- * sections) and `tiles` (a grid of cards).
+ * `rows` (a 48 square and two lines, 72 high: songs, lyrics pages), `people` (the singer and group
+ * rows, 56 high) and `home` (the home's sections).
  */
-export type LoadingForm = 'spinner' | 'songs' | 'people' | 'home' | 'tiles';
+export type LoadingForm = 'spinner' | 'rows' | 'people' | 'home';
 
 export interface LoadingStateWidgetProps {
   readonly form?: LoadingForm;
-  /** Song rows only: a placeholder of the play-all bar above them, for lists that show one. */
+  /** `rows` only: a placeholder of the play-all bar above them, for lists that show one. */
   readonly withPlayAll?: boolean;
 }
 
@@ -21,7 +21,7 @@ const indices = (n: number) => Array.from({ length: n }, (_, i) => i);
 // Lines of slightly different lengths read as text rather than as a grid of bars.
 const lineWidth = (i: number, base: number) => `${base - ((i * 17) % 30)}%`;
 
-function SongRows({ withPlayAll }: { readonly withPlayAll: boolean }) {
+function Rows({ withPlayAll }: { readonly withPlayAll: boolean }) {
   return (
     <>
       {withPlayAll && (
@@ -91,16 +91,6 @@ function HomeSections() {
   );
 }
 
-function Tiles() {
-  return (
-    <div className="skeleton-grid">
-      {indices(6).map((i) => (
-        <span key={i} className="skeleton skeleton-grid__tile" />
-      ))}
-    </div>
-  );
-}
-
 /**
  * Shown in place of content whose first load is on its way. The placeholders take the places the
  * content will take, so nothing moves when it lands; they pulse unless motion is reduced.
@@ -115,17 +105,14 @@ export function LoadingStateWidget({ form = 'spinner', withPlayAll = false }: Lo
   }
   let shape;
   switch (form) {
-    case 'songs':
-      shape = <SongRows withPlayAll={withPlayAll} />;
+    case 'rows':
+      shape = <Rows withPlayAll={withPlayAll} />;
       break;
     case 'people':
       shape = <PeopleRows />;
       break;
     case 'home':
       shape = <HomeSections />;
-      break;
-    case 'tiles':
-      shape = <Tiles />;
       break;
     default:
       shape = exhaustive(form, 'loading form');

@@ -56,7 +56,7 @@ export function LibraryTrackList({
   const browse = useBrowseSongs();
   switch (status) {
     case 'loading':
-      return <LoadingStateWidget form="songs" withPlayAll />;
+      return <LoadingStateWidget form="rows" withPlayAll />;
     case 'error':
       return <ErrorStateWidget message={errorMessage ?? 'Something went wrong.'} onRetry={onRetry} />;
     case 'loaded':

@@ -112,7 +112,7 @@ describe.each([
   it('waits with placeholder song rows until the first list', async () => {
     const { c } = await show(screen, NEVER);
     expect(c.querySelector('ion-title')?.textContent).toBe(title);
-    expect(c.querySelector('[data-testid="loading-state"]')?.getAttribute('data-form')).toBe('songs');
+    expect(c.querySelector('[data-testid="loading-state"]')?.getAttribute('data-form')).toBe('rows');
     expect(c.querySelectorAll('.skeleton-song-row').length).toBeGreaterThan(5);
     expect(c.querySelector('[data-testid="empty-state"]')).toBeNull();
   });
