@@ -9,7 +9,10 @@ export interface ErrorStateWidgetProps {
 }
 
 // A connection that is missing or too slow is not the server's fault: no alarm for it.
-const connectionMessages: ReadonlySet<string> = new Set([AppException.noInternet.message, AppException.timeout.message]);
+const connectionMessages: ReadonlySet<string> = new Set([
+  AppException.noInternet.message,
+  AppException.timeout.message,
+]);
 
 /**
  * Shown in place of content whose load failed; "Retry" only when the screen can try again. Without

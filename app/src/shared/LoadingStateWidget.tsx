@@ -57,14 +57,14 @@ function PeopleRows() {
   );
 }
 
-/** A section header and a row of `count` tiles `width` × `height`, as the home's sections. */
+/** A section header and a row of tiles `width` × `height`, in the classes of `HorizontalSection`. */
 function TileSection({ width, height, rowHeight }: { width: number; height: number; rowHeight: number }) {
   return (
     <div className="horizontal-section">
       <div className="section-header">
         <span className="skeleton skeleton-line" style={{ width: 96 }} />
       </div>
-      <div className="skeleton-tile-row" style={{ height: rowHeight }}>
+      <div className="horizontal-section__row" style={{ height: rowHeight, overflow: 'hidden' }}>
         {indices(4).map((i) => (
           <span key={i} className="skeleton skeleton-tile" style={{ width, height }} />
         ))}
@@ -73,16 +73,19 @@ function TileSection({ width, height, rowHeight }: { width: number; height: numb
   );
 }
 
-/** The home's sections in their order and sizes: featured cards, quick links, carousel, singers, groups. */
+/**
+ * The home's sections in their order and sizes: featured cards, quick links, carousel, singers,
+ * groups. It is laid out by the home's own classes, so that it follows the home's layout.
+ */
 function HomeSections() {
   return (
-    <div className="skeleton-home">
+    <div className="home-sections skeleton-home">
       <TileSection width={146} height={156} rowHeight={156} />
-      <div className="skeleton-quick-links">
+      <div className="home-quick-links">
         <span className="skeleton skeleton-quick-link" />
         <span className="skeleton skeleton-quick-link" />
       </div>
-      <div className="skeleton-carousel">
+      <div className="banner-carousel banner-carousel--pending skeleton-carousel">
         <span className="skeleton skeleton-carousel__page" />
       </div>
       <TileSection width={136} height={136} rowHeight={176} />

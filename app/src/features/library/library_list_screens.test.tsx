@@ -27,7 +27,7 @@ import { HomeSummary } from '../../music/domain/home_summary';
 import { MusicGroup } from '../../music/domain/music_group';
 import { TrackPage } from '../../music/domain/track_page';
 import { BannersHomeCubit, BannersHomeCubitToken } from '../banners_home/banners_home_cubit';
-import { PlayerRouteArgs } from '../player/player_route_args';
+import type { PlayerRouteArgs } from '../player/player_route_args';
 
 beforeAll(() => layOutVirtualLists());
 

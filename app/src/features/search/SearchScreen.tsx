@@ -112,8 +112,7 @@ function SearchResultsList({ songs }: { readonly songs: SearchBloc }) {
         onRetry={() => songs.add(new SearchQueryChanged(state.query))}
       />
     );
-  if (results.length === 0)
-    return <EmptyStateWidget message="No tracks match your search." icon={musicOffIcon} />;
+  if (results.length === 0) return <EmptyStateWidget message="No tracks match your search." icon={musicOffIcon} />;
   return (
     <VirtualList
       items={results}
