@@ -6,6 +6,8 @@ import './state_views.css';
 export interface ErrorStateWidgetProps {
   readonly message: string;
   readonly onRetry?: () => void;
+  /** The failure is the connection's (the neutral picture); by default, when the message says so. */
+  readonly connection?: boolean;
 }
 
 // A connection that is missing or too slow is not the server's fault: no alarm for it.
@@ -18,8 +20,11 @@ const connectionMessages: ReadonlySet<string> = new Set([
  * Shown in place of content whose load failed; "Retry" only when the screen can try again. Without
  * a connection it shows a neutral picture, the error-outline icon only for the server's failures.
  */
-export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
-  const connection = connectionMessages.has(message);
+export function ErrorStateWidget({
+  message,
+  onRetry,
+  connection = connectionMessages.has(message),
+}: ErrorStateWidgetProps) {
   return (
     <div className="state-view" role="alert" data-testid="error-state" data-kind={connection ? 'connection' : 'server'}>
       {connection ? (

@@ -24,7 +24,8 @@ export function ScreenLoadFailed({
         </IonHeader>
       )}
       <IonContent>
-        <ErrorStateWidget message="Couldn't load this page." onRetry={onRetry} />
+        {/* Code that cannot be fetched is almost always a missing connection. */}
+        <ErrorStateWidget message="Couldn't load this page." onRetry={onRetry} connection />
       </IonContent>
     </>
   );
