@@ -174,12 +174,10 @@ test.describe('placeholders take the places of what lands', () => {
       expect(rows).toEqual(placeholders!.slice(0, rows!.length));
       expect(barAfter).toEqual(bar);
       const shift = await layoutShift(page);
-      test
-        .info()
-        .annotations.push({
-          type: 'layout',
-          description: `${path} layout shift: ${shift.toFixed(4)}; rows at ${rows!.join(', ')}`,
-        });
+      test.info().annotations.push({
+        type: 'layout',
+        description: `${path} layout shift: ${shift.toFixed(4)}; rows at ${rows!.join(', ')}`,
+      });
       expect(shift).toBeLessThan(0.01);
     });
   }
@@ -204,12 +202,10 @@ test.describe('placeholders take the places of what lands', () => {
     expect(after).toEqual(before);
     const headers = before[0]!;
     const shift = await layoutShift(page);
-    test
-      .info()
-      .annotations.push({
-        type: 'layout',
-        description: `/home layout shift: ${shift.toFixed(4)}; section headers at ${headers.join(', ')}`,
-      });
+    test.info().annotations.push({
+      type: 'layout',
+      description: `/home layout shift: ${shift.toFixed(4)}; section headers at ${headers.join(', ')}`,
+    });
     expect(shift).toBeLessThan(0.01);
   });
 });
