@@ -1,7 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { exhaustive } from '../core/utils/exhaustive';
-import { playAllBarHeight } from './PlayAllBar';
+import { playAllBarHeight } from './play_all_bar_height';
 import './state_views.css';
+import './skeleton.css';
 
 /**
  * What stands in for the content: `spinner` (a page of text), or placeholders shaped as what lands:

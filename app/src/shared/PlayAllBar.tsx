@@ -2,10 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { play, shuffle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Track } from '../music/domain/track';
+import { playAllBarHeight } from './play_all_bar_height';
 import './play_all_bar.css';
-
-/** The bar's height; the song rows' placeholder keeps the same place for it. */
-export const playAllBarHeight = 64;
 
 /** A copy of `list` in a random order (Fisher–Yates); `random` gives numbers in [0, 1). */
 export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
