@@ -30,6 +30,7 @@ import { BrowserArtworkColours } from './core/platform/artwork_colour_browser';
 import { startServiceWorker } from './core/platform/app_updates_browser';
 import { firstScreenIdle, whenFirstScreenShown } from './core/startup/when_first_screen_shown';
 import { RouterPages } from './core/router/router_pages';
+import { ScreenLoadFailed } from './shared/ScreenLoadFailed';
 import { applyAppStyles } from './core/startup/app_styles';
 import { fetchWithFirstAnswers, takeFirstAnswers } from './core/network/first_answers';
 import { SessionExpiryHandlerToken } from './core/network/session_interceptor';
@@ -58,7 +59,8 @@ const crashReporter = crashReportDsn
 const analyticsUrl = import.meta.env.VITE_ANALYTICS_URL as string | undefined;
 const analytics = analyticsUrl ? new BeaconAnalytics(analyticsUrl, appConfig.appVersion) : new MemoryAnalytics(dev);
 const appNavigator = createAppNavigator();
-const pages = new RouterPages();
+// The view of a screen whose code could not be fetched is in the entry: it is needed offline.
+const pages = new RouterPages(ScreenLoadFailed);
 // Later requests of the first screen wait for it to be drawn and the main thread to be idle.
 const firstScreenShown = firstScreenIdle(window, pages.firstScreenDrawn);
 // The page's start-up script may have sent the home's first requests already; they are taken

@@ -1,17 +1,24 @@
-import { IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import './state_views.css';
 
 export interface EmptyStateWidgetProps {
   readonly message: string;
   readonly icon: string;
+  /** The way out of an empty page ("Browse songs"): its label and what it opens. */
+  readonly action?: { readonly label: string; readonly onTap: () => void };
 }
 
 /** Shown in place of a list that has nothing in it. */
-export function EmptyStateWidget({ message, icon }: EmptyStateWidgetProps) {
+export function EmptyStateWidget({ message, icon, action }: EmptyStateWidgetProps) {
   return (
     <div className="state-view" data-testid="empty-state">
       <IonIcon className="state-view__icon state-view__icon--empty" icon={icon} aria-hidden="true" />
       <p className="state-view__message">{message}</p>
+      {action && (
+        <IonButton fill="outline" onClick={action.onTap}>
+          {action.label}
+        </IonButton>
+      )}
     </div>
   );
 }

@@ -1,17 +1,37 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
+import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { AppException } from '../core/network/app_exception';
 import './state_views.css';
 
 export interface ErrorStateWidgetProps {
   readonly message: string;
   readonly onRetry?: () => void;
+  /** The failure is the connection's (the neutral picture); by default, when the message says so. */
+  readonly connection?: boolean;
 }
 
-/** Shown in place of content whose load failed; "Retry" only when the screen can try again. */
-export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
+// A connection that is missing or too slow is not the server's fault: no alarm for it.
+const connectionMessages: ReadonlySet<string> = new Set([
+  AppException.noInternet.message,
+  AppException.timeout.message,
+]);
+
+/**
+ * Shown in place of content whose load failed; "Retry" only when the screen can try again. Without
+ * a connection it shows a neutral picture, the error-outline icon only for the server's failures.
+ */
+export function ErrorStateWidget({
+  message,
+  onRetry,
+  connection = connectionMessages.has(message),
+}: ErrorStateWidgetProps) {
   return (
-    <div className="state-view" role="alert" data-testid="error-state">
-      <IonIcon className="state-view__icon state-view__icon--error" icon={alertCircleOutline} aria-hidden="true" />
+    <div className="state-view" role="alert" data-testid="error-state" data-kind={connection ? 'connection' : 'server'}>
+      {connection ? (
+        <IonIcon className="state-view__icon state-view__icon--empty" icon={cloudOfflineOutline} aria-hidden="true" />
+      ) : (
+        <IonIcon className="state-view__icon state-view__icon--error" icon={alertCircleOutline} aria-hidden="true" />
+      )}
       <p className="state-view__message">{message}</p>
       {onRetry && <IonButton onClick={onRetry}>Retry</IonButton>}
     </div>

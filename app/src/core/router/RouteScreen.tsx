@@ -9,7 +9,7 @@ import { FrameworkErrorBoundary } from '../startup/FrameworkErrorBoundary';
 import { useLocator } from '../di/locator_context';
 import { useNavigator } from './use_navigator';
 import { FirstScreenMark } from './first_screen';
-import { useRouterPages } from './router_pages';
+import { ScreenLoadError, useRouterPages } from './router_pages';
 import { CrashReporterToken } from '../platform/crash_reporter';
 
 /**
@@ -34,7 +34,11 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
   const [found] = useState(() => navigator.argsFor(entry.state));
   const accepted = !route.args || (found.found && acceptsArgs(route, found.args));
   const argsValue = useMemo(() => ({ args: found.args }), [found]);
+  // Bumped by "Retry" after a failed load: a fresh boundary renders a fresh fetch of the screen.
+  const [attempt, setAttempt] = useState(0);
   const Screen = pages.screenOf(route, locator);
+  const LoadFailed = pages.loadFailed;
+  const withBack = route.navigator === 'root';
 
   useEffect(() => {
     // Reached through history without its argument (it did not survive a sign-out or reload).
@@ -54,11 +58,25 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
       <HolderScopeContext.Provider value={holders}>
         <RouteArgsContext.Provider value={argsValue}>
           <FrameworkErrorBoundary
+            key={attempt}
             reporter={reporter}
-            fallback={<PlaceholderScreen title={route.title} withBack={route.navigator === 'root'} />}
+            fallback={(error) =>
+              error instanceof ScreenLoadError && LoadFailed ? (
+                <LoadFailed
+                  title={route.title}
+                  withBack={withBack}
+                  onRetry={() => {
+                    pages.forgetScreen(route);
+                    setAttempt((a) => a + 1);
+                  }}
+                />
+              ) : (
+                <PlaceholderScreen title={route.title} withBack={withBack} />
+              )
+            }
           >
             <Suspense fallback={null}>
-              {Screen ? <Screen /> : <PlaceholderScreen title={route.title} withBack={route.navigator === 'root'} />}
+              {Screen ? <Screen /> : <PlaceholderScreen title={route.title} withBack={withBack} />}
               <FirstScreenMark />
             </Suspense>
           </FrameworkErrorBoundary>

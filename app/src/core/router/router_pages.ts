@@ -3,6 +3,21 @@ import type { AppRoute, HolderRegistration, ScreenModule } from './app_route';
 import type { ServiceLocator } from '../di/service_locator';
 import { findRoute } from './routes';
 
+/** A screen's code could not be fetched (offline without the worker's copy). */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super('The screen could not be loaded', { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
+/** What a page shows in place of a screen whose code could not be fetched; "Retry" fetches it again. */
+export type ScreenLoadFailedView = ComponentType<{
+  readonly title: string;
+  readonly withBack: boolean;
+  readonly onRetry: () => void;
+}>;
+
 /**
  * What the router's pages share for the life of the app: each screen's code once it is fetched,
  * and the first frame (when it is drawn, and that it has been shown). Start-up makes the one the
@@ -16,7 +31,8 @@ export class RouterPages {
   /** Settles once the first page of the app (its screen, not the loading fallback) is on screen. */
   readonly firstScreenDrawn: Promise<void>;
 
-  constructor() {
+  /** `loadFailed` comes from start-up, which knows the app's views. */
+  constructor(readonly loadFailed?: ScreenLoadFailedView) {
     let markDrawn: () => void = () => undefined;
     this.firstScreenDrawn = new Promise<void>((resolve) => {
       markDrawn = resolve;
@@ -29,10 +45,19 @@ export class RouterPages {
     if (!route.load) return undefined;
     let c = this._screens.get(route.path);
     if (!c) {
-      c = lazy(() => this._load(route, sl));
+      c = lazy(() =>
+        this._load(route, sl).catch((e: unknown) => {
+          throw new ScreenLoadError(e);
+        }),
+      );
       this._screens.set(route.path, c);
     }
     return c;
+  }
+
+  /** Drops a screen that failed to load, so that its next render fetches the code again. */
+  forgetScreen(route: AppRoute<unknown>): void {
+    this._screens.delete(route.path);
   }
 
   /**

@@ -6,13 +6,18 @@ import type { CrashReporter } from '../platform/crash_reporter';
  * replaced by `fallback` (nothing by default); the listener sees no error text.
  */
 export class FrameworkErrorBoundary extends Component<
-  { reporter: () => CrashReporter | undefined; fallback?: ReactNode; children: ReactNode },
-  { failed: boolean }
+  {
+    reporter: () => CrashReporter | undefined;
+    /** What stands in for the part that failed; a function is given the error. */
+    fallback?: ReactNode | ((error: unknown) => ReactNode);
+    children: ReactNode;
+  },
+  { failed: boolean; error: unknown }
 > {
-  override state = { failed: false };
+  override state: { failed: boolean; error: unknown } = { failed: false, error: undefined };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -20,6 +25,8 @@ export class FrameworkErrorBoundary extends Component<
   }
 
   override render(): ReactNode {
-    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { fallback } = this.props;
+    return typeof fallback === 'function' ? fallback(this.state.error) : (fallback ?? null);
   }
 }

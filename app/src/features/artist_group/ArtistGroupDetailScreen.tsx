@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { musicalNotesOutline, peopleOutline, personOutline } from 'ionicons/icons';
+import { peopleOutline, personOutline } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useRouteArgs } from '../../core/router/route_args';
 import { routes } from '../../core/router/routes';
@@ -11,6 +11,8 @@ import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { FavouriteButton } from '../../shared/FavouriteButton';
+import { musicOffIcon } from '../../shared/icons';
+import { PlayAllBar } from '../../shared/PlayAllBar';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { useToggleFavourite } from '../../shared/use_toggle_favourite';
@@ -67,20 +69,25 @@ function DetailBody({
   let below: ReactNode;
   switch (state.status) {
     case 'loading':
-      below = <LoadingStateWidget />;
+      below = <LoadingStateWidget form="rows" withPlayAll />;
       break;
     case 'error':
       below = <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} />;
       break;
     case 'loaded':
-      if (tracks.length === 0) below = <EmptyStateWidget message="No stuvis found." icon={musicalNotesOutline} />;
+      if (tracks.length === 0) below = <EmptyStateWidget message="No stuvis found." icon={musicOffIcon} />;
       else
         return (
           <VirtualList
             items={tracks}
             itemKey={(t) => t.id}
             itemHeight={trackListItemHeight}
-            header={header}
+            header={
+              <>
+                {header}
+                <PlayAllBar tracks={tracks} onPlay={openPlayer} />
+              </>
+            }
             ariaLabel={`Songs of ${args.name}`}
             renderItem={(t) => (
               <TrackListItem

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { eyeOutline, musicalNotesOutline, settingsOutline, starOutline } from 'ionicons/icons';
+import { eyeOutline, settingsOutline, starOutline } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useState } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { routes } from '../../core/router/routes';
@@ -9,6 +9,7 @@ import { exhaustive } from '../../core/utils/exhaustive';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { HorizontalSection } from '../../shared/HorizontalSection';
+import { musicOffIcon } from '../../shared/icons';
 import { LibraryQuickLinkTile } from '../../shared/LibraryQuickLinkTile';
 import { BannerAdOverlayView } from './BannerAdOverlayView';
 import { BannerCarousel } from './BannerCarousel';
@@ -30,7 +31,7 @@ function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
   const nav = useHomeNavigation();
   switch (state.status) {
     case 'loading':
-      return <LoadingStateWidget />;
+      return <LoadingStateWidget form="home" />;
     case 'error':
       return (
         <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} onRetry={() => void home.retry()} />
@@ -40,7 +41,7 @@ function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
     default:
       return exhaustive(state.status, 'home status');
   }
-  if (state.isEmpty) return <EmptyStateWidget message="No stuvis found yet." icon={musicalNotesOutline} />;
+  if (state.isEmpty) return <EmptyStateWidget message="No stuvis found yet." icon={musicOffIcon} />;
   return (
     <div className="home-sections" data-testid="home-sections">
       <HorizontalSection

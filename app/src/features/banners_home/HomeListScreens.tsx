@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { musicalNotesOutline, peopleOutline, personOutline, pricetagOutline } from 'ionicons/icons';
+import { peopleOutline, personOutline, pricetagOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useService } from '../../core/di/locator_context';
 import { useCubitState } from '../../core/state/react_bindings';
@@ -8,6 +8,7 @@ import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { FavouriteButton } from '../../shared/FavouriteButton';
+import { musicOffIcon } from '../../shared/icons';
 import { useToggleFavourite } from '../../shared/use_toggle_favourite';
 import type { BannersHomeState } from './banners_home_state';
 import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
@@ -17,20 +18,45 @@ import './home_lists.css';
 import { BackAppBar } from '../../shared/BackAppBar';
 import { BannersHomeCubitToken } from './banners_home_cubit';
 
-interface Row {
+export interface HomeRow {
   readonly id: string;
   readonly name: string;
   readonly pictureUrl?: string;
   readonly isFavourite?: boolean;
 }
 
+interface HomeRowsProps {
+  readonly label: string;
+  readonly rows: readonly HomeRow[];
+  readonly placeholderIcon: string;
+  readonly onOpen: (row: HomeRow) => void;
+  readonly onToggle?: (row: HomeRow) => void;
+}
+
+/** The rows of the singers, groups and tags lists: the picture and name, and the heart when given. */
+export function HomeRows({ label, rows, placeholderIcon, onOpen, onToggle }: HomeRowsProps) {
+  return (
+    <ul className="home-list" aria-label={label}>
+      {rows.map((row) => (
+        <li key={row.id} className="home-list__row">
+          <button type="button" className="home-list__main row-button" onClick={() => onOpen(row)}>
+            <ArtistGroupAvatar url={row.pictureUrl} icon={placeholderIcon} size={40} />
+            <span className="home-list__name">{row.name}</span>
+          </button>
+          {onToggle && <FavouriteButton isFavourite={row.isFavourite ?? false} onToggle={() => onToggle(row)} />}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 interface ListPageProps {
   readonly title: string;
   readonly emptyText: string;
   readonly placeholderIcon: string;
-  readonly rows: (s: BannersHomeState) => readonly Row[];
-  readonly onOpen: (row: Row, s: BannersHomeState) => void;
-  readonly onToggle?: (row: Row) => void;
+  readonly rows: (s: BannersHomeState) => readonly HomeRow[];
+  readonly onOpen: (row: HomeRow, s: BannersHomeState) => void;
+  readonly onToggle?: (row: HomeRow) => void;
 }
 
 /** One entry per row of the home summary's list; it loads nothing of its own. */
@@ -40,7 +66,7 @@ function HomeListPage({ title, emptyText, placeholderIcon, rows, onOpen, onToggl
   let body: ReactNode;
   switch (state.status) {
     case 'loading':
-      body = <LoadingStateWidget />;
+      body = <LoadingStateWidget form="people" />;
       break;
     case 'error':
       body = (
@@ -51,19 +77,15 @@ function HomeListPage({ title, emptyText, placeholderIcon, rows, onOpen, onToggl
       const list = rows(state);
       body =
         list.length === 0 ? (
-          <EmptyStateWidget message={emptyText} icon={musicalNotesOutline} />
+          <EmptyStateWidget message={emptyText} icon={musicOffIcon} />
         ) : (
-          <ul className="home-list" aria-label={title}>
-            {list.map((row) => (
-              <li key={row.id} className="home-list__row">
-                <button type="button" className="home-list__main row-button" onClick={() => onOpen(row, state)}>
-                  <ArtistGroupAvatar url={row.pictureUrl} icon={placeholderIcon} size={40} />
-                  <span className="home-list__name">{row.name}</span>
-                </button>
-                {onToggle && <FavouriteButton isFavourite={row.isFavourite ?? false} onToggle={() => onToggle(row)} />}
-              </li>
-            ))}
-          </ul>
+          <HomeRows
+            label={title}
+            rows={list}
+            placeholderIcon={placeholderIcon}
+            onOpen={(row) => onOpen(row, state)}
+            onToggle={onToggle}
+          />
         );
       break;
     }

@@ -179,7 +179,7 @@ describe('BannersHomeCubit', () => {
     await r.cubit.close();
   });
 
-  it('copies favourite ids at any time without touching the status, and a set in error clears the message', async () => {
+  it('copies favourite ids at any time without touching the status or the error message', async () => {
     const r = rig();
     r.artistIds.next(new Set(['a1']));
     expect(r.cubit.state.status).toBe('loading');
@@ -187,13 +187,15 @@ describe('BannersHomeCubit', () => {
     await settle();
     expect(r.cubit.state.errorMessage).toBe('Server error');
     r.groupIds.next(new Set(['g1']));
+    r.artistIds.next(new Set(['a1', 'a2']));
     expect(r.cubit.state.status).toBe('error');
-    expect(r.cubit.state.errorMessage).toBeUndefined();
-    expect([...r.cubit.state.favouriteArtistIds]).toEqual(['a1']);
+    // The real reason stays on screen, not the fallback "Something went wrong.".
+    expect(r.cubit.state.errorMessage).toBe('Server error');
+    expect([...r.cubit.state.favouriteArtistIds]).toEqual(['a1', 'a2']);
     expect([...r.cubit.state.favouriteGroupIds]).toEqual(['g1']);
     // An error on a stream is ignored and the subscription stays.
     r.artistIds.error(new Error('stream broke'));
-    expect([...r.cubit.state.favouriteArtistIds]).toEqual(['a1']);
+    expect([...r.cubit.state.favouriteArtistIds]).toEqual(['a1', 'a2']);
     await r.cubit.close();
     r.groupIds.next(new Set(['g2']));
     expect([...r.cubit.state.favouriteGroupIds]).toEqual(['g1']);

@@ -20,16 +20,18 @@ export class BannersHomeCubit extends Cubit<BannersHomeState> {
     private readonly _firstScreenShown: () => Promise<void> = () => Promise.resolve(),
   ) {
     super(BannersHomeState.initial());
-    // Stream errors are ignored; the subscriptions stay.
+    // Stream errors are ignored; the subscriptions stay. A set that arrives keeps the error message.
     this.subscriptions.add(
       favourites.watchFavouriteArtistIds().subscribe({
-        next: (ids) => this._emitIfOpen(this.state.copyWith({ favouriteArtistIds: ids })),
+        next: (ids) =>
+          this._emitIfOpen(this.state.copyWith({ favouriteArtistIds: ids, errorMessage: this.state.errorMessage })),
         error: () => undefined,
       }),
     );
     this.subscriptions.add(
       favourites.watchFavouriteGroupIds().subscribe({
-        next: (ids) => this._emitIfOpen(this.state.copyWith({ favouriteGroupIds: ids })),
+        next: (ids) =>
+          this._emitIfOpen(this.state.copyWith({ favouriteGroupIds: ids, errorMessage: this.state.errorMessage })),
         error: () => undefined,
       }),
     );

@@ -12,11 +12,16 @@ import { WatchFavouriteTracks } from '../../library/domain/usecases/watch_favour
 import { FakeFavouritesDataSource } from '../../library/testing/fake_favourites_data_source';
 import { FavouritesCubit } from './favourites_cubit';
 import { FavouritesState } from './favourites_state';
+import { clientFailure } from '../../core/testing/client_failure';
 
 function rig(records: RemoteFavourite[], known: string[]) {
   const songs = new Map(known.map((id) => [id, TrackModel.fromStuviJson(songJson(Number(id)))]));
+  const catalogue = { fail: false };
   const tracks = {
-    getTrackById: async (id: string) => songs.get(id),
+    getTrackById: async (id: string) => {
+      if (catalogue.fail) throw clientFailure('No internet connection.');
+      return songs.get(id);
+    },
     cacheTracks: async () => {},
   } as unknown as TrackRepository;
   const source = new FakeFavouritesDataSource(records);
@@ -25,7 +30,7 @@ function rig(records: RemoteFavourite[], known: string[]) {
   // What the screen's hearts call; the refusal is rolled back by the repository and not shown.
   const toggle = new ToggleFavourite(repo);
   const tap = (trackId: string) => toggle.call(trackId).catch(() => undefined);
-  return { source, repo, build, tap };
+  return { source, repo, build, tap, catalogue };
 }
 
 const ids = (tracks: readonly Track[]) => tracks.map((t) => t.id);
@@ -58,6 +63,30 @@ describe('FavouritesCubit', () => {
         expect(states.map((s) => ids(s.tracks))).toEqual([[], ['1', '2'], ['2'], ['2', '1'], ['2']]);
         expect([...(await firstValueFrom(repo.watchFavouriteIds()))]).toEqual(['99', '2']);
       },
+    });
+  });
+
+  it.each([
+    ['the favourites request', 'Something went wrong.'],
+    ['the song look-up', 'No internet connection.'],
+  ])('a failure of %s shows the error, not an empty list, and Retry asks again', (failing, message) => {
+    const { build, source, catalogue } = rig([new RemoteFavourite('10', '1')], ['1']);
+    if (failing === 'the favourites request') source.failGet = true;
+    else catalogue.fail = true;
+    return holderTest({
+      build,
+      act: async (cubit) => {
+        await settle();
+        source.failGet = false;
+        catalogue.fail = false;
+        cubit.retry();
+      },
+      expect: [
+        FavouritesState.initial(),
+        FavouritesState.failed(message),
+        FavouritesState.initial(),
+        FavouritesState.loaded([TrackModel.fromStuviJson(songJson(1))]),
+      ],
     });
   });
 });

@@ -1,4 +1,6 @@
+import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
+import { resolveErrorMessage } from '../../core/network/error_mapping';
 import type { Track } from '../../music/domain/track';
 import type { WatchFavouriteTracks } from '../../library/domain/usecases/watch_favourite_tracks';
 import { FavouritesState } from './favourites_state';
@@ -6,13 +8,31 @@ import { token } from '../../core/di/service_locator';
 
 /** The favourite songs; one per screen that shows them. */
 export class FavouritesCubit extends Cubit<FavouritesState> {
-  constructor(watchTracks: WatchFavouriteTracks) {
+  private _tracks: Subscription | undefined;
+
+  constructor(private readonly _watchTracks: WatchFavouriteTracks) {
     super(FavouritesState.initial());
-    this.subscriptions.add(
-      watchTracks.call().subscribe((tracks: Track[]) => {
+    this._watch();
+  }
+
+  /** After an error: loads the favourites and looks their songs up again. */
+  retry(): void {
+    if (this.isClosed) return;
+    this.emit(FavouritesState.initial());
+    this._watch();
+  }
+
+  private _watch(): void {
+    if (this._tracks) this.subscriptions.remove(this._tracks);
+    this._tracks?.unsubscribe();
+    this._tracks = this._watchTracks
+      .call((e) => {
+        if (!this.isClosed) this.emit(FavouritesState.failed(resolveErrorMessage(e)));
+      })
+      .subscribe((tracks: Track[]) => {
         if (!this.isClosed) this.emit(FavouritesState.loaded(tracks));
-      }),
-    );
+      });
+    this.subscriptions.add(this._tracks);
   }
 }
 

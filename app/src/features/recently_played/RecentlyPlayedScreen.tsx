@@ -6,7 +6,8 @@ import { LibraryListPage } from '../library/LibraryListPage';
 import { RecentlyPlayedCubitToken } from './recently_played_cubit';
 
 export function RecentlyPlayedScreen() {
-  const state = useCubitState(useFactoryCubit(RecentlyPlayedCubitToken));
+  const cubit = useFactoryCubit(RecentlyPlayedCubitToken);
+  const state = useCubitState(cubit);
   const { favouriteIds } = state;
   const isFavourite = useCallback((t: Track) => favouriteIds.has(t.id), [favouriteIds]);
   return (
@@ -14,6 +15,8 @@ export function RecentlyPlayedScreen() {
       title="Recent"
       status={state.status}
       tracks={state.tracks}
+      errorMessage={state.errorMessage}
+      onRetry={() => cubit.retry()}
       isFavourite={isFavourite}
       emptyIcon={timeOutline}
       emptyMessage="Tracks you play will show up here."

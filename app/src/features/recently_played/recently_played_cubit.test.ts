@@ -14,19 +14,29 @@ import { RecentlyPlayedLocalDataSource } from '../../library/data/recently_playe
 import { RecentlyPlayedRepositoryImpl } from '../../library/data/recently_played_repository_impl';
 import { RecentlyPlayedCubit } from './recently_played_cubit';
 import { RecentlyPlayedState } from './recently_played_state';
+import { clientFailure } from '../../core/testing/client_failure';
 
-/** A song repository that knows a fixed set of songs. */
-function knownTracks(ids: string[]): TrackRepository {
+/** A song repository that knows a fixed set of songs; `catalogue.fail` makes its look-ups fail. */
+function knownTracks(ids: string[], catalogue = { fail: false }): TrackRepository {
   const songs = new Map(ids.map((id) => [id, TrackModel.fromStuviJson(songJson(Number(id)))]));
   return {
-    getTrackById: async (id: string) => songs.get(id),
+    getTrackById: async (id: string) => {
+      if (catalogue.fail) throw clientFailure('No internet connection.');
+      return songs.get(id);
+    },
   } as unknown as TrackRepository;
 }
 
 describe('RecentlyPlayedCubit', () => {
   function favouritesStub(): FavouritesRepository & { ids: Subject<ReadonlySet<string>> } {
     const ids = new Subject<ReadonlySet<string>>();
-    return { ids, watchFavouriteIds: () => ids, toggleFavourite: async () => {}, isFavourite: async () => false };
+    return {
+      ids,
+      watchFavouriteIds: () => ids,
+      toggleFavourite: async () => {},
+      isFavourite: async () => false,
+      loadFavouriteIds: async () => {},
+    };
   }
 
   async function rig(known: string[]) {
@@ -34,8 +44,9 @@ describe('RecentlyPlayedCubit', () => {
     const c = testClock();
     const repo = new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box, c.now));
     const favourites = favouritesStub();
-    const watch = new WatchRecentlyPlayedTracks(repo, knownTracks(known));
-    return { box: box as Box<RecentlyPlayedRecord>, c, repo, favourites, watch };
+    const catalogue = { fail: false };
+    const watch = new WatchRecentlyPlayedTracks(repo, knownTracks(known, catalogue));
+    return { box: box as Box<RecentlyPlayedRecord>, c, repo, favourites, watch, catalogue };
   }
 
   const ids = (tracks: readonly Track[]) => tracks.map((t) => t.id);
@@ -67,6 +78,26 @@ describe('RecentlyPlayedCubit', () => {
         // Closed: later changes are not listened to any more.
         await repo.addRecentlyPlayed('2');
         expect(ids(cubit.state.tracks)).toEqual(['1', '2']);
+      },
+    });
+  });
+
+  it('a failed song look-up (the catalogue request) shows the error instead of spinning, and Retry maps again', async () => {
+    const { favourites, watch, repo, catalogue } = await rig(['1']);
+    await repo.addRecentlyPlayed('1');
+    catalogue.fail = true;
+    await holderTest({
+      build: () => new RecentlyPlayedCubit(favourites, watch),
+      act: async (cubit) => {
+        await settle();
+        expect(cubit.state.status).toBe('error');
+        expect(cubit.state.errorMessage).toBe('No internet connection.');
+        catalogue.fail = false;
+        cubit.retry();
+        expect(cubit.state.status).toBe('loading');
+        await settle();
+        expect(cubit.state.status).toBe('loaded');
+        expect(ids(cubit.state.tracks)).toEqual(['1']);
       },
     });
   });

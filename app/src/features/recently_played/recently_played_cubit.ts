@@ -1,4 +1,6 @@
+import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
+import { resolveErrorMessage } from '../../core/network/error_mapping';
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
 import type { WatchRecentlyPlayedTracks } from '../../library/domain/usecases/watch_recently_played_tracks';
 import { RecentlyPlayedState } from './recently_played_state';
@@ -6,18 +8,40 @@ import { token } from '../../core/di/service_locator';
 
 /** The history list with its hearts; one per screen that shows it. */
 export class RecentlyPlayedCubit extends Cubit<RecentlyPlayedState> {
-  constructor(favourites: Pick<FavouritesRepository, 'watchFavouriteIds'>, watchTracks: WatchRecentlyPlayedTracks) {
+  private _tracks: Subscription | undefined;
+
+  constructor(
+    favourites: Pick<FavouritesRepository, 'watchFavouriteIds'>,
+    private readonly _watchTracks: WatchRecentlyPlayedTracks,
+  ) {
     super(RecentlyPlayedState.initial());
-    this.subscriptions.add(
-      watchTracks.call().subscribe((tracks) => {
-        if (!this.isClosed) this.emit(this.state.copyWith({ status: 'loaded', tracks }));
-      }),
-    );
+    this._watch();
     this.subscriptions.add(
       favourites.watchFavouriteIds().subscribe((favouriteIds) => {
-        if (!this.isClosed) this.emit(this.state.copyWith({ favouriteIds }));
+        if (!this.isClosed) this.emit(this.state.copyWith({ favouriteIds, errorMessage: this.state.errorMessage }));
       }),
     );
+  }
+
+  /** After an error: looks the history's songs up again. */
+  retry(): void {
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith({ status: 'loading' }));
+    this._watch();
+  }
+
+  private _watch(): void {
+    if (this._tracks) this.subscriptions.remove(this._tracks);
+    this._tracks?.unsubscribe();
+    // A look-up that fails (the catalogue request) is said, not waited on for ever.
+    this._tracks = this._watchTracks
+      .call((e) => {
+        if (!this.isClosed) this.emit(this.state.copyWith({ status: 'error', errorMessage: resolveErrorMessage(e) }));
+      })
+      .subscribe((tracks) => {
+        if (!this.isClosed) this.emit(this.state.copyWith({ status: 'loaded', tracks }));
+      });
+    this.subscriptions.add(this._tracks);
   }
 }
 

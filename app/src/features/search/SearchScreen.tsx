@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { musicalNotesOutline, peopleOutline, personOutline, searchOutline } from 'ionicons/icons';
+import { peopleOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
 import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
@@ -12,6 +12,7 @@ import { ArtistGroupAvatar } from '../../shared/ArtistGroupAvatar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
+import { musicOffIcon } from '../../shared/icons';
 import { SectionHeader } from '../../shared/SectionHeader';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
@@ -102,7 +103,7 @@ function SearchResultsList({ songs }: { readonly songs: SearchBloc }) {
   const results = state.results;
   const onTap = useCallback((t: Track) => openPlayer(t, results), [openPlayer, results]);
   const onNearEnd = useCallback(() => songs.add(new SearchLoadMoreRequested()), [songs]);
-  if (state.status === 'loading' && results.length === 0) return <LoadingStateWidget />;
+  if (state.status === 'loading' && results.length === 0) return <LoadingStateWidget form="rows" />;
   if (state.status === 'error')
     return (
       <ErrorStateWidget
@@ -111,8 +112,7 @@ function SearchResultsList({ songs }: { readonly songs: SearchBloc }) {
         onRetry={() => songs.add(new SearchQueryChanged(state.query))}
       />
     );
-  if (results.length === 0)
-    return <EmptyStateWidget message="No tracks match your search." icon={musicalNotesOutline} />;
+  if (results.length === 0) return <EmptyStateWidget message="No tracks match your search." icon={musicOffIcon} />;
   return (
     <VirtualList
       items={results}
@@ -174,7 +174,7 @@ function CombinedSearchResultsList({ songs, people }: Holders) {
         </div>
       );
     case 'loading':
-      return <LoadingStateWidget />;
+      return <LoadingStateWidget form="rows" />;
     case 'error':
       return (
         <ErrorStateWidget
@@ -186,7 +186,7 @@ function CombinedSearchResultsList({ songs, people }: Holders) {
         />
       );
     case 'empty':
-      return <EmptyStateWidget message="No results found." icon={musicalNotesOutline} />;
+      return <EmptyStateWidget message="No results found." icon={musicOffIcon} />;
     case 'sections':
       break;
     default:

@@ -5,6 +5,7 @@ import type { Track } from '../../music/domain/track';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
+import { PlayAllBar } from '../../shared/PlayAllBar';
 import { musicOffIcon } from '../../shared/icons';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
@@ -25,9 +26,10 @@ interface SongListViewProps {
 const rowKey = (track: Track, index: number) => `${track.id}:${index}`;
 
 /**
- * The body of a paged song list: a spinner for the first page, the error view with "Retry", the
- * empty view, or the rows, with the next page asked for near the end and a progress row while it
- * comes. Place it in an `IonContent` with `scrollY={false}`: the list scrolls itself.
+ * The body of a paged song list: placeholder rows for the first page, the error view with "Retry",
+ * the empty view, or "Play all" and the rows, with the next page asked for near the end and a
+ * progress row while it comes. Place it in an `IonContent` with `scrollY={false}`: the list
+ * scrolls itself.
  */
 export function SongListView({ cubit, emptyMessage, onOpen, header, ariaLabel }: SongListViewProps) {
   const state = useCubitState(cubit);
@@ -39,7 +41,7 @@ export function SongListView({ cubit, emptyMessage, onOpen, header, ariaLabel }:
 
   let body: ReactNode;
   if (state.status === 'loading' && tracks.length === 0) {
-    body = <LoadingStateWidget />;
+    body = <LoadingStateWidget form="rows" withPlayAll />;
   } else if (state.status === 'error') {
     body = (
       <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} onRetry={() => void cubit.load()} />
@@ -53,7 +55,12 @@ export function SongListView({ cubit, emptyMessage, onOpen, header, ariaLabel }:
         itemKey={rowKey}
         itemHeight={trackListItemHeight}
         ariaLabel={ariaLabel}
-        header={header}
+        header={
+          <>
+            {header}
+            <PlayAllBar tracks={tracks} more={state.hasMore} onPlay={onOpen} />
+          </>
+        }
         onNearEnd={onNearEnd}
         renderItem={(track) => (
           <TrackListItem

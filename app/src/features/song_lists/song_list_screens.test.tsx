@@ -87,14 +87,14 @@ describe('the paged list screens', () => {
     expect(q('ion-title')?.textContent).toBe(title);
   });
 
-  it('shows a spinner, then the rows; a tap opens the player with the whole list, the heart marks the song', async () => {
+  it('shows placeholder rows, then the rows; a tap opens the player with the whole list, the heart marks the song', async () => {
     const list = [song('1'), song('2', { artist: 'Unknown', album: 'Unknown' })];
     const source = new FakeTrackDataSource({ topViewed: list });
     source.delayMs = 150;
     const { sl, navigator, navigation } = registry(source);
     const push = vi.spyOn(navigator, 'push');
     mounted = await renderScreen(<SongListScreen list={songLists.mostViewed} />, sl);
-    await vi.waitFor(() => expect(q('ion-spinner[aria-label="Loading"]')).not.toBeNull());
+    await vi.waitFor(() => expect(q('[data-testid="loading-state"][data-form="rows"]')).not.toBeNull());
     // The page lands after the source's delay: inside act, so that the rows it draws are flushed.
     await act(() => new Promise((r) => setTimeout(r, source.delayMs)));
     expect(text()).toContain('Song 2');
@@ -106,6 +106,24 @@ describe('the paged list screens', () => {
     await tap(q('[data-track-id="1"] [aria-label="Add to favourites"]'));
     await vi.waitFor(() => expect(q('[data-track-id="1"] [aria-label="Remove from favourites"]')).not.toBeNull());
     expect(navigation.log).toEqual(['push /player']);
+  });
+
+  it('"Play all" and "Shuffle" above the rows open the player with the list as one queue; the count says more are to come', async () => {
+    const list = ['1', '2', '3'].map((id) => song(id));
+    const source = new FakeTrackDataSource({ topViewed: list }, 2);
+    const { sl, navigator } = registry(source);
+    const push = vi.spyOn(navigator, 'push');
+    mounted = await renderScreen(<SongListScreen list={songLists.mostViewed} />, sl);
+    await vi.waitFor(() => expect(q('[data-testid="play-all-bar"]')?.textContent).toContain('2+ songs'));
+    const button = (name: string) =>
+      [...mounted!.container.querySelectorAll('ion-button')].find((b) => b.textContent === name) ?? null;
+    await tap(button('Play all'));
+    const played = push.mock.calls.at(-1)?.[1] as PlayerRouteArgs;
+    expect([played.track.id, played.results?.map((t) => t.id)]).toEqual(['1', ['1', '2']]);
+    await tap(button('Shuffle'));
+    const shuffledArgs = push.mock.calls.at(-1)?.[1] as PlayerRouteArgs;
+    expect(shuffledArgs.results?.map((t) => t.id).sort()).toEqual(['1', '2']);
+    expect(shuffledArgs.track.id).toBe(shuffledArgs.results?.[0]?.id);
   });
 
   it('shows the failure with "Retry", and the empty list with its text', async () => {

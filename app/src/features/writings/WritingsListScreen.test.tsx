@@ -54,8 +54,8 @@ describe('WritingsListScreen', () => {
     expect(field(c).placeholder).toBe('Search lyrics by title...');
     expect(button(c, 'Clear search')).toBeUndefined();
     await type(c, 'zzz');
-    // Before the debounce fires the search body waits with a spinner.
-    expect(c.querySelector('ion-spinner')).not.toBeNull();
+    // Before the debounce fires the search body waits with placeholder rows.
+    expect(c.querySelector('[data-testid="loading-state"][data-form="rows"]')).not.toBeNull();
     await wait(300);
     expect(text(c)).toContain("No lyrics found for 'zzz'.");
     await act(async () => button(c, 'Clear search')!.click());

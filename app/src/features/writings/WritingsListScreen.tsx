@@ -52,7 +52,7 @@ function BrowseBody({ cubit, onTap }: { readonly cubit: WritingsListCubit; reado
     isLoadingMore: st.isLoadingMore,
   }));
   const loadMore = useCallback(() => void cubit.loadMore(), [cubit]);
-  if (s.status === 'loading' && s.items.length === 0) return <LoadingStateWidget />;
+  if (s.status === 'loading' && s.items.length === 0) return <LoadingStateWidget form="rows" />;
   if (s.status === 'error')
     return <ErrorStateWidget message={s.errorMessage ?? 'Something went wrong.'} onRetry={() => void cubit.retry()} />;
   if (s.items.length === 0) return <EmptyStateWidget icon={musicOffIcon} message="No stuvi lyrics found." />;
@@ -71,7 +71,7 @@ function SearchBody({ cubit, onTap }: { readonly cubit: WritingsListCubit; reado
   switch (s.searchStatus) {
     case 'idle':
     case 'loading':
-      return <LoadingStateWidget />;
+      return <LoadingStateWidget form="rows" />;
     case 'error':
       return (
         <ErrorStateWidget

@@ -24,25 +24,32 @@ export class FavouriteIdSet {
 
   /** The loaded map, or a new empty one (not kept) when the load failed. */
   async ensureLoaded(): Promise<Map<string, string>> {
-    if (this._favourites !== undefined) return this._favourites;
+    try {
+      return await this.load();
+    } catch {
+      // Swallowed: listeners see an empty set and the next operation loads again.
+      return new Map();
+    }
+  }
+
+  /** The loaded map; rejects with the load's failure, which is not kept (the next call loads again). */
+  load(): Promise<Map<string, string>> {
+    if (this._favourites !== undefined) return Promise.resolve(this._favourites);
     if (this._loading === undefined) {
       const loading = this._load();
       this._loading = loading;
-      try {
-        this._favourites = await loading;
-      } catch {
-        // Swallowed: listeners see an empty set and the next operation loads again.
-      } finally {
-        this._loading = undefined;
-      }
-    } else {
-      try {
-        await this._loading;
-      } catch {
-        // The first caller handles the outcome.
-      }
+      void loading
+        .then(
+          (map) => {
+            this._favourites = map;
+          },
+          () => undefined,
+        )
+        .finally(() => {
+          this._loading = undefined;
+        });
     }
-    return this._favourites ?? new Map();
+    return this._loading;
   }
 
   /**

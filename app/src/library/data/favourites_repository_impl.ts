@@ -66,6 +66,10 @@ export class FavouritesRepositoryImpl implements FavouritesRepository {
     return this._ids.watch();
   }
 
+  async loadFavouriteIds(): Promise<void> {
+    await this._ids.load();
+  }
+
   isFavourite(trackId: string): Promise<boolean> {
     return this._ids.has(trackId);
   }

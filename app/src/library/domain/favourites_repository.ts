@@ -7,6 +7,8 @@ export interface FavouritesRepository {
   toggleFavourite(trackId: string): Promise<void>;
   /** Each subscriber first gets the present set (after the shared load), then every change. */
   watchFavouriteIds(): Observable<ReadonlySet<string>>;
+  /** Loads the favourites when needed; rejects when that load fails (the stream then gives an empty set). */
+  loadFavouriteIds(): Promise<void>;
   /** Whether the id is a favourite now; loads the favourites first when needed. */
   isFavourite(trackId: string): Promise<boolean>;
 }

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { EMPTY, type Observable, catchError, defer, switchMap } from 'rxjs';
 import type { Track } from '../../../music/domain/track';
 import type { TrackRepository } from '../../../music/domain/track_repository';
 import type { FavouritesRepository } from '../favourites_repository';
@@ -13,8 +13,18 @@ export class WatchFavouriteTracks {
     private readonly _onError: LookupErrorHandler = reportUncaught,
   ) {}
 
-  call(): Observable<Track[]> {
-    return idsToTracks(this._favourites.watchFavouriteIds(), this._tracks, this._onError);
+  /**
+   * A failed favourites load or look-up goes to `onError` (by default the one it was built with);
+   * after a failed load the stream gives nothing, rather than an empty list that is not true.
+   */
+  call(onError: LookupErrorHandler = this._onError): Observable<Track[]> {
+    return defer(() => this._favourites.loadFavouriteIds()).pipe(
+      catchError((e: unknown) => {
+        onError(e);
+        return EMPTY;
+      }),
+      switchMap(() => idsToTracks(this._favourites.watchFavouriteIds(), this._tracks, onError)),
+    );
   }
 }
 

@@ -13,8 +13,9 @@ export class WatchRecentlyPlayedTracks {
     private readonly _onError: LookupErrorHandler = reportUncaught,
   ) {}
 
-  call(): Observable<Track[]> {
-    return idsToTracks(this._history.watchRecentlyPlayedIds(), this._tracks, this._onError);
+  /** A failed look-up goes to `onError` (by default the one it was built with). */
+  call(onError: LookupErrorHandler = this._onError): Observable<Track[]> {
+    return idsToTracks(this._history.watchRecentlyPlayedIds(), this._tracks, onError);
   }
 }
 
