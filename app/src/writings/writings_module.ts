@@ -10,10 +10,7 @@ import {
   WritingVideoAdRemoteDataSource,
   WritingsRemoteDataSource,
 } from './data/writings_remote_data_source';
-import {
-  WritingVideoAdFrequencyTracker,
-  WritingVideoAdFrequencyTrackerToken,
-} from './domain/writing_video_ad_frequency_tracker';
+import { AdFrequencyTracker, WritingVideoAdFrequencyTrackerToken } from '../ads/domain/ad_frequency_tracker';
 import { ApiClientToken } from '../core/network/api_client';
 import { AdPlaybackServiceToken } from '../ads/domain/ad_playback_service';
 import { AudioPlayerServiceToken } from '../player/domain/audio_player_service';
@@ -50,7 +47,7 @@ export function registerWritingsModule(sl: ServiceLocator): void {
     WritingVideoAdRepositoryToken,
     () => new WritingVideoAdRepositoryImpl(sl.get(WritingVideoAdDataSourceToken)),
   );
-  sl.registerLazySingleton(WritingVideoAdFrequencyTrackerToken, () => new WritingVideoAdFrequencyTracker());
+  sl.registerLazySingleton(WritingVideoAdFrequencyTrackerToken, () => new AdFrequencyTracker());
   // The player is looked up when an ad is due, so pages open the same without a player module.
   sl.registerLazySingleton(CreateWritingVideoAdPlayerToken, () => () => {
     if (!sl.isRegistered(StuviAudioHandlerToken)) return undefined;

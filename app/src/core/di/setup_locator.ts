@@ -16,7 +16,7 @@ import { type ArtworkColours, ArtworkColoursToken } from '../platform/artwork_co
 import { type PreferencesStore, PreferencesStoreToken } from '../platform/preferences_store';
 import { type AppNavigator, AppNavigatorToken } from '../router/app_navigator';
 import { routes } from '../router/routes';
-import { AppLifecycleService, AppLifecycleServiceToken } from '../services/app_lifecycle_service';
+import { AppLifecycleToken } from '../../core/platform/app_lifecycle';
 import { registerAuthModule } from '../../features/auth/auth_module';
 import { registerAboutModule } from '../../about_us/about_us_module';
 import { registerCatalogueModule, registerCatalogueUseCases } from '../../music/music_module';
@@ -121,7 +121,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   });
   sl.registerLazySingleton(PreferencesStoreToken, () => preferences);
   sl.registerLazySingleton(PackageInfoToken, () => packageInfo);
-  sl.registerLazySingleton(AppLifecycleServiceToken, () => new AppLifecycleService(deps.lifecycle));
+  sl.registerLazySingleton(AppLifecycleToken, () => deps.lifecycle);
   sl.registerLazySingleton(AnalyticsToken, () => deps.analytics ?? new MemoryAnalytics(import.meta.env?.DEV ?? false));
   sl.registerLazySingleton(CrashReporterToken, () => deps.crashReporter ?? new MemoryCrashReporter());
   sl.registerLazySingleton(LinkLauncherToken, () => deps.linkLauncher);

@@ -1,12 +1,12 @@
 import { Cubit } from '../../core/state/cubit';
 import type { Track } from '../../music/domain/track';
-import type { WatchFavouriteTracks } from '../../library/domain/usecases/watch_favourite_tracks';
+import type { WatchTracks } from '../../library/domain/usecases/watch_tracks';
 import { FavouritesState } from './favourites_state';
 import { token } from '../../core/di/service_locator';
 
 /** The favourite songs; one per screen that shows them. */
 export class FavouritesCubit extends Cubit<FavouritesState> {
-  constructor(watchTracks: WatchFavouriteTracks) {
+  constructor(watchTracks: WatchTracks) {
     super(FavouritesState.initial());
     this.subscriptions.add(
       watchTracks.call().subscribe((tracks: Track[]) => {

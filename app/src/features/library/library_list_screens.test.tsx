@@ -16,8 +16,7 @@ import { RecentlyPlayedScreen } from '../recently_played/RecentlyPlayedScreen';
 import { registerRecentlyPlayedScreens } from '../recently_played/recently_played_screens_module';
 import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
 import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
-import { WatchFavouriteTracksToken } from '../../library/domain/usecases/watch_favourite_tracks';
-import { WatchRecentlyPlayedTracksToken } from '../../library/domain/usecases/watch_recently_played_tracks';
+import { WatchFavouriteTracksToken, WatchRecentlyPlayedTracksToken } from '../../library/domain/usecases/watch_tracks';
 
 beforeAll(() => layOutVirtualLists());
 

@@ -4,14 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { FakeAppLifecycle } from '../../core/platform/app_lifecycle_fake';
 import { RouteArgsContext } from '../../core/router/route_args';
-import { AppLifecycleService, AppLifecycleServiceToken } from '../../core/services/app_lifecycle_service';
+import { AppLifecycleToken } from '../../core/platform/app_lifecycle';
 import { renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
 import { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
 import { StuviWriting } from '../../writings/domain/stuvi_writing';
-import {
-  WritingVideoAdFrequencyTracker,
-  WritingVideoAdFrequencyTrackerToken,
-} from '../../writings/domain/writing_video_ad_frequency_tracker';
+import { AdFrequencyTracker, WritingVideoAdFrequencyTrackerToken } from '../../ads/domain/ad_frequency_tracker';
 import {
   FakeWritingVideoAdPlayer,
   FakeWritingVideoAdRepository,
@@ -38,8 +35,8 @@ afterEach(async () => {
 
 async function show({ photo, openedBefore = 0 }: { photo?: BannerOverlayAd; openedBefore?: number } = {}) {
   const sl = new ServiceLocator();
-  const tracker = new WritingVideoAdFrequencyTracker();
-  for (let i = 0; i < openedBefore; i++) tracker.recordWritingOpened();
+  const tracker = new AdFrequencyTracker();
+  for (let i = 0; i < openedBefore; i++) tracker.recordOpportunity();
   const players: FakeWritingVideoAdPlayer[] = [];
   sl.registerInstance(WritingPhotoAdRepositoryToken, { getWritingPhotoAd: async () => photo });
   sl.registerInstance(WritingVideoAdRepositoryToken, new FakeWritingVideoAdRepository());
@@ -49,7 +46,7 @@ async function show({ photo, openedBefore = 0 }: { photo?: BannerOverlayAd; open
     players.push(p);
     return p;
   });
-  sl.registerInstance(AppLifecycleServiceToken, new AppLifecycleService(new FakeAppLifecycle()));
+  sl.registerInstance(AppLifecycleToken, new FakeAppLifecycle());
   registerWritingsScreens(sl);
   mounted = await renderScreen(
     <RouteArgsContext.Provider value={{ args: new WritingDetailRouteArgs(writing) }}>

@@ -13,7 +13,7 @@ import { FakeArtworkColours } from '../../core/platform/artwork_colour_fake';
 import type { StuviWriting } from '../../writings/domain/stuvi_writing';
 import { type FindLyrics, FindLyricsToken } from '../../writings/domain/usecases/find_lyrics';
 import { openSavedPlaybackBox, SavedPlaybackBoxToken } from '../data/saved_playback_box';
-import { AppLifecycleService, AppLifecycleServiceToken } from '../../core/services/app_lifecycle_service';
+import { AppLifecycleToken } from '../../core/platform/app_lifecycle';
 import { registerAdsModule } from '../../ads/ads_module';
 import { Track } from '../../music/domain/track';
 import { type AddRecentlyPlayed, AddRecentlyPlayedToken } from '../../library/domain/usecases/add_recently_played';
@@ -116,7 +116,7 @@ export async function playbackRig(
   const sl = new ServiceLocator();
   sl.registerLazySingleton(ApiClientToken, () => new ApiClient({ baseUrl: API }));
   sl.registerInstance(AppNavigatorToken, navigator);
-  sl.registerLazySingleton(AppLifecycleServiceToken, () => new AppLifecycleService(lifecycle));
+  sl.registerLazySingleton(AppLifecycleToken, () => lifecycle);
   sl.registerLazySingleton(
     TrackRepositoryToken,
     () =>
