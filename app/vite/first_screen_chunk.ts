@@ -1,5 +1,4 @@
-import type { Plugin } from 'vite';
-import type { GetManualChunk, ManualChunkMeta } from 'rollup';
+import type { Plugin, Rollup } from 'vite';
 
 export interface FirstScreen {
   /** The chunk's name. */
@@ -17,7 +16,7 @@ export interface FirstScreenChunkOptions {
   readonly startupImporter?: RegExp;
 }
 
-export type ModuleGraph = Pick<ManualChunkMeta, 'getModuleInfo' | 'getModuleIds'>;
+export type ModuleGraph = Pick<Rollup.ManualChunkMeta, 'getModuleInfo' | 'getModuleIds'>;
 
 /**
  * A first screen used to arrive as some twenty small chunks (the screen, the Ionic elements and
@@ -30,7 +29,7 @@ export type ModuleGraph = Pick<ManualChunkMeta, 'getModuleInfo' | 'getModuleIds'
 export function firstScreenChunk(options: FirstScreenChunkOptions): Plugin {
   let members: ReadonlyMap<string, string> | undefined;
   const names = new Set([options.shared, ...options.screens.map((s) => s.name)]);
-  const manualChunks: GetManualChunk = (id, meta) => {
+  const manualChunks: Rollup.GetManualChunk = (id, meta) => {
     members ??= firstScreenModules(meta, options);
     return members.get(id);
   };

@@ -1,5 +1,5 @@
 /** Characters per piece of a long text; each piece is laid out on its own. */
-export const LONG_TEXT_PIECE = 2_000;
+const LONG_TEXT_PIECE = 2_000;
 /** Pieces shown at first, and added by each "Show more". */
 export const LONG_TEXT_STEP = 4;
 

@@ -64,7 +64,7 @@ export function registerPlayerScreens(sl: ServiceLocator): void {
 }
 
 /** Shows the player for what is playing, unless it is already on top or nothing was played. */
-export function openPlayerFromNotification(sl: ServiceLocator): void {
+function openPlayerFromNotification(sl: ServiceLocator): void {
   const queue = sl.get(QueueControllerToken);
   const track = queue.currentTrack;
   if (!track) return;

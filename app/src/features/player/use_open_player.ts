@@ -9,7 +9,7 @@ import { QueueControllerToken } from '../../player/domain/queue_controller';
 import { PlayerRouteArgs } from './player_route_args';
 
 /** The longest the player screen waits for its song to sound before it draws anyway. */
-export const playerDrawsWithinMs = 250;
+const playerDrawsWithinMs = 250;
 
 /**
  * Opens the player on a song, with the list it was chosen from as the queue. A song that is not

@@ -10,9 +10,9 @@ import type { CreateWritingVideoAdPlayer, WritingVideoAdPlayer } from '../../wri
 import { token } from '../../core/di/service_locator';
 
 /** Openings of a lyrics page between two video ads. */
-export const WRITING_VIDEO_AD_EVERY = 5;
+const WRITING_VIDEO_AD_EVERY = 5;
 /** How far the video must have played before it can be skipped. */
-export const WRITING_VIDEO_AD_SKIP_AFTER_S = 5;
+const WRITING_VIDEO_AD_SKIP_AFTER_S = 5;
 
 interface WritingVideoAdFields {
   readonly ad?: WritingVideoAd;

@@ -330,7 +330,7 @@ describe('toggling', () => {
   });
 });
 
-describe('WatchFavouriteTracks', () => {
+describe('WatchTracks.favourites', () => {
   it('maps each set to the known songs in order; embedded songs are cached by the load', async () => {
     const server = favouritesServer([
       { id: 1, stuvi_id: 2, stuvi: songJson(2) },

@@ -6,7 +6,7 @@ import type { Track } from '../../music/domain/track';
 import type { AudioPlayerService } from '../domain/audio_player_service';
 import type { PlaybackStatus } from '../domain/playback_status';
 
-export function mediaItemFromTrack(track: Track): MediaItem {
+function mediaItemFromTrack(track: Track): MediaItem {
   let artUri: string | undefined;
   if (track.artworkUrl) {
     try {

@@ -56,7 +56,7 @@ export function track(id: string, extra: Partial<ConstructorParameters<typeof Tr
 export const tracks = (...ids: string[]) => ids.map((id) => track(id));
 
 /** A lifecycle whose foreground flag the test sets. */
-export class TestLifecycle {
+class TestLifecycle {
   private readonly _fg = new BehaviorSubject(true);
   get isForeground(): boolean {
     return this._fg.getValue();
@@ -68,7 +68,7 @@ export class TestLifecycle {
 }
 
 /** Favourites that the test changes as another screen would. */
-export class TestFavourites {
+class TestFavourites {
   readonly ids = new BehaviorSubject<ReadonlySet<string>>(new Set());
   watchFavouriteIds(): Observable<ReadonlySet<string>> {
     return this.ids.asObservable();

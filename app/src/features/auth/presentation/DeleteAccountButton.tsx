@@ -61,5 +61,3 @@ export function DeleteAccountButton() {
     </IonItem>
   );
 }
-
-export default DeleteAccountButton;

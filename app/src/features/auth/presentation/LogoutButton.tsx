@@ -40,5 +40,3 @@ export function LogoutButton() {
     </IonItem>
   );
 }
-
-export default LogoutButton;
