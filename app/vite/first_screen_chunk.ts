@@ -19,12 +19,12 @@ export interface FirstScreenChunkOptions {
 export type ModuleGraph = Pick<Rollup.ManualChunkMeta, 'getModuleInfo' | 'getModuleIds'>;
 
 /**
- * A first screen used to arrive as some twenty small chunks (the screen, the Ionic elements and
- * helpers it uses, its icons), each shared with some other screen. On a phone each is a request
- * of its own, and over HTTP/1.1 they queue six at a time, a round trip per turn. This puts what
- * each first screen needs beyond the entry into one chunk of its own, and what they share, with
- * the app root's start-up helpers, into one more; a later screen that uses a piece of either
- * loads that chunk too.
+ * Puts what each first screen needs beyond the entry into one chunk of its own, and what they
+ * share, with the app root's start-up helpers, into one more; a later screen that uses a piece of
+ * either loads that chunk too. Left to Rollup, a first screen is some twenty small chunks (the
+ * screen, the Ionic elements and helpers it uses, its icons), each shared with some other screen:
+ * on a phone each is a request of its own, and over HTTP/1.1 they queue six at a time, a round
+ * trip per turn.
  */
 export function firstScreenChunk(options: FirstScreenChunkOptions): Plugin {
   let members: ReadonlyMap<string, string> | undefined;

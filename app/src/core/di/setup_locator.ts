@@ -82,7 +82,8 @@ export interface LocatorPlayback {
  * pre-roll ads, the player and its screens are left out.
  */
 export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playback?: LocatorPlayback): Promise<void> {
-  // 1–3. On-device stores: the box store, the history box and the saved queue.
+  // The on-device stores open before anything asks for them: the first frame reads the history
+  // and the kept queue.
   let historyBox: Box<RecentlyPlayedRecord> | undefined;
   let savedPlaybackBox: Box<unknown> | undefined;
   if (deps.boxStore) {
@@ -96,13 +97,13 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
     savedPlaybackBox = box;
   }
 
-  // 4. Preferences, then the package information.
+  // Read once here, so that the singletons below hand them out without waiting.
   const preferences = await deps.openPreferences();
   const packageInfo = deps.packageInfo
     ? await deps.packageInfo()
     : { version: appConfig.appVersion, buildNumber: appConfig.appBuild };
 
-  // 5. Platform services.
+  // Made on first use: a start pays only for what its first screen asks for.
   const nav = deps.navigator;
   sl.registerInstance(AppNavigatorToken, nav);
   sl.registerLazySingleton(ApiClientToken, () => {
@@ -140,7 +141,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
       }),
   );
 
-  // 6. Modules, in this order; each adds its one line here.
+  // Each area adds its one line here: data modules first, then the screens' holders that take them.
   registerAuthModule(sl);
   registerCatalogueModule(sl);
   if (playback) registerAdsModule(sl, playback.handler, playback.platform);
