@@ -6,6 +6,7 @@ import { ServiceLocator } from '../../core/di/service_locator';
 import { clientFailure } from '../../core/testing/client_failure';
 import { songJson } from '../../core/testing/fake_api';
 import { layOutVirtualLists, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { screenQueries } from '../../core/testing/screen_queries';
 import { TrackModel } from '../../music/data/track_model';
 import { SnackBarToken } from '../../shared/snack_bar';
 import { RecordingSnackBar } from '../../shared/testing/recording_snack_bar';
@@ -58,21 +59,24 @@ describe.each([
 ] as const)('the $title screen', ({ screen, title, empty }) => {
   it('waits with a spinner until the first list', async () => {
     const { c } = await show(screen, NEVER);
-    expect(c.querySelector('ion-title')?.textContent).toBe(title);
-    expect(c.querySelector('ion-spinner')).not.toBeNull();
-    expect(c.querySelector('[data-testid="empty-state"]')).toBeNull();
+    const ui = screenQueries(c);
+    expect(screenQueries(ui.getByRole('banner')).getByText(title)).toBeTruthy();
+    expect(ui.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(ui.queryByText(empty)).toBeNull();
   });
 
   it('says so when the list is empty, without a spinner', async () => {
     const { c } = await show(screen, of([]));
-    expect(c.querySelector('[data-testid="empty-state"]')?.textContent).toBe(empty);
-    expect(c.querySelector('ion-spinner')).toBeNull();
+    const ui = screenQueries(c);
+    expect(ui.getByText(empty)).toBeTruthy();
+    expect(ui.queryByRole('progressbar')).toBeNull();
   });
 
   it('a heart asks for the toggle of its song, and a refusal leaves no message', async () => {
     const { c, toggled, snackBar } = await show(screen, of([TrackModel.fromStuviJson(songJson(4))]));
-    const heart = c.querySelector<HTMLElement>('[data-track-id="4"] .favourite-button');
-    await act(async () => heart?.click());
+    const row = screenQueries(screenQueries(c).getByRole('listitem'));
+    expect(row.getByText('Song 4')).toBeTruthy();
+    await act(async () => row.getByRole('button', { name: /(Add to|Remove from) favourites/ }).click());
     expect(toggled).toEqual(['4']);
     expect(snackBar.shown).toEqual([]);
   });
