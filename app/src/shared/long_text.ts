@@ -13,9 +13,9 @@ export function textPieces(text: string, size: number = LONG_TEXT_PIECE): string
   let start = 0;
   while (text.length - start > size) {
     let end = start + size;
-    const window = text.slice(start + Math.floor(size / 2), end);
-    const newline = window.lastIndexOf('\n');
-    const space = window.lastIndexOf(' ');
+    const secondHalf = text.slice(start + Math.floor(size / 2), end);
+    const newline = secondHalf.lastIndexOf('\n');
+    const space = secondHalf.lastIndexOf(' ');
     const at = newline >= 0 ? newline : space;
     if (at >= 0) end = start + Math.floor(size / 2) + at + 1;
     else {

@@ -68,8 +68,8 @@ function openPlayerFromNotification(sl: ServiceLocator): void {
   const queue = sl.get(QueueControllerToken);
   const track = queue.currentTrack;
   if (!track) return;
-  const navigator = sl.get(AppNavigatorToken);
-  if (!navigator.isMounted) return;
-  if (navigator.isShowing(routes.player)) return;
-  void navigator.push(routes.player, new PlayerRouteArgs(track, queue.queue));
+  const nav = sl.get(AppNavigatorToken);
+  if (!nav.isMounted) return;
+  if (nav.isShowing(routes.player)) return;
+  void nav.push(routes.player, new PlayerRouteArgs(track, queue.queue));
 }

@@ -90,7 +90,7 @@ class TestFavourites {
  */
 export async function playbackRig(
   limits: Partial<PlaybackLimits> = {},
-  navigator = createAppNavigator(),
+  nav = createAppNavigator(),
   /** Where the saved queue is kept; hand the same disk to a new rig to restart the app. */
   disk?: MemoryBoxDisk,
   /** Ids of songs the catalogue no longer has: looking them up finds nothing. */
@@ -115,7 +115,7 @@ export async function playbackRig(
   };
   const sl = new ServiceLocator();
   sl.registerLazySingleton(ApiClientToken, () => new ApiClient({ baseUrl: API }));
-  sl.registerInstance(AppNavigatorToken, navigator);
+  sl.registerInstance(AppNavigatorToken, nav);
   sl.registerLazySingleton(AppLifecycleToken, () => lifecycle);
   sl.registerLazySingleton(
     TrackRepositoryToken,
