@@ -106,7 +106,12 @@ describe('BrowserMediaSession', () => {
     expect(() => {
       none.setMediaItem({ id: '1', title: 'T', playable: true });
       none.setCommands(commands);
-      none.setPlaybackState({ ...initialSessionPlaybackState, processingState: 'ready', playing: true, duration: 5000 });
+      none.setPlaybackState({
+        ...initialSessionPlaybackState,
+        processingState: 'ready',
+        playing: true,
+        duration: 5000,
+      });
       none.setMediaItem(undefined);
     }).not.toThrow();
     // Nothing was offered anywhere, so nothing can call back.
