@@ -8,7 +8,7 @@ import { ApiConstants } from '../src/core/constants/api_constants';
 import { ServiceLocator } from '../src/core/di/service_locator';
 import { stopPlayback } from '../src/core/di/stop_playback';
 import { ApiClient, ApiClientToken } from '../src/core/network/api_client';
-import { AppLifecycleService, AppLifecycleServiceToken } from '../src/core/services/app_lifecycle_service';
+import { AppLifecycleToken } from '../src/core/platform/app_lifecycle';
 import { type FavouritesRepository, FavouritesRepositoryToken } from '../src/library/domain/favourites_repository';
 import { type AddRecentlyPlayed, AddRecentlyPlayedToken } from '../src/library/domain/usecases/add_recently_played';
 import { decodeTrackPage } from '../src/music/data/track_remote_data_source';
@@ -80,7 +80,7 @@ async function start() {
   });
   session.token = account.data.token;
   sl.registerInstance(ApiClientToken, api);
-  sl.registerInstance(AppLifecycleServiceToken, new AppLifecycleService(lifecycle));
+  sl.registerInstance(AppLifecycleToken, lifecycle);
   sl.registerInstance(TrackRepositoryToken, {
     async recordView(id: string) {
       views.push(id);

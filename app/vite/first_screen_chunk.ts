@@ -1,5 +1,4 @@
-import type { Plugin } from 'vite';
-import type { GetManualChunk, ManualChunkMeta } from 'rollup';
+import type { Plugin, Rollup } from 'vite';
 
 export interface FirstScreen {
   /** The chunk's name. */
@@ -17,20 +16,20 @@ export interface FirstScreenChunkOptions {
   readonly startupImporter?: RegExp;
 }
 
-export type ModuleGraph = Pick<ManualChunkMeta, 'getModuleInfo' | 'getModuleIds'>;
+export type ModuleGraph = Pick<Rollup.ManualChunkMeta, 'getModuleInfo' | 'getModuleIds'>;
 
 /**
- * A first screen used to arrive as some twenty small chunks (the screen, the Ionic elements and
- * helpers it uses, its icons), each shared with some other screen. On a phone each is a request
- * of its own, and over HTTP/1.1 they queue six at a time, a round trip per turn. This puts what
- * each first screen needs beyond the entry into one chunk of its own, and what they share, with
- * the app root's start-up helpers, into one more; a later screen that uses a piece of either
- * loads that chunk too.
+ * Puts what each first screen needs beyond the entry into one chunk of its own, and what they
+ * share, with the app root's start-up helpers, into one more; a later screen that uses a piece of
+ * either loads that chunk too. Left to Rollup, a first screen is some twenty small chunks (the
+ * screen, the Ionic elements and helpers it uses, its icons), each shared with some other screen:
+ * on a phone each is a request of its own, and over HTTP/1.1 they queue six at a time, a round
+ * trip per turn.
  */
 export function firstScreenChunk(options: FirstScreenChunkOptions): Plugin {
   let members: ReadonlyMap<string, string> | undefined;
   const names = new Set([options.shared, ...options.screens.map((s) => s.name)]);
-  const manualChunks: GetManualChunk = (id, meta) => {
+  const manualChunks: Rollup.GetManualChunk = (id, meta) => {
     members ??= firstScreenModules(meta, options);
     return members.get(id);
   };

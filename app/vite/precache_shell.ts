@@ -1,5 +1,8 @@
 import type { Plugin } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rollup';
+import type { Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
 import { normalPath } from './first_screen_chunk';
 import { ionicHelper } from './preload_first_screen';
 

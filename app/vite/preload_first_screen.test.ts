@@ -1,5 +1,5 @@
+import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup';
 import { firstScreenTags } from './preload_first_screen';
 
 function chunk(
@@ -8,7 +8,7 @@ function chunk(
   imports: string[] = [],
   css: string[] = [],
   dynamicImports: string[] = [],
-): OutputChunk {
+): Rollup.OutputChunk {
   return {
     type: 'chunk',
     fileName,
@@ -16,15 +16,15 @@ function chunk(
     imports,
     dynamicImports,
     viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
-  } as unknown as OutputChunk;
+  } as unknown as Rollup.OutputChunk;
 }
 
-const asset = (fileName: string) => ({ type: 'asset', fileName }) as unknown as OutputAsset;
+const asset = (fileName: string) => ({ type: 'asset', fileName }) as unknown as Rollup.OutputAsset;
 const ionic = '/app/node_modules/@ionic/core/components';
 
 describe('firstScreenTags', () => {
   const entry = chunk('assets/index-A.js', ['/app/src/main.tsx'], ['assets/vendor-B.js']);
-  const bundle: OutputBundle = {
+  const bundle: Rollup.OutputBundle = {
     'assets/index-A.js': entry,
     'assets/vendor-B.js': chunk('assets/vendor-B.js', ['/app/node_modules/react/index.js']),
     // Each screen's chunk imports what both share, and the entry's vendor chunk too.

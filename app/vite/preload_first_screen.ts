@@ -1,5 +1,4 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rollup';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { normalPath } from './first_screen_chunk';
 import { firstScreenScriptSource, type FirstScreenScriptConfig } from './first_screen_script';
 
@@ -51,8 +50,8 @@ export function preloadFirstScreen(options: FirstScreenOptions): Plugin {
 
 /** The page's tags, the start-up script among them. */
 export function firstScreenTags(
-  bundle: OutputBundle,
-  entry: OutputChunk,
+  bundle: Rollup.OutputBundle,
+  entry: Rollup.OutputChunk,
   options: FirstScreenOptions,
   startupImports: ReadonlySet<string> = new Set(),
   base = '/',
@@ -98,12 +97,12 @@ export const ionicHelper = /\/@ionic\/core\/components\/p-[^/]+\.js$/;
 
 /** The chunks (then the styles) a screen loads beyond the entry, with the start-up helpers. */
 function screenFiles(
-  bundle: OutputBundle,
-  entry: OutputChunk,
+  bundle: Rollup.OutputBundle,
+  entry: Rollup.OutputChunk,
   screenModule: string,
   startupImports: ReadonlySet<string>,
 ): string[] {
-  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+  const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
   // The chunk that holds the screen, alone or with what it needs (see first_screen_chunk.ts).
   const screen = chunks.find((c) => c.moduleIds.some((id) => normalPath(id).endsWith(`/${screenModule}`)));
   if (!screen) throw new Error(`preload-first-screen: no chunk for ${screenModule}`);
@@ -112,12 +111,12 @@ function screenFiles(
   const known = new Set([entry.fileName, ...entry.imports]);
   const files: string[] = [];
   const css = new Set<string>();
-  const visit = (c: OutputChunk) => {
+  const visit = (c: Rollup.OutputChunk) => {
     if (known.has(c.fileName)) return;
     known.add(c.fileName);
     files.push(c.fileName);
-    for (const f of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ??
-      [])
+    for (const f of (c as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+      ?.importedCss ?? [])
       css.add(f);
     for (const i of c.imports) {
       const next = byFile.get(i);

@@ -2,7 +2,7 @@ import type { Plugin } from 'vite';
 
 /**
  * The page's own splash is styled inline; the app's stylesheets are only needed by the app's first
- * frame. Marked `media="print"`, they no longer hold up the splash's first paint: the browser
+ * frame. Marked `media="print"`, they do not hold up the splash's first paint: the browser
  * fetches them at once without waiting on them, and start-up applies them before drawing (see
  * src/core/startup/app_styles.ts).
  */

@@ -10,7 +10,7 @@ import { ArtistGroupFavouritesRemoteDataSource } from '../../app/src/library/dat
 import { ArtistGroupFavouritesRepositoryImpl } from '../../app/src/library/data/artist_group_favourites_repository_impl';
 import { FavouritesRemoteDataSource } from '../../app/src/library/data/favourites_remote_data_source';
 import { FavouritesRepositoryImpl } from '../../app/src/library/data/favourites_repository_impl';
-import { WatchFavouriteTracks } from '../../app/src/library/domain/usecases/watch_favourite_tracks';
+import { WatchTracks } from '../../app/src/library/domain/usecases/watch_tracks';
 import { ArtistGroupRemoteDataSource } from '../../app/src/music/data/artist_group_remote_data_source';
 import { ArtistGroupRepositoryImpl } from '../../app/src/music/data/artist_group_repository_impl';
 import { HomeRemoteDataSource } from '../../app/src/music/data/home_remote_data_source';
@@ -164,7 +164,7 @@ test('song favourites: optimistic add, the record id for removal, kept on the se
   // A new process loads them, with the embedded songs cached for the favourites list.
   const second = services();
   expect([...(await firstValueFrom(second.favourites.watchFavouriteIds()))]).toEqual(['5', '7']);
-  const list = await firstValueFrom(new WatchFavouriteTracks(second.favourites, second.tracks).call());
+  const list = await firstValueFrom(WatchTracks.favourites(second.favourites, second.tracks).call());
   expect(list.map((t) => t.id)).toEqual(['5', '7']);
 
   await second.favourites.toggleFavourite('5');

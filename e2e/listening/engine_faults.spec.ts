@@ -11,7 +11,7 @@ type Harness = {
   element: HTMLVideoElement;
   queue: { adState: { currentAd?: unknown }; currentTrack?: { id: string } };
   audio: { status: string };
-  tracker: { recordSongPlayed(): void; songsSinceLastAd: number };
+  tracker: { recordOpportunity(): void; sinceLastAd: number };
   prefetch: { inFlight?: Promise<void>; isPrefetching: boolean; schedulePrefetch(): void };
   play(i: number): { done: Promise<void> };
   setForeground(v: boolean): void;
@@ -51,7 +51,7 @@ test('the same song asked for again after an ad is one history entry and one vie
   await harness.evaluate(async (x) => {
     x.setForeground(false);
     await x.play(0).done;
-    for (let i = 0; i < 5; i++) x.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) x.tracker.recordOpportunity();
     (window as unknown as { again: Promise<void> }).again = x.play(0).done;
   });
   await expect.poll(() => harness.evaluate((x) => x.queue.adState.currentAd !== undefined)).toBe(true);
@@ -75,7 +75,7 @@ test('a stalled ad download is given up after its limit, and the next prefetch r
   await armFaults(request, [{ prefix: '/storage/audio/ad_', count: 1, delayMs: 120_000 }]);
   await harness.evaluate((x) => {
     x.setForeground(false);
-    for (let i = 0; i < 5; i++) x.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) x.tracker.recordOpportunity();
     x.prefetch.schedulePrefetch();
   });
   await expect.poll(() => harness.evaluate((x) => x.prefetch.isPrefetching)).toBe(true);

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { clearFaults, openWithSession, serverToken, tabBar } from '../core/core_helpers';
+import { inApp } from '../app_handle';
 import {
   adOverlay,
   backButton,
@@ -101,14 +102,16 @@ test('a listener plays from Most Played, follows the song in the mini player, an
   await expect(page.getByTestId('ad-label')).toHaveText(/^Ad · \d+s/);
   await expect(button(page, 'Skip')).toHaveCount(0);
   await expect(backButton(page)).toBeDisabled();
-  // The browser's back is refused during the ad.
+  // The browser's back is refused during the ad. This listener is added after the app's, so when
+  // it runs the app has answered the back: the player's entry is on again and the page stays.
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        addEventListener('popstate', () => setTimeout(resolve, 50), { once: true });
+        addEventListener('popstate', () => resolve(), { once: true });
         history.back();
       }),
   );
+  expect(await inApp(page, (app) => app.navigator.currentLocation)).toBe('/player');
   await expect(page).toHaveURL(/\/player$/);
   await expect(adOverlay(page)).toBeVisible();
   // Five seconds into the ad, "Skip" appears.

@@ -20,7 +20,7 @@ type Harness = {
   };
   audio: { status: string; seek(ms: number): Promise<void>; stop(): Promise<void>; play(): Promise<void> };
   ads: { isActive: boolean };
-  tracker: { songsSinceLastAd: number; recordSongPlayed(): void; recordAdShown(): void };
+  tracker: { sinceLastAd: number; recordOpportunity(): void; recordAdShown(): void };
   prefetch: { inFlight?: Promise<void>; schedulePrefetch(): void; take(): unknown };
   mini: { state: { track?: { id: string }; status: string }; togglePlayPause(): Promise<void> };
   play(i: number, list?: unknown[]): { startedAt: number; done: Promise<void> };
@@ -99,7 +99,7 @@ test.describe('playback in the browser', () => {
       const h = window.playbackHarness;
       for (let i = 0; i < 5; i++) await h.play(i).done;
     });
-    expect(await page.evaluate(() => window.playbackHarness.tracker.songsSinceLastAd)).toBe(5);
+    expect(await page.evaluate(() => window.playbackHarness.tracker.sinceLastAd)).toBe(5);
     await page.evaluate(() => window.playbackHarness.prefetch.inFlight);
     const files = await page.evaluate(() => window.playbackHarness.adMediaFiles());
     expect(files).toHaveLength(1);
@@ -130,7 +130,7 @@ test.describe('playback in the browser', () => {
     expect(await page.evaluate(() => window.playbackHarness.metadata()?.title)).toBe(sixth.title);
     await expect.poll(() => page.evaluate(() => window.playbackHarness.adMediaFiles())).toEqual([]);
     await expect.poll(() => page.evaluate(() => window.playbackHarness.sessionLog.actions.size)).toBe(8);
-    expect(await page.evaluate(() => window.playbackHarness.tracker.songsSinceLastAd)).toBe(0);
+    expect(await page.evaluate(() => window.playbackHarness.tracker.sinceLastAd)).toBe(0);
   });
 
   test('with repeat on, a finished song starts again from zero, twice, without a new history entry', async ({
@@ -173,7 +173,7 @@ test.describe('playback in the browser', () => {
         await page.evaluate(() => {
           const h = window.playbackHarness;
           h.setForeground(false);
-          for (let i = 0; i < 5; i++) h.tracker.recordSongPlayed();
+          for (let i = 0; i < 5; i++) h.tracker.recordOpportunity();
         });
         const armed = await request.post(`${api}/__dev/faults`, {
           data: { prefix: '/storage/audio/ad_', count: 1, ...fault.spec },

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices } from 'playwright';
+import { chromium, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
 import { createAppServer } from '../serve_app.mjs';
 
@@ -22,7 +22,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
  * server's settings (DEV_TOOLS=1 for the fault routes), `buildEnv` to `vite build`'s (VITE_E2E=1
  * for the harness pages). Both listen on free ports, so that two benches can run at once.
  * @param {{ serverEnv?: Record<string, string>, buildEnv?: Record<string, string>, production?: boolean }} options
- * @param {(ctx: { browser: import('playwright').Browser, app: string, api: string, outDir: string }) => Promise<void>} body
+ * @param {(ctx: { browser: import('@playwright/test').Browser, app: string, api: string, outDir: string }) => Promise<void>} body
  */
 export async function withServedBuild(options, body) {
   /** @type {import('node:child_process').ChildProcess[]} */
@@ -46,7 +46,7 @@ export async function withServedBuild(options, body) {
   process.once('SIGTERM', onSignal);
   const dataDir = mkdtempSync(join(tmpdir(), 'vimo-bench-data-'));
   const outDir = mkdtempSync(join(tmpdir(), 'vimo-bench-app-'));
-  /** @type {import('playwright').Browser | undefined} */
+  /** @type {import('@playwright/test').Browser | undefined} */
   let browser;
   /** @type {import('node:http').Server | undefined} */
   let web;
@@ -122,8 +122,8 @@ export const sessionScript = (token) => `
 /**
  * Runs `body` with the built app and a signed-in page (a Pixel 7 at 390×844 unless `context`
  * says otherwise), then tears everything down.
- * @param {{ serverEnv?: Record<string, string>, buildEnv?: Record<string, string>, context?: import('playwright').BrowserContextOptions }} options
- * @param {(ctx: { page: import('playwright').Page, app: string, api: string, token: string }) => Promise<void>} body
+ * @param {{ serverEnv?: Record<string, string>, buildEnv?: Record<string, string>, context?: import('@playwright/test').BrowserContextOptions }} options
+ * @param {(ctx: { page: import('@playwright/test').Page, app: string, api: string, token: string }) => Promise<void>} body
  */
 export async function withBuiltApp(options, body) {
   await withServedBuild(options, async ({ browser, app, api }) => {
@@ -142,7 +142,7 @@ export async function withBuiltApp(options, body) {
  * for half a second, gzipped as the build's files are: what a first visit really loads, what the
  * app asks for right after its first screen included. The service worker is blocked (its
  * precache is not the page's start).
- * @param {import('playwright').Browser} browser
+ * @param {import('@playwright/test').Browser} browser
  * @param {string} app the app's origin
  * @param {string} outDir the build it serves
  * @param {string} path
@@ -171,7 +171,7 @@ export async function loadedJavaScript(browser, app, outDir, path, token) {
  * Bytes a first visit of `path` downloads, headers included, until nothing has been asked for 3 s:
  * the page's requests and, with `worker`, the service worker's install copy as well (answers the
  * worker gave from its caches are not counted). Fonts are counted apart.
- * @param {import('playwright').Browser} browser
+ * @param {import('@playwright/test').Browser} browser
  * @param {string} app the app's origin
  * @param {string} path
  * @param {{ token?: string, worker: boolean }} options
@@ -183,7 +183,7 @@ export async function firstVisitBytes(browser, app, path, { token, worker }) {
   });
   try {
     if (token) await ctx.addInitScript(sessionScript(token));
-    /** @type {import('playwright').Request[]} */
+    /** @type {import('@playwright/test').Request[]} */
     const done = [];
     let last = Date.now();
     ctx.on('request', () => (last = Date.now()));

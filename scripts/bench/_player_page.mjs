@@ -12,7 +12,7 @@ const mediaEvents = ['playing', 'seeking', 'waiting', 'pause', 'ended', 'error']
 
 /**
  * Installs the probes in every page of the context, reloads included.
- * @param {import('playwright').BrowserContext} context
+ * @param {import('@playwright/test').BrowserContext} context
  */
 export async function installProbes(context) {
   await context.addInitScript((types) => {
@@ -44,8 +44,8 @@ export async function installProbes(context) {
  * element, in ms, or Infinity when none came within `timeoutMs`. With `retapMs`, a listener who
  * hears nothing taps again that often (a disabled control too, as a finger would), and the time
  * is still counted from the first tap.
- * @param {import('playwright').Page} page
- * @param {import('playwright').Locator} target
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').Locator} target
  * @param {{ timeoutMs?: number, retapMs?: number }} [options]
  */
 export async function tapToPlaying(page, target, { timeoutMs = 15_000, retapMs } = {}) {
@@ -65,7 +65,7 @@ export async function tapToPlaying(page, target, { timeoutMs = 15_000, retapMs }
 
 /**
  * The time from the last tap to the first `type` event after it, in ms; Infinity after `timeoutMs`.
- * @param {import('playwright').Page} page
+ * @param {import('@playwright/test').Page} page
  * @param {string} type
  * @param {number} timeoutMs
  */
@@ -92,7 +92,7 @@ export async function timeFromTap(page, type, timeoutMs) {
 
 /**
  * The media events noted so far.
- * @param {import('playwright').Page} page
+ * @param {import('@playwright/test').Page} page
  * @returns {Promise<MediaEvent[]>}
  */
 export function mediaEventsSoFar(page) {
@@ -101,7 +101,7 @@ export function mediaEventsSoFar(page) {
 
 /**
  * The first media event of `type` since the last tap.
- * @param {import('playwright').Page} page
+ * @param {import('@playwright/test').Page} page
  * @param {string} type
  * @returns {Promise<MediaEvent | undefined>}
  */
@@ -117,7 +117,7 @@ export function eventAfterTap(page, type) {
 /**
  * Media seconds per wall second over `seconds` of playback, measured in the page, with the
  * seeking and waiting events of that time.
- * @param {import('playwright').Page} page
+ * @param {import('@playwright/test').Page} page
  * @param {number} seconds
  */
 export function playbackRate(page, seconds) {
@@ -143,7 +143,7 @@ export function playbackRate(page, seconds) {
 
 /**
  * Waits until the media element plays and its position moves.
- * @param {import('playwright').Page} page
+ * @param {import('@playwright/test').Page} page
  */
 export async function untilPlaying(page) {
   await page.waitForFunction(
@@ -189,7 +189,7 @@ export async function disarmFaults(api) {
 
 /**
  * Slows the page's CPU down `rate` times (1: full speed).
- * @param {import('playwright').Page} page
+ * @param {import('@playwright/test').Page} page
  * @param {number} rate
  */
 export async function cpuSlowdown(page, rate) {
@@ -202,20 +202,20 @@ export async function cpuSlowdown(page, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** @type {WeakMap<import('playwright').Page, import('playwright').CDPSession>} */
+/** @type {WeakMap<import('@playwright/test').Page, import('@playwright/test').CDPSession>} */
 const sessions = new WeakMap();
 
 /**
  * A screen of the app by its route's name: "most-viewed" (a page over the tabs, where the mini
  * player is hidden) or "search" (a tab, with the mini player above the tab bar).
- * @param {import('playwright').Page} page
+ * @param {import('@playwright/test').Page} page
  * @param {string} route
  */
 export const screen = (page, route) => page.locator(`[data-route="${route}"]`);
 
 /**
  * The tappable part of row `i` (from 0) of the song list on `route`, scrolled into view.
- * @param {import('playwright').Page} page
+ * @param {import('@playwright/test').Page} page
  * @param {string} route
  * @param {number} i
  */
@@ -225,15 +225,15 @@ export async function listRow(page, route, i) {
   return row;
 }
 
-/** @param {import('playwright').Page} page */
+/** @param {import('@playwright/test').Page} page */
 export const player = (page) => screen(page, 'player');
 
-/** @param {import('playwright').Page} page */
+/** @param {import('@playwright/test').Page} page */
 export const miniPlayer = (page) => page.getByTestId('mini-player');
 
 /**
  * Back from the full player to the song list on `route` under it.
- * @param {import('playwright').Page} page
+ * @param {import('@playwright/test').Page} page
  * @param {string} route
  */
 export async function backTo(page, route) {

@@ -168,7 +168,7 @@ await withBuiltApp({ serverEnv: { DEV_TOOLS: '1' } }, async ({ page, app, api, t
       // The state is kept on pause; a few seconds let any later write land too.
       await page.waitForTimeout(6000);
       let requests = 0;
-      /** @param {import('playwright').Request} req */
+      /** @param {import('@playwright/test').Request} req */
       const count = (req) => {
         if (new URL(req.url()).pathname.startsWith('/storage/audio/')) requests += 1;
       };
@@ -229,7 +229,7 @@ async function mostPlayedSongs(api, token) {
 
 /**
  * Taps the full player's seek bar where `to(duration)` seconds are.
- * @param {import('playwright').Page} page
+ * @param {import('@playwright/test').Page} page
  * @param {(duration: number) => number} to
  */
 async function seekBarTo(page, to) {
@@ -250,7 +250,7 @@ async function seekBarTo(page, to) {
 /**
  * From the "ended" event after the `from`-th media event to the next "playing", in ms; Infinity
  * when either has not come 20 s later.
- * @param {import('playwright').Page} page
+ * @param {import('@playwright/test').Page} page
  * @param {number} from
  */
 async function gapAtEnd(page, from) {

@@ -122,7 +122,7 @@ await withServedBuild({}, async ({ browser, app, api }) => {
 /**
  * The pages a listener opens and closes, in turn; each waits until its page is drawn with its
  * content, and until it has gone again.
- * @param {import('playwright').Page} page
+ * @param {import('@playwright/test').Page} page
  * @param {ReturnType<typeof driverOf>} driver
  * @returns {((n: number) => Promise<void>)[]}
  */
@@ -209,7 +209,7 @@ function installDriver() {
   };
 }
 
-/** @param {import('playwright').Page} page */
+/** @param {import('@playwright/test').Page} page */
 function driverOf(page) {
   /** @param {string} call */
   const run = (call) => page.evaluate(`window.__driver.${call}`);
@@ -240,7 +240,7 @@ function driverOf(page) {
 /**
  * The heap after a full collection (with the part that is compiled code, from a heap snapshot),
  * and the page's nodes and listeners.
- * @param {import('playwright').CDPSession} cdp
+ * @param {import('@playwright/test').CDPSession} cdp
  * @param {string} [keepAs] where to write the snapshot
  * @returns {Promise<Reading>}
  */
@@ -261,7 +261,7 @@ async function measure(cdp, keepAs) {
   return { heap: usedSize, objects, code, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
-/** @param {import('playwright').CDPSession} cdp */
+/** @param {import('@playwright/test').CDPSession} cdp */
 async function heapSnapshot(cdp) {
   /** @type {string[]} */
   const chunks = [];

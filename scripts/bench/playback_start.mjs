@@ -58,7 +58,7 @@ await withServedBuild({ buildEnv: { VITE_E2E: '1' } }, async ({ browser, app }) 
     }
     for (let r = 0; r < rounds; r++) {
       h.tracker.recordAdShown();
-      for (let j = 0; j < 5; j++) h.tracker.recordSongPlayed();
+      for (let j = 0; j < 5; j++) h.tracker.recordOpportunity();
       h.prefetch.schedulePrefetch();
       await h.prefetch.inFlight;
       const { startedAt, done } = h.play(k++ % n);
@@ -68,7 +68,7 @@ await withServedBuild({ buildEnv: { VITE_E2E: '1' } }, async ({ browser, app }) 
     }
     for (let r = 0; r < rounds; r++) {
       h.prefetch.take();
-      for (let j = 0; j < 5; j++) h.tracker.recordSongPlayed();
+      for (let j = 0; j < 5; j++) h.tracker.recordOpportunity();
       const { startedAt, done } = h.play(k++ % n);
       streamed.push(
         await firstPlaying(startedAt, (src) => src.startsWith('http') && !h.tracks.some((t) => t.audioUrl === src)),

@@ -15,7 +15,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
 import { firstLoads } from './_first_load.mjs';
 import { Report } from './_bench_util.mjs';

@@ -58,7 +58,7 @@ export interface ServerSettings {
   seedSongs?: number;
 }
 
-export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:5173',

@@ -8,7 +8,7 @@ import { BackgroundAdMediaDownloader } from './data/background_ad_media_download
 import { MediaAdPlaybackService } from './data/media_ad_playback_service';
 import { AdFrequencyTracker, AdFrequencyTrackerToken } from './domain/ad_frequency_tracker';
 import { ApiClientToken } from '../core/network/api_client';
-import { AppLifecycleServiceToken } from '../core/services/app_lifecycle_service';
+import { AppLifecycleToken } from '../core/platform/app_lifecycle';
 import { AdDecisionRepositoryToken } from './domain/playback_ad';
 import { AdMediaDownloaderToken, AdPlaybackServiceToken } from './domain/ad_playback_service';
 
@@ -35,7 +35,7 @@ export function registerAdsModule(sl: ServiceLocator, handler: StuviAudioHandler
         sl.get(AdDecisionRepositoryToken),
         sl.get(AdMediaDownloaderToken),
         sl.get(AdFrequencyTrackerToken),
-        sl.get(AppLifecycleServiceToken),
+        sl.get(AppLifecycleToken),
       ),
   );
 }

@@ -22,8 +22,7 @@ import { RecentlyPlayedRepositoryToken } from './domain/recently_played_reposito
 import { ToggleFavouriteArtistToken } from './domain/usecases/toggle_favourite_artist';
 import { ToggleFavouriteGroupToken } from './domain/usecases/toggle_favourite_group';
 import { ToggleFavouriteToken } from './domain/usecases/toggle_favourite';
-import { WatchFavouriteTracksToken } from './domain/usecases/watch_favourite_tracks';
-import { WatchRecentlyPlayedTracksToken } from './domain/usecases/watch_recently_played_tracks';
+import { WatchFavouriteTracksToken, WatchRecentlyPlayedTracksToken } from './domain/usecases/watch_tracks';
 import { RecentlyPlayedCubitToken } from '../features/recently_played/recently_played_cubit';
 
 async function locator(withBox = true) {

@@ -12,11 +12,7 @@ import { AddRecentlyPlayed, AddRecentlyPlayedToken } from './domain/usecases/add
 import { ToggleFavourite, ToggleFavouriteToken } from './domain/usecases/toggle_favourite';
 import { ToggleFavouriteArtist, ToggleFavouriteArtistToken } from './domain/usecases/toggle_favourite_artist';
 import { ToggleFavouriteGroup, ToggleFavouriteGroupToken } from './domain/usecases/toggle_favourite_group';
-import { WatchFavouriteTracks, WatchFavouriteTracksToken } from './domain/usecases/watch_favourite_tracks';
-import {
-  WatchRecentlyPlayedTracks,
-  WatchRecentlyPlayedTracksToken,
-} from './domain/usecases/watch_recently_played_tracks';
+import { WatchFavouriteTracksToken, WatchRecentlyPlayedTracksToken, WatchTracks } from './domain/usecases/watch_tracks';
 import { ApiClientToken } from '../core/network/api_client';
 import { CrashReporterToken } from '../core/platform/crash_reporter';
 import { TrackRepositoryToken } from '../music/domain/track_repository';
@@ -62,9 +58,8 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
     return new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box));
   });
   sl.registerLazySingleton(ToggleFavouriteToken, () => new ToggleFavourite(sl.get(FavouritesRepositoryToken)));
-  sl.registerLazySingleton(
-    WatchFavouriteTracksToken,
-    () => new WatchFavouriteTracks(sl.get(FavouritesRepositoryToken), sl.get(TrackRepositoryToken)),
+  sl.registerLazySingleton(WatchFavouriteTracksToken, () =>
+    WatchTracks.favourites(sl.get(FavouritesRepositoryToken), sl.get(TrackRepositoryToken)),
   );
   // The history is looked up at each write, so a missing box fails only the write (which is
   // swallowed), never the building of the player that calls it.
@@ -76,9 +71,8 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
         watchRecentlyPlayedIds: () => sl.get(RecentlyPlayedRepositoryToken).watchRecentlyPlayedIds(),
       }),
   );
-  sl.registerLazySingleton(
-    WatchRecentlyPlayedTracksToken,
-    () => new WatchRecentlyPlayedTracks(sl.get(RecentlyPlayedRepositoryToken), sl.get(TrackRepositoryToken)),
+  sl.registerLazySingleton(WatchRecentlyPlayedTracksToken, () =>
+    WatchTracks.recentlyPlayed(sl.get(RecentlyPlayedRepositoryToken), sl.get(TrackRepositoryToken)),
   );
   sl.registerLazySingleton(
     ArtistGroupFavouritesRemoteDataSourceToken,

@@ -125,7 +125,7 @@ describe('the saved queue', () => {
     const rig = await restart(disk);
     await rig.queue.play(list[0], list);
     rig.player.set({ position: 30_000 });
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     const next = rig.queue.playNext();
     await vi.waitFor(() => expect(rig.ads.isActive).toBe(true));
     rig.player.set({ position: 2_000 });

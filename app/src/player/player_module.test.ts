@@ -122,7 +122,7 @@ describe('a notification tap', () => {
 describe('signing out during an ad', () => {
   it('frees the gate without starting the song, and the next play works', async () => {
     await rig.queue.play(list[0], list);
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     rig.player.durationOnOpen = 10_000;
     const pending = rig.queue.playNext();
     await expect.poll(() => rig.queue.adState.currentAd).toBeDefined();

@@ -10,7 +10,7 @@ import { NowPlaying, NowPlayingToken } from './domain/now_playing';
 import { SavedPlaybackBoxStore, SavedPlaybackBoxToken } from './data/saved_playback_box';
 import { RecordStuviView, RecordStuviViewToken } from './domain/record_stuvi_view';
 import type { PlaybackPlatform } from './data/playback_platform';
-import { AppLifecycleServiceToken } from '../core/services/app_lifecycle_service';
+import { AppLifecycleToken } from '../core/platform/app_lifecycle';
 import { CrashReporterToken } from '../core/platform/crash_reporter';
 import { FirstScreenShownToken } from '../core/startup/when_first_screen_shown';
 import { AdDecisionRepositoryToken } from '../ads/domain/playback_ad';
@@ -41,7 +41,7 @@ export function registerPlayerModule(sl: ServiceLocator, handler: StuviAudioHand
       sl.get(AdDecisionRepositoryToken),
       sl.get(AdFrequencyTrackerToken),
       sl.get(AdPrefetchControllerToken),
-      sl.get(AppLifecycleServiceToken),
+      sl.get(AppLifecycleToken),
       (path) => platform.adMediaFiles.delete(path),
     );
     // What was playing before the restart is back before anything shows the queue.
@@ -61,7 +61,7 @@ export function registerPlayerModule(sl: ServiceLocator, handler: StuviAudioHand
     const report = (e: Error) => {
       if (sl.isRegistered(CrashReporterToken)) sl.get(CrashReporterToken).recordError(e);
     };
-    const lifecycle = sl.get(AppLifecycleServiceToken);
+    const lifecycle = sl.get(AppLifecycleToken);
     return new PlaybackMemory(
       new SavedPlaybackBoxStore(sl.get(SavedPlaybackBoxToken), report),
       sl.get(AudioPlayerServiceToken),

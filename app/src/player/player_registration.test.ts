@@ -60,7 +60,7 @@ describe('the player in the app registry', () => {
     expect(sl.get(QueueControllerToken)).toBe(sl.get(QueueControllerToken));
     expect(sl.get(MiniPlayerCubitToken)).toBe(sl.get(MiniPlayerCubitToken));
     expect(handler.adPlaybackService).toBe(sl.get(AdPlaybackServiceToken));
-    expect(sl.get(AdPlaybackServiceToken).videoController.player).toBe(handler.player);
+    expect(sl.get(AdPlaybackServiceToken).videoController).toBe(handler.player);
     expect(sl.get(AudioPlayerServiceToken).status).toBe('paused');
   });
 

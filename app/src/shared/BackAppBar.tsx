@@ -17,12 +17,12 @@ export interface BackAppBarProps {
  * With nothing below (an address opened directly) the arrow goes home.
  */
 export function BackAppBar({ title, end, className, backDisabled }: BackAppBarProps) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <IonHeader className={className}>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label="Back" disabled={backDisabled} onClick={() => navigator.pop()}>
+          <IonButton aria-label="Back" disabled={backDisabled} onClick={() => nav.pop()}>
             <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
           </IonButton>
         </IonButtons>

@@ -6,7 +6,7 @@ import { playAllBarHeight } from './play_all_bar_height';
 import './play_all_bar.css';
 
 /** A copy of `list` in a random order (Fisher–Yates); `random` gives numbers in [0, 1). */
-export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
+function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
   const out = list.slice();
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
@@ -26,7 +26,7 @@ export interface PlayAllBarProps {
   readonly random?: () => number;
 }
 
-export function songCountText(count: number, more = false): string {
+function songCountText(count: number, more = false): string {
   return `${count}${more ? '+' : ''} ${count === 1 && !more ? 'song' : 'songs'}`;
 }
 

@@ -1,5 +1,5 @@
 /** Characters per piece of a long text; each piece is laid out on its own. */
-export const LONG_TEXT_PIECE = 2_000;
+const LONG_TEXT_PIECE = 2_000;
 /** Pieces shown at first, and added by each "Show more". */
 export const LONG_TEXT_STEP = 4;
 
@@ -13,9 +13,9 @@ export function textPieces(text: string, size: number = LONG_TEXT_PIECE): string
   let start = 0;
   while (text.length - start > size) {
     let end = start + size;
-    const window = text.slice(start + Math.floor(size / 2), end);
-    const newline = window.lastIndexOf('\n');
-    const space = window.lastIndexOf(' ');
+    const secondHalf = text.slice(start + Math.floor(size / 2), end);
+    const newline = secondHalf.lastIndexOf('\n');
+    const space = secondHalf.lastIndexOf(' ');
     const at = newline >= 0 ? newline : space;
     if (at >= 0) end = start + Math.floor(size / 2) + at + 1;
     else {

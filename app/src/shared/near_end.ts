@@ -1,5 +1,5 @@
 /** A list asks for its next page once the end is this close (CSS pixels). */
-export const nearEndDistance = 300;
+const nearEndDistance = 300;
 
 export interface ScrollMetrics {
   readonly scrollTop: number;

@@ -2,10 +2,7 @@ import type { ServiceLocator } from '../core/di/service_locator';
 import { SharedPlayerVideoAdPlayer } from './data/shared_player_video_ad_player';
 import { WritingPhotoAdRepositoryImpl, WritingVideoAdRepositoryImpl } from './data/writings_repository_impl';
 import { WritingPhotoAdRemoteDataSource, WritingVideoAdRemoteDataSource } from './data/writings_remote_data_source';
-import {
-  WritingVideoAdFrequencyTracker,
-  WritingVideoAdFrequencyTrackerToken,
-} from './domain/writing_video_ad_frequency_tracker';
+import { AdFrequencyTracker, WritingVideoAdFrequencyTrackerToken } from '../ads/domain/ad_frequency_tracker';
 import { ApiClientToken } from '../core/network/api_client';
 import { AdPlaybackServiceToken } from '../ads/domain/ad_playback_service';
 import { AudioPlayerServiceToken } from '../player/domain/audio_player_service';
@@ -33,7 +30,7 @@ export function registerWritingAdsModule(sl: ServiceLocator): void {
     WritingVideoAdRepositoryToken,
     () => new WritingVideoAdRepositoryImpl(sl.get(WritingVideoAdDataSourceToken)),
   );
-  sl.registerLazySingleton(WritingVideoAdFrequencyTrackerToken, () => new WritingVideoAdFrequencyTracker());
+  sl.registerLazySingleton(WritingVideoAdFrequencyTrackerToken, () => new AdFrequencyTracker());
   // The player is looked up when an ad is due, so pages open the same without a player module.
   sl.registerLazySingleton(CreateWritingVideoAdPlayerToken, () => () => {
     if (!sl.isRegistered(StuviAudioHandlerToken)) return undefined;

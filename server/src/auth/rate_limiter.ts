@@ -1,5 +1,5 @@
 /** Keys kept by one limiter at most; past that the oldest go first. */
-export const DEFAULT_MAX_KEYS = 10_000;
+const DEFAULT_MAX_KEYS = 10_000;
 
 /**
  * Fixed-window counters kept in memory, one per key. Every window has the same length and a

@@ -15,9 +15,9 @@ import type {
   WritingRow,
 } from './rows.js';
 
-export const VIDEO_FIXTURE = 'video/ad_portrait.webm';
+const VIDEO_FIXTURE = 'video/ad_portrait.webm';
 /** Songs of the English-titled catalogue; `devanagari_catalogue.ts` adds six more after them. */
-export const SONG_COUNT = 120;
+const SONG_COUNT = 120;
 const CREATED_AT = '2026-09-03T13:48:17.000000Z';
 
 const SINGER_NAMES = [
@@ -104,7 +104,7 @@ const pad3 = (n: number) => String(n).padStart(3, '0');
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Clip length in seconds: 20 to 40, a few with a fraction. */
-export function songSeconds(id: number): number {
+function songSeconds(id: number): number {
   const whole = 20 + ((id * 37) % 21);
   return id % 8 === 5 ? whole + 0.6 : whole;
 }

@@ -62,7 +62,7 @@ function withoutForeignKeys(db: Db, work: () => void): void {
 }
 
 /** The listeners' tables at their latest layout, migrated step by step from what is stored. */
-export function migrateUserTables(db: Db): { from: number; to: number } {
+function migrateUserTables(db: Db): { from: number; to: number } {
   createMeta(db);
   let version = Number(metaValue(db, 'user_schema_version') ?? 0);
   if (metaValue(db, 'user_schema_version') === undefined) {
@@ -115,7 +115,7 @@ export function reseed(db: Db, catalogue: Catalogue, today: string = dayKey()): 
  * Writes the catalogue tables anew in one transaction. Favourites of songs, singers or groups
  * that the new catalogue no longer has are removed; the seeded fan accounts are written again.
  */
-export function seedCatalogue(db: Db, catalogue: Catalogue, today: string = dayKey()): void {
+function seedCatalogue(db: Db, catalogue: Catalogue, today: string = dayKey()): void {
   const c = catalogue;
   const now = new Date().toISOString();
   withoutForeignKeys(db, () =>

@@ -7,7 +7,7 @@ const CREATED_AT = '2026-09-03T13:48:17.000000Z';
 const pad3 = (n: number) => String(n).padStart(3, '0');
 
 /** First id of the rows added here; the English catalogue ends just before it. */
-export const DEVANAGARI_FIRST_SONG_ID = 121;
+const DEVANAGARI_FIRST_SONG_ID = 121;
 
 const SONGS: Array<{ title: string; singer: number | null; group: number | null; tags: number[] }> = [
   { title: 'गणपती बाप्पा आरती', singer: 13, group: 7, tags: [3, 1] },

@@ -86,8 +86,6 @@ export const USER_MIGRATIONS: ReadonlyArray<{ version: number; up: (db: Database
   },
 ];
 
-export const USER_SCHEMA_VERSION = USER_MIGRATIONS.reduce((v, m) => Math.max(v, m.version), 0);
-
 export function createMeta(db: Database.Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
 }

@@ -72,7 +72,7 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
  * one never matches), a date must equal the Last-Modified time. Otherwise the file has changed
  * since the client's part of it, and the whole file is sent.
  */
-export function ifRangeHolds(header: string | undefined, etag: string, lastModified: Date): boolean {
+function ifRangeHolds(header: string | undefined, etag: string, lastModified: Date): boolean {
   if (header === undefined) return true;
   const v = header.trim();
   if (v.startsWith('W/')) return false;

@@ -36,7 +36,7 @@ interface PageQuery {
   params?: unknown[];
 }
 
-export function stuviPage(ctx: AppContext, path: string, page: number, q: PageQuery) {
+function stuviPage(ctx: AppContext, path: string, page: number, q: PageQuery) {
   const from = q.from ?? '';
   const params = q.params ?? [];
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM stuvis st ${from}`).get(...params) as { n: number }).n;
@@ -54,7 +54,7 @@ export function stuviPage(ctx: AppContext, path: string, page: number, q: PageQu
   );
 }
 
-export function stuvisWhere(ctx: AppContext, where: string, params: unknown[], order = 'st.id'): StuviRecord[] {
+function stuvisWhere(ctx: AppContext, where: string, params: unknown[], order = 'st.id'): StuviRecord[] {
   return ctx.db
     .prepare(`SELECT ${STUVI_COLUMNS} FROM stuvis st ${STUVI_JOINS} WHERE ${where} ORDER BY ${order}`)
     .all(...params) as StuviRecord[];

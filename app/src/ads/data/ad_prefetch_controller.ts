@@ -1,4 +1,4 @@
-import type { AppLifecycleService } from '../../core/services/app_lifecycle_service';
+import type { AppLifecycle } from '../../core/platform/app_lifecycle';
 import type { AdFrequencyTracker } from '../domain/ad_frequency_tracker';
 import type { AdMediaDownloader, AdPrefetcher, PrefetchedAd } from '../domain/ad_playback_service';
 import type { AdDecisionRepository } from '../domain/playback_ad';
@@ -14,7 +14,7 @@ export class AdPrefetchController implements AdPrefetcher {
     private readonly _decisions: AdDecisionRepository,
     private readonly _downloader: AdMediaDownloader,
     private readonly _tracker: AdFrequencyTracker,
-    private readonly _lifecycle: Pick<AppLifecycleService, 'isForeground'>,
+    private readonly _lifecycle: Pick<AppLifecycle, 'isForeground'>,
   ) {}
 
   get isPrefetching(): boolean {
@@ -48,7 +48,7 @@ export class AdPrefetchController implements AdPrefetcher {
 
   private async _prefetch(): Promise<void> {
     try {
-      const songs = this._tracker.songsSinceLastAd;
+      const songs = this._tracker.sinceLastAd;
       const decision = await this._decisions.getPreRollDecision(this._lifecycle.isForeground, songs);
       if (!decision.shouldPlay || !decision.ad) {
         this._noAd = true;

@@ -123,7 +123,7 @@ describe('AdPrefetchController', () => {
     const decisions = new CountingDecisions(url);
     const files = new FakeAdMediaFiles();
     const tracker = new AdFrequencyTracker();
-    for (let i = 0; i < 5; i++) tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) tracker.recordOpportunity();
     const c = new AdPrefetchController(decisions, new BackgroundAdMediaDownloader(files), tracker, {
       isForeground: foreground,
     });

@@ -1,13 +1,9 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { AudioSessionProvider } from '../../core/platform/audio_session';
-import { VideoController, type MediaPlayer } from '../../core/platform/media_player';
-import type { MediaItem } from '../../core/platform/media_session';
+import type { MediaPlayer, VideoController } from '../../core/platform/media_player';
+import type { MediaItemSink } from '../../core/platform/media_session';
 import type { AdPlaybackService, AdPlaybackStatus } from '../domain/ad_playback_service';
 import type { PlaybackAd } from '../domain/playback_ad';
-
-export interface MediaItemSink {
-  setCurrentItem(item: MediaItem): void;
-}
 
 function lenientUri(text: string | undefined): string | undefined {
   if (!text) return undefined;
@@ -20,7 +16,6 @@ function lenientUri(text: string | undefined): string | undefined {
 
 /** Plays pre-roll ads on the player the songs use, and reports only the ad's own progress. */
 export class MediaAdPlaybackService implements AdPlaybackService {
-  private readonly _videoController: VideoController;
   private readonly _status = new Subject<AdPlaybackStatus>();
   private readonly _completedSub: Subscription;
   private readonly _bufferingSub: Subscription;
@@ -39,7 +34,6 @@ export class MediaAdPlaybackService implements AdPlaybackService {
     /** A running ad whose position stops advancing this long ends as a failed ad. */
     private readonly _stallLimitMs = 10_000,
   ) {
-    this._videoController = new VideoController(_player);
     this._completedSub = _player.completed$.subscribe(() => this._emitStatus());
     this._bufferingSub = _player.buffering$.subscribe(() => this._emitStatus());
     this._errorSub = _player.error$.subscribe(() => {
@@ -75,7 +69,7 @@ export class MediaAdPlaybackService implements AdPlaybackService {
   }
 
   get videoController(): VideoController {
-    return this._videoController;
+    return this._player;
   }
 
   get isActive(): boolean {

@@ -1,20 +1,26 @@
 import { token } from '../../core/di/service_locator';
 
-/** Songs that passed the ad gate without an ad since the last one. Not persisted. */
+/**
+ * Counts the chances to show an ad since the last ad shown: songs that passed the ad gate, or
+ * lyrics pages opened. Not persisted: one per process, so the count runs across the whole visit.
+ */
 export class AdFrequencyTracker {
-  private _songsSinceLastAd = 0;
+  private _sinceLastAd = 0;
 
-  get songsSinceLastAd(): number {
-    return this._songsSinceLastAd;
+  get sinceLastAd(): number {
+    return this._sinceLastAd;
   }
 
-  recordSongPlayed(): void {
-    this._songsSinceLastAd += 1;
+  recordOpportunity(): void {
+    this._sinceLastAd += 1;
   }
 
   recordAdShown(): void {
-    this._songsSinceLastAd = 0;
+    this._sinceLastAd = 0;
   }
 }
 
+/** The songs' count, read by the pre-roll ad gate. */
 export const AdFrequencyTrackerToken = token<AdFrequencyTracker>('AdFrequencyTracker');
+/** The lyrics pages' count, read by the lyrics video ad. */
+export const WritingVideoAdFrequencyTrackerToken = token<AdFrequencyTracker>('WritingVideoAdFrequencyTracker');

@@ -14,7 +14,7 @@ import { PlaybackStopTargetsToken, stopPlayback } from './stop_playback';
 import { AuthRepositoryToken } from '../../features/auth/domain/auth_repository';
 import { AnalyticsToken } from '../platform/analytics';
 import { ApiClientToken } from '../network/api_client';
-import { AppLifecycleServiceToken } from '../services/app_lifecycle_service';
+import { AppLifecycleToken } from '../../core/platform/app_lifecycle';
 import { PackageInfoToken } from '../config/package_info';
 import { PreferencesStoreToken } from '../platform/preferences_store';
 import { RecentlyPlayedBoxToken } from '../../library/data/recently_played_local_data_source';
@@ -53,7 +53,7 @@ describe('setupLocator', () => {
     expect(sl.get(RecentlyPlayedBoxToken).name).toBe('recently_played_box');
     expect(sl.get(PreferencesStoreToken)).toBe(d.prefs);
     expect(sl.get(PackageInfoToken)).toEqual({ version: '2.3.4', buildNumber: '56' });
-    expect(sl.get(AppLifecycleServiceToken).isForeground).toBe(false);
+    expect(sl.get(AppLifecycleToken).isForeground).toBe(false);
     expect(sl.get(AnalyticsToken)).toBe(sl.get(AnalyticsToken));
     expect(sl.get(AuthRepositoryToken).hasSession()).toBe(true);
     const res = await sl.get(ApiClientToken).get('/api/home');

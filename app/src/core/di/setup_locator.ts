@@ -16,7 +16,7 @@ import { type ArtworkColours, ArtworkColoursToken } from '../platform/artwork_co
 import { type PreferencesStore, PreferencesStoreToken } from '../platform/preferences_store';
 import { type AppNavigator, AppNavigatorToken } from '../router/app_navigator';
 import { routes } from '../router/routes';
-import { AppLifecycleService, AppLifecycleServiceToken } from '../services/app_lifecycle_service';
+import { AppLifecycleToken } from '../../core/platform/app_lifecycle';
 import { registerAuthModule } from '../../features/auth/auth_module';
 import { registerAboutModule } from '../../about_us/about_us_module';
 import { registerCatalogueModule, registerCatalogueUseCases } from '../../music/music_module';
@@ -75,7 +75,8 @@ export interface LocatorPlayback {
  * pre-roll ads, the player and its screens are left out.
  */
 export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playback?: LocatorPlayback): Promise<void> {
-  // 1–3. On-device stores: the box store, the history box and the saved queue.
+  // The on-device stores open before anything asks for them: the first frame reads the history
+  // and the kept queue.
   let historyBox: Box<RecentlyPlayedRecord> | undefined;
   let savedPlaybackBox: Box<unknown> | undefined;
   if (deps.boxStore) {
@@ -89,13 +90,13 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
     savedPlaybackBox = box;
   }
 
-  // 4. Preferences, then the package information.
+  // Read once here, so that the singletons below hand them out without waiting.
   const preferences = await deps.openPreferences();
   const packageInfo = deps.packageInfo
     ? await deps.packageInfo()
     : { version: appConfig.appVersion, buildNumber: appConfig.appBuild };
 
-  // 5. Platform services.
+  // Made on first use: a start pays only for what its first screen asks for.
   const nav = deps.navigator;
   sl.registerInstance(AppNavigatorToken, nav);
   sl.registerLazySingleton(ApiClientToken, () => {
@@ -114,7 +115,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   });
   sl.registerLazySingleton(PreferencesStoreToken, () => preferences);
   sl.registerLazySingleton(PackageInfoToken, () => packageInfo);
-  sl.registerLazySingleton(AppLifecycleServiceToken, () => new AppLifecycleService(deps.lifecycle));
+  sl.registerLazySingleton(AppLifecycleToken, () => deps.lifecycle);
   sl.registerLazySingleton(AnalyticsToken, () => deps.analytics ?? new MemoryAnalytics(import.meta.env?.DEV ?? false));
   sl.registerLazySingleton(CrashReporterToken, () => deps.crashReporter ?? new MemoryCrashReporter());
   sl.registerLazySingleton(LinkLauncherToken, () => deps.linkLauncher);
@@ -133,7 +134,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
       }),
   );
 
-  // 6. Modules, in this order; each adds its one line here.
+  // Each area adds its one line here: data modules first, then the screens' holders that take them.
   registerAuthModule(sl);
   registerCatalogueModule(sl);
   if (playback) registerAdsModule(sl, playback.handler, playback.platform);

@@ -11,7 +11,7 @@ export const AppErrorType = {
 } as const;
 export type AppErrorType = (typeof AppErrorType)[keyof typeof AppErrorType];
 
-export function appErrorTypeText(type: AppErrorType): string {
+function appErrorTypeText(type: AppErrorType): string {
   return `AppErrorType.${type}`;
 }
 

@@ -13,7 +13,7 @@ export interface SessionStore {
 /** Requests whose 401/403 means wrong credentials, not an expired session. */
 const exemptPaths: ReadonlySet<string> = new Set([ApiConstants.login, ApiConstants.register]);
 
-export function isSessionExpiry(path: string, status: number | undefined): boolean {
+function isSessionExpiry(path: string, status: number | undefined): boolean {
   return (status === 401 || status === 403) && !exemptPaths.has(path);
 }
 

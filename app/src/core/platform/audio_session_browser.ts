@@ -2,7 +2,7 @@ import { NEVER } from 'rxjs';
 import type { AudioSession, AudioSessionProvider } from './audio_session';
 
 /** A browser tab has no audio focus to ask for: everything succeeds at once and nothing interrupts. */
-export class BrowserAudioSession implements AudioSession {
+class BrowserAudioSession implements AudioSession {
   readonly interruptionEvents$ = NEVER;
 
   async configure(): Promise<void> {}

@@ -5,7 +5,7 @@ import type { Box, BoxEvent, TypeAdapter } from './box_store';
  * How a value is stored: one byte with the adapter's type id, then the adapter's payload.
  * Shared by every box store so that a fake and the browser read the same bytes.
  */
-export function frame(typeId: number, payload: Uint8Array): Uint8Array {
+function frame(typeId: number, payload: Uint8Array): Uint8Array {
   const out = new Uint8Array(payload.length + 1);
   out[0] = typeId;
   out.set(payload, 1);

@@ -55,14 +55,8 @@ export interface VideoOutputOptions {
   readonly controls?: boolean;
 }
 
-/** A handle a video view uses to show the shared player's picture. */
-export class VideoController {
-  constructor(readonly player: MediaPlayer) {}
-
-  attach(container: HTMLElement, options?: VideoOutputOptions): () => void {
-    return this.player.attachVideoOutput(container, options);
-  }
-}
+/** What a video view may do with the shared player: show its picture, nothing else. */
+export type VideoController = Pick<MediaPlayer, 'attachVideoOutput'>;
 
 /** An open cut short by a newer open or a stop: the media did not fail, it was replaced. */
 export class MediaOpenAbortedError extends Error {

@@ -11,6 +11,11 @@ export interface MediaItem {
   readonly playable: boolean;
 }
 
+/** Where a player says what it plays: the media session handler, which shows it in the system's controls. */
+export interface MediaItemSink {
+  setCurrentItem(item: MediaItem): void;
+}
+
 export type MediaControlAction = 'skipToPrevious' | 'play' | 'pause' | 'skipToNext';
 
 export interface MediaControl {

@@ -103,8 +103,20 @@ describe('BrowserMediaSession', () => {
 
   it('does nothing where the browser has no media session', () => {
     const none = new BrowserMediaSession(undefined, undefined);
-    none.setMediaItem({ id: '1', title: 'T', playable: true });
-    none.setCommands(commands);
-    none.setPlaybackState(initialSessionPlaybackState);
+    expect(() => {
+      none.setMediaItem({ id: '1', title: 'T', playable: true });
+      none.setCommands(commands);
+      none.setPlaybackState({
+        ...initialSessionPlaybackState,
+        processingState: 'ready',
+        playing: true,
+        duration: 5000,
+      });
+      none.setMediaItem(undefined);
+    }).not.toThrow();
+    // Nothing was offered anywhere, so nothing can call back.
+    expect(calls).toEqual([]);
+    expect(fake.handlers.size).toBe(0);
+    expect(fake.metadata).toBeNull();
   });
 });

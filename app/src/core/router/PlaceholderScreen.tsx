@@ -8,14 +8,14 @@ const homeTitle = routes.home.title;
 
 /** Stands in for a screen that has not landed yet: just the route's title. */
 export function PlaceholderScreen({ title, withBack }: { title: string; withBack: boolean }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <>
       <IonHeader>
         <IonToolbar>
           {withBack && (
             <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonButton aria-label="Back" onClick={() => nav.pop()}>
                 <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
               </IonButton>
             </IonButtons>
@@ -23,7 +23,7 @@ export function PlaceholderScreen({ title, withBack }: { title: string; withBack
           <IonTitle>{title}</IonTitle>
           {!withBack && title === homeTitle && (
             <IonButtons slot="end">
-              <IonButton aria-label="About Us" title="About Us" onClick={() => void navigator.push(routes.aboutUs)}>
+              <IonButton aria-label="About Us" title="About Us" onClick={() => void nav.push(routes.aboutUs)}>
                 <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>

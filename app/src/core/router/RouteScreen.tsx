@@ -23,7 +23,7 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
   const [entering, setEntering] = useState(() => firstPagesShown);
   const holders = useHolderScope(entry);
   const locator = useLocator();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   // A screen that fails to render is recorded; its page keeps the title and the way back.
   const reporter = () => (locator.isRegistered(CrashReporterToken) ? locator.get(CrashReporterToken) : undefined);
   useEffect(() => {
@@ -31,7 +31,7 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
     if (hidden) setEntering(false);
   }, [hidden]);
   // Read once: the argument belongs to the push that made this page.
-  const [found] = useState(() => navigator.argsFor(entry.state));
+  const [found] = useState(() => nav.argsFor(entry.state));
   const accepted = !route.args || (found.found && acceptsArgs(route, found.args));
   const argsValue = useMemo(() => ({ args: found.args }), [found]);
   // Bumped by "Retry" after a failed load: a fresh boundary renders a fresh fetch of the screen.
@@ -42,8 +42,8 @@ export function RouteScreen({ entry, hidden }: { entry: PageEntry; hidden: boole
 
   useEffect(() => {
     // Reached through history without its argument (it did not survive a sign-out or reload).
-    if (!accepted) navigator.go(routes.home);
-  }, [accepted, navigator]);
+    if (!accepted) nav.go(routes.home);
+  }, [accepted, nav]);
 
   if (!accepted) return null;
   return (

@@ -37,7 +37,7 @@ export interface AppRouter {
 
 function NavigatorView({
   history,
-  navigator,
+  navigator: nav,
   pages,
 }: {
   history: HistoryNavigator;
@@ -51,19 +51,19 @@ function NavigatorView({
     () => ({
       getIonRoute: () => undefined,
       getStackManager: () => undefined,
-      goBack: () => navigator.pop(),
+      goBack: () => nav.pop(),
       navigate: (path: string, direction?: string) => {
-        if (direction === 'root') navigator.go(linkRoute(path));
-        else if (direction === 'back') navigator.pop();
-        else void navigator.push(linkRoute(path));
+        if (direction === 'root') nav.go(linkRoute(path));
+        else if (direction === 'back') nav.pop();
+        else void nav.push(linkRoute(path));
       },
       hasIonicRouter: () => true,
       routeInfo: undefined,
       setCurrentTab: () => undefined,
-      changeTab: (_tab: string, path: string) => void navigator.push(linkRoute(path)),
-      resetTab: (_tab: string, path: string) => navigator.go(linkRoute(path)),
+      changeTab: (_tab: string, path: string) => void nav.push(linkRoute(path)),
+      resetTab: (_tab: string, path: string) => nav.go(linkRoute(path)),
     }),
-    [navigator],
+    [nav],
   );
   const top = state.root.length - 1;
   return (
@@ -74,10 +74,10 @@ function NavigatorView({
             {
               routeInfo: { pathname: history.pathname } as never,
               push: (p: string, dir?: string) => navValue.navigate(p, dir),
-              back: () => navigator.pop(),
-              navigateRoot: (p: string) => navigator.go(linkRoute(p)),
+              back: () => nav.pop(),
+              navigateRoot: (p: string) => nav.go(linkRoute(p)),
               canGoBack: () => history.canGoBack(),
-              nativeBack: () => navigator.pop(),
+              nativeBack: () => nav.pop(),
             } as never
           }
         >

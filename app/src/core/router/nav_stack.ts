@@ -60,7 +60,7 @@ export function stateForPath(path: string, key: KeyGen): NavState {
   return { root: [{ kind: 'shell', key: key() }], tabs: withTab(noTabs, i, stack), tab: i };
 }
 
-export function hasShell(s: NavState): boolean {
+function hasShell(s: NavState): boolean {
   return s.root[0]?.kind === 'shell';
 }
 

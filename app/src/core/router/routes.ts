@@ -178,7 +178,7 @@ export const routes = {
 };
 
 /** The route table, in matching order. */
-export const appRoutes: readonly AppRoute<unknown>[] = Object.values(routes);
+const appRoutes: readonly AppRoute<unknown>[] = Object.values(routes);
 
 /** Has no page: always redirects by the session. */
 export const openRoute: Route = { path: '/open' };

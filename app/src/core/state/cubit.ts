@@ -82,7 +82,7 @@ export abstract class Cubit<S> {
 export type EventTransformer<E> = (events: Observable<E>, run: (event: E) => Observable<void>) => Observable<void>;
 
 /** Every event starts its handler at once, even while earlier runs are still going. */
-export const concurrent =
+const concurrent =
   <E>(): EventTransformer<E> =>
   (events, run) =>
     events.pipe(mergeMap(run));

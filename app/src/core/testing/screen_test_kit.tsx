@@ -52,10 +52,10 @@ export class RecordingNavigation implements NavigatorBinding {
 
 /** A navigator bound to a recording binding. */
 export function recordingNavigator(): { navigator: AppNavigator; navigation: RecordingNavigation } {
-  const navigator = new AppNavigator(routes.home);
+  const nav = new AppNavigator(routes.home);
   const navigation = new RecordingNavigation();
-  navigator.bind(navigation);
-  return { navigator, navigation };
+  nav.bind(navigation);
+  return { navigator: nav, navigation };
 }
 
 export interface MountedScreen {

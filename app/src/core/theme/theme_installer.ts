@@ -2,7 +2,7 @@ import { AppTheme, textWeights, type Brightness } from './app_theme';
 import { cssBlock, ionicVariables } from './ionic_variables';
 
 export const darkClass = 'app-dark';
-export const themeSwitchMs = 200;
+const themeSwitchMs = 200;
 
 function stylesheet(): string {
   const w = textWeights;

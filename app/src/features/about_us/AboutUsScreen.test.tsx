@@ -10,6 +10,7 @@ import { AppException } from '../../core/network/app_exception';
 import { ClientError } from '../../core/network/client_error';
 import { FakeLinkLauncher } from '../../core/platform/link_launcher_fake';
 import { recordingNavigator, renderScreen } from '../../core/testing/screen_test_kit';
+import { screenQueries } from '../../core/testing/screen_queries';
 import { AboutUsCubit, AboutUsCubitToken } from './about_us_cubit';
 import { AboutUsScreen } from './AboutUsScreen';
 import { AppNavigatorToken } from '../../core/router/app_navigator';
@@ -74,11 +75,11 @@ describe('AboutUsScreen', () => {
     expect(text(screen.container)).toContain('Songs of the temples.');
     expect(text(screen.container)).toContain('v1.4.2');
 
-    await click(screen.container.querySelector('[data-testid="company-row"]'));
+    const ui = screenQueries(screen.container);
+    await click(ui.getButton(/^Stuvi Studio/));
     await vi.waitFor(() => expect(links.launched).toEqual(['tel:+919876543210']));
 
-    // Ionic moves the button's label into its shadow root.
-    await click(screen.container.querySelector('ion-header ion-button'));
+    await click(screenQueries(ui.getByRole('banner')).getButton('Back'));
     expect(navigation.log).toEqual(['back']);
     await screen.unmount();
   });
@@ -98,8 +99,7 @@ describe('AboutUsScreen', () => {
     const screen = await renderScreen(<AboutUsScreen />, sl);
     await vi.waitFor(() => expect(text(screen.container)).toContain('No internet connection.'));
 
-    const retry = [...screen.container.querySelectorAll('ion-button')].find((b) => text(b) === 'Retry');
-    await click(retry);
+    await click(screenQueries(screen.container).getButton('Retry'));
     await vi.waitFor(() => expect(text(screen.container)).toContain('Stuvi Studio'));
     expect(getAboutUs).toHaveBeenCalledTimes(2);
     await screen.unmount();

@@ -13,6 +13,7 @@ import { ServiceLocator } from '../../core/di/service_locator';
 import { LocatorContext } from '../../core/di/locator_context';
 import { FakeLinkLauncher } from '../../core/platform/link_launcher_fake';
 import { renderScreen, setupScreenDom } from '../../core/testing/screen_test_kit';
+import { screenQueries } from '../../core/testing/screen_queries';
 import { LinkLauncherToken } from '../../core/platform/link_launcher';
 import { PackageInfoToken } from '../../core/config/package_info';
 
@@ -53,12 +54,10 @@ describe('shared state views', () => {
       <ErrorStateWidget message="No internet connection." onRetry={retry ? () => (retried += 1) : undefined} />,
     );
     expect(container.textContent).toContain('No internet connection.');
-    const found = container.querySelectorAll('ion-button');
-    expect(found).toHaveLength(buttons);
+    const ui = screenQueries(container);
+    expect(ui.queryAllButtons()).toHaveLength(buttons);
     if (retry) {
-      const [button] = found;
-      if (!(button instanceof HTMLElement)) throw new Error('the error view shows no button');
-      expect(button.textContent).toBe('Retry');
+      const button = ui.getButton('Retry');
       await act(async () => button.click());
       expect(retried).toBe(1);
     }
@@ -80,22 +79,21 @@ describe('about views', () => {
     await render(
       <SocialLinksRow aboutUs={about({ facebook: 'https://fb.test', instagram: '', website: 'https://w.test' })} />,
     );
-    // Ionic moves the label onto the button inside the element.
-    const labels = [...container.querySelectorAll('ion-button')].map(
-      (b) => b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
-    );
-    expect(labels).toEqual(['Website', 'Facebook']);
+    const ui = screenQueries(container);
+    expect(ui.queryAllButtons()).toEqual([ui.getButton('Website'), ui.getButton('Facebook')]);
   });
 
   it('the photo falls back to the placeholder when absent or broken', async () => {
+    // Both are decoration beside the company's name: no role a listener hears, so by test id.
+    const ui = screenQueries(container);
     await render(<AboutUsPhoto url={undefined} />);
-    expect(container.querySelector('[data-testid="about-photo-placeholder"]')).not.toBeNull();
+    expect(ui.getByTestId('about-photo-placeholder')).toBeTruthy();
     await render(<AboutUsPhoto url="https://cdn.test/broken.png" />);
-    const img = container.querySelector('img')!;
+    const img = ui.getByRole('presentation');
     expect(img.getAttribute('src')).toBe('https://cdn.test/broken.png');
     await act(async () => img.dispatchEvent(new Event('error')));
-    expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('[data-testid="about-photo-placeholder"]')).not.toBeNull();
+    expect(ui.queryByRole('presentation')).toBeNull();
+    expect(ui.getByTestId('about-photo-placeholder')).toBeTruthy();
   });
 
   it('the version text is "v" and the version exactly as reported', async () => {

@@ -5,6 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { RouteArgsContext } from '../../core/router/route_args';
 import { renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { screenQueries } from '../../core/testing/screen_queries';
 import { type ToggleFavourite, ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 import {
   type ToggleFavouriteArtist,
@@ -69,22 +70,28 @@ describe('ArtistGroupDetailScreen', () => {
   it('a broken picture gives way to the 180 avatar; no songs says "No stuvis found."', async () => {
     const { sl } = registry([]);
     const c = await show(sl, new ArtistGroupDetailRouteArgs('3', 'Meera Prabhu', 'artist', 'https://cdn.test/x.png'));
-    const img = c.querySelector<HTMLImageElement>('.detail-header__picture');
-    expect(img?.getAttribute('src')).toBe('https://cdn.test/x.png');
-    await act(async () => img?.dispatchEvent(new Event('error')));
-    expect(c.querySelector('.detail-header__picture')).toBeNull();
-    expect(c.querySelector<HTMLElement>('.artist-group-avatar')?.style.width).toBe('180px');
-    expect(c.querySelector('.detail-header__name')?.textContent).toBe('Meera Prabhu');
-    expect(c.querySelector('[data-testid="empty-state"]')?.textContent).toContain('No stuvis found.');
+    const ui = screenQueries(c);
+    // The picture is decoration above the name: it has no name of its own to find it by.
+    const img = ui.getByRole('presentation');
+    expect(img.getAttribute('src')).toBe('https://cdn.test/x.png');
+    await act(async () => img.dispatchEvent(new Event('error')));
+    expect(ui.queryByRole('presentation')).toBeNull();
+    // The avatar's box is the placeholder's frame.
+    expect(ui.getByTestId('avatar-placeholder').parentElement?.style.width).toBe('180px');
+    expect(ui.getByRole('heading', { level: 1 }).textContent).toBe('Meera Prabhu');
+    expect(ui.getByText('No stuvis found.')).toBeTruthy();
   });
 
   it("a group's heart toggles the group and follows the group favourites", async () => {
     const { sl, toggled } = registry([]);
     const c = await show(sl, new ArtistGroupDetailRouteArgs('5', 'Bhakti Sangam', 'group'));
-    const heart = () => c.querySelector<HTMLButtonElement>('ion-toolbar .favourite-button');
-    expect(heart()?.getAttribute('aria-pressed')).toBe('false');
-    await act(async () => heart()?.click());
+    const heart = () =>
+      screenQueries(screenQueries(c).getByRole('banner')).getByRole('button', {
+        name: /(Add to|Remove from) favourites/,
+      });
+    expect(heart().getAttribute('aria-pressed')).toBe('false');
+    await act(async () => heart().click());
     expect(toggled).toEqual(['group 5']);
-    expect(heart()?.getAttribute('aria-pressed')).toBe('true');
+    expect(heart().getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -5,7 +5,7 @@ import type { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
 import './banners_home.css';
 
 /** The overlay closes by itself after this long. */
-export const overlayAdTimeoutMs = 20_000;
+const overlayAdTimeoutMs = 20_000;
 
 /**
  * The overlay ad over the home body: the page behind blurred and darkened, the 9:16 picture in

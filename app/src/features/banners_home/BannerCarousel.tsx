@@ -6,7 +6,7 @@ import { NetworkImage } from '../../shared/NetworkImage';
 import './banners_home.css';
 
 /** A page stays this long before the carousel moves on by itself. */
-export const carouselAdvanceMs = 4000;
+const carouselAdvanceMs = 4000;
 
 /** Turns true once the frame after the first render has been drawn. */
 function useAfterFirstFrame(): boolean {

@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { FakeImagePrecache } from '../../core/platform/image_precache_fake';
 import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { screenQueries } from '../../core/testing/screen_queries';
 import { AdBanner } from '../../banners/domain/ad_banner';
 import { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
 import { Artist } from '../../music/domain/artist';
@@ -63,14 +64,16 @@ afterEach(async () => {
 
 /** The home page's sections, top to bottom, by their headings or kind. */
 function sectionOrder(c: HTMLElement): string[] {
-  const root = c.querySelector('[data-testid="home-sections"]');
-  if (!root) return [];
-  return [...root.children].map((el) =>
-    el.matches('[aria-roledescription="carousel"]')
-      ? 'carousel'
-      : el.classList.contains('home-quick-links')
-        ? 'quick links'
-        : (el.querySelector('h2')?.textContent ?? '?'),
+  const ui = screenQueries(c);
+  const quickLinks = ui.queryAllButtons('Most Liked Songs');
+  const parts = [...ui.queryAllByRole('region'), ...quickLinks];
+  parts.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+  return parts.map((el) =>
+    quickLinks.includes(el)
+      ? 'quick links'
+      : el.getAttribute('aria-roledescription') === 'carousel'
+        ? 'carousel'
+        : (screenQueries(el).queryByRole('heading')?.textContent ?? '?'),
   );
 }
 
@@ -92,20 +95,18 @@ describe('BannersHomeScreen', () => {
 
   it('all four lists empty: only the empty view, even with banners', async () => {
     const c = await show(registry({}, twoBanners).sl);
-    expect(c.querySelector('[data-testid="empty-state"]')?.textContent).toContain('No stuvis found yet.');
-    expect(c.querySelector('.quick-link-tile')).toBeNull();
-    expect(c.querySelector('[aria-roledescription="carousel"]')).toBeNull();
+    const ui = screenQueries(c);
+    expect(ui.getByText('No stuvis found yet.')).toBeTruthy();
+    expect(ui.queryButton('Most Liked Songs')).toBeNull();
+    expect(ui.queryByRole('region', { name: 'Banners' })).toBeNull();
   });
 
   it('tiles push their routes with the right arguments', async () => {
     const r = registry(full, []);
     const c = await show(r.sl);
     const push = vi.spyOn(r.navigator, 'push');
-    const button = (name: string) =>
-      [...c.querySelectorAll<HTMLElement>('button')].find(
-        (b) => (b.getAttribute('aria-label') ?? b.textContent) === name,
-      );
-    await act(async () => button('Meera Prabhu')?.click());
+    const button = (name: string) => screenQueries(c).getButton(name);
+    await act(async () => button('Meera Prabhu').click());
     expect(push).toHaveBeenLastCalledWith(
       routes.artistGroup,
       new ArtistGroupDetailRouteArgs('3', 'Meera Prabhu', 'artist', 'https://cdn.test/m.png'),
@@ -115,7 +116,7 @@ describe('BannersHomeScreen', () => {
       ['Most Played', routes.mostViewed],
       ['See all Groups', routes.groups],
     ] as const) {
-      await act(async () => button(name)?.click());
+      await act(async () => button(name).click());
       expect(push).toHaveBeenLastCalledWith(route);
     }
   });
@@ -125,14 +126,15 @@ describe('BannersHomeScreen', () => {
     const ad = new BannerOverlayAd({ id: '4', imageUrl: 'https://cdn.test/o.png', title: 'Sandhya' });
     const r = registry(full, [], ad);
     let c = await show(r.sl);
-    expect(c.querySelector('[data-testid="overlay-ad"] img')?.getAttribute('alt')).toBe('Sandhya');
+    const overlay = (c: HTMLElement) => screenQueries(c).queryByRole('dialog', { name: 'Sandhya' });
+    expect(screenQueries(overlay(c)!).getByRole('img', { name: 'Sandhya' })).toBeTruthy();
     await act(async () => vi.advanceTimersByTime(15_000));
     await mounted?.unmount();
     c = await show(r.sl);
     await act(async () => vi.advanceTimersByTime(15_000));
-    expect(c.querySelector('[data-testid="overlay-ad"]')).not.toBeNull();
+    expect(overlay(c)).not.toBeNull();
     await act(async () => vi.advanceTimersByTime(5_000));
-    expect(c.querySelector('[data-testid="overlay-ad"]')).toBeNull();
+    expect(overlay(c)).toBeNull();
     expect(r.overlay.state.dismissed).toBe(true);
   });
 });

@@ -107,7 +107,7 @@ function OverlayLayer({ overlay }: { readonly overlay: BannerOverlayAdCubit }) {
 export function BannersHomeScreen() {
   const home = useService(BannersHomeCubitToken);
   const overlay = useService(BannerOverlayAdCubitToken);
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const listShown = useCubitState(home, (s) => s.status === 'loaded' && !s.isEmpty);
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {
@@ -120,7 +120,7 @@ export function BannersHomeScreen() {
         <IonToolbar>
           <IonTitle>Vimo</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="About Us" title="About Us" onClick={() => void navigator.push(routes.aboutUs)}>
+            <IonButton aria-label="About Us" title="About Us" onClick={() => void nav.push(routes.aboutUs)}>
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>

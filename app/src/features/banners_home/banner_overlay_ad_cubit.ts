@@ -31,7 +31,7 @@ export class BannerOverlayAdCubit extends Cubit<BannerOverlayAdState> {
     this._images.precache(url);
   }
 
-  /** The registry's clean-up: closes the holder. */
+  /** A process-wide holder is ended by the registry's `dispose()`, not by a page. */
   dispose(): void {
     void this.close();
   }

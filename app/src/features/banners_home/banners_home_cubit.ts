@@ -84,7 +84,7 @@ export class BannersHomeCubit extends Cubit<BannersHomeState> {
     if (!this.isClosed) this.emit(state);
   }
 
-  /** The registry's clean-up: closes the holder. */
+  /** A process-wide holder is ended by the registry's `dispose()`, not by a page. */
   dispose(): void {
     void this.close();
   }

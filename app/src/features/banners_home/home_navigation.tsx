@@ -9,14 +9,14 @@ import { TagDetailRouteArgs } from '../song_lists/tag_detail_route_args';
 
 /** What the navigation does from the home page and its lists. */
 export function useHomeNavigation() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return {
-    openTag: (t: Tag) => void navigator.push(routes.tag, new TagDetailRouteArgs(t.id, t.name, t.imageUrl)),
+    openTag: (t: Tag) => void nav.push(routes.tag, new TagDetailRouteArgs(t.id, t.name, t.imageUrl)),
     openArtist: (a: Artist) =>
-      void navigator.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(a.id, a.name, 'artist', a.photoUrl)),
+      void nav.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(a.id, a.name, 'artist', a.photoUrl)),
     openGroup: (g: MusicGroup) =>
-      void navigator.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(g.id, g.name, 'group', g.photoUrl)),
+      void nav.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(g.id, g.name, 'group', g.photoUrl)),
     /** A list page of the home, one without an argument. */
-    open: (route: Route) => void navigator.push(route),
+    open: (route: Route) => void nav.push(route),
   };
 }

@@ -8,7 +8,7 @@ import { songJson } from '../../core/testing/fake_api';
 import { FavouritesRepositoryImpl } from '../../library/data/favourites_repository_impl';
 import { RemoteFavourite } from '../../library/domain/remote_favourite';
 import { ToggleFavourite } from '../../library/domain/usecases/toggle_favourite';
-import { WatchFavouriteTracks } from '../../library/domain/usecases/watch_favourite_tracks';
+import { WatchTracks } from '../../library/domain/usecases/watch_tracks';
 import { FakeFavouritesDataSource } from '../../library/testing/fake_favourites_data_source';
 import { FavouritesCubit } from './favourites_cubit';
 import { FavouritesState } from './favourites_state';
@@ -26,7 +26,7 @@ function rig(records: RemoteFavourite[], known: string[]) {
   } as unknown as TrackRepository;
   const source = new FakeFavouritesDataSource(records);
   const repo = new FavouritesRepositoryImpl(source, tracks);
-  const build = () => new FavouritesCubit(new WatchFavouriteTracks(repo, tracks));
+  const build = () => new FavouritesCubit(WatchTracks.favourites(repo, tracks));
   // What the screen's hearts call; the refusal is rolled back by the repository and not shown.
   const toggle = new ToggleFavourite(repo);
   const tap = (trackId: string) => toggle.call(trackId).catch(() => undefined);

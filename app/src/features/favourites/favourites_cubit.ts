@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import type { Track } from '../../music/domain/track';
-import type { WatchFavouriteTracks } from '../../library/domain/usecases/watch_favourite_tracks';
+import type { WatchTracks } from '../../library/domain/usecases/watch_tracks';
 import { FavouritesState } from './favourites_state';
 import { token } from '../../core/di/service_locator';
 
@@ -10,7 +10,7 @@ import { token } from '../../core/di/service_locator';
 export class FavouritesCubit extends Cubit<FavouritesState> {
   private _tracks: Subscription | undefined;
 
-  constructor(private readonly _watchTracks: WatchFavouriteTracks) {
+  constructor(private readonly _watchTracks: WatchTracks) {
     super(FavouritesState.initial());
     this._watch();
   }

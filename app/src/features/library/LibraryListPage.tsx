@@ -28,7 +28,7 @@ export interface LibraryTrackListProps {
 }
 
 /** The way out of an empty library list: the search tab, which lists every song. */
-export function useBrowseSongs(): { readonly label: string; readonly onTap: () => void } {
+function useBrowseSongs(): { readonly label: string; readonly onTap: () => void } {
   const navigator = useNavigator();
   return { label: 'Browse songs', onTap: () => navigator.go(routes.search) };
 }

@@ -4,6 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { screenQueries } from '../../core/testing/screen_queries';
 import { TrackModel } from '../../music/data/track_model';
 import type { Track } from '../../music/domain/track';
 import type { TrackPage } from '../../music/domain/track_page';
@@ -56,18 +57,21 @@ async function show({ recent = [] as Track[], today = [] as Track[], todayFails 
   return { c: mounted.container, navigation, argsOfTop, history, todayAsks, knobs };
 }
 
-const headings = (c: HTMLElement) => [...c.querySelectorAll('h2')].map((h) => h.textContent);
+const headings = (c: HTMLElement) =>
+  screenQueries(c)
+    .queryAllByRole('heading', { level: 2 })
+    .map((h) => h.textContent);
 const tiles = (c: HTMLElement, section: string) =>
-  [...c.querySelectorAll('section')]
-    .find((s) => s.querySelector('h2')?.textContent === section)
-    ?.querySelectorAll('li button') ?? [];
+  screenQueries(screenQueries(c).getByRole('region', { name: section }))
+    .getAllByRole('listitem')
+    .map((item) => screenQueries(item).getByRole('button'));
 
 describe('LibraryScreen', () => {
   it('with nothing played shows only the "Favorite\'s" link, which opens the favourites', async () => {
     const { c, navigation } = await show();
-    expect(c.querySelector('ion-title')?.textContent).toBe('Library');
+    expect(screenQueries(screenQueries(c).getByRole('banner')).getByText('Library')).toBeTruthy();
     expect(headings(c)).toEqual([]);
-    const link = [...c.querySelectorAll('button')].find((b) => b.textContent?.includes("Favorite's"))!;
+    const link = screenQueries(c).getByRole('button', { name: /Favorite's/ });
     expect(link.style.width).toBe('196px');
     await act(async () => link.click());
     expect(navigation.log).toEqual(['push /favourites']);
@@ -78,7 +82,7 @@ describe('LibraryScreen', () => {
     const { c, navigation, argsOfTop } = await show({ recent, today: [song(7)] });
     expect(headings(c)).toEqual(['Recent', 'Today Played']);
     expect(tiles(c, 'Recent')).toHaveLength(3);
-    await act(async () => (tiles(c, 'Recent')[2] as HTMLElement).click());
+    await act(async () => tiles(c, 'Recent')[2]!.click());
     expect(navigation.log).toEqual(['push /player']);
     const args = argsOfTop();
     expect(args).toBeInstanceOf(PlayerRouteArgs);
@@ -91,17 +95,18 @@ describe('LibraryScreen', () => {
     { row: 'Today Played', path: '/today-played' },
   ])('the see-all arrow of $row opens $path', async ({ row, path }) => {
     const { c, navigation } = await show({ recent: [song(1)], today: [song(2)] });
-    await act(async () => (c.querySelector(`[aria-label="See all ${row}"]`) as HTMLElement).click());
+    await act(async () => screenQueries(c).getButton(`See all ${row}`).click());
     expect(navigation.log).toEqual([`push ${path}`]);
   });
 
   it('a failed today list leaves its row out, without a message; pull-to-refresh asks again', async () => {
     const { c, todayAsks, knobs } = await show({ recent: [song(1)], todayFails: true });
     expect(headings(c)).toEqual(['Recent']);
-    expect(c.querySelector('[data-testid="error-state"]')).toBeNull();
+    expect(screenQueries(c).queryByRole('alert')).toBeNull();
     knobs.todayFails = false;
     knobs.today = [song(9)];
-    const refresher = c.querySelector('ion-refresher') as HTMLElement & { complete(): Promise<void> };
+    // A pull has no role to find it by: the gesture is Ionic's event on its refresher.
+    const refresher = c.getElementsByTagName('ion-refresher')[0] as HTMLElement & { complete(): Promise<void> };
     let completed = false;
     refresher.complete = async () => {
       completed = true;

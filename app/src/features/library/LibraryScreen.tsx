@@ -28,7 +28,7 @@ function SongRow({
   readonly tracks: readonly Track[];
   readonly seeAll: Route;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const openPlayer = useOpenPlayer();
   const open = useCallback((track: Track) => openPlayer(track, tracks), [openPlayer, tracks]);
   // Empty, loading and failed rows are left out, header and all.
@@ -38,7 +38,7 @@ function SongRow({
       items={tracks}
       itemKey={(t) => t.id}
       rowHeight={ROW_HEIGHT}
-      onSeeAll={() => void navigator.push(seeAll)}
+      onSeeAll={() => void nav.push(seeAll)}
       renderItem={(t) => <SongTile track={t} onTap={open} />}
     />
   );
@@ -46,7 +46,7 @@ function SongRow({
 
 /** The listener's own songs: favourites, what this device played, and what was played today. */
 export function LibraryScreen() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const recent = useFactoryCubit(RecentlyPlayedCubitToken);
   const today = useFactoryCubit(SongListCubitToken, songLists.todayPlayed);
   const recentTracks = useCubitState(recent, (s) => s.tracks);
@@ -68,7 +68,7 @@ export function LibraryScreen() {
             icon={heart}
             label="Favorite's"
             style={{ width: 196 }}
-            onTap={() => void navigator.push(routes.favourites)}
+            onTap={() => void nav.push(routes.favourites)}
           />
           <SongRow title="Recent" tracks={recentTracks} seeAll={routes.recent} />
           <SongRow title="Today Played" tracks={todayTracks} seeAll={routes.todayPlayed} />

@@ -6,6 +6,7 @@ import { ServiceLocator } from '../../core/di/service_locator';
 import { clientFailure } from '../../core/testing/client_failure';
 import { songJson } from '../../core/testing/fake_api';
 import { layOutVirtualLists, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { screenQueries } from '../../core/testing/screen_queries';
 import { TrackModel } from '../../music/data/track_model';
 import { SnackBarToken } from '../../shared/snack_bar';
 import { RecordingSnackBar } from '../../shared/testing/recording_snack_bar';
@@ -16,8 +17,7 @@ import { RecentlyPlayedScreen } from '../recently_played/RecentlyPlayedScreen';
 import { registerRecentlyPlayedScreens } from '../recently_played/recently_played_screens_module';
 import { FavouritesRepositoryToken } from '../../library/domain/favourites_repository';
 import { ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
-import { WatchFavouriteTracksToken } from '../../library/domain/usecases/watch_favourite_tracks';
-import { WatchRecentlyPlayedTracksToken } from '../../library/domain/usecases/watch_recently_played_tracks';
+import { WatchFavouriteTracksToken, WatchRecentlyPlayedTracksToken } from '../../library/domain/usecases/watch_tracks';
 import { ToggleFavouriteArtistToken } from '../../library/domain/usecases/toggle_favourite_artist';
 import type { LookupErrorHandler } from '../../library/domain/usecases/ids_to_tracks';
 import { AppNavigatorToken } from '../../core/router/app_navigator';
@@ -152,8 +152,9 @@ describe.each([
 
   it('a heart asks for the toggle of its song, and a refusal leaves no message', async () => {
     const { c, toggled, snackBar } = await show(screen, of([TrackModel.fromStuviJson(songJson(4))]));
-    const heart = c.querySelector<HTMLElement>('[data-track-id="4"] .favourite-button');
-    await act(async () => heart?.click());
+    const row = screenQueries(screenQueries(c).getByRole('listitem'));
+    expect(row.getByText('Song 4')).toBeTruthy();
+    await act(async () => row.getByRole('button', { name: /(Add to|Remove from) favourites/ }).click());
     expect(toggled).toEqual(['4']);
     expect(snackBar.shown).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { useOpenExternalLink } from '../../core/utils/external_links';
 import { NetworkImage } from '../../shared/NetworkImage';
 import type { PlayerCubit } from './player_cubit';
 import { adLabel, adRemainingSeconds, showsSkip } from './player_format';
-import { AppLifecycleServiceToken } from '../../core/services/app_lifecycle_service';
+import { AppLifecycleToken } from '../../core/platform/app_lifecycle';
 
 function Megaphone() {
   return (
@@ -21,11 +21,11 @@ function Megaphone() {
 /** The shared player's picture, 9:16 on black, with the platform's own controls. */
 function AdVideo({ controller, onBackground }: { controller: VideoController; onBackground: () => void }) {
   const box = useRef<HTMLDivElement>(null);
-  const lifecycle = useService(AppLifecycleServiceToken);
+  const lifecycle = useService(AppLifecycleToken);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    return controller.attach(el, { controls: true });
+    return controller.attachVideoOutput(el, { controls: true });
   }, [controller]);
   useEffect(() => {
     // Sent to the background while the video shows: it pauses, and stays paused on return.

@@ -11,7 +11,7 @@ import { askSleepChoice } from './sleep_timer_sheet';
 import { SleepTimerCubitToken } from './sleep_timer_cubit';
 
 /** Repeat-one: primary-coloured while on. */
-export function RepeatButton({ isOn, onTap }: { readonly isOn: boolean; readonly onTap: () => void }) {
+function RepeatButton({ isOn, onTap }: { readonly isOn: boolean; readonly onTap: () => void }) {
   const label = isOn ? 'Repeat off' : 'Repeat song';
   return (
     <button
@@ -28,7 +28,7 @@ export function RepeatButton({ isOn, onTap }: { readonly isOn: boolean; readonly
 }
 
 /** The moon: opens the sleep timer's choices; while one runs it is lit and shows the time left. */
-export function SleepTimerButton() {
+function SleepTimerButton() {
   const cubit = useService(SleepTimerCubitToken);
   const s = useCubitState(cubit);
   const label = sleepTimerLabel(s.choice, s.remainingMs);

@@ -34,13 +34,13 @@ function FailureLine({ cubit }: { readonly cubit: PlayerCubit }) {
 /** Opens the e-book page with the song's title, when there is one. */
 function LyricsButton({ cubit }: { readonly cubit: PlayerCubit }) {
   const lyrics = useCubitState(cubit, (s) => (s.isAdPlaying ? undefined : s.lyrics));
-  const navigator = useNavigator();
+  const nav = useNavigator();
   if (!lyrics) return null;
   return (
     <IonButton
       aria-label="Lyrics"
       title="Lyrics"
-      onClick={() => void navigator.push(routes.writingDetail, new WritingDetailRouteArgs(lyrics))}
+      onClick={() => void nav.push(routes.writingDetail, new WritingDetailRouteArgs(lyrics))}
     >
       <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
     </IonButton>
@@ -53,14 +53,14 @@ export function PlayerScreen() {
   const cubit = useFactoryCubit(PlayerCubitToken, args.track, args.results);
   const isAdPlaying = useCubitState(cubit, (s) => s.isAdPlaying);
   const tint = useCubitState(cubit, (s) => (s.isAdPlaying ? undefined : s.tint));
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const onToggleFavourite = useToggleFavourite();
   const [upNextOpen, setUpNextOpen] = useState(false);
   const openUpNext = useCallback(() => setUpNextOpen(true), []);
   const closeUpNext = useCallback(() => setUpNextOpen(false), []);
 
   // No way out during an ad: the system back is refused as well as the arrow.
-  useEffect(() => (isAdPlaying ? navigator.blockBack() : undefined), [isAdPlaying, navigator]);
+  useEffect(() => (isAdPlaying ? nav.blockBack() : undefined), [isAdPlaying, nav]);
 
   return (
     <>

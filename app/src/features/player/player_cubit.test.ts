@@ -107,7 +107,7 @@ describe('PlayerCubit', () => {
 
   it('ignores play/pause while the gate is busy or an ad plays, and shows the video ad with its controller', async () => {
     await rig.queue.play(list[0], list);
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     // The first request of the process is audio: use it up so the gate gets a video ad.
     await rig.decisions.getDecision(false, 5);
     const cubit = rig.playerCubit(list[0], list);
@@ -132,7 +132,7 @@ describe('PlayerCubit', () => {
 
   it('opened while an ad plays, shows its countdown and its video from where it is', async () => {
     await rig.queue.play(list[0], list);
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     await rig.decisions.getDecision(false, 5);
     const next = rig.queue.playNext();
     await vi.waitFor(() => expect(rig.ads.isActive).toBe(true));
@@ -177,7 +177,7 @@ describe('MiniPlayerCubit', () => {
 
   it('does nothing on play/pause while the ad service is active', async () => {
     await rig.queue.play(list[0], list);
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     const next = rig.queue.playNext();
     await vi.waitFor(() => expect(rig.mini.state.isAdPlaying).toBe(true));
     const commands = rig.player.commands.length;

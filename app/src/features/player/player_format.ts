@@ -15,7 +15,7 @@ export function _format(ms: number): string {
 }
 
 /** A duration the player reported, or none while it is unknown (a zero, or nothing yet). */
-export function knownDuration(ms: number | undefined): number | undefined {
+function knownDuration(ms: number | undefined): number | undefined {
   return ms !== undefined && ms >= 1 ? ms : undefined;
 }
 
@@ -60,7 +60,7 @@ export function miniProgress(position: number, duration: number | undefined): nu
 }
 
 /** How far the arrow keys and Page Up / Page Down move the position. */
-export const seekKeyStepMs = 5000;
+const seekKeyStepMs = 5000;
 const seekPageStepMs = 30_000;
 
 /** Where a key moves the position to, or undefined for a key that is not the slider's. */

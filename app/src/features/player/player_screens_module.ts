@@ -44,12 +44,12 @@ export function registerPlayerScreens(sl: ServiceLocator): void {
 }
 
 /** Shows the player for what is playing, unless it is already on top or nothing was played. */
-export function openPlayerFromNotification(sl: ServiceLocator): void {
+function openPlayerFromNotification(sl: ServiceLocator): void {
   const queue = sl.get(QueueControllerToken);
   const track = queue.currentTrack;
   if (!track) return;
-  const navigator = sl.get(AppNavigatorToken);
-  if (!navigator.isMounted) return;
-  if (navigator.isShowing(routes.player)) return;
-  void navigator.push(routes.player, new PlayerRouteArgs(track, queue.queue));
+  const nav = sl.get(AppNavigatorToken);
+  if (!nav.isMounted) return;
+  if (nav.isShowing(routes.player)) return;
+  void nav.push(routes.player, new PlayerRouteArgs(track, queue.queue));
 }

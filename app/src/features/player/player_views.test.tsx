@@ -71,7 +71,7 @@ async function openPlayer(t = list[0]!) {
 }
 
 async function adOnNextPlay() {
-  for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+  for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
   const next = buttonNamed('Next');
   await tap(next);
   await vi.waitFor(() => expect(q('[data-testid="ad-overlay"]')).not.toBeNull());
@@ -260,7 +260,7 @@ describe('MiniPlayerBar', () => {
   it('cannot play or pause during an ad', async () => {
     mounted = await renderScreen(<MiniPlayerBar />, rig.sl);
     await act(() => rig.queue.play(list[0]!, list));
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     let next!: Promise<void>;
     await act(async () => {
       next = rig.queue.playNext();

@@ -9,7 +9,7 @@ import { QueueControllerToken } from '../../player/domain/queue_controller';
 import { PlayerRouteArgs } from './player_route_args';
 
 /** The longest the player screen waits for its song to sound before it draws anyway. */
-export const playerDrawsWithinMs = 250;
+const playerDrawsWithinMs = 250;
 
 /**
  * Opens the player on a song, with the list it was chosen from as the queue. A song that is not
@@ -19,7 +19,7 @@ export const playerDrawsWithinMs = 250;
  * on its own) the player screen asks for the song itself when it opens.
  */
 export function useOpenPlayer(): (track: Track, list: readonly Track[]) => void {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const locator = useLocator();
   const waiting = useRef<Subscription | undefined>(undefined);
   useEffect(() => () => waiting.current?.unsubscribe(), []);
@@ -29,7 +29,7 @@ export function useOpenPlayer(): (track: Track, list: readonly Track[]) => void 
       const args = new PlayerRouteArgs(track, list);
       const queue = locator.isRegistered(QueueControllerToken) ? locator.get(QueueControllerToken) : undefined;
       if (!queue || queue.currentTrack?.id === track.id) {
-        void navigator.push(routes.player, args);
+        void nav.push(routes.player, args);
         return;
       }
       const audio = locator.get(AudioPlayerServiceToken);
@@ -40,10 +40,10 @@ export function useOpenPlayer(): (track: Track, list: readonly Track[]) => void 
         timer(playerDrawsWithinMs),
       )
         .pipe(take(1))
-        .subscribe(() => void navigator.push(routes.player, args));
+        .subscribe(() => void nav.push(routes.player, args));
       // A failure reaches the player screen through the queue's failure.
       queue.play(track, list).catch(() => undefined);
     },
-    [navigator, locator],
+    [nav, locator],
   );
 }

@@ -9,7 +9,7 @@ import { songJson } from '../../core/testing/fake_api';
 import { openTestHistoryBox, testClock } from '../../library/testing/history_fixtures';
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
 import type { RecentlyPlayedRecord } from '../../library/domain/recently_played_record';
-import { WatchRecentlyPlayedTracks } from '../../library/domain/usecases/watch_recently_played_tracks';
+import { WatchTracks } from '../../library/domain/usecases/watch_tracks';
 import { RecentlyPlayedLocalDataSource } from '../../library/data/recently_played_local_data_source';
 import { RecentlyPlayedRepositoryImpl } from '../../library/data/recently_played_repository_impl';
 import { RecentlyPlayedCubit } from './recently_played_cubit';
@@ -45,7 +45,7 @@ describe('RecentlyPlayedCubit', () => {
     const repo = new RecentlyPlayedRepositoryImpl(new RecentlyPlayedLocalDataSource(box, c.now));
     const favourites = favouritesStub();
     const catalogue = { fail: false };
-    const watch = new WatchRecentlyPlayedTracks(repo, knownTracks(known, catalogue));
+    const watch = WatchTracks.recentlyPlayed(repo, knownTracks(known, catalogue));
     return { box: box as Box<RecentlyPlayedRecord>, c, repo, favourites, watch, catalogue };
   }
 

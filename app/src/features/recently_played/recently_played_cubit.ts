@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import type { FavouritesRepository } from '../../library/domain/favourites_repository';
-import type { WatchRecentlyPlayedTracks } from '../../library/domain/usecases/watch_recently_played_tracks';
+import type { WatchTracks } from '../../library/domain/usecases/watch_tracks';
 import { RecentlyPlayedState } from './recently_played_state';
 import { token } from '../../core/di/service_locator';
 
@@ -12,7 +12,7 @@ export class RecentlyPlayedCubit extends Cubit<RecentlyPlayedState> {
 
   constructor(
     favourites: Pick<FavouritesRepository, 'watchFavouriteIds'>,
-    private readonly _watchTracks: WatchRecentlyPlayedTracks,
+    private readonly _watchTracks: WatchTracks,
   ) {
     super(RecentlyPlayedState.initial());
     this._watch();

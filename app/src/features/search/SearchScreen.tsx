@@ -58,15 +58,15 @@ export const CombinedSearchBar = memo(function CombinedSearchBar({ songs, people
 
 /** Opening songs and people, and the song hearts, for both layouts. */
 function useRowActions() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const toggle = useToggleFavourite();
   const onToggle = useCallback((t: Track) => toggle(t.id), [toggle]);
   return {
     onToggle,
     openArtist: (a: Artist) =>
-      void navigator.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(a.id, a.name, 'artist', a.photoUrl)),
+      void nav.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(a.id, a.name, 'artist', a.photoUrl)),
     openGroup: (g: MusicGroup) =>
-      void navigator.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(g.id, g.name, 'group', g.photoUrl)),
+      void nav.push(routes.artistGroup, new ArtistGroupDetailRouteArgs(g.id, g.name, 'group', g.photoUrl)),
   };
 }
 

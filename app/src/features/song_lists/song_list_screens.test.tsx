@@ -9,6 +9,7 @@ import {
   renderScreen,
   type MountedScreen,
 } from '../../core/testing/screen_test_kit';
+import { screenQueries } from '../../core/testing/screen_queries';
 import { FavouritesRepositoryImpl } from '../../library/data/favourites_repository_impl';
 import { ToggleFavourite, ToggleFavouriteToken } from '../../library/domain/usecases/toggle_favourite';
 import { FakeFavouritesDataSource } from '../../library/testing/fake_favourites_data_source';
@@ -61,7 +62,20 @@ function registry(source: FakeTrackDataSource) {
 }
 
 const text = () => mounted?.container.textContent ?? '';
-const q = (selector: string) => mounted?.container.querySelector<HTMLElement>(selector) ?? null;
+const ui = () => screenQueries(mounted!.container);
+const header = () => screenQueries(ui().getByRole('banner'));
+/** The row of the song with this title. */
+const row = (song: string) =>
+  screenQueries(
+    ui()
+      .getAllByRole('listitem')
+      .find((item) => screenQueries(item).queryByText(song))!,
+  );
+/** Pictures with no name of their own: the tag's, the songs' artwork. */
+const pictureSources = () =>
+  ui()
+    .queryAllByRole('presentation')
+    .map((img) => img.getAttribute('src'));
 const tap = (el: Element | null) =>
   act(async () => {
     if (!el) throw new Error('nothing to tap');
@@ -84,7 +98,7 @@ describe('the paged list screens', () => {
   ])('$title shows its songs under its title', async ({ screen, title, lists }) => {
     mounted = await renderScreen(screen, registry(new FakeTrackDataSource(lists)).sl);
     await vi.waitFor(() => expect(text()).toContain('Song 1'));
-    expect(q('ion-title')?.textContent).toBe(title);
+    expect(header().getByText(title)).toBeTruthy();
   });
 
   it('shows placeholder rows, then the rows; a tap opens the player with the whole list, the heart marks the song', async () => {
@@ -94,17 +108,19 @@ describe('the paged list screens', () => {
     const { sl, navigator, navigation } = registry(source);
     const push = vi.spyOn(navigator, 'push');
     mounted = await renderScreen(<SongListScreen list={songLists.mostViewed} />, sl);
-    await vi.waitFor(() => expect(q('[data-testid="loading-state"][data-form="rows"]')).not.toBeNull());
+    await vi.waitFor(() =>
+      expect(mounted!.container.querySelector('[data-testid="loading-state"][data-form="rows"]')).not.toBeNull(),
+    );
     // The page lands after the source's delay: inside act, so that the rows it draws are flushed.
     await act(() => new Promise((r) => setTimeout(r, source.delayMs)));
     expect(text()).toContain('Song 2');
     expect(text()).toContain('Unknown • Unknown');
-    await tap(q('[data-track-id="2"] .track-row__main'));
+    await tap(row('Song 2').getByRole('button', { name: /^Song 2/ }));
     expect(navigation.log).toEqual(['push /player']);
     const args = push.mock.calls[0]?.[1] as PlayerRouteArgs;
     expect([args.track.id, args.results?.map((t) => t.id)]).toEqual(['2', ['1', '2']]);
-    await tap(q('[data-track-id="1"] [aria-label="Add to favourites"]'));
-    await vi.waitFor(() => expect(q('[data-track-id="1"] [aria-label="Remove from favourites"]')).not.toBeNull());
+    await tap(row('Song 1').getByRole('button', { name: 'Add to favourites' }));
+    await vi.waitFor(() => expect(row('Song 1').getByRole('button', { name: 'Remove from favourites' })).toBeTruthy());
     expect(navigation.log).toEqual(['push /player']);
   });
 
@@ -114,7 +130,9 @@ describe('the paged list screens', () => {
     const { sl, navigator } = registry(source);
     const push = vi.spyOn(navigator, 'push');
     mounted = await renderScreen(<SongListScreen list={songLists.mostViewed} />, sl);
-    await vi.waitFor(() => expect(q('[data-testid="play-all-bar"]')?.textContent).toContain('2+ songs'));
+    await vi.waitFor(() =>
+      expect(mounted!.container.querySelector('[data-testid="play-all-bar"]')?.textContent).toContain('2+ songs'),
+    );
     const button = (name: string) =>
       [...mounted!.container.querySelectorAll('ion-button')].find((b) => b.textContent === name) ?? null;
     await tap(button('Play all'));
@@ -132,8 +150,7 @@ describe('the paged list screens', () => {
     mounted = await renderScreen(<SongListScreen list={songLists.mostViewed} />, registry(source).sl);
     await vi.waitFor(() => expect(text()).toContain('Something went wrong.'));
     source.failAfter(Number.POSITIVE_INFINITY);
-    const retry = [...(mounted.container.querySelectorAll('ion-button') ?? [])].find((b) => b.textContent === 'Retry');
-    await tap(retry ?? null);
+    await tap(ui().getButton('Retry'));
     await vi.waitFor(() => expect(text()).toContain('No stuvis found yet.'));
   });
 });
@@ -153,14 +170,14 @@ describe('the tag list', () => {
   it('lists the songs of its tag under the tag name and its picture', async () => {
     const source = await open(new TagDetailRouteArgs('6', 'Devi', 'https://cdn.test/tags/tag_06.png'), [song('4')]);
     await vi.waitFor(() => expect(text()).toContain('Song 4'));
-    expect(q('ion-title')?.textContent).toBe('Devi');
-    expect(q('.tag-detail-picture img')?.getAttribute('src')).toBe('https://cdn.test/tags/tag_06.png');
+    expect(header().getByText('Devi')).toBeTruthy();
+    expect(pictureSources()).toContain('https://cdn.test/tags/tag_06.png');
     expect(source.calls).toEqual(['tag 6 1']);
   });
 
   it('without a picture shows only the list; an empty tag names itself in quotes', async () => {
     await open(new TagDetailRouteArgs('10', 'Navratri'), []);
     await vi.waitFor(() => expect(text()).toContain('No stuvis found for "Navratri".'));
-    expect(q('.tag-detail-picture')).toBeNull();
+    expect(pictureSources()).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { ServiceLocator } from '../../core/di/service_locator';
 import { FakeImagePrecache } from '../../core/platform/image_precache_fake';
 import { RouteArgsContext } from '../../core/router/route_args';
 import { renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { screenQueries } from '../../core/testing/screen_queries';
 import { FavouritesRepositoryImpl } from '../../library/data/favourites_repository_impl';
 import { FakeFavouritesDataSource } from '../../library/testing/fake_favourites_data_source';
 import { TagModel } from '../../music/data/tag_model';
@@ -57,8 +58,8 @@ afterEach(async () => {
 
 describe('a tag picture sent as a path on the API host', () => {
   it.each([
-    { where: 'the home card', screen: <BannersHomeScreen />, picture: '.tag-card img' },
-    { where: 'the tags list', screen: <TagsListScreen />, picture: '.home-list img' },
+    { where: 'the home card', screen: <BannersHomeScreen /> },
+    { where: 'the tags list', screen: <TagsListScreen /> },
     {
       where: "the tag's page",
       screen: (
@@ -66,14 +67,12 @@ describe('a tag picture sent as a path on the API host', () => {
           <SongListScreen list={songLists.tag} />
         </RouteArgsContext.Provider>
       ),
-      picture: '.tag-detail-picture img',
     },
-  ] satisfies { where: string; screen: ReactNode; picture: string }[])(
-    'loads from the API origin on $where',
-    async ({ screen, picture }) => {
-      mounted = await renderScreen(screen, registry());
-      await act(async () => new Promise((r) => setTimeout(r, 0)));
-      expect(mounted.container.querySelector(picture)?.getAttribute('src')).toBe(fromApi);
-    },
-  );
+  ] satisfies { where: string; screen: ReactNode }[])('loads from the API origin on $where', async ({ screen }) => {
+    mounted = await renderScreen(screen, registry());
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    // The picture is decoration beside the tag's name: it has no name of its own to find it by.
+    const pictures = screenQueries(mounted.container).getAllByRole('presentation');
+    expect(pictures.map((img) => img.getAttribute('src'))).toContain(fromApi);
+  });
 });

@@ -4,14 +4,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { FakeAppLifecycle } from '../../core/platform/app_lifecycle_fake';
 import { RouteArgsContext } from '../../core/router/route_args';
-import { AppLifecycleService, AppLifecycleServiceToken } from '../../core/services/app_lifecycle_service';
+import { AppLifecycleToken } from '../../core/platform/app_lifecycle';
 import { renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { screenQueries } from '../../core/testing/screen_queries';
 import { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
 import { StuviWriting } from '../../writings/domain/stuvi_writing';
-import {
-  WritingVideoAdFrequencyTracker,
-  WritingVideoAdFrequencyTrackerToken,
-} from '../../writings/domain/writing_video_ad_frequency_tracker';
+import { AdFrequencyTracker, WritingVideoAdFrequencyTrackerToken } from '../../ads/domain/ad_frequency_tracker';
 import {
   FakeWritingVideoAdPlayer,
   FakeWritingVideoAdRepository,
@@ -38,8 +36,8 @@ afterEach(async () => {
 
 async function show({ photo, openedBefore = 0 }: { photo?: BannerOverlayAd; openedBefore?: number } = {}) {
   const sl = new ServiceLocator();
-  const tracker = new WritingVideoAdFrequencyTracker();
-  for (let i = 0; i < openedBefore; i++) tracker.recordWritingOpened();
+  const tracker = new AdFrequencyTracker();
+  for (let i = 0; i < openedBefore; i++) tracker.recordOpportunity();
   const players: FakeWritingVideoAdPlayer[] = [];
   sl.registerInstance(WritingPhotoAdRepositoryToken, { getWritingPhotoAd: async () => photo });
   sl.registerInstance(WritingVideoAdRepositoryToken, new FakeWritingVideoAdRepository());
@@ -49,7 +47,7 @@ async function show({ photo, openedBefore = 0 }: { photo?: BannerOverlayAd; open
     players.push(p);
     return p;
   });
-  sl.registerInstance(AppLifecycleServiceToken, new AppLifecycleService(new FakeAppLifecycle()));
+  sl.registerInstance(AppLifecycleToken, new FakeAppLifecycle());
   registerWritingsScreens(sl);
   mounted = await renderScreen(
     <RouteArgsContext.Provider value={{ args: new WritingDetailRouteArgs(writing) }}>
@@ -61,38 +59,38 @@ async function show({ photo, openedBefore = 0 }: { photo?: BannerOverlayAd; open
   return { c: mounted.container, players, tracker };
 }
 
-const overlay = (c: HTMLElement) => c.querySelector('[role="dialog"]');
-const skip = (c: HTMLElement) => [...c.querySelectorAll('ion-button')].find((b) => b.textContent?.includes('Skip'));
+const overlay = (c: HTMLElement) => screenQueries(c).queryByRole('dialog', { name: 'Advertisement' });
+const skip = (c: HTMLElement) => screenQueries(c).queryButton(/Skip/) ?? undefined;
 
 describe('WritingDetailScreen', () => {
   it('shows the title and the lyrics unchanged; the photo area stays empty without an ad', async () => {
     const { c } = await show();
-    expect(c.querySelector('ion-title')?.textContent).toBe('गणेश आरती');
-    expect(c.querySelector('[data-testid="writing-lyrics"]')?.textContent).toBe(writing.lyrics);
-    const area = c.querySelector('[data-testid="writing-photo-ad-area"]');
-    expect(area).not.toBeNull();
-    expect(area?.children).toHaveLength(0);
+    const ui = screenQueries(c);
+    expect(screenQueries(ui.getByRole('banner')).getByText('गणेश आरती')).toBeTruthy();
+    expect(ui.getByRole('region', { name: 'Lyrics' }).textContent).toBe(writing.lyrics);
+    // The area keeps its place above the lyrics, empty.
+    expect(ui.getByTestId('writing-photo-ad-area').children).toHaveLength(0);
     expect(overlay(c)).toBeNull();
   });
 
   it('puts the photo ad in its area, with a spinner until the picture has loaded', async () => {
     const { c } = await show({ photo: photoAd });
-    const ad = c.querySelector('[data-testid="writing-photo-ad"]')!;
-    expect(ad.getAttribute('data-state')).toBe('loading');
-    expect(ad.querySelector('ion-spinner')).not.toBeNull();
-    const img = ad.querySelector('img')!;
+    const ad = screenQueries(screenQueries(c).getByTestId('writing-photo-ad-area'));
+    expect(ad.getByTestId('writing-photo-ad').getAttribute('data-state')).toBe('loading');
+    expect(ad.getByRole('progressbar', { name: 'Loading the ad' })).toBeTruthy();
+    const img = ad.getByRole('img', { name: 'Diya' });
     expect(img.getAttribute('src')).toBe(photoAd.imageUrl);
-    expect(img.getAttribute('alt')).toBe('Diya');
     await act(async () => img.dispatchEvent(new Event('load')));
-    expect(ad.getAttribute('data-state')).toBe('loaded');
-    expect(ad.querySelector('ion-spinner')).toBeNull();
+    expect(ad.getByTestId('writing-photo-ad').getAttribute('data-state')).toBe('loaded');
+    expect(ad.queryByRole('progressbar')).toBeNull();
   });
 
   it('a picture that fails shows nothing in the area', async () => {
     const { c } = await show({ photo: photoAd });
-    await act(async () => c.querySelector('[data-testid="writing-photo-ad"] img')!.dispatchEvent(new Event('error')));
-    expect(c.querySelector('[data-testid="writing-photo-ad"] img')).toBeNull();
-    expect(c.querySelector('[data-testid="writing-photo-ad"] ion-spinner')).toBeNull();
+    const ad = screenQueries(screenQueries(c).getByTestId('writing-photo-ad-area'));
+    await act(async () => ad.getByRole('img', { name: 'Diya' }).dispatchEvent(new Event('error')));
+    expect(ad.queryByRole('img')).toBeNull();
+    expect(ad.queryByRole('progressbar')).toBeNull();
   });
 
   it('on the fifth opening shows the video with its controls, Skip from 5 s, and Skip ends it', async () => {

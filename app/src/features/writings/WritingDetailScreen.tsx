@@ -12,7 +12,7 @@ import { WritingPhotoAdCubitToken } from './writing_photo_ad_cubit';
 import { WritingVideoAdCubitToken } from './writing_video_ad_cubit';
 
 export function WritingDetailScreen() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const { writing } = useRouteArgs(routes.writingDetail);
   const photo = useFactoryCubit(WritingPhotoAdCubitToken);
   const video = useFactoryCubit(WritingVideoAdCubitToken);
@@ -23,7 +23,7 @@ export function WritingDetailScreen() {
       <IonHeader className="writing-detail__header ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+            <IonButton aria-label="Back" onClick={() => nav.pop()}>
               <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -9,7 +9,7 @@ import '../../shared/row_button.css';
 export const writingTileHeight = 72;
 
 /** A 48-square gradient in the writing's own colour, with a white text icon. */
-export function WritingArtwork({ id }: { readonly id: string }) {
+function WritingArtwork({ id }: { readonly id: string }) {
   const colour = writingArtworkColour(id);
   return (
     <span

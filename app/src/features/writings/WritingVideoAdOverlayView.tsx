@@ -20,7 +20,7 @@ export function WritingVideoAdOverlayView({
   useEffect(() => {
     const el = output.current;
     if (!el) return;
-    return controller.attach(el, { controls: true });
+    return controller.attachVideoOutput(el, { controls: true });
   }, [controller]);
   return (
     <div className="writing-video-ad" role="dialog" aria-modal="true" aria-label="Advertisement">

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { recordingNavigator, renderScreen, type MountedScreen } from '../../core/testing/screen_test_kit';
+import { screenQueries } from '../../core/testing/screen_queries';
 import { FakeWritingsRepository } from '../../writings/testing/fake_writings_repository';
 import { registerWritingsScreens } from './writings_screens_module';
 import { WritingsListScreen } from './WritingsListScreen';
@@ -30,7 +31,7 @@ async function show(repo = new FakeWritingsRepository()) {
   return { c: mounted.container, repo, navigation, navigator };
 }
 
-const field = (c: HTMLElement) => c.querySelector<HTMLInputElement>('input[type="search"]')!;
+const field = (c: HTMLElement) => screenQueries(c).getByLabelText<HTMLInputElement>('Search lyrics by title');
 async function type(c: HTMLElement, text: string) {
   const input = field(c);
   await act(async () => {
@@ -42,15 +43,13 @@ async function type(c: HTMLElement, text: string) {
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 const text = (c: HTMLElement) => c.textContent ?? '';
-const button = (c: HTMLElement, name: string) =>
-  [...c.querySelectorAll<HTMLElement>('button, ion-button')].find(
-    (b) => b.getAttribute('aria-label') === name || b.textContent?.trim() === name,
-  );
+const button = (c: HTMLElement, name: string) => screenQueries(c).queryButton(name) ?? undefined;
+const errorView = (c: HTMLElement) => screenQueries(c).queryByRole('alert');
 
 describe('WritingsListScreen', () => {
   it('shows its title and search hint; the clear button comes with text and empties the field', async () => {
     const { c, repo } = await show();
-    expect(c.querySelector('ion-title')?.textContent).toBe("Stuvi's e-Book");
+    expect(screenQueries(screenQueries(c).getByRole('banner')).getByText("Stuvi's e-Book")).toBeTruthy();
     expect(field(c).placeholder).toBe('Search lyrics by title...');
     expect(button(c, 'Clear search')).toBeUndefined();
     await type(c, 'zzz');
@@ -70,24 +69,24 @@ describe('WritingsListScreen', () => {
     repo.failSearch = true;
     await type(c, '  Writing 9 ');
     await wait(300);
-    expect(c.querySelector('[data-testid="error-state"]')?.textContent).toContain('Something went wrong.');
+    expect(errorView(c)?.textContent).toContain('Something went wrong.');
     repo.failSearch = false;
     await act(async () => button(c, 'Retry')!.click());
     await wait(0);
     expect(repo.calls).toEqual(['page 1', 'search Writing 9', 'search Writing 9']);
-    expect(c.querySelector('[data-testid="error-state"]')).toBeNull();
+    expect(errorView(c)).toBeNull();
   });
 
   it('a failed first page shows the error with Retry; an empty e-book says so', async () => {
     const repo = new FakeWritingsRepository();
     repo.failPages.add(1);
     const { c } = await show(repo);
-    expect(c.querySelector('[data-testid="error-state"]')).not.toBeNull();
+    expect(errorView(c)).not.toBeNull();
     repo.failPages.clear();
     await act(async () => button(c, 'Retry')!.click());
     await wait(0);
     expect(repo.calls).toEqual(['page 1', 'page 1']);
-    expect(c.querySelector('[data-testid="error-state"]')).toBeNull();
+    expect(errorView(c)).toBeNull();
 
     await mounted?.unmount();
     const empty = await show(new FakeWritingsRepository(0));

@@ -90,7 +90,7 @@ function SearchBody({ cubit, onTap }: { readonly cubit: WritingsListCubit; reado
 
 export function WritingsListScreen() {
   const cubit = useFactoryCubit(WritingsListCubitToken);
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const searching = useCubitState(cubit, (st) => st.isSearching);
@@ -105,12 +105,12 @@ export function WritingsListScreen() {
   const open = useCallback(
     (writing: StuviWriting) => {
       changed('');
-      void navigator.push(routes.writingDetail, new WritingDetailRouteArgs(writing)).then(() => {
+      void nav.push(routes.writingDetail, new WritingDetailRouteArgs(writing)).then(() => {
         // Back from the page: the keyboard does not come up again over the list.
         input.current?.blur();
       });
     },
-    [changed, navigator],
+    [changed, nav],
   );
 
   return (

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '../../core/platform/app_lifecycle_fake';
 import { settle } from '../../core/testing/holder_test_kit';
 import { deferred } from '../../core/utils/deferred';
-import { WritingVideoAdFrequencyTracker } from '../../writings/domain/writing_video_ad_frequency_tracker';
+import { AdFrequencyTracker } from '../../ads/domain/ad_frequency_tracker';
 import {
   FakeWritingVideoAdPlayer,
   FakeWritingVideoAdRepository,
@@ -10,7 +10,7 @@ import {
 import { WritingVideoAdCubit, WritingVideoAdState } from './writing_video_ad_cubit';
 
 function rig(repo = new FakeWritingVideoAdRepository()) {
-  const tracker = new WritingVideoAdFrequencyTracker();
+  const tracker = new AdFrequencyTracker();
   const lifecycle = new FakeAppLifecycle();
   lifecycle.setForeground(true);
   const players: FakeWritingVideoAdPlayer[] = [];
@@ -125,7 +125,7 @@ describe('WritingVideoAdCubit', () => {
     await closing;
     await settle();
     expect(r.players[0]!.commands).toEqual(['open http://cdn.test/ad.webm', 'release']);
-    expect(r.tracker.openedSinceLastAd).toBe(5);
+    expect(r.tracker.sinceLastAd).toBe(5);
     expect(cubit.state.isShowing).toBe(false);
   });
 
@@ -140,7 +140,7 @@ describe('WritingVideoAdCubit', () => {
     gate.resolve();
     await settle();
     expect(r.players).toEqual([]);
-    expect(r.tracker.openedSinceLastAd).toBe(5);
+    expect(r.tracker.sinceLastAd).toBe(5);
   });
 
   it.each([
@@ -154,10 +154,10 @@ describe('WritingVideoAdCubit', () => {
     for (let i = 0; i < 4; i++) await r.visit();
     arrange(r.knobs);
     expect(await r.visit()).toBe(false);
-    expect(r.tracker.openedSinceLastAd).toBe(5);
+    expect(r.tracker.sinceLastAd).toBe(5);
     expect(r.players.every((p) => p.commands.at(-1) === 'release')).toBe(true);
     r.knobs.noPlayer = r.knobs.failOpen = false;
     expect(await r.visit()).toBe(true);
-    expect(r.tracker.openedSinceLastAd).toBe(0);
+    expect(r.tracker.sinceLastAd).toBe(0);
   });
 });

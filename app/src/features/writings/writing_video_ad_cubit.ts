@@ -1,18 +1,18 @@
 import { Subscription, skip } from 'rxjs';
 import type { VideoController } from '../../core/platform/media_player';
-import type { AppLifecycleService } from '../../core/services/app_lifecycle_service';
+import type { AppLifecycle } from '../../core/platform/app_lifecycle';
 import { Cubit } from '../../core/state/cubit';
 import { stateClass } from '../../core/state/state_class';
 import type { WritingVideoAd } from '../../writings/domain/writing_video_ad';
 import type { WritingVideoAdRepository } from '../../writings/domain/writing_ad_repositories';
-import type { WritingVideoAdFrequencyTracker } from '../../writings/domain/writing_video_ad_frequency_tracker';
+import type { AdFrequencyTracker } from '../../ads/domain/ad_frequency_tracker';
 import type { CreateWritingVideoAdPlayer, WritingVideoAdPlayer } from '../../writings/domain/writing_video_ad_player';
 import { token } from '../../core/di/service_locator';
 
 /** Openings of a lyrics page between two video ads. */
-export const WRITING_VIDEO_AD_EVERY = 5;
+const WRITING_VIDEO_AD_EVERY = 5;
 /** How far the video must have played before it can be skipped. */
-export const WRITING_VIDEO_AD_SKIP_AFTER_S = 5;
+const WRITING_VIDEO_AD_SKIP_AFTER_S = 5;
 
 interface WritingVideoAdFields {
   readonly ad?: WritingVideoAd;
@@ -50,13 +50,13 @@ export class WritingVideoAdCubit extends Cubit<WritingVideoAdState> {
 
   constructor(
     private readonly _repository: WritingVideoAdRepository,
-    private readonly _tracker: WritingVideoAdFrequencyTracker,
+    private readonly _tracker: AdFrequencyTracker,
     private readonly _createPlayer: CreateWritingVideoAdPlayer,
-    private readonly _lifecycle: Pick<AppLifecycleService, 'foreground$'>,
+    private readonly _lifecycle: Pick<AppLifecycle, 'foreground$'>,
   ) {
     super(WritingVideoAdState.initial());
-    _tracker.recordWritingOpened();
-    if (_tracker.openedSinceLastAd >= WRITING_VIDEO_AD_EVERY) void this._load();
+    _tracker.recordOpportunity();
+    if (_tracker.sinceLastAd >= WRITING_VIDEO_AD_EVERY) void this._load();
   }
 
   /** Ends the ad ("Skip", or the video's end); the player is given back without waiting. */

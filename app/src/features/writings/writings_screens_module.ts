@@ -2,13 +2,13 @@ import type { ServiceLocator } from '../../core/di/service_locator';
 import { WritingPhotoAdCubit, WritingPhotoAdCubitToken } from './writing_photo_ad_cubit';
 import { WritingVideoAdCubit, WritingVideoAdCubitToken } from './writing_video_ad_cubit';
 import { WritingsListCubit, WritingsListCubitToken } from './writings_list_cubit';
-import { AppLifecycleServiceToken } from '../../core/services/app_lifecycle_service';
+import { AppLifecycleToken } from '../../core/platform/app_lifecycle';
 import { CreateWritingVideoAdPlayerToken } from '../../writings/domain/writing_video_ad_player';
 import {
   WritingPhotoAdRepositoryToken,
   WritingVideoAdRepositoryToken,
 } from '../../writings/domain/writing_ad_repositories';
-import { WritingVideoAdFrequencyTrackerToken } from '../../writings/domain/writing_video_ad_frequency_tracker';
+import { WritingVideoAdFrequencyTrackerToken } from '../../ads/domain/ad_frequency_tracker';
 import { WritingsRepositoryToken } from '../../writings/domain/writings_repository';
 
 export function registerWritingsScreens(sl: ServiceLocator): void {
@@ -21,7 +21,7 @@ export function registerWritingsScreens(sl: ServiceLocator): void {
         sl.get(WritingVideoAdRepositoryToken),
         sl.get(WritingVideoAdFrequencyTrackerToken),
         sl.get(CreateWritingVideoAdPlayerToken),
-        sl.get(AppLifecycleServiceToken),
+        sl.get(AppLifecycleToken),
       ),
   );
 }

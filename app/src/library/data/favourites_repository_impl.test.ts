@@ -8,7 +8,7 @@ import { TrackRepositoryImpl } from '../../music/data/track_repository_impl';
 import { API_BASE, songJson, testClient, installFakeApi } from '../../core/testing/fake_api';
 import { deferred } from '../../core/utils/deferred';
 import { ToggleFavourite } from '../domain/usecases/toggle_favourite';
-import { WatchFavouriteTracks } from '../domain/usecases/watch_favourite_tracks';
+import { WatchTracks } from '../domain/usecases/watch_tracks';
 import { FavouritesRemoteDataSource } from './favourites_remote_data_source';
 import { FavouritesRepositoryImpl } from './favourites_repository_impl';
 
@@ -330,7 +330,7 @@ describe('toggling', () => {
   });
 });
 
-describe('WatchFavouriteTracks', () => {
+describe('WatchTracks.favourites', () => {
   it('maps each set to the known songs in order; embedded songs are cached by the load', async () => {
     const server = favouritesServer([
       { id: 1, stuvi_id: 2, stuvi: songJson(2) },
@@ -341,7 +341,9 @@ describe('WatchFavouriteTracks', () => {
     api.use(http.get(`${API_BASE}/api/stuvis`, () => HttpResponse.json({ data: [songJson(1)], next_page_url: null })));
     const { favourites, tracks } = setup();
     const lists: string[][] = [];
-    const sub = new WatchFavouriteTracks(favourites, tracks).call().subscribe((l) => lists.push(l.map((t) => t.id)));
+    const sub = WatchTracks.favourites(favourites, tracks)
+      .call()
+      .subscribe((l) => lists.push(l.map((t) => t.id)));
     await vi.waitFor(() => expect(lists).toEqual([['2', '1']]));
     // 99 is a favourite, but its song is in neither the records nor the catalogue.
     expect([...(await firstValueFrom(favourites.watchFavouriteIds()))]).toEqual(['2', '99', '1']);
@@ -359,7 +361,7 @@ describe('WatchFavouriteTracks', () => {
     const { favourites, tracks } = setup();
     const errors: unknown[] = [];
     const lists: string[][] = [];
-    new WatchFavouriteTracks(favourites, tracks, (e) => errors.push(e))
+    WatchTracks.favourites(favourites, tracks, (e) => errors.push(e))
       .call()
       .subscribe((l) => lists.push(l.map((t) => t.id)));
     await vi.waitFor(() => expect(errors).toHaveLength(1));

@@ -5,7 +5,7 @@ import type { RecentlyPlayedDataSource } from './recently_played_data_source';
 import { token } from '../../core/di/service_locator';
 
 /** The history never holds more than this many songs after an add. */
-export const RECENTLY_PLAYED_LIMIT = 50;
+const RECENTLY_PLAYED_LIMIT = 50;
 
 export class RecentlyPlayedLocalDataSource implements RecentlyPlayedDataSource {
   /** When each track was last written here, so plays within one clock tick keep their order. */

@@ -2,7 +2,7 @@ import type { TypeAdapter } from '../../core/platform/box_store';
 import { RecentlyPlayedRecord } from '../domain/recently_played_record';
 
 /** Application type id of the history record in the box store. */
-export const RECENTLY_PLAYED_RECORD_TYPE_ID = 1;
+const RECENTLY_PLAYED_RECORD_TYPE_ID = 1;
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });

@@ -6,7 +6,7 @@ import { FakeTrackDataSource } from '../../music/testing/fake_track_data_source'
 import { songJson } from '../../core/testing/fake_api';
 import { FavouritesRepositoryImpl } from '../data/favourites_repository_impl';
 import { RemoteFavourite } from '../domain/remote_favourite';
-import { WatchFavouriteTracks } from '../domain/usecases/watch_favourite_tracks';
+import { WatchTracks } from '../domain/usecases/watch_tracks';
 import { FakeFavouritesDataSource } from './fake_favourites_data_source';
 
 const songs = Array.from({ length: 40 }, (_, i) => TrackModel.fromStuviJson(songJson(i + 1)));
@@ -19,7 +19,7 @@ describe('the shared fakes under the real repositories', () => {
       new FakeFavouritesDataSource([new RemoteFavourite('1', '33'), new RemoteFavourite('2', '99')]),
       tracks,
     );
-    const list = await firstValueFrom(new WatchFavouriteTracks(favourites, tracks).call());
+    const list = await firstValueFrom(WatchTracks.favourites(favourites, tracks).call());
     expect(list.map((t) => t.id)).toEqual(['33']);
     expect(trackSource.calls).toEqual(['all 1', 'all 2', 'all 3']);
   });

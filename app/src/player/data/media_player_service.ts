@@ -1,16 +1,12 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { musicSessionConfiguration, type AudioSessionProvider } from '../../core/platform/audio_session';
 import type { MediaPlayer } from '../../core/platform/media_player';
-import type { MediaItem } from '../../core/platform/media_session';
+import type { MediaItem, MediaItemSink } from '../../core/platform/media_session';
 import type { Track } from '../../music/domain/track';
 import type { AudioPlayerService } from '../domain/audio_player_service';
 import type { PlaybackStatus } from '../domain/playback_status';
 
-export interface MediaItemSink {
-  setCurrentItem(item: MediaItem): void;
-}
-
-export function mediaItemFromTrack(track: Track): MediaItem {
+function mediaItemFromTrack(track: Track): MediaItem {
   let artUri: string | undefined;
   if (track.artworkUrl) {
     try {

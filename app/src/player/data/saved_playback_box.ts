@@ -5,18 +5,18 @@ import { token } from '../../core/di/service_locator';
 
 export const SAVED_PLAYBACK_BOX = 'playback_box';
 /** Application type ids in the box store (1 is the history record). */
-export const SAVED_QUEUE_TYPE_ID = 2;
-export const SAVED_PLACE_TYPE_ID = 3;
+const SAVED_QUEUE_TYPE_ID = 2;
+const SAVED_PLACE_TYPE_ID = 3;
 
 const QUEUE_KEY = 'queue';
 const PLACE_KEY = 'place';
 
 /** The saved queue as stored: the songs' own records, so a restart needs no request to show them. */
-export class SavedQueueRecord {
+class SavedQueueRecord {
   constructor(readonly tracks: readonly Track[]) {}
 }
 
-export class SavedPlaceRecord {
+class SavedPlaceRecord {
   constructor(readonly place: PlaybackPlace) {}
 }
 
@@ -59,7 +59,7 @@ function json(bytes: Uint8Array): unknown {
   return JSON.parse(decoder.decode(bytes));
 }
 
-export class SavedQueueAdapter implements TypeAdapter<SavedQueueRecord> {
+class SavedQueueAdapter implements TypeAdapter<SavedQueueRecord> {
   readonly typeId = SAVED_QUEUE_TYPE_ID;
   handles(value: unknown): value is SavedQueueRecord {
     return value instanceof SavedQueueRecord;
@@ -74,7 +74,7 @@ export class SavedQueueAdapter implements TypeAdapter<SavedQueueRecord> {
   }
 }
 
-export class SavedPlaceAdapter implements TypeAdapter<SavedPlaceRecord> {
+class SavedPlaceAdapter implements TypeAdapter<SavedPlaceRecord> {
   readonly typeId = SAVED_PLACE_TYPE_ID;
   handles(value: unknown): value is SavedPlaceRecord {
     return value instanceof SavedPlaceRecord;

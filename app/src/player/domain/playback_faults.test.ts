@@ -141,7 +141,7 @@ describe('an ad paused from outside', () => {
   it('goes on with Play from the system controls and still counts as the ad', async () => {
     const rig = await playbackRig();
     await rig.queue.play(list[0], list);
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     const next = rig.queue.playNext();
     await vi.waitFor(() => expect(rig.ads.isActive).toBe(true));
     await vi.waitFor(() => expect(rig.player.state.playing).toBe(true));
@@ -155,13 +155,13 @@ describe('an ad paused from outside', () => {
     rig.player.complete();
     await next;
     expect(rig.queue.currentTrack?.id).toBe('2');
-    expect(rig.tracker.songsSinceLastAd).toBe(0);
+    expect(rig.tracker.sinceLastAd).toBe(0);
   });
 
   it('that stands still ends as a failed ad, and the song follows', async () => {
     const rig = await quickLimits();
     await rig.queue.play(list[0], list);
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     // The ad opens but its stream never moves on.
     const next = rig.queue.playNext();
     await next;
@@ -176,7 +176,7 @@ describe('signing out while the gate is under way', () => {
   it('plays neither the ad decided after it nor the song, nor a play queued behind it', async () => {
     const rig = await playbackRig();
     await rig.queue.play(list[0], list);
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     const decision = held();
     decisionGate = decision.promise;
     const sixth = rig.queue.play(list[1], list);
@@ -264,7 +264,7 @@ describe('one play is one record', () => {
   it('asking for the same track after an ad opens it again without a second history entry or view', async () => {
     const rig = await playbackRig();
     await rig.queue.play(list[0], list);
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     const again = rig.queue.play(list[0], list);
     await vi.waitFor(() => expect(rig.ads.isActive).toBe(true));
     rig.player.complete();
@@ -294,7 +294,7 @@ describe('a stalled ad prefetch', () => {
     const rig = await quickLimits();
     // In the background every request is for an audio ad.
     rig.lifecycle.set(false);
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     mediaGate = new Promise<void>(() => undefined);
     rig.prefetch.schedulePrefetch();
     await rig.prefetch.inFlight;

@@ -1,6 +1,2 @@
 /** Coarse status of the song player; `idle` is only the mini player's reset value. */
 export type PlaybackStatus = 'idle' | 'loading' | 'playing' | 'paused' | 'completed';
-
-export function exhaustive(value: never): never {
-  throw new Error(`Unhandled value: ${String(value)}`);
-}

@@ -57,7 +57,7 @@ describe('the ad gate', () => {
   it('plays five songs without an ad, prefetches once, then plays the sixth after the prefetched ad and deletes its file', async () => {
     for (const song of list.slice(0, 5)) await rig.queue.play(song, list);
     expect(rig.openedAds()).toEqual([]);
-    expect(rig.tracker.songsSinceLastAd).toBe(5);
+    expect(rig.tracker.sinceLastAd).toBe(5);
     // The fifth song scheduled the one prefetch.
     await rig.prefetch.inFlight;
     expect(adRequests).toEqual(['audio']);
@@ -77,7 +77,7 @@ describe('the ad gate', () => {
 
     expect(rig.openedSongs()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(adRequests).toEqual(['audio']);
-    expect(rig.tracker.songsSinceLastAd).toBe(0);
+    expect(rig.tracker.sinceLastAd).toBe(0);
     await vi.waitFor(() => expect(rig.files.files.has(path)).toBe(false));
     expect(rig.files.deleted).toEqual([path]);
     expect(adStates.map((s) => [s.currentAd?.id ?? null, s.isGateBusy]).slice(-4)).toEqual([
@@ -99,7 +99,7 @@ describe('the ad gate', () => {
     expect(adRequests).toEqual(['audio', 'video']);
     rig.player.complete();
     await sixth;
-    expect(rig.tracker.songsSinceLastAd).toBe(0);
+    expect(rig.tracker.sinceLastAd).toBe(0);
 
     releaseMedia!();
     await rig.prefetch.inFlight;
@@ -133,7 +133,7 @@ describe('the ad gate', () => {
 
   it('ignores a completion while an ad plays and starts the waiting song at the end of the ad', async () => {
     await rig.queue.play(list[0], list);
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     const next = rig.queue.playNext();
     await vi.waitFor(() => expect(rig.queue.adState.currentAd).toBeDefined());
     const opened = rig.player.opened.length;
@@ -148,12 +148,12 @@ describe('the ad gate', () => {
   });
 
   it('plays the song when the ad media cannot be opened, and counts that ad as shown', async () => {
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     rig.player.failingSources.add(audioAdMedia);
     await rig.queue.play(list[0], list);
     expect(rig.openedSongs()).toEqual(['1']);
     // The listener has just waited for it: the very next song does not ask for another.
-    expect(rig.tracker.songsSinceLastAd).toBe(0);
+    expect(rig.tracker.sinceLastAd).toBe(0);
     await rig.queue.play(list[1], list);
     expect(adRequests).toEqual(['audio']);
     expect(rig.queue.adState).toEqual(AdState.idle);
@@ -163,7 +163,7 @@ describe('the ad gate', () => {
 
   it('runs gate requests one after another: a next tap during an ad runs after the earlier song, from the old position', async () => {
     await rig.queue.play(list[0], list);
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     const first = rig.queue.play(list[5], list);
     await vi.waitFor(() => expect(rig.queue.adState.currentAd).toBeDefined());
     const next = rig.queue.playNext();
@@ -182,7 +182,7 @@ describe('skipAd', () => {
   });
 
   it('stops the ad, counts it as shown and lets the song follow at once', async () => {
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     const statuses: string[] = [];
     rig.ads.statusStream.subscribe((s) => statuses.push(s));
     const done = rig.queue.play(list[0], list);
@@ -192,7 +192,7 @@ describe('skipAd', () => {
     expect(statuses.at(-1)).toBe('idle');
     expect(rig.player.commands).toContain('stop');
     expect(rig.openedSongs()).toEqual(['1']);
-    expect(rig.tracker.songsSinceLastAd).toBe(0);
+    expect(rig.tracker.sinceLastAd).toBe(0);
     expect(rig.queue.adState).toEqual(AdState.idle);
   });
 });
@@ -221,13 +221,13 @@ describe('next and previous', () => {
   });
 
   it('steps back without the gate: no ad and no count', async () => {
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     rig.tracker.recordAdShown();
     await rig.queue.play(list[1], list);
-    const counted = rig.tracker.songsSinceLastAd;
+    const counted = rig.tracker.sinceLastAd;
     await rig.queue.playPrevious();
     expect(rig.queue.currentTrack?.id).toBe('1');
-    expect(rig.tracker.songsSinceLastAd).toBe(counted);
+    expect(rig.tracker.sinceLastAd).toBe(counted);
   });
 
   it('advances to the next entry when a song completes, and stays finished at the end', async () => {
@@ -243,7 +243,7 @@ describe('next and previous', () => {
 describe('repeat one', () => {
   it('restarts a finished track from zero without history, view or ad', async () => {
     await rig.queue.play(list[0], list);
-    for (let i = 0; i < 9; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 9; i++) rig.tracker.recordOpportunity();
     rig.queue.toggleRepeatOne();
     // The first play's view report goes out on its own.
     await vi.waitFor(() => expect(rig.views).toEqual(['1']));
@@ -289,7 +289,7 @@ describe('PlayTrack', () => {
   it('opens the same track again when an ad has replaced it on the player', async () => {
     const q: readonly [Track, Track] = [track('a'), track('a')];
     await rig.queue.play(q[0], q);
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     const next = rig.queue.playNext();
     await vi.waitFor(() => expect(rig.queue.adState.currentAd).toBeDefined());
     rig.player.complete();

@@ -2,7 +2,7 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import { isClientError } from '../../core/network/client_error';
 import { resolveErrorMessage } from '../../core/network/error_mapping';
 import { isOpenAborted } from '../../core/platform/media_player';
-import type { AppLifecycleService } from '../../core/services/app_lifecycle_service';
+import type { AppLifecycle } from '../../core/platform/app_lifecycle';
 import type { Track } from '../../music/domain/track';
 import type { AdFrequencyTracker } from '../../ads/domain/ad_frequency_tracker';
 import type { AdPlaybackService, AdPrefetcher } from '../../ads/domain/ad_playback_service';
@@ -80,7 +80,7 @@ export class QueueController {
     private readonly _adDecisions: AdDecisionRepository,
     private readonly _tracker: AdFrequencyTracker,
     private readonly _prefetch: AdPrefetcher,
-    private readonly _lifecycle: Pick<AppLifecycleService, 'isForeground'>,
+    private readonly _lifecycle: Pick<AppLifecycle, 'isForeground'>,
     /** Removes a played prefetched file from the temporary directory. */
     private readonly _deleteFile: DeleteFile,
   ) {
@@ -337,10 +337,7 @@ export class QueueController {
         } else if (this._prefetch.takeNoAd()) {
           // The prefetch has just asked, and there was none: no second question before this song.
         } else {
-          const asked = this._adDecisions.getPreRollDecision(
-            this._lifecycle.isForeground,
-            this._tracker.songsSinceLastAd,
-          );
+          const asked = this._adDecisions.getPreRollDecision(this._lifecycle.isForeground, this._tracker.sinceLastAd);
           // Known at once when no ad is due: the song's media is then asked for in the tap's own task.
           const decision = asked instanceof Promise ? await asked : asked;
           if (decision.shouldPlay && decision.ad) ad = decision.ad;
@@ -351,7 +348,7 @@ export class QueueController {
           return;
         }
         if (!ad) {
-          this._tracker.recordSongPlayed();
+          this._tracker.recordOpportunity();
         } else {
           if (this._audio.status === 'playing') await this._audio.pause();
           await this._playAd(ad, localPath);
@@ -364,7 +361,7 @@ export class QueueController {
       // Signed out while the ad played: no song on the sign-in screen.
       if (clears !== this._clearCount) return;
       await action();
-      if (this._tracker.songsSinceLastAd > 4) this._prefetch.schedulePrefetch();
+      if (this._tracker.sinceLastAd > 4) this._prefetch.schedulePrefetch();
     } finally {
       this._gateReleaseSignal = undefined;
       release.resolve();

@@ -15,7 +15,7 @@ export interface SleepTimerState {
 }
 
 /** The volume goes down over this last stretch before the pause. */
-export const sleepFadeMs = 10_000;
+const sleepFadeMs = 10_000;
 const tickMs = 250;
 
 /**

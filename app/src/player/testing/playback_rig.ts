@@ -13,7 +13,7 @@ import { FakeArtworkColours } from '../../core/platform/artwork_colour_fake';
 import type { StuviWriting } from '../../writings/domain/stuvi_writing';
 import { type FindLyrics, FindLyricsToken } from '../../writings/domain/usecases/find_lyrics';
 import { openSavedPlaybackBox, SavedPlaybackBoxToken } from '../data/saved_playback_box';
-import { AppLifecycleService, AppLifecycleServiceToken } from '../../core/services/app_lifecycle_service';
+import { AppLifecycleToken } from '../../core/platform/app_lifecycle';
 import { registerAdsModule } from '../../ads/ads_module';
 import { Track } from '../../music/domain/track';
 import { type AddRecentlyPlayed, AddRecentlyPlayedToken } from '../../library/domain/usecases/add_recently_played';
@@ -57,7 +57,7 @@ export function track(id: string, extra: Partial<ConstructorParameters<typeof Tr
 export const tracks = (...ids: string[]) => ids.map((id) => track(id));
 
 /** A lifecycle whose foreground flag the test sets. */
-export class TestLifecycle {
+class TestLifecycle {
   private readonly _fg = new BehaviorSubject(true);
   get isForeground(): boolean {
     return this._fg.getValue();
@@ -69,7 +69,7 @@ export class TestLifecycle {
 }
 
 /** Favourites that the test changes as another screen would. */
-export class TestFavourites {
+class TestFavourites {
   readonly ids = new BehaviorSubject<ReadonlySet<string>>(new Set());
   watchFavouriteIds(): Observable<ReadonlySet<string>> {
     return this.ids.asObservable();
@@ -91,7 +91,7 @@ export class TestFavourites {
  */
 export async function playbackRig(
   limits: Partial<PlaybackLimits> = {},
-  navigator = createAppNavigator(),
+  nav = createAppNavigator(),
   /** Where the saved queue is kept; hand the same disk to a new rig to restart the app. */
   disk?: MemoryBoxDisk,
   /** Ids of songs the catalogue no longer has: looking them up finds nothing. */
@@ -116,8 +116,8 @@ export async function playbackRig(
   };
   const sl = new ServiceLocator();
   sl.registerLazySingleton(ApiClientToken, () => new ApiClient({ baseUrl: API }));
-  sl.registerInstance(AppNavigatorToken, navigator);
-  sl.registerLazySingleton(AppLifecycleServiceToken, () => new AppLifecycleService(lifecycle));
+  sl.registerInstance(AppNavigatorToken, nav);
+  sl.registerLazySingleton(AppLifecycleToken, () => lifecycle);
   sl.registerLazySingleton(
     TrackRepositoryToken,
     () =>

@@ -97,7 +97,7 @@ describe('SharedPlayerVideoAdPlayer', () => {
   });
 
   it('is not lent while a pre-roll ad is being decided or played', async () => {
-    for (let i = 0; i < 5; i++) rig.tracker.recordSongPlayed();
+    for (let i = 0; i < 5; i++) rig.tracker.recordOpportunity();
     server.use(
       http.get(`${API}/api/audio-ad`, () => HttpResponse.json({ id: 7, audio: `${CDN}/ads/a.mp3` }), { once: true }),
     );

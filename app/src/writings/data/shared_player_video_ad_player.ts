@@ -1,5 +1,5 @@
 import { filter, map, merge, type Observable } from 'rxjs';
-import { VideoController, type MediaPlayer } from '../../core/platform/media_player';
+import type { MediaPlayer, VideoController } from '../../core/platform/media_player';
 import type { AdPlaybackService } from '../../ads/domain/ad_playback_service';
 import type { Track } from '../../music/domain/track';
 import type { AudioPlayerService } from '../../player/domain/audio_player_service';
@@ -38,7 +38,7 @@ export class SharedPlayerVideoAdPlayer implements WritingVideoAdPlayer {
     private readonly _player: MediaPlayer,
     private readonly _songSide: SongSide,
   ) {
-    this.videoController = new VideoController(_player);
+    this.videoController = _player;
     this.position$ = _player.position$.pipe(filter(() => this._holdsPlayer()));
     const ended = _player.completed$.pipe(map((c) => c && this._holdsPlayer()));
     const takenOver = merge(_player.buffering$, _player.playing$, _player.position$).pipe(

@@ -11,7 +11,7 @@ import {
 import { StuviWriting, StuviWritingPage } from '../domain/stuvi_writing';
 
 /** The decoding form of a writing: "id" a number, "title" and "stuvi" texts, all required. */
-export class StuviWritingModel extends StuviWriting {
+class StuviWritingModel extends StuviWriting {
   static fromJson(json: JsonObject): StuviWritingModel {
     return new StuviWritingModel(reqId(json, 'id'), reqString(json, 'title'), reqString(json, 'stuvi'));
   }

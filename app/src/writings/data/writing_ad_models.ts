@@ -13,7 +13,7 @@ function optBool(json: JsonObject, key: string): boolean | undefined {
  * The envelope both lyrics ad endpoints share: {"success", "data": {"is_active", …}}. Undefined
  * means no ad; a value of the wrong type anywhere throws.
  */
-export function decodeWritingAdEnvelope<T>(body: unknown, decode: (data: JsonObject) => T): T | undefined {
+function decodeWritingAdEnvelope<T>(body: unknown, decode: (data: JsonObject) => T): T | undefined {
   const o = asObject(body, 'body');
   const success = optBool(o, 'success') ?? false;
   const data = optObject(o, 'data');

@@ -1,5 +1,4 @@
 import { Subject } from 'rxjs';
-import { VideoController } from '../../core/platform/media_player';
 import { FakeMediaPlayer } from '../../core/platform/media_player_fake';
 import { WritingVideoAd } from '../domain/writing_video_ad';
 import type { WritingVideoAdRepository } from '../domain/writing_ad_repositories';
@@ -7,7 +6,7 @@ import type { WritingVideoAdPlayer } from '../domain/writing_video_ad_player';
 
 /** A lent player the test drives: `position`, `complete`, and a gate on `open`. */
 export class FakeWritingVideoAdPlayer implements WritingVideoAdPlayer {
-  readonly videoController = new VideoController(new FakeMediaPlayer());
+  readonly videoController = new FakeMediaPlayer();
   readonly commands: string[] = [];
   readonly position$ = new Subject<number>();
   readonly completed$ = new Subject<boolean>();

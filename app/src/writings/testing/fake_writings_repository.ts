@@ -1,8 +1,7 @@
 import { StuviWriting, StuviWritingPage } from '../domain/stuvi_writing';
 import type { WritingsRepository } from '../domain/writings_repository';
 
-export const writing = (id: number, title = `Writing ${id}`) =>
-  new StuviWriting(String(id), title, `Lyrics of ${title}`);
+const writing = (id: number, title = `Writing ${id}`) => new StuviWriting(String(id), title, `Lyrics of ${title}`);
 
 interface Pending<T> {
   resolve(v: T): void;

@@ -16,10 +16,10 @@ const lyricsText = fc.oneof(
 const finiteNumber = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }));
 
 /** A well-formed writing object of the API. */
-export const validWritingJson = fc.record({ id: fc.nat(), title: fc.string(), stuvi: lyricsText });
+const validWritingJson = fc.record({ id: fc.nat(), title: fc.string(), stuvi: lyricsText });
 
 /** A writing object, sometimes with a key missing or of the wrong type. */
-export const writingJson = fc.oneof(
+const writingJson = fc.oneof(
   { arbitrary: validWritingJson, weight: 4 },
   {
     arbitrary: fc.record(

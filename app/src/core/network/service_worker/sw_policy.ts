@@ -72,7 +72,7 @@ export function routeFor(r: SwRequest, c: SwPolicyConfig): SwRoute {
 /** The build's own files (hashed names) are served under this path. */
 const appFilesPath = '/assets/';
 
-export function isAppFile(pathname: string): boolean {
+function isAppFile(pathname: string): boolean {
   return pathname.startsWith(appFilesPath);
 }
 

@@ -17,14 +17,14 @@ export function DeleteAccountButton() {
   const { status } = useCubitState(cubit);
   const mounted = useMountedRef();
   const sl = useLocator();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const submitting = status === 'submitting';
 
   useSubmitOutcome(cubit, 'delete-account', 'Failed to delete account.', () => {
     // The session is already gone (the repository cleared it); now stop what plays. The
     // account no longer exists, so the sign-in screen follows even if stopping fails.
     void stopPlayback(sl).finally(() => {
-      if (mounted.current) navigator.go(routes.login);
+      if (mounted.current) nav.go(routes.login);
     });
   });
 
@@ -61,5 +61,3 @@ export function DeleteAccountButton() {
     </IonItem>
   );
 }
-
-export default DeleteAccountButton;

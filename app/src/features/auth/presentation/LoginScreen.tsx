@@ -17,7 +17,7 @@ interface LoginErrors {
 
 export function LoginScreen() {
   const cubit = useFactoryCubit(LoginCubitToken);
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const { status } = useCubitState(cubit);
   const form = useFormValues({ mobile: '', password: '' });
   // Checked only on submit, not while typing.
@@ -25,7 +25,7 @@ export function LoginScreen() {
   const passwordRef = useRef<HTMLIonInputElement>(null);
   const submitting = status === 'submitting';
 
-  useSubmitOutcome(cubit, 'login', 'Login failed', () => navigator.go(routes.home));
+  useSubmitOutcome(cubit, 'login', 'Login failed', () => nav.go(routes.home));
 
   const submit = () => {
     if (cubit.state.status === 'submitting') return;
@@ -72,7 +72,7 @@ export function LoginScreen() {
           >
             {submitting ? <IonSpinner name="crescent" data-testid="login-progress" /> : 'Login'}
           </IonButton>
-          <IonButton fill="clear" expand="block" onClick={() => navigator.go(routes.signUp)}>
+          <IonButton fill="clear" expand="block" onClick={() => nav.go(routes.signUp)}>
             Don&apos;t have an account? Sign up
           </IonButton>
         </form>

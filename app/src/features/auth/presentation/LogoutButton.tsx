@@ -13,7 +13,7 @@ import { AuthRepositoryToken } from '../domain/auth_repository';
 export function LogoutButton() {
   const mounted = useMountedRef();
   const sl = useLocator();
-  const navigator = useNavigator();
+  const nav = useNavigator();
 
   const logout = async () => {
     const answer = await showConfirmDialog({
@@ -29,7 +29,7 @@ export function LogoutButton() {
       await stopPlayback(sl);
     } finally {
       await sl.get(AuthRepositoryToken).logout();
-      if (mounted.current) navigator.go(routes.login);
+      if (mounted.current) nav.go(routes.login);
     }
   };
 
@@ -40,5 +40,3 @@ export function LogoutButton() {
     </IonItem>
   );
 }
-
-export default LogoutButton;

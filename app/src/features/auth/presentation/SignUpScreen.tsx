@@ -39,7 +39,7 @@ const regionListOptions = { cssClass: regionListClass };
 
 export function SignUpScreen() {
   const cubit = useFactoryCubit(SignUpCubitToken);
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const openExternalLink = useOpenExternalLink();
   const regionCubit = useFactoryCubit(RegionCubitToken);
   const cityCubit = useFactoryCubit(CityCubitToken);
@@ -60,7 +60,7 @@ export function SignUpScreen() {
   const cityRef = useRef<CitySearchFieldHandle | null>(null);
   const submitting = status === 'submitting';
 
-  useSubmitOutcome(cubit, 'sign-up', 'Registration failed', () => navigator.go(routes.home));
+  useSubmitOutcome(cubit, 'sign-up', 'Registration failed', () => nav.go(routes.home));
 
   // Choosing a region, the one already chosen included, starts the city over.
   const chooseRegion = (id: number | undefined) => {
@@ -224,7 +224,7 @@ export function SignUpScreen() {
           >
             {submitting ? <IonSpinner name="crescent" data-testid="sign-up-progress" /> : 'Sign up'}
           </IonButton>
-          <IonButton fill="clear" expand="block" onClick={() => navigator.go(routes.login)}>
+          <IonButton fill="clear" expand="block" onClick={() => nav.go(routes.login)}>
             Already have an account? Login
           </IonButton>
         </form>

@@ -1,14 +1,11 @@
-import { Cubit } from '../../../core/state/cubit';
 import { stateClass } from '../../../core/state/state_class';
-import { resolveErrorMessage } from '../../../core/network/error_mapping';
+import { ChoicesCubit, type ChoicesStatus } from './choices_cubit';
 import type { Region } from './region';
 import type { RegionRepository } from './region_repository';
 import { token } from '../../../core/di/service_locator';
 
-export type RegionStatus = 'loading' | 'loaded' | 'error';
-
 interface RegionFields {
-  readonly status: RegionStatus;
+  readonly status: ChoicesStatus;
   readonly regions: readonly Region[];
   readonly errorMessage?: string;
 }
@@ -19,20 +16,13 @@ export class RegionState extends stateClass<RegionFields>({ clearedUnlessGiven: 
   }
 }
 
-export class RegionCubit extends Cubit<RegionState> {
+export class RegionCubit extends ChoicesCubit<RegionState> {
   constructor(private readonly _repository: RegionRepository) {
     super(RegionState.initial());
-    void this._load();
-  }
-
-  private async _load(): Promise<void> {
-    this.emit(this.state.copyWith({ status: 'loading' }));
-    try {
-      const regions = await this._repository.getRegions();
-      if (!this.isClosed) this.emit(this.state.copyWith({ status: 'loaded', regions }));
-    } catch (error) {
-      if (!this.isClosed) this.emit(this.state.copyWith({ status: 'error', errorMessage: resolveErrorMessage(error) }));
-    }
+    void this.loadChoices(
+      () => this._repository.getRegions(),
+      (regions) => this.state.copyWith({ status: 'loaded', regions }),
+    );
   }
 }
 
