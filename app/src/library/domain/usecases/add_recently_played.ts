@@ -4,11 +4,16 @@ import { token } from '../../../core/di/service_locator';
 
 /** Fire-and-forget: a failed history write never stops playback. */
 export class AddRecentlyPlayed {
-  constructor(private readonly _repository: RecentlyPlayedRepository) {}
+  constructor(
+    private readonly _repository: RecentlyPlayedRepository,
+    /** Keeps the song's own record, so that the history shows it on a start without the network. */
+    private readonly _keepTrack: (track: Track) => void = () => {},
+  ) {}
 
   /** Takes the track or its id; never rejects. */
   async call(track: Track | string): Promise<void> {
     try {
+      if (typeof track !== 'string') this._keepTrack(track);
       await this._repository.addRecentlyPlayed(typeof track === 'string' ? track : track.id);
     } catch {
       // Swallowed on purpose: the history is a convenience, playback must go on.
