@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiOrigin, armFault, clearFaults, openWithSession, serverToken } from '../core/core_helpers';
+import { button, tapRow } from '../listening/listening_helpers';
 import { waitForOfflineCopy } from './pwa_helpers';
 
 // An offline start is the worker's page with the app's kept answers.
@@ -13,11 +14,6 @@ const banner = (p: Page) => p.getByTestId('offline-banner');
 async function favouriteIds(request: APIRequestContext, token: string): Promise<number[]> {
   const res = await request.get(`${apiOrigin}/api/favorites`, { headers: { Authorization: `Bearer ${token}` } });
   return ((await res.json()) as { stuvi_id: number }[]).map((r) => r.stuvi_id);
-}
-
-async function closeAdIfShown(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.isVisible().catch(() => false)) await close.click();
 }
 
 /** The song ids of the most played list's first page, from the server. */
@@ -59,7 +55,8 @@ test('offline start: the last home, a list and a tag page seen show under the of
   await waitForOfflineCopy(page);
   // Controlled by the worker from here on, as on a later visit.
   await page.reload();
-  await closeAdIfShown(page);
+  // The home's overlay ad comes with each start online.
+  await page.getByRole('button', { name: 'Close ad' }).click();
   const home = inRoute(page, 'home');
   await expect(home.getByRole('button', { name: 'Most Played' })).toBeVisible();
   const tag = home.locator('.tag-card').first();
@@ -186,4 +183,32 @@ test('a heart toggled offline is sent at the next start', async ({ context, page
   await again.goto('/most-viewed');
   await expect(rowsOf(again, 'most-viewed').first()).toBeVisible();
   await expect.poll(() => favouriteIds(request, token), { timeout: 5_000 }).toEqual([Number(songId)]);
+});
+
+test("offline start: the Library's Recent and Favourites show what was played and hearted online", async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await openWithSession(page, '/most-viewed', await serverToken(request));
+  await waitForOfflineCopy(page);
+  const rows = rowsOf(page, 'most-viewed');
+  await expect(rows.nth(2)).toBeVisible();
+  const played = await tapRow(page, 0);
+  await button(page, 'Pause').click();
+  await page.goBack();
+  const hearted = (await rows.nth(2).locator('.track-row__title').textContent()) ?? '';
+  await rows.nth(2).getByRole('button', { name: 'Add to favourites' }).click();
+  await expect(rows.nth(2).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+  // The list is asked for again a moment after a change, and that copy is the one kept.
+  await page.waitForTimeout(2_000);
+
+  await context.setOffline(true);
+  await page.goto('/recent');
+  await expect(rowsOf(page, 'recent-list').first()).toContainText(played);
+  await page.goto('/favourites');
+  await expect(rowsOf(page, 'favourites-list')).toHaveCount(1);
+  await expect(rowsOf(page, 'favourites-list').first()).toContainText(hearted);
+  await expect(banner(page)).toBeVisible();
 });

@@ -129,7 +129,7 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
           addRecentlyPlayed: (trackId) => sl.get(RecentlyPlayedRepositoryToken).addRecentlyPlayed(trackId),
           watchRecentlyPlayedIds: () => sl.get(RecentlyPlayedRepositoryToken).watchRecentlyPlayedIds(),
         },
-        (track) => void sl.get(TrackRepositoryToken).cacheTracks([track]),
+        (trackId) => sl.get(TrackRepositoryToken).keepForOffline(trackId),
       ),
   );
   sl.registerLazySingleton(

@@ -32,7 +32,7 @@ export class ArtistGroupFavouritesRepositoryImpl implements ArtistGroupFavourite
         publish();
       },
       (recordId) => this._source.removeArtist(recordId),
-      outbox && { outbox, kind: 'artist' },
+      outbox && { outbox, kind: 'artist', refreshKept: () => this._source.getFavouriteArtists() },
     );
     this._groups = new FavouriteIdSet(
       () => this._loadGroups(),
@@ -43,7 +43,7 @@ export class ArtistGroupFavouritesRepositoryImpl implements ArtistGroupFavourite
         publish();
       },
       (recordId) => this._source.removeGroup(recordId),
-      outbox && { outbox, kind: 'group' },
+      outbox && { outbox, kind: 'group', refreshKept: () => this._source.getFavouriteGroups() },
     );
   }
 

@@ -10,7 +10,15 @@ export type CommitAdd = (id: string, map: Map<string, string>, publish: () => vo
 export interface HeartQueue {
   readonly outbox: HeartOutbox;
   readonly kind: HeartKind;
+  /**
+   * Asks for the list again once the server has taken a change, so that the copy kept for an
+   * offline start holds it; one request for a burst of taps.
+   */
+  readonly refreshKept?: () => Promise<unknown>;
 }
+
+/** How long after the last change the list is asked for again. */
+const refreshDelayMs = 1000;
 
 /**
  * One kind of favourites held in memory: id → favourite record id, loaded once (shared by
@@ -27,6 +35,7 @@ export class FavouriteIdSet {
   private readonly _pending = new Set<string>();
   /** Broadcast without replay: a new listener gets the present set from `watch` itself. */
   private readonly _changes = new Subject<ReadonlySet<string>>();
+  private _refresh: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _load: () => Promise<Map<string, string>>,
@@ -120,10 +129,18 @@ export class FavouriteIdSet {
         return { outcome: 'refused', error: e };
       }
       await queue.outbox.drop(queue.kind, entry.id).catch(() => undefined);
+      this._refreshKept();
       return { outcome: 'sent' };
     } finally {
       this._pending.delete(entry.id);
     }
+  }
+
+  private _refreshKept(): void {
+    const refresh = this._queue?.refreshKept;
+    if (refresh === undefined) return;
+    clearTimeout(this._refresh);
+    this._refresh = setTimeout(() => void refresh().catch(() => undefined), refreshDelayMs);
   }
 
   /** The server's favourites with the hearts still waiting applied on top. */
@@ -181,6 +198,7 @@ export class FavouriteIdSet {
     this._publish(map);
     try {
       await this._commitAdd(id, map, () => this._publish(map));
+      this._refreshKept();
     } catch (e) {
       if (await this._wait(e, id, 'add', undefined)) return;
       map.delete(id);
@@ -195,6 +213,7 @@ export class FavouriteIdSet {
     this._publish(map);
     try {
       await this._commitRemove(recordId, id);
+      this._refreshKept();
     } catch (e) {
       if (await this._wait(e, id, 'remove', recordId)) return;
       // Back in, at the end of the key order.

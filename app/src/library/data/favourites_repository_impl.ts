@@ -32,7 +32,7 @@ export class FavouritesRepositoryImpl implements FavouritesRepository {
         map.set(trackId, recordId);
       },
       (recordId, trackId) => this._remove(recordId, trackId),
-      outbox && { outbox, kind: 'track' },
+      outbox && { outbox, kind: 'track', refreshKept: () => this._source.getFavourites() },
     );
   }
 

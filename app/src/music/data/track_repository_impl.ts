@@ -70,9 +70,8 @@ export class TrackRepositoryImpl implements TrackRepository {
       try {
         await this._downloadCatalogue();
       } catch (e) {
-        // Offline, the song kept from an earlier visit stands in.
-        const kept = isUnreachable(e) ? this._kept?.get(id) : undefined;
-        if (kept !== undefined) return kept;
+        // Offline, the songs kept from earlier visits stand in; one never kept is left out.
+        if (this._kept !== undefined && isUnreachable(e)) return this._kept.get(id);
         throw e;
       }
     }
@@ -86,6 +85,12 @@ export class TrackRepositoryImpl implements TrackRepository {
   async cacheTracks(tracks: readonly Track[]): Promise<void> {
     this._mergeIntoCache(tracks);
     this._kept?.keep(tracks);
+  }
+
+  keepForOffline(id: string): void {
+    const pos = this._index.get(id);
+    const found = pos === undefined ? undefined : this._cache?.[pos];
+    if (found !== undefined) this._kept?.keep([found]);
   }
 
   recordView(id: string): Promise<void> {
