@@ -102,12 +102,6 @@ export class KeptAnswers {
     await this._box.clear();
   }
 
-  /** Drops the answers of every other owner (another account was signed in last). */
-  async keepOnly(owner: string): Promise<void> {
-    const others = this._box.keys().filter((k) => this._box.get(k)?.owner !== owner);
-    await this._box.deleteAll(others);
-  }
-
   private async _trim(): Promise<void> {
     const over = this._box.length - this._maxEntries;
     if (over > 0) await this._box.deleteAll(this._box.keys().slice(0, over));
