@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import type { AppRouter } from './core/router/app_router';
 import type { ServiceLocator } from './core/di/service_locator';
 import { LocatorContext } from './core/di/locator_context';
+import { OfflineBanner } from './shared/OfflineBanner';
 
 export { FrameworkErrorBoundary } from './core/startup/FrameworkErrorBoundary';
 
@@ -24,7 +25,10 @@ setupIonicReact({ mode: 'md' });
 export function App({ router, locator }: { router: AppRouter; locator: ServiceLocator }) {
   return (
     <LocatorContext.Provider value={locator}>
-      <IonApp>{router.element}</IonApp>
+      <IonApp>
+        {router.element}
+        <OfflineBanner />
+      </IonApp>
     </LocatorContext.Provider>
   );
 }

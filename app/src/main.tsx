@@ -13,6 +13,7 @@ import { appConfig } from './core/config/app_config';
 import { LocalStoragePreferencesStore } from './core/platform/preferences_store_browser';
 import { IndexedDbBoxStore } from './core/platform/indexeddb_box_store';
 import { BrowserAppLifecycle } from './core/platform/app_lifecycle_browser';
+import { BrowserConnectivity } from './core/platform/connectivity_browser';
 import { BrowserLinkLauncher } from './core/platform/link_launcher_browser';
 import { createAppNavigator, findRoute, routeAt } from './core/router/routes';
 import { installErrorHooks } from './core/startup/error_hooks';
@@ -101,6 +102,7 @@ const started = startApp({
     navigator: appNavigator,
     fetch: firstAnswers.fetch,
     firstScreenShown: () => firstScreenShown,
+    connectivity: new BrowserConnectivity(),
   },
   hasSession: () => sl.get(AuthRepositoryToken).hasSession(),
   pathname: window.location.pathname,

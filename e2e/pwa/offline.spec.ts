@@ -8,7 +8,7 @@ test.use({ serviceWorkers: 'allow' });
 
 test.beforeAll(resetServer);
 
-test('after a first visit the app opens offline, keeps the session and says the network is missing', async ({
+test('after a first visit the app opens offline, keeps the session, shows the last home and says the network is missing for what it never saw', async ({
   page,
   context,
   request,
@@ -24,13 +24,18 @@ test('after a first visit the app opens offline, keeps the session and says the 
   await expect(tabBar(page)).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 
-  // The home page's own list says so, with the way to try again.
-  const error = page.getByTestId('error-state');
+  // The home seen on the first visit shows again, under the offline banner.
+  await expect(page.getByTestId('offline-banner')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Most Played' })).toBeVisible();
+
+  // The e-book was never opened: its page says so, with the way to try again.
+  await tabBar(page).getByRole('tab', { name: 'e-Book' }).click();
+  const error = page.locator('[data-route="writings"]').getByTestId('error-state');
   await expect(error.getByText('No internet connection.')).toBeVisible();
 
   await context.setOffline(false);
   await error.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByRole('button', { name: 'Most Played' })).toBeVisible();
+  await expect(page.getByTestId('writing-tile').first()).toBeVisible();
 });
 
 test('signed out, the sign-in form opens offline', async ({ page, context }) => {

@@ -15,7 +15,7 @@ async function expectNetworkMessage(page: Page, route: string): Promise<void> {
   await expect(error.getByRole('button', { name: 'Retry' })).toBeVisible();
 }
 
-test('offline after a first visit: the real screens open signed in, lists say the network is missing with Retry, and a song says it cannot play', async ({
+test('offline after a first visit: the real screens open signed in, a list seen shows what was kept, the others say the network is missing with Retry, and a song says it cannot play', async ({
   page,
   context,
   request,
@@ -44,11 +44,15 @@ test('offline after a first visit: the real screens open signed in, lists say th
   await tabBar(page).getByRole('tab', { name: 'e-Book' }).click();
   await expectNetworkMessage(page, 'writings');
 
+  // The list seen online shows its kept first page; one never opened says the network is missing.
   await page.goto('/most-viewed');
-  await expectNetworkMessage(page, 'most-viewed');
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByTestId('offline-banner')).toBeVisible();
+  await page.goto('/most-favorited');
+  await expectNetworkMessage(page, 'most-favorited');
 
   // Back online, Retry brings the list back.
   await context.setOffline(false);
-  await page.locator('[data-route="most-viewed"]').getByRole('button', { name: 'Retry' }).click();
-  await expect(rows(page).first()).toBeVisible();
+  await page.locator('[data-route="most-favorited"]').getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('[data-route="most-favorited"]').getByTestId('track-row').first()).toBeVisible();
 });

@@ -20,6 +20,11 @@ import { FavouritesRepositoryToken } from './domain/favourites_repository';
 import { RecentlyPlayedRepositoryToken } from './domain/recently_played_repository';
 import { ArtistGroupFavouritesRemoteDataSourceToken } from './data/artist_group_favourites_data_source';
 import { ArtistGroupFavouritesRepositoryToken } from './domain/artist_group_favourites_repository';
+import { HeartOutboxToken, openHeartOutbox } from './data/heart_outbox';
+import { KeptAnswersToken, openKeptAnswers } from '../core/network/kept_answers';
+import { KeptTracksToken, openKeptTracks } from '../music/data/kept_tracks';
+import { AccountDataToken } from '../core/services/account_data';
+import type { Connectivity } from '../core/platform/connectivity';
 
 /** The on-device box that holds the play history. */
 export const RECENTLY_PLAYED_BOX = 'recently_played_box';
@@ -37,6 +42,53 @@ export async function openHistoryBox(store: BoxStore): Promise<Box<RecentlyPlaye
 }
 
 /**
+ * Opens what an offline start reads (the last answers and the songs kept) and the hearts that
+ * wait for the network, registers them, and has the end of a session drop them: all three belong
+ * to the signed-in account. The store must have been initialised.
+ */
+export async function openOfflineBoxes(store: BoxStore, sl: ServiceLocator): Promise<void> {
+  const kept = await openKeptAnswers(store);
+  const tracks = await openKeptTracks(store);
+  const outbox = await openHeartOutbox(store);
+  sl.registerInstance(KeptAnswersToken, kept);
+  sl.registerInstance(KeptTracksToken, tracks);
+  sl.registerInstance(HeartOutboxToken, outbox);
+  const account = sl.get(AccountDataToken);
+  account.add(() => kept.clear());
+  account.add(() => tracks.clear());
+  account.add(() => outbox.clear());
+}
+
+/**
+ * Sends the hearts that wait once the first screen is shown and each time the network comes
+ * back; `onRefused` says why the server refused one (it is flipped back by then). Returns the
+ * clean-up.
+ */
+export function startHeartOutbox(
+  sl: ServiceLocator,
+  connectivity: Connectivity | undefined,
+  firstScreenShown: Promise<void>,
+  onRefused: (error: unknown) => void,
+): () => void {
+  if (!sl.isRegistered(HeartOutboxToken)) return () => {};
+  const outbox = sl.get(HeartOutboxToken);
+  const send = () => {
+    if (outbox.entries().length === 0) return;
+    // The favourites of each kind send their own entries: built here, they attach themselves.
+    sl.get(FavouritesRepositoryToken);
+    sl.get(ArtistGroupFavouritesRepositoryToken);
+    void outbox.send();
+  };
+  const refusals = outbox.refusals$.subscribe(onRefused);
+  const online = connectivity?.cameOnline$.subscribe(send);
+  void firstScreenShown.then(send);
+  return () => {
+    refusals.unsubscribe();
+    online?.unsubscribe();
+  };
+}
+
+/**
  * The library module's rows, in their registration order; `box` is the opened history box
  * (without one, asking for the history fails).
  */
@@ -51,6 +103,7 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
       new FavouritesRepositoryImpl(
         new FavouritesRemoteDataSource(sl.get(ApiClientToken), reportBadRecord),
         sl.get(TrackRepositoryToken),
+        outboxOf(sl),
       ),
   );
   sl.registerLazySingleton(RecentlyPlayedRepositoryToken, () => {
@@ -66,10 +119,13 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
   sl.registerLazySingleton(
     AddRecentlyPlayedToken,
     () =>
-      new AddRecentlyPlayed({
-        addRecentlyPlayed: (trackId) => sl.get(RecentlyPlayedRepositoryToken).addRecentlyPlayed(trackId),
-        watchRecentlyPlayedIds: () => sl.get(RecentlyPlayedRepositoryToken).watchRecentlyPlayedIds(),
-      }),
+      new AddRecentlyPlayed(
+        {
+          addRecentlyPlayed: (trackId) => sl.get(RecentlyPlayedRepositoryToken).addRecentlyPlayed(trackId),
+          watchRecentlyPlayedIds: () => sl.get(RecentlyPlayedRepositoryToken).watchRecentlyPlayedIds(),
+        },
+        (trackId) => sl.get(TrackRepositoryToken).keepForOffline(trackId),
+      ),
   );
   sl.registerLazySingleton(WatchRecentlyPlayedTracksToken, () =>
     WatchTracks.recentlyPlayed(sl.get(RecentlyPlayedRepositoryToken), sl.get(TrackRepositoryToken)),
@@ -80,7 +136,7 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
   );
   sl.registerLazySingleton(
     ArtistGroupFavouritesRepositoryToken,
-    () => new ArtistGroupFavouritesRepositoryImpl(sl.get(ArtistGroupFavouritesRemoteDataSourceToken)),
+    () => new ArtistGroupFavouritesRepositoryImpl(sl.get(ArtistGroupFavouritesRemoteDataSourceToken), outboxOf(sl)),
   );
   sl.registerLazySingleton(
     ToggleFavouriteArtistToken,
@@ -90,4 +146,8 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
     ToggleFavouriteGroupToken,
     () => new ToggleFavouriteGroup(sl.get(ArtistGroupFavouritesRepositoryToken)),
   );
+}
+
+function outboxOf(sl: ServiceLocator) {
+  return sl.isRegistered(HeartOutboxToken) ? sl.get(HeartOutboxToken) : undefined;
 }

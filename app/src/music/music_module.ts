@@ -5,6 +5,7 @@ import { HomeRemoteDataSource } from './data/home_remote_data_source';
 import { HomeRepositoryImpl } from './data/home_repository_impl';
 import { TrackRemoteDataSource } from './data/track_remote_data_source';
 import { TrackRepositoryImpl } from './data/track_repository_impl';
+import { KeptTracksToken } from './data/kept_tracks';
 import { GetGenreFilters, GetGenreFiltersToken } from './domain/usecases/get_genre_filters';
 import { GetHome, GetHomeToken } from './domain/usecases/get_home';
 import { GetTracksPage, GetTracksPageToken } from './domain/usecases/get_tracks_page';
@@ -20,7 +21,14 @@ import { HomeRepositoryToken } from './domain/home_repository';
 /** The catalogue module's rows, in their registration order. */
 export function registerCatalogueModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(TrackDataSourceToken, () => new TrackRemoteDataSource(sl.get(ApiClientToken)));
-  sl.registerLazySingleton(TrackRepositoryToken, () => new TrackRepositoryImpl(sl.get(TrackDataSourceToken)));
+  sl.registerLazySingleton(
+    TrackRepositoryToken,
+    () =>
+      new TrackRepositoryImpl(
+        sl.get(TrackDataSourceToken),
+        sl.isRegistered(KeptTracksToken) ? sl.get(KeptTracksToken) : undefined,
+      ),
+  );
   sl.registerLazySingleton(ArtistGroupDataSourceToken, () => new ArtistGroupRemoteDataSource(sl.get(ApiClientToken)));
   sl.registerLazySingleton(
     ArtistGroupRepositoryToken,

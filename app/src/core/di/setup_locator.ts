@@ -20,7 +20,12 @@ import { AppLifecycleToken } from '../../core/platform/app_lifecycle';
 import { registerAuthModule } from '../../features/auth/auth_module';
 import { registerAboutModule } from '../../about_us/about_us_module';
 import { registerCatalogueModule, registerCatalogueUseCases } from '../../music/music_module';
-import { openHistoryBox, registerLibraryModule } from '../../library/library_module';
+import {
+  openHistoryBox,
+  openOfflineBoxes,
+  registerLibraryModule,
+  startHeartOutbox,
+} from '../../library/library_module';
 import { registerAdsModule } from '../../ads/ads_module';
 import { registerBannersModule } from '../../banners/banners_module';
 import type { StuviAudioHandler } from '../../player/data/stuvi_audio_handler';
@@ -38,6 +43,10 @@ import { PlaybackStopTargetsToken, stopPlayback } from './stop_playback';
 import { AuthLocalDataSourceToken } from '../../features/auth/data/auth_local_data_source';
 import { FirstScreenShownToken } from '../startup/when_first_screen_shown';
 import { RecentlyPlayedBoxToken } from '../../library/data/recently_played_local_data_source';
+import { AccountData, AccountDataToken } from '../services/account_data';
+import { KeptAnswersToken } from '../network/kept_answers';
+import { resolveErrorMessage } from '../network/error_mapping';
+import { type Connectivity, ConnectivityToken } from '../platform/connectivity';
 
 /** What the platform gives set-up; tests pass fakes, start-up passes the browser adapters. */
 export interface LocatorDeps {
@@ -55,6 +64,8 @@ export interface LocatorDeps {
   readonly navigator: AppNavigator;
   /** See FirstScreenShownToken; without it, at once. */
   readonly firstScreenShown?: () => Promise<void>;
+  /** Tells when the network comes back (hearts that waited are sent then); without it, only at start. */
+  readonly connectivity?: Connectivity;
 }
 
 const noPlaybackYet = () => ({
@@ -79,6 +90,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   // and the kept queue.
   let historyBox: Box<RecentlyPlayedRecord> | undefined;
   let savedPlaybackBox: Box<unknown> | undefined;
+  sl.registerInstance(AccountDataToken, new AccountData());
   if (deps.boxStore) {
     await deps.boxStore.init();
     historyBox = await openHistoryBox(deps.boxStore);
@@ -88,6 +100,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
     const box = await openSavedPlaybackBox(deps.boxStore);
     sl.registerInstance(SavedPlaybackBoxToken, box);
     savedPlaybackBox = box;
+    await openOfflineBoxes(deps.boxStore, sl);
   }
 
   // Read once here, so that the singletons below hand them out without waiting.
@@ -104,6 +117,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
     return new ApiClient({
       baseUrl: deps.apiBaseUrl ?? appConfig.apiBaseUrl,
       fetch: deps.fetch,
+      keptAnswers: sl.isRegistered(KeptAnswersToken) ? sl.get(KeptAnswersToken) : undefined,
       interceptors: [
         sessionInterceptor(
           () => sl.get(AuthLocalDataSourceToken),
@@ -122,6 +136,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   sl.registerLazySingleton(ImagePrecacheToken, () => deps.imagePrecache);
   sl.registerLazySingleton(ArtworkColoursToken, () => deps.artworkColours);
   sl.registerInstance(FirstScreenShownToken, deps.firstScreenShown ?? (() => Promise.resolve()));
+  if (deps.connectivity) sl.registerInstance(ConnectivityToken, deps.connectivity);
   sl.registerLazySingleton(SnackBarToken, () => new SnackBar());
   sl.registerLazySingleton(
     SessionExpiryHandlerToken,
@@ -152,7 +167,15 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   // A start without a session keeps nothing of the last listener's queue.
   if (savedPlaybackBox && !sl.get(AuthLocalDataSourceToken).hasSession()) {
     savedPlaybackBox.clear().catch(() => undefined);
+    void sl.get(AccountDataToken).dropAll();
   }
+  const stopOutbox = startHeartOutbox(
+    sl,
+    deps.connectivity,
+    sl.get(FirstScreenShownToken)(),
+    (e) => void sl.get(SnackBarToken).show(resolveErrorMessage(e)),
+  );
+  sl.onDispose(stopOutbox);
 
   // Sign-out must work before the player module exists; the player module registers the real targets.
   if (!sl.isRegistered(PlaybackStopTargetsToken)) sl.registerInstance(PlaybackStopTargetsToken, noPlaybackYet);

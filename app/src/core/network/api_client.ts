@@ -1,7 +1,8 @@
 import { appConfig } from '../config/app_config';
-import { ClientError, type ClientRequest, type ClientResponse } from './client_error';
+import { ClientError, isUnreachable, type ClientRequest, type ClientResponse } from './client_error';
 import { offlineCopyHeader } from './service_worker/sw_policy';
 import { token } from '../di/service_locator';
+import { ownerOf, type KeptAnswers } from './kept_answers';
 
 /** Sent with every request (the page's start-up script sends the same, see first_answers.ts). */
 export const apiDefaultHeaders: Readonly<Record<string, string>> = {
@@ -31,6 +32,11 @@ export interface RequestOptions {
    * fails the request as a missing connection, so nothing stale passes for fresh.
    */
   readonly acceptOfflineCopy?: boolean;
+  /**
+   * Keep this GET's good answer and give it back, marked with `offlineCopyAt`, when the network
+   * cannot be reached (no connection, or no answer in time), for the same account only.
+   */
+  readonly keep?: boolean;
 }
 
 export interface ApiClientOptions {
@@ -42,6 +48,8 @@ export interface ApiClientOptions {
   readonly maxResponseBytes?: number;
   /** How long a request may take, its answer's body included (the build setting by default). */
   readonly timeoutMs?: number;
+  /** Where the answers of requests that ask to be kept go; without it nothing is kept. */
+  readonly keptAnswers?: KeptAnswers;
 }
 
 /** The reason a request is aborted with when it runs out of time. */
@@ -99,6 +107,7 @@ export class ApiClient {
   private readonly _fetch: typeof fetch;
   private readonly _maxResponseBytes: number;
   private readonly _timeoutMs: number;
+  private readonly _kept: KeptAnswers | undefined;
 
   constructor(options: ApiClientOptions) {
     this._maxResponseBytes = options.maxResponseBytes ?? appConfig.maxResponseBytes;
@@ -106,6 +115,7 @@ export class ApiClient {
     this._baseUrl = options.baseUrl.replace(/\/+$/, '');
     this._interceptors = options.interceptors ?? [];
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this._kept = options.keptAnswers;
   }
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ClientResponse<T>> {
@@ -130,9 +140,22 @@ export class ApiClient {
       headers: { ...apiDefaultHeaders, ...initial.headers },
     };
     for (const i of this._interceptors) if (i.onRequest) request = i.onRequest(request);
+    const kept = options.keep === true && request.method === 'GET' ? this._kept : undefined;
+    const keptKey = apiRequestUrl(this._baseUrl, request.path, request.query);
+    const owner = ownerOf(request.headers.Authorization);
     try {
-      return (await this.send(request, signal, options.acceptOfflineCopy === true)) as ClientResponse<T>;
+      const res = await this.send(request, signal, options.acceptOfflineCopy === true);
+      if (res.offlineCopyAt === undefined) {
+        this._kept?.reached();
+        kept?.keep(keptKey, owner, res.data);
+      }
+      return res as ClientResponse<T>;
     } catch (e) {
+      if (e instanceof ClientError) {
+        if (e.response !== undefined) this._kept?.reached();
+        const copy = kept !== undefined && isUnreachable(e) ? kept.serve(keptKey, owner) : undefined;
+        if (copy !== undefined) return { status: 200, data: copy.data as T, offlineCopyAt: copy.at };
+      }
       let error =
         e instanceof ClientError
           ? e

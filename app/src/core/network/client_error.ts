@@ -79,3 +79,13 @@ export class ClientError extends Error {
 export function isClientError(e: unknown): e is ClientError {
   return e instanceof ClientError;
 }
+
+/** The network could not be reached, or said nothing in time: something kept may stand in for an answer. */
+export function isUnreachable(e: unknown): boolean {
+  return e instanceof ClientError && (e.kind === 'connectionError' || e.kind === 'receiveTimeout');
+}
+
+/** The request never reached a server: sending it again later cannot make it count twice. */
+export function isNoConnection(e: unknown): boolean {
+  return e instanceof ClientError && e.kind === 'connectionError';
+}

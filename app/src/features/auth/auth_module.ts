@@ -14,10 +14,17 @@ import { RegionCubit, RegionCubitToken } from './region_city/region_cubit';
 import { ApiClientToken } from '../../core/network/api_client';
 import { PreferencesStoreToken } from '../../core/platform/preferences_store';
 import { AuthRepositoryToken } from './domain/auth_repository';
+import { AccountDataToken } from '../../core/services/account_data';
 
 /** The accounts module, in the order of its table. */
 export function registerAuthModule(sl: ServiceLocator): void {
-  sl.registerLazySingleton(AuthLocalDataSourceToken, () => new AuthLocalDataSource(sl.get(PreferencesStoreToken)));
+  sl.registerLazySingleton(
+    AuthLocalDataSourceToken,
+    () =>
+      new AuthLocalDataSource(sl.get(PreferencesStoreToken), () =>
+        sl.isRegistered(AccountDataToken) ? sl.get(AccountDataToken).dropAll() : Promise.resolve(),
+      ),
+  );
   sl.registerLazySingleton(AuthRemoteDataSourceToken, () => new AuthRemoteDataSource(sl.get(ApiClientToken)));
   sl.registerLazySingleton(
     AuthRepositoryToken,

@@ -39,7 +39,7 @@ export class ArtistGroupFavouritesRemoteDataSource implements ArtistGroupFavouri
   ) {}
 
   async getFavouriteArtists(): Promise<RemoteFavouriteArtist[]> {
-    const res = await this._client.get(ApiConstants.favoriteSingers);
+    const res = await this._client.get(ApiConstants.favoriteSingers, { keep: true });
     return decodeFavouriteArtists(res.data, this._report);
   }
 
@@ -53,7 +53,7 @@ export class ArtistGroupFavouritesRemoteDataSource implements ArtistGroupFavouri
   }
 
   async getFavouriteGroups(): Promise<RemoteFavouriteGroup[]> {
-    const res = await this._client.get(ApiConstants.favoriteGroups);
+    const res = await this._client.get(ApiConstants.favoriteGroups, { keep: true });
     return decodeFavouriteGroups(res.data, this._report);
   }
 

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { ArtistGroupFavouritesRepository } from '../domain/artist_group_favourites_repository';
 import type { ArtistGroupFavouritesDataSource } from './artist_group_favourites_data_source';
 import { FavouriteIdSet } from './favourite_id_set';
+import type { HeartOutbox } from './heart_outbox';
 
 function toMap(records: readonly { id: string; key: string }[]): Map<string, string> {
   const map = new Map<string, string>();
@@ -17,7 +18,11 @@ export class ArtistGroupFavouritesRepositoryImpl implements ArtistGroupFavourite
   private readonly _artists: FavouriteIdSet;
   private readonly _groups: FavouriteIdSet;
 
-  constructor(private readonly _source: ArtistGroupFavouritesDataSource) {
+  constructor(
+    private readonly _source: ArtistGroupFavouritesDataSource,
+    /** Where hearts toggled without a network wait; without it such a toggle fails. */
+    outbox?: HeartOutbox,
+  ) {
     this._artists = new FavouriteIdSet(
       () => this._loadArtists(),
       async (id, map, publish) => {
@@ -27,6 +32,7 @@ export class ArtistGroupFavouritesRepositoryImpl implements ArtistGroupFavourite
         publish();
       },
       (recordId) => this._source.removeArtist(recordId),
+      outbox && { outbox, kind: 'artist', refreshKept: () => this._source.getFavouriteArtists() },
     );
     this._groups = new FavouriteIdSet(
       () => this._loadGroups(),
@@ -37,6 +43,7 @@ export class ArtistGroupFavouritesRepositoryImpl implements ArtistGroupFavourite
         publish();
       },
       (recordId) => this._source.removeGroup(recordId),
+      outbox && { outbox, kind: 'group', refreshKept: () => this._source.getFavouriteGroups() },
     );
   }
 

@@ -1,13 +1,33 @@
 import { Observable, Subject } from 'rxjs';
+import { isNoConnection } from '../../core/network/client_error';
 import { idSnapshot } from './id_snapshot';
+import type { HeartKind, HeartOutbox, HeartOutboxEntry, QueuedHeartOutcome } from './heart_outbox';
 
 /** The server part of an add, after the optimistic placeholder was published. */
 export type CommitAdd = (id: string, map: Map<string, string>, publish: () => void) => Promise<void>;
+
+/** Where the hearts of one kind wait while the network cannot be reached. */
+export interface HeartQueue {
+  readonly outbox: HeartOutbox;
+  readonly kind: HeartKind;
+  /**
+   * Asks for the list again once the server has taken a change, so that the copy kept for an
+   * offline start holds it; one request for a burst of taps.
+   */
+  readonly refreshKept?: () => Promise<unknown>;
+}
+
+/** How long after the last change the list is asked for again. */
+const refreshDelayMs = 1000;
 
 /**
  * One kind of favourites held in memory: id → favourite record id, loaded once (shared by
  * concurrent callers; a failed load is not kept), toggled optimistically with rollback, and
  * published as a read-only snapshot of the ids after every change.
+ *
+ * With a queue, a toggle whose request finds no network stays as shown and waits in the outbox
+ * (a second toggle of the same id cancels it); the outbox sends it later through `sendQueued`,
+ * and a refusal then flips it back.
  */
 export class FavouriteIdSet {
   private _favourites: Map<string, string> | undefined;
@@ -15,12 +35,16 @@ export class FavouriteIdSet {
   private readonly _pending = new Set<string>();
   /** Broadcast without replay: a new listener gets the present set from `watch` itself. */
   private readonly _changes = new Subject<ReadonlySet<string>>();
+  private _refresh: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _load: () => Promise<Map<string, string>>,
     private readonly _commitAdd: CommitAdd,
     private readonly _commitRemove: (recordId: string, id: string) => Promise<void>,
-  ) {}
+    private readonly _queue?: HeartQueue,
+  ) {
+    _queue?.outbox.attach(_queue.kind, this);
+  }
 
   /** The loaded map, or a new empty one (not kept) when the load failed. */
   async ensureLoaded(): Promise<Map<string, string>> {
@@ -36,7 +60,7 @@ export class FavouriteIdSet {
   load(): Promise<Map<string, string>> {
     if (this._favourites !== undefined) return Promise.resolve(this._favourites);
     if (this._loading === undefined) {
-      const loading = this._load();
+      const loading = this._load().then((map) => this._withQueued(map));
       this._loading = loading;
       void loading
         .then(
@@ -82,10 +106,92 @@ export class FavouriteIdSet {
     this._pending.add(id);
     try {
       const map = await this.ensureLoaded();
-      if (map.has(id)) await this._remove(id, map);
+      const queued = this._queue?.outbox.find(this._queue.kind, id);
+      if (queued !== undefined) await this._cancel(queued, map);
+      else if (map.has(id)) await this._remove(id, map);
       else await this._add(id, map);
     } finally {
       this._pending.delete(id);
+    }
+  }
+
+  /** Sends one waiting heart, unless a toggle has cancelled it meanwhile. */
+  async sendQueued(entry: HeartOutboxEntry): Promise<QueuedHeartOutcome> {
+    const queue = this._queue;
+    if (queue === undefined) return { outcome: 'waiting' };
+    // A tap of this heart is on its way and settles the entry itself.
+    if (this._pending.has(entry.id)) return { outcome: 'skipped' };
+    this._pending.add(entry.id);
+    try {
+      const map = await this.ensureLoaded();
+      if (queue.outbox.find(queue.kind, entry.id)?.seq !== entry.seq) return { outcome: 'skipped' };
+      try {
+        if (entry.op === 'add') await this._commitAdd(entry.id, map, () => this._publish(map));
+        else await this._commitRemove(entry.recordId ?? entry.id, entry.id);
+      } catch (e) {
+        if (isNoConnection(e)) return { outcome: 'waiting' };
+        this._undo(entry, map);
+        this._publish(map);
+        await queue.outbox.drop(queue.kind, entry.id).catch(() => undefined);
+        return { outcome: 'refused', error: e };
+      }
+      await queue.outbox.drop(queue.kind, entry.id).catch(() => undefined);
+      this._refreshKept();
+      return { outcome: 'sent' };
+    } finally {
+      this._pending.delete(entry.id);
+    }
+  }
+
+  private _refreshKept(): void {
+    const refresh = this._queue?.refreshKept;
+    if (refresh === undefined) return;
+    clearTimeout(this._refresh);
+    this._refresh = setTimeout(() => void refresh().catch(() => undefined), refreshDelayMs);
+  }
+
+  /** The server's favourites with the hearts still waiting applied on top. */
+  private _withQueued(map: Map<string, string>): Map<string, string> {
+    if (this._queue === undefined) return map;
+    for (const e of this._queue.outbox.entries(this._queue.kind)) {
+      if (e.op === 'add') {
+        if (!map.has(e.id)) map.set(e.id, e.id);
+      } else {
+        map.delete(e.id);
+      }
+    }
+    return map;
+  }
+
+  /** Puts back what the waiting toggle changed. */
+  private _undo(entry: HeartOutboxEntry, map: Map<string, string>): void {
+    if (entry.op === 'add') map.delete(entry.id);
+    else map.set(entry.id, entry.recordId ?? entry.id);
+  }
+
+  /** A toggle of a heart still waiting undoes it: nothing is sent for either. */
+  private async _cancel(entry: HeartOutboxEntry, map: Map<string, string>): Promise<void> {
+    const queue = this._queue as HeartQueue;
+    this._undo(entry, map);
+    this._publish(map);
+    try {
+      await queue.outbox.drop(queue.kind, entry.id);
+    } catch (e) {
+      // Still waiting, so still shown as toggled.
+      this._withQueued(map);
+      this._publish(map);
+      throw e;
+    }
+  }
+
+  /** Keeps a toggle that found no network in the outbox; false when it cannot wait there. */
+  private async _wait(e: unknown, id: string, op: 'add' | 'remove', recordId: string | undefined): Promise<boolean> {
+    if (this._queue === undefined || !isNoConnection(e)) return false;
+    try {
+      await this._queue.outbox.put(this._queue.kind, id, op, recordId);
+      return true;
+    } catch {
+      return false;
     }
   }
 
@@ -99,7 +205,9 @@ export class FavouriteIdSet {
     this._publish(map);
     try {
       await this._commitAdd(id, map, () => this._publish(map));
+      this._refreshKept();
     } catch (e) {
+      if (await this._wait(e, id, 'add', undefined)) return;
       map.delete(id);
       this._publish(map);
       throw e;
@@ -112,7 +220,9 @@ export class FavouriteIdSet {
     this._publish(map);
     try {
       await this._commitRemove(recordId, id);
+      this._refreshKept();
     } catch (e) {
+      if (await this._wait(e, id, 'remove', recordId)) return;
       // Back in, at the end of the key order.
       map.set(id, recordId);
       this._publish(map);

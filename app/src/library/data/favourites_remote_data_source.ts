@@ -35,7 +35,7 @@ export class FavouritesRemoteDataSource implements FavouritesDataSource {
   ) {}
 
   async getFavourites(): Promise<RemoteFavourite[]> {
-    const res = await this._client.get(ApiConstants.favorites);
+    const res = await this._client.get(ApiConstants.favorites, { keep: true });
     return decodeFavourites(res.data, this._report);
   }
 

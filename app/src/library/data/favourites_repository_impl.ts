@@ -4,6 +4,7 @@ import type { Track } from '../../music/domain/track';
 import type { FavouritesRepository } from '../domain/favourites_repository';
 import type { FavouritesDataSource } from './favourites_data_source';
 import { FavouriteIdSet } from './favourite_id_set';
+import type { HeartOutbox } from './heart_outbox';
 
 /** The single owner of the favourite-song ids of the process; never cleared, not even at sign-out. */
 export class FavouritesRepositoryImpl implements FavouritesRepository {
@@ -14,6 +15,8 @@ export class FavouritesRepositoryImpl implements FavouritesRepository {
   constructor(
     private readonly _source: FavouritesDataSource,
     private readonly _tracks: TrackRepository,
+    /** Where hearts toggled without a network wait; without it such a toggle fails. */
+    outbox?: HeartOutbox,
   ) {
     this._ids = new FavouriteIdSet(
       () => this._load(),
@@ -29,6 +32,7 @@ export class FavouritesRepositoryImpl implements FavouritesRepository {
         map.set(trackId, recordId);
       },
       (recordId, trackId) => this._remove(recordId, trackId),
+      outbox && { outbox, kind: 'track', refreshKept: () => this._source.getFavourites() },
     );
   }
 

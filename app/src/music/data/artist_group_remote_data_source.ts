@@ -40,7 +40,7 @@ export class ArtistGroupRemoteDataSource implements ArtistGroupDataSource {
   }
 
   private async _list(path: string): Promise<Track[]> {
-    const res = await this._client.get(path);
+    const res = await this._client.get(path, { keep: true });
     return decodeTrackList(res.data);
   }
 }

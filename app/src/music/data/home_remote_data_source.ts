@@ -35,7 +35,7 @@ export class HomeRemoteDataSource implements HomeDataSource {
   constructor(private readonly _client: ApiClient) {}
 
   async loadHome(): Promise<HomeSummary> {
-    const res = await this._client.get(ApiConstants.home);
+    const res = await this._client.get(ApiConstants.home, { keep: true });
     return decodeHome(res.data);
   }
 }

@@ -47,7 +47,8 @@ export class TrackRemoteDataSource implements TrackDataSource {
   constructor(private readonly _client: ApiClient) {}
 
   private async _page(path: string, page: number): Promise<TrackPage> {
-    const res = await this._client.get(path, { query: { page: String(page) } });
+    // First pages are kept for an offline start; later ones are only asked for by scrolling.
+    const res = await this._client.get(path, { query: { page: String(page) }, keep: page === 1 });
     return decodeTrackPageBody(res.data, page);
   }
 
@@ -84,6 +85,7 @@ export class TrackRemoteDataSource implements TrackDataSource {
   async loadTracksByTag(tagId: string, page: number): Promise<TrackPage> {
     const res = await this._client.get(ApiConstants.tagStuvisEndpoint(pathSegment(tagId)), {
       query: { page: String(page) },
+      keep: page === 1,
     });
     return decodeTagPageBody(res.data, page);
   }

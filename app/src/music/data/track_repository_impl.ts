@@ -2,6 +2,8 @@ import type { Track } from '../domain/track';
 import type { TrackPage } from '../domain/track_page';
 import type { TrackRepository } from '../domain/track_repository';
 import type { TrackDataSource } from './track_data_source';
+import { isUnreachable } from '../../core/network/client_error';
+import type { KeptTracks } from './kept_tracks';
 
 /** The process-wide song cache. It is never cleared, not even at log-out. */
 export class TrackRepositoryImpl implements TrackRepository {
@@ -14,7 +16,11 @@ export class TrackRepositoryImpl implements TrackRepository {
   /** The whole catalogue has been downloaded once in this process. */
   private _hasCatalogue = false;
 
-  constructor(private readonly _source: TrackDataSource) {}
+  constructor(
+    private readonly _source: TrackDataSource,
+    /** Songs kept on the device for a start without the network; none in tests of other areas. */
+    private readonly _kept?: KeptTracks,
+  ) {}
 
   private async _merged(page: Promise<TrackPage>): Promise<TrackPage> {
     const p = await page;
@@ -60,13 +66,31 @@ export class TrackRepositoryImpl implements TrackRepository {
    * a saved queue) may be a song from deep in the catalogue. Absent: the server no longer has it.
    */
   async getTrackById(id: string): Promise<Track | undefined> {
-    if (!this._index.has(id) && !this._hasCatalogue) await this._downloadCatalogue();
+    if (!this._index.has(id) && !this._hasCatalogue) {
+      try {
+        await this._downloadCatalogue();
+      } catch (e) {
+        // Offline, the songs kept from earlier visits stand in; one never kept is left out.
+        if (this._kept !== undefined && isUnreachable(e)) return this._kept.get(id);
+        throw e;
+      }
+    }
     const pos = this._index.get(id);
-    return pos === undefined ? undefined : this._cache?.[pos];
+    const found = pos === undefined ? undefined : this._cache?.[pos];
+    // What is looked up by id (the history, the favourites) is what an offline start asks for again.
+    if (found !== undefined) this._kept?.keep([found]);
+    return found;
   }
 
   async cacheTracks(tracks: readonly Track[]): Promise<void> {
     this._mergeIntoCache(tracks);
+    this._kept?.keep(tracks);
+  }
+
+  keepForOffline(id: string): void {
+    const pos = this._index.get(id);
+    const found = pos === undefined ? undefined : this._cache?.[pos];
+    if (found !== undefined) this._kept?.keep([found]);
   }
 
   recordView(id: string): Promise<void> {

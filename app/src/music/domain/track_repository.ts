@@ -18,6 +18,8 @@ export interface TrackRepository {
   getTrackById(id: string): Promise<Track | undefined>;
   /** Merges songs into the cache (first-seen order, newest version wins). */
   cacheTracks(tracks: readonly Track[]): Promise<void>;
+  /** Keeps the cached song of `id` on the device for a start without the network; asks nothing. */
+  keepForOffline(id: string): void;
   /** Reports one play of a song to the server. */
   recordView(id: string): Promise<void>;
   /** Distinct genres of the cached songs, sorted by code units. */

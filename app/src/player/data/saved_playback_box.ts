@@ -1,5 +1,6 @@
 import type { Box, BoxStore, TypeAdapter } from '../../core/platform/box_store';
-import { Track, type TrackProps } from '../../music/domain/track';
+import type { Track } from '../../music/domain/track';
+import { trackFromRecord } from '../../music/data/track_record';
 import type { PlaybackPlace, SavedPlayback, SavedPlaybackStore } from '../domain/saved_playback';
 import { token } from '../../core/di/service_locator';
 
@@ -32,29 +33,6 @@ class UnreadableSavedPlayback extends Error {
   }
 }
 
-const optionalTextKeys = ['artworkUrl', 'singerId', 'singerPhotoUrl', 'groupId', 'groupPhotoUrl'] as const;
-const textKeys = ['id', 'title', 'artist', 'album', 'genre', 'audioUrl'] as const;
-
-function trackFrom(value: unknown): Track {
-  if (typeof value !== 'object' || value === null) throw new UnreadableSavedPlayback('a song is not an object');
-  const o = value as Record<string, unknown>;
-  const props: Record<string, unknown> = {};
-  for (const k of textKeys) {
-    if (typeof o[k] !== 'string') throw new UnreadableSavedPlayback(`a song has no ${k}`);
-    props[k] = o[k];
-  }
-  for (const k of ['duration', 'views'] as const) {
-    if (typeof o[k] !== 'number' || !Number.isFinite(o[k])) throw new UnreadableSavedPlayback(`a song has no ${k}`);
-    props[k] = o[k];
-  }
-  for (const k of optionalTextKeys) {
-    if (o[k] === undefined) continue;
-    if (typeof o[k] !== 'string') throw new UnreadableSavedPlayback(`a song's ${k} is not text`);
-    props[k] = o[k];
-  }
-  return new Track(props as unknown as TrackProps);
-}
-
 function json(bytes: Uint8Array): unknown {
   return JSON.parse(decoder.decode(bytes));
 }
@@ -70,7 +48,7 @@ class SavedQueueAdapter implements TypeAdapter<SavedQueueRecord> {
   read(bytes: Uint8Array): SavedQueueRecord {
     const list = json(bytes);
     if (!Array.isArray(list)) throw new UnreadableSavedPlayback('the queue is not a list');
-    return new SavedQueueRecord(list.map(trackFrom));
+    return new SavedQueueRecord(list.map(trackFromRecord));
   }
 }
 

@@ -11,7 +11,7 @@ export class WritingsRemoteDataSource implements WritingsDataSource {
   constructor(private readonly _client: ApiClient) {}
 
   async getWritingsPage(page: number): Promise<StuviWritingPage> {
-    const res = await this._client.get(ApiConstants.stuviWriting, { query: { page: String(page) } });
+    const res = await this._client.get(ApiConstants.stuviWriting, { query: { page: String(page) }, keep: true });
     return decodeWritingsPage(res.data, page);
   }
 

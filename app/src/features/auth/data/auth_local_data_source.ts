@@ -9,7 +9,11 @@ export const AuthKeys = {
 
 /** The session on the device: the three keys are written together and removed together. */
 export class AuthLocalDataSource {
-  constructor(private readonly _prefs: PreferencesStore) {}
+  constructor(
+    private readonly _prefs: PreferencesStore,
+    /** Drops what the device kept for this account (sign-out, account deletion, an expired session). */
+    private readonly _dropAccountData: () => Promise<void> = async () => {},
+  ) {}
 
   async saveSession(token: string, name: string, mobile: string): Promise<void> {
     try {
@@ -36,6 +40,7 @@ export class AuthLocalDataSource {
     await this._prefs.remove(AuthKeys.token);
     await this._prefs.remove(AuthKeys.userName);
     await this._prefs.remove(AuthKeys.userMobile);
+    await this._dropAccountData();
   }
 }
 

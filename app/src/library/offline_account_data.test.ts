@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { API_BASE, installFakeApi, songJson } from '../core/testing/fake_api';
+import { ServiceLocator } from '../core/di/service_locator';
+import { setupLocator, type LocatorDeps } from '../core/di/setup_locator';
+import { ApiClientToken } from '../core/network/api_client';
+import { FakeAppLifecycle } from '../core/platform/app_lifecycle_fake';
+import { FakeArtworkColours } from '../core/platform/artwork_colour_fake';
+import { FakeConnectivity } from '../core/platform/connectivity_fake';
+import { FakeImagePrecache } from '../core/platform/image_precache_fake';
+import { FakeLinkLauncher } from '../core/platform/link_launcher_fake';
+import { MemoryBoxDisk, MemoryBoxStore } from '../core/platform/memory_box_store';
+import { FakePreferencesStore } from '../core/platform/preferences_store_fake';
+import { createAppNavigator } from '../core/router/routes';
+import { AuthRepositoryToken } from '../features/auth/domain/auth_repository';
+import { TrackRepositoryToken } from '../music/domain/track_repository';
+import { KEPT_ANSWERS_BOX } from '../core/network/kept_answers';
+import { KEPT_TRACKS_BOX } from '../music/data/kept_tracks';
+import { HEART_OUTBOX_BOX } from './data/heart_outbox';
+import { ToggleFavouriteToken } from './domain/usecases/toggle_favourite';
+
+const api = installFakeApi();
+
+/** The server: the home, the catalogue and the song favourites; `offline` cuts it off. */
+function server() {
+  const knobs = { offline: false };
+  const favourites: { id: number; stuvi_id: number }[] = [];
+  const up = <T>(answer: () => T) => (knobs.offline ? HttpResponse.error() : answer());
+  api.use(
+    http.get(`${API_BASE}/api/home`, () => up(() => HttpResponse.json({ body: { stuvi: [] } }))),
+    http.get(`${API_BASE}/api/stuvis`, () =>
+      up(() => HttpResponse.json({ data: [songJson(1)], current_page: 1, next_page_url: null })),
+    ),
+    http.get(`${API_BASE}/api/favorites`, () => up(() => HttpResponse.json(favourites))),
+    http.post(`${API_BASE}/api/favorites`, () =>
+      up(() => {
+        favourites.push({ id: favourites.length + 1, stuvi_id: 1 });
+        return HttpResponse.json({ id: favourites.length });
+      }),
+    ),
+    http.delete(`${API_BASE}/api/favorites/:id`, ({ params }) =>
+      up(() => {
+        const at = favourites.findIndex((f) => String(f.id) === params.id);
+        if (at >= 0) favourites.splice(at, 1);
+        return HttpResponse.json({});
+      }),
+    ),
+  );
+  return { knobs, favourites };
+}
+
+async function start(disk: MemoryBoxDisk, prefs: FakePreferencesStore, connectivity = new FakeConnectivity()) {
+  const sl = new ServiceLocator();
+  const deps: LocatorDeps = {
+    openPreferences: async () => prefs,
+    boxStore: new MemoryBoxStore(disk),
+    lifecycle: new FakeAppLifecycle(),
+    linkLauncher: new FakeLinkLauncher(),
+    imagePrecache: new FakeImagePrecache(),
+    artworkColours: new FakeArtworkColours(),
+    apiBaseUrl: API_BASE,
+    navigator: createAppNavigator(),
+    connectivity,
+  };
+  await setupLocator(deps, sl);
+  return sl;
+}
+
+const kept = (disk: MemoryBoxDisk) => ({
+  answers: disk.box(KEPT_ANSWERS_BOX).size,
+  tracks: disk.box(KEPT_TRACKS_BOX).size,
+  hearts: disk.box(HEART_OUTBOX_BOX).size,
+});
+
+describe("what the device keeps for the listener's account", () => {
+  it('answers, songs and waiting hearts are kept while signed in, and sign-out drops them all', async () => {
+    const api = server();
+    const disk = new MemoryBoxDisk();
+    const sl = await start(disk, new FakePreferencesStore({ auth_token: 'tok' }));
+    await sl.get(ApiClientToken).get('/api/home', { keep: true });
+    await sl.get(TrackRepositoryToken).getTrackById('1');
+    api.knobs.offline = true;
+    await sl.get(ToggleFavouriteToken).call('1');
+    await vi.waitFor(() => expect(kept(disk)).toEqual({ answers: 2, tracks: 1, hearts: 1 }));
+
+    await sl.get(AuthRepositoryToken).logout();
+    expect(kept(disk)).toEqual({ answers: 0, tracks: 0, hearts: 0 });
+  });
+
+  it('a start without a session drops what an earlier account left', async () => {
+    server();
+    const disk = new MemoryBoxDisk();
+    const prefs = new FakePreferencesStore({ auth_token: 'tok' });
+    const sl = await start(disk, prefs);
+    await sl.get(ApiClientToken).get('/api/home', { keep: true });
+    await vi.waitFor(() => expect(kept(disk).answers).toBe(1));
+
+    await start(disk, new FakePreferencesStore());
+    await vi.waitFor(() => expect(kept(disk).answers).toBe(0));
+  });
+
+  it('a heart that waited is sent at the next start, and when the device says the network is back', async () => {
+    const api = server();
+    const disk = new MemoryBoxDisk();
+    const prefs = new FakePreferencesStore({ auth_token: 'tok' });
+    const connectivity = new FakeConnectivity();
+    const sl = await start(disk, prefs, connectivity);
+    await sl.get(TrackRepositoryToken).getTrackById('1');
+    api.knobs.offline = true;
+    await sl.get(ToggleFavouriteToken).call('1');
+    expect(api.favourites).toEqual([]);
+
+    // The network comes back while the app runs.
+    api.knobs.offline = false;
+    connectivity.goOnline();
+    await vi.waitFor(() => expect(api.favourites).toHaveLength(1));
+    expect(kept(disk).hearts).toBe(0);
+
+    // Toggled off offline, then the app starts again with the network.
+    api.knobs.offline = true;
+    await sl.get(ToggleFavouriteToken).call('1');
+    expect(kept(disk).hearts).toBe(1);
+    api.knobs.offline = false;
+    await start(disk, prefs);
+    await vi.waitFor(() => expect(kept(disk).hearts).toBe(0));
+    expect(api.favourites).toEqual([]);
+  });
+});

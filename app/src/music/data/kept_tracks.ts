@@ -1,0 +1,66 @@
+import { dequal } from 'dequal';
+import type { Box, BoxStore, TypeAdapter } from '../../core/platform/box_store';
+import { token } from '../../core/di/service_locator';
+import { Track } from '../domain/track';
+import { trackFromRecord } from './track_record';
+
+/** The on-device box of the songs an offline start may need: the history's, the favourites', the home's. */
+export const KEPT_TRACKS_BOX = 'kept_tracks_box';
+/** Application type id of a kept song (7 is a kept answer). */
+export const KEPT_TRACK_TYPE_ID = 8;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+/** Payload: the song as UTF-8 JSON. */
+export class KeptTrackAdapter implements TypeAdapter<Track> {
+  readonly typeId = KEPT_TRACK_TYPE_ID;
+  handles(value: unknown): value is Track {
+    return value instanceof Track;
+  }
+  write(value: Track): Uint8Array {
+    return encoder.encode(JSON.stringify(value));
+  }
+  read(bytes: Uint8Array): Track {
+    return trackFromRecord(JSON.parse(decoder.decode(bytes)));
+  }
+}
+
+/** Songs kept by id, so that the Recent and Favourites lists find them without the network. */
+export class KeptTracks {
+  constructor(
+    private readonly _box: Box<Track>,
+    /** How many songs are kept; the ones kept first go first. */
+    private readonly _maxEntries = 400,
+  ) {}
+
+  get(id: string): Track | undefined {
+    return this._box.get(id);
+  }
+
+  /** Keeps the songs (a song already kept as it is costs no write); a failed write only loses the copy. */
+  keep(tracks: readonly Track[]): void {
+    const changed = tracks.filter((t) => !dequal(this._box.get(t.id), t));
+    if (changed.length === 0) return;
+    void Promise.all(changed.map((t) => this._box.put(t.id, t)))
+      .then(() => this._trim())
+      .catch(() => undefined);
+  }
+
+  clear(): Promise<void> {
+    return this._box.clear();
+  }
+
+  private async _trim(): Promise<void> {
+    const over = this._box.length - this._maxEntries;
+    if (over > 0) await this._box.deleteAll(this._box.keys().slice(0, over));
+  }
+}
+
+export const KeptTracksToken = token<KeptTracks>('KeptTracks');
+
+/** Registers the song codec and opens the box; the store must have been initialised. */
+export async function openKeptTracks(store: BoxStore): Promise<KeptTracks> {
+  store.registerAdapter(new KeptTrackAdapter());
+  return new KeptTracks(await store.openBox<Track>(KEPT_TRACKS_BOX));
+}
