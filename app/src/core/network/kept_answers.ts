@@ -5,7 +5,7 @@ import { token } from '../di/service_locator';
 /** The on-device box of the last good answers of the requests that ask to be kept. */
 export const KEPT_ANSWERS_BOX = 'kept_answers_box';
 /** Application type id of a kept answer in the box store (1–3 are the history and the saved queue). */
-export const KEPT_ANSWER_TYPE_ID = 7;
+const KEPT_ANSWER_TYPE_ID = 7;
 
 /** The last good answer of one request, and whose it is. */
 export class KeptAnswer {
@@ -22,7 +22,7 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Payload: the record as UTF-8 JSON. */
-export class KeptAnswerAdapter implements TypeAdapter<KeptAnswer> {
+class KeptAnswerAdapter implements TypeAdapter<KeptAnswer> {
   readonly typeId = KEPT_ANSWER_TYPE_ID;
   handles(value: unknown): value is KeptAnswer {
     return value instanceof KeptAnswer;

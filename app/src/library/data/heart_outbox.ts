@@ -5,7 +5,7 @@ import { token } from '../../core/di/service_locator';
 /** The on-device box of the hearts toggled while the network could not be reached. */
 export const HEART_OUTBOX_BOX = 'heart_outbox_box';
 /** Application type id of a waiting heart (7 and 8 are a kept answer and a kept song). */
-export const HEART_OUTBOX_ENTRY_TYPE_ID = 9;
+const HEART_OUTBOX_ENTRY_TYPE_ID = 9;
 
 /** What a heart marks. */
 export type HeartKind = 'track' | 'artist' | 'group';
@@ -43,7 +43,7 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Payload: the entry as UTF-8 JSON. */
-export class HeartOutboxEntryAdapter implements TypeAdapter<HeartOutboxEntry> {
+class HeartOutboxEntryAdapter implements TypeAdapter<HeartOutboxEntry> {
   readonly typeId = HEART_OUTBOX_ENTRY_TYPE_ID;
   handles(value: unknown): value is HeartOutboxEntry {
     return value instanceof HeartOutboxEntry;

@@ -7,13 +7,13 @@ import { trackFromRecord } from './track_record';
 /** The on-device box of the songs an offline start may need: the history's, the favourites', the home's. */
 export const KEPT_TRACKS_BOX = 'kept_tracks_box';
 /** Application type id of a kept song (7 is a kept answer). */
-export const KEPT_TRACK_TYPE_ID = 8;
+const KEPT_TRACK_TYPE_ID = 8;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Payload: the song as UTF-8 JSON. */
-export class KeptTrackAdapter implements TypeAdapter<Track> {
+class KeptTrackAdapter implements TypeAdapter<Track> {
   readonly typeId = KEPT_TRACK_TYPE_ID;
   handles(value: unknown): value is Track {
     return value instanceof Track;

@@ -1,7 +1,7 @@
 import { Track, type TrackProps } from '../domain/track';
 
 /** A stored song record that does not hold together. */
-export class UnreadableTrackRecord extends Error {
+class UnreadableTrackRecord extends Error {
   constructor(what: string) {
     super(`Stored song: ${what}`);
     this.name = 'UnreadableTrackRecord';
