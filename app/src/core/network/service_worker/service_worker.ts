@@ -14,6 +14,7 @@ import {
   skipWaitingMessage,
   type SwRequest,
 } from './sw_policy';
+import { answerFromDownloads } from './stored_songs';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
@@ -33,6 +34,7 @@ const describe = (request: Request): SwRequest => ({
 // The shell, its chunks, styles, fonts and icons of this build; older builds' copies are dropped.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+answerFromDownloads();
 
 registerRoute(
   ({ request }) => routeFor(describe(request), config) === 'app-shell',
