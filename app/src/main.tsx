@@ -26,6 +26,8 @@ import { browserAudioSession } from './core/platform/audio_session_browser';
 import { BrowserMediaSession } from './core/platform/media_session_browser';
 import { HtmlMediaPlayer } from './core/platform/html_media_player';
 import { BrowserImagePrecache } from './core/platform/image_precache_browser';
+import { browserDownloads } from './core/platform/offline_files_browser';
+import { BrowserOnlineStatus } from './core/platform/online_status_browser';
 import { BrowserArtworkColours } from './core/platform/artwork_colour_browser';
 import { startServiceWorker } from './core/platform/app_updates_browser';
 import { firstScreenIdle, whenFirstScreenShown } from './core/startup/when_first_screen_shown';
@@ -99,6 +101,8 @@ const started = startApp({
     navigator: appNavigator,
     fetch: firstAnswers.fetch,
     firstScreenShown: () => firstScreenShown,
+    downloads: browserDownloads(),
+    onlineStatus: new BrowserOnlineStatus(),
   },
   hasSession: () => sl.get(AuthRepositoryToken).hasSession(),
   pathname: window.location.pathname,

@@ -9,6 +9,7 @@ import { MediaAdPlaybackService } from './data/media_ad_playback_service';
 import { AdFrequencyTracker, AdFrequencyTrackerToken } from './domain/ad_frequency_tracker';
 import { ApiClientToken } from '../core/network/api_client';
 import { AppLifecycleServiceToken } from '../core/services/app_lifecycle_service';
+import { OnlineStatusToken } from '../core/platform/online_status';
 import { AdDecisionRepositoryToken } from './domain/playback_ad';
 import { AdMediaDownloaderToken, AdPlaybackServiceToken } from './domain/ad_playback_service';
 
@@ -17,7 +18,11 @@ export function registerAdsModule(sl: ServiceLocator, handler: StuviAudioHandler
   sl.registerLazySingleton(AdDecisionDataSourceToken, () => new AdDecisionRemoteDataSource(sl.get(ApiClientToken)));
   sl.registerLazySingleton(
     AdDecisionRepositoryToken,
-    () => new AdDecisionRepositoryImpl(sl.get(AdDecisionDataSourceToken)),
+    () =>
+      new AdDecisionRepositoryImpl(
+        sl.get(AdDecisionDataSourceToken),
+        sl.isRegistered(OnlineStatusToken) ? sl.get(OnlineStatusToken) : undefined,
+      ),
   );
   sl.registerLazySingleton(
     AdPlaybackServiceToken,

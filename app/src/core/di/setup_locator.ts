@@ -45,6 +45,10 @@ import { PlaybackStopTargetsToken, stopPlayback } from './stop_playback';
 import { AuthLocalDataSourceToken } from '../../features/auth/data/auth_local_data_source';
 import { FirstScreenShownToken } from '../startup/when_first_screen_shown';
 import { RecentlyPlayedBoxToken } from '../../library/data/recently_played_local_data_source';
+import type { DownloadsPlatform } from '../platform/offline_files';
+import { type OnlineStatus, OnlineStatusToken } from '../platform/online_status';
+import { registerDownloadsModule } from '../../downloads/downloads_module';
+import { registerDownloadsScreens } from '../../features/downloads/downloads_screens_module';
 
 /** What the platform gives set-up; tests pass fakes, start-up passes the browser adapters. */
 export interface LocatorDeps {
@@ -62,6 +66,9 @@ export interface LocatorDeps {
   readonly navigator: AppNavigator;
   /** See FirstScreenShownToken; without it, at once. */
   readonly firstScreenShown?: () => Promise<void>;
+  /** Where downloaded songs are kept; without it, no downloads. */
+  readonly downloads?: DownloadsPlatform;
+  readonly onlineStatus?: OnlineStatus;
 }
 
 const noPlaybackYet = () => ({
@@ -129,6 +136,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   sl.registerLazySingleton(ArtworkColoursToken, () => deps.artworkColours);
   sl.registerInstance(FirstScreenShownToken, deps.firstScreenShown ?? (() => Promise.resolve()));
   sl.registerLazySingleton(SnackBarToken, () => new SnackBar());
+  if (deps.onlineStatus) sl.registerInstance(OnlineStatusToken, deps.onlineStatus);
   sl.registerLazySingleton(
     SessionExpiryHandlerToken,
     () =>
@@ -149,6 +157,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   registerAboutModule(sl);
   registerBannersModule(sl);
   registerWritingsModule(sl);
+  if (deps.downloads) registerDownloadsModule(sl, deps.downloads);
   // Screens' state holders and use cases come last.
   registerCatalogueUseCases(sl);
   registerRecentlyPlayedScreens(sl);
@@ -160,6 +169,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   registerArtistGroupScreens(sl);
   registerWritingsScreens(sl);
   registerFavouritesScreens(sl);
+  registerDownloadsScreens(sl);
 
   // A start without a session keeps nothing of the last listener's queue.
   if (savedPlaybackBox && !sl.get(AuthLocalDataSourceToken).hasSession()) {

@@ -57,3 +57,9 @@ export interface StorageSpace {
 }
 
 export const StorageSpaceToken = token<StorageSpace>('StorageSpace');
+
+/** What start-up hands the downloads. */
+export interface DownloadsPlatform {
+  readonly files: OfflineFiles;
+  readonly space: StorageSpace;
+}

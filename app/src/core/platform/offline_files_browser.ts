@@ -2,6 +2,7 @@ import {
   DownloadFailedError,
   StorageFullError,
   type DownloadOptions,
+  type DownloadsPlatform,
   type OfflineFiles,
   type StorageSpace,
   type StoredFile,
@@ -152,12 +153,17 @@ export class CacheOfflineFiles implements OfflineFiles {
   }
 }
 
-/** The adapter the app runs on: the page's Cache Storage, and a message to the worker on changes. */
-export function browserOfflineFiles(): CacheOfflineFiles {
+/**
+ * The adapter the app runs on: the page's Cache Storage, and a message to the worker on changes.
+ * None where the page has no Cache Storage (an insecure origin).
+ */
+export function browserDownloads(): DownloadsPlatform | undefined {
+  if (typeof caches === 'undefined') return undefined;
   const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(offlineFilesChannel);
-  return new CacheOfflineFiles(caches, (input, init) => fetch(input, init), location.origin, () =>
+  const files = new CacheOfflineFiles(caches, (input, init) => fetch(input, init), location.origin, () =>
     channel?.postMessage('changed'),
   );
+  return { files, space: new BrowserStorageSpace() };
 }
 
 /** `navigator.storage`, where the browser has it. */
