@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ComponentType } from 'react';
 import type { Track } from '../music/domain/track';
 import { FavouriteButton } from './FavouriteButton';
 import { TrackArtwork } from './TrackArtwork';
@@ -13,6 +13,8 @@ export interface TrackListItemProps {
   readonly isFavourite: boolean;
   readonly onTap: (track: Track) => void;
   readonly onToggleFavourite: (track: Track) => void;
+  /** Drawn before the heart (the download mark and menu); a component, so that rows stay memoised. */
+  readonly trailing?: ComponentType<{ readonly track: Track }>;
 }
 
 /** The standard song row: cover, title, "singer • group", and the heart. */
@@ -21,6 +23,7 @@ export const TrackListItem = memo(function TrackListItem({
   isFavourite,
   onTap,
   onToggleFavourite,
+  trailing: Trailing,
 }: TrackListItemProps) {
   const subtitle = `${track.artist} • ${track.album}`;
   return (
@@ -32,6 +35,7 @@ export const TrackListItem = memo(function TrackListItem({
           <span className="track-row__subtitle">{subtitle}</span>
         </span>
       </button>
+      {Trailing && <Trailing track={track} />}
       <FavouriteButton isFavourite={isFavourite} onToggle={() => onToggleFavourite(track)} />
     </div>
   );

@@ -160,8 +160,11 @@ export class CacheOfflineFiles implements OfflineFiles {
 export function browserDownloads(): DownloadsPlatform | undefined {
   if (typeof caches === 'undefined') return undefined;
   const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(offlineFilesChannel);
-  const files = new CacheOfflineFiles(caches, (input, init) => fetch(input, init), location.origin, () =>
-    channel?.postMessage('changed'),
+  const files = new CacheOfflineFiles(
+    caches,
+    (input, init) => fetch(input, init),
+    location.origin,
+    () => channel?.postMessage('changed'),
   );
   return { files, space: new BrowserStorageSpace() };
 }

@@ -111,6 +111,13 @@ export const routes = {
     navigator: 'root',
     load: () => import('../../features/favourites/FavouritesScreen'),
   }),
+  downloads: route({
+    path: '/downloads',
+    name: 'downloads',
+    title: 'Downloads',
+    navigator: 'root',
+    load: () => import('../../features/downloads/DownloadsScreen'),
+  }),
   artists: route({
     path: '/artists',
     name: 'artists-list',

@@ -48,7 +48,13 @@ function readRecord(value: unknown): DownloadedSong | undefined {
     groupId: opt(t.groupId),
     groupPhotoUrl: opt(t.groupPhotoUrl),
   });
-  return { track, bytes: r.bytes, version: r.version, storedAt: r.storedAt, removedFromCatalogue: !!r.removedFromCatalogue };
+  return {
+    track,
+    bytes: r.bytes,
+    version: r.version,
+    storedAt: r.storedAt,
+    removedFromCatalogue: !!r.removedFromCatalogue,
+  };
 }
 
 function writeRecord(song: DownloadedSong): SongRecord {

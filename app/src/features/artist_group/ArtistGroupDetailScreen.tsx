@@ -11,6 +11,7 @@ import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { FavouriteButton } from '../../shared/FavouriteButton';
+import { SongRowDownload } from '../downloads/SongRowDownload';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { useToggleFavourite } from '../../shared/use_toggle_favourite';
@@ -88,6 +89,7 @@ function DetailBody({
                 isFavourite={state.favouriteIds.has(t.id)}
                 onTap={onTap}
                 onToggleFavourite={onToggle}
+                trailing={SongRowDownload}
               />
             )}
           />

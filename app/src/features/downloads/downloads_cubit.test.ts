@@ -33,7 +33,11 @@ function rig() {
   const playing$ = new Subject<Track | undefined>();
   let account: string | undefined = 'alice';
   const files = new CacheOfflineFiles(caches, server.fetch, 'http://app.test');
-  const store = new DownloadStore(files, () => account, () => 1_000 + server.requests.length);
+  const store = new DownloadStore(
+    files,
+    () => account,
+    () => 1_000 + server.requests.length,
+  );
   const build = () =>
     new DownloadsCubit(
       store,

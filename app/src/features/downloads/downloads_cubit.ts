@@ -67,7 +67,11 @@ export class DownloadsCubit extends Cubit<DownloadsState> {
   /** Adds the songs not kept yet to the queue; the first download asks the browser to keep them. */
   download(tracks: readonly Track[]): void {
     const s = this.state;
-    const seen = new Set([...s.downloadedIds, ...s.waiting.map((t) => t.id), ...(s.current ? [s.current.track.id] : [])]);
+    const seen = new Set([
+      ...s.downloadedIds,
+      ...s.waiting.map((t) => t.id),
+      ...(s.current ? [s.current.track.id] : []),
+    ]);
     const add = tracks.filter((t) => !seen.has(t.id) && seen.add(t.id));
     if (add.length === 0) return;
     if (!this._askedToPersist && s.songs.length === 0) {
@@ -104,7 +108,12 @@ export class DownloadsCubit extends Cubit<DownloadsState> {
     if (!song) return;
     await this._repo.remove(song);
     if (this.isClosed) return;
-    this.emit(this._withSongs(this.state, this.state.songs.filter((s) => s !== song)));
+    this.emit(
+      this._withSongs(
+        this.state,
+        this.state.songs.filter((s) => s !== song),
+      ),
+    );
     void this.loadSpace();
   }
 
@@ -169,7 +178,12 @@ export class DownloadsCubit extends Cubit<DownloadsState> {
     if (changed.length === 0 || this.isClosed) return;
     await Promise.all(changed.map((s) => this._repo.update(s).catch(() => undefined)));
     const byId = new Map(changed.map((s) => [s.track.id, s]));
-    this.emit(this._withSongs(this.state, this.state.songs.map((s) => byId.get(s.track.id) ?? s)));
+    this.emit(
+      this._withSongs(
+        this.state,
+        this.state.songs.map((s) => byId.get(s.track.id) ?? s),
+      ),
+    );
   }
 
   private async _checkForNewerFile(track: Track): Promise<void> {
@@ -219,7 +233,12 @@ export class DownloadsCubit extends Cubit<DownloadsState> {
       if (this.isClosed || account !== this._account) return;
       const s = this.state;
       const songs = [...s.songs.filter((x) => x.track.id !== track.id), song];
-      this.emit(this._withSongs(s.copyWith({ current: undefined, batch: { done: s.batch.done + 1, total: s.batch.total } }), songs));
+      this.emit(
+        this._withSongs(
+          s.copyWith({ current: undefined, batch: { done: s.batch.done + 1, total: s.batch.total } }),
+          songs,
+        ),
+      );
     } catch (e) {
       if (this.isClosed) return;
       const s = this.state;

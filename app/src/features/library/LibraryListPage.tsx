@@ -5,6 +5,8 @@ import type { Track } from '../../music/domain/track';
 import { BackAppBar } from '../../shared/BackAppBar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
+import { DownloadAllButton } from '../downloads/DownloadAllButton';
+import { SongRowDownload } from '../downloads/SongRowDownload';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { useToggleFavourite } from '../../shared/use_toggle_favourite';
@@ -46,8 +48,15 @@ export function LibraryListPage({ title, status, tracks, isFavourite, emptyIcon,
             itemKey={(t) => t.id}
             itemHeight={trackListItemHeight}
             ariaLabel={title}
+            header={<DownloadAllButton tracks={tracks} />}
             renderItem={(t) => (
-              <TrackListItem track={t} isFavourite={isFavourite(t)} onTap={open} onToggleFavourite={onToggle} />
+              <TrackListItem
+                track={t}
+                isFavourite={isFavourite(t)}
+                onTap={open}
+                onToggleFavourite={onToggle}
+                trailing={SongRowDownload}
+              />
             )}
           />
         );

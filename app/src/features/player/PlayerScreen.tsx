@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { BackAppBar } from '../../shared/BackAppBar';
+import { PlayerDownloadButton } from '../downloads/PlayerDownloadButton';
 import { useEffect, type CSSProperties } from 'react';
 import { useRouteArgs } from '../../core/router/route_args';
 import { routes } from '../../core/router/routes';
@@ -63,7 +64,12 @@ export function PlayerScreen() {
       <BackAppBar
         className="ion-no-border player-app-bar"
         backDisabled={isAdPlaying}
-        end={<LyricsButton cubit={cubit} />}
+        end={
+          <>
+            <LyricsButton cubit={cubit} />
+            <PlayerDownloadButton cubit={cubit} />
+          </>
+        }
       />
       <IonContent
         fullscreen

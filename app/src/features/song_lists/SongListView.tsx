@@ -6,6 +6,8 @@ import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { musicOffIcon } from '../../shared/icons';
+import { DownloadAllButton } from '../downloads/DownloadAllButton';
+import { SongRowDownload } from '../downloads/SongRowDownload';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { useToggleFavourite } from '../../shared/use_toggle_favourite';
@@ -53,7 +55,12 @@ export function SongListView({ cubit, emptyMessage, onOpen, header, ariaLabel }:
         itemKey={rowKey}
         itemHeight={trackListItemHeight}
         ariaLabel={ariaLabel}
-        header={header}
+        header={
+          <>
+            {header}
+            <DownloadAllButton tracks={tracks} />
+          </>
+        }
         onNearEnd={onNearEnd}
         renderItem={(track) => (
           <TrackListItem
@@ -61,6 +68,7 @@ export function SongListView({ cubit, emptyMessage, onOpen, header, ariaLabel }:
             isFavourite={state.favouriteIds.has(track.id)}
             onTap={onTap}
             onToggleFavourite={onToggleFavourite}
+            trailing={SongRowDownload}
           />
         )}
         footer={

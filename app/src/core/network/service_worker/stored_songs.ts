@@ -44,7 +44,12 @@ export function answerFromDownloads(): void {
   registerRoute(
     ({ request }) =>
       wantsStoredCopy(
-        { url: request.url, method: request.method, destination: request.destination, hasRange: request.headers.has('range') },
+        {
+          url: request.url,
+          method: request.method,
+          destination: request.destination,
+          hasRange: request.headers.has('range'),
+        },
         stored,
       ),
     async ({ request }) => {

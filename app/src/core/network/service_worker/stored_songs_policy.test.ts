@@ -21,8 +21,18 @@ describe('wantsStoredCopy', () => {
     { name: 'a picture not stored', r: get('https://x/b.png', { destination: 'image' }), known: stored, want: false },
     { name: 'a stored song fetched by a script', r: get(song), known: stored, want: false },
     { name: 'a HEAD for a stored song', r: get(song, { method: 'HEAD', hasRange: true }), known: stored, want: false },
-    { name: 'any media before the list is read', r: get('https://x/b.mp3', { hasRange: true }), known: undefined, want: true },
-    { name: 'a picture before the list is read', r: get(cover, { destination: 'image' }), known: undefined, want: false },
+    {
+      name: 'any media before the list is read',
+      r: get('https://x/b.mp3', { hasRange: true }),
+      known: undefined,
+      want: true,
+    },
+    {
+      name: 'a picture before the list is read',
+      r: get(cover, { destination: 'image' }),
+      known: undefined,
+      want: false,
+    },
   ])('$name: $want', ({ r, known, want }) => {
     expect(wantsStoredCopy(r, known)).toBe(want);
   });
