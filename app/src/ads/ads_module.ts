@@ -19,10 +19,12 @@ export function registerAdsModule(sl: ServiceLocator, handler: StuviAudioHandler
   sl.registerLazySingleton(
     AdDecisionRepositoryToken,
     () =>
-      new AdDecisionRepositoryImpl(
-        sl.get(AdDecisionDataSourceToken),
-        sl.isRegistered(OnlineStatusToken) ? sl.get(OnlineStatusToken) : undefined,
-      ),
+      new AdDecisionRepositoryImpl(sl.get(AdDecisionDataSourceToken), {
+        // Looked up at each decision: a registry without the port counts as online.
+        get isOnline() {
+          return !sl.isRegistered(OnlineStatusToken) || sl.get(OnlineStatusToken).isOnline;
+        },
+      }),
   );
   sl.registerLazySingleton(
     AdPlaybackServiceToken,

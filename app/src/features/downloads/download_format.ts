@@ -9,5 +9,5 @@ export function formatBytes(bytes: number): string {
 export function spaceLine(count: number, used: number, usage?: number, quota?: number): string {
   const songs = `${count} ${count === 1 ? 'song' : 'songs'}, ${formatBytes(used)}`;
   if (usage === undefined || quota === undefined) return songs;
-  return `${songs} · ${formatBytes(Math.max(0, quota - usage))} free for the app`;
+  return `${songs} · the browser allows ${formatBytes(quota)}, ${formatBytes(usage)} in use`;
 }

@@ -1,78 +1,9 @@
-import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../core/testing/holder_test_kit';
-import { CacheOfflineFiles } from '../../core/platform/offline_files_browser';
-import { FakeStorageSpace, MemoryCacheStorage } from '../../core/platform/offline_files_fake';
-import { FakeOnlineStatus } from '../../core/platform/online_status_fake';
-import { accountBucket, DownloadStore } from '../../downloads/data/download_store';
-import { FakeFileServer } from '../../downloads/testing/fake_file_server';
-import { Track } from '../../music/domain/track';
+import { accountBucket } from '../../downloads/data/download_store';
 import { DownloadsCubit, downloadFailedMessage, storageFullMessage } from './downloads_cubit';
 import { songDownloadStatus } from './downloads_state';
-
-const song = (id: string, cover = true) =>
-  new Track({
-    id,
-    title: `Song ${id}`,
-    artist: 'Singer',
-    album: 'Group',
-    genre: 'Group',
-    duration: 60,
-    audioUrl: `http://files.test/${id}.mp3`,
-    views: 0,
-    ...(cover ? { artworkUrl: `http://files.test/${id}.png` } : {}),
-  });
-
-function rig() {
-  const server = new FakeFileServer();
-  const caches = new MemoryCacheStorage();
-  const space = new FakeStorageSpace();
-  const online = new FakeOnlineStatus();
-  const said: string[] = [];
-  const catalogue = new Map<string, Track>();
-  const playing$ = new Subject<Track | undefined>();
-  let account: string | undefined = 'alice';
-  const files = new CacheOfflineFiles(caches, server.fetch, 'http://app.test');
-  const store = new DownloadStore(
-    files,
-    () => account,
-    () => 1_000 + server.requests.length,
-  );
-  const build = () =>
-    new DownloadsCubit(
-      store,
-      space,
-      online,
-      { getTrackById: async (id) => catalogue.get(id) },
-      (m) => said.push(m),
-      playing$,
-    );
-  const cubit = build();
-  const serve = (...tracks: Track[]) => {
-    for (const t of tracks) {
-      server.put(t.audioUrl, 4_000);
-      if (t.artworkUrl) server.put(t.artworkUrl, 100);
-      catalogue.set(t.id, t);
-    }
-  };
-  const stored = (who = 'alice') => caches.urls(accountBucket(who)).filter((u) => !u.includes('__offline-records'));
-  const ids = (c = cubit) => c.state.songs.map((s) => s.track.id);
-  return {
-    server,
-    caches,
-    space,
-    online,
-    said,
-    catalogue,
-    playing$,
-    cubit,
-    build,
-    serve,
-    stored,
-    ids,
-    signIn: (who: string | undefined) => (account = who),
-  };
-}
+import { downloadsRig, song } from './testing/downloads_rig';
 
 let open: DownloadsCubit[] = [];
 afterEach(async () => {
@@ -83,7 +14,7 @@ const track = <R extends { cubit: DownloadsCubit }>(r: R) => (open.push(r.cubit)
 
 describe('DownloadsCubit', () => {
   it('downloads a list one song at a time, with its progress, and keeps it across a restart', async () => {
-    const r = track(rig());
+    const r = track(downloadsRig());
     const [a, b] = [song('1'), song('2')];
     r.serve(a, b);
     const hold = r.server.hold(a.audioUrl);
@@ -111,7 +42,7 @@ describe('DownloadsCubit', () => {
   });
 
   it('a full disk says so, keeps no part of the song and loses nothing already kept', async () => {
-    const r = track(rig());
+    const r = track(downloadsRig());
     const [a, b, c] = [song('1'), song('2'), song('3')];
     r.serve(a, b, c);
     await r.cubit.ensureLoaded();
@@ -133,7 +64,7 @@ describe('DownloadsCubit', () => {
   });
 
   it('a cut download keeps nothing playable and is retried', async () => {
-    const r = track(rig());
+    const r = track(downloadsRig());
     const a = song('1');
     r.serve(a);
     r.server.cut.add(a.audioUrl);
@@ -155,7 +86,7 @@ describe('DownloadsCubit', () => {
   });
 
   it('cancelling stops the song under way and the waiting ones, keeping nothing of them', async () => {
-    const r = track(rig());
+    const r = track(downloadsRig());
     const [a, b] = [song('1'), song('2')];
     r.serve(a, b);
     const hold = r.server.hold(a.audioUrl);
@@ -173,7 +104,7 @@ describe('DownloadsCubit', () => {
   });
 
   it('a song whose file changed on the server is stored again when it next plays online', async () => {
-    const r = track(rig());
+    const r = track(downloadsRig());
     const a = song('1');
     r.serve(a);
     await r.cubit.ensureLoaded();
@@ -198,7 +129,7 @@ describe('DownloadsCubit', () => {
   });
 
   it('a song the catalogue removed stays playable and marked until the listener removes it', async () => {
-    const r = track(rig());
+    const r = track(downloadsRig());
     const [a, b] = [song('1'), song('2')];
     r.serve(a, b);
     await r.cubit.ensureLoaded();
@@ -224,7 +155,7 @@ describe('DownloadsCubit', () => {
   });
 
   it('keeps each account its own downloads; sign-out keeps or removes them, deletion removes them', async () => {
-    const r = track(rig());
+    const r = track(downloadsRig());
     const [a, b] = [song('1'), song('2')];
     r.serve(a, b);
     await r.cubit.ensureLoaded();
