@@ -19,7 +19,11 @@ await withBuiltApp({}, async ({ page, app, api, token }) => {
     ids.push(...body.data.map((s) => s.id));
   }
   for (const id of ids.slice(0, SONGS)) {
-    const res = await fetch(`${api}/api/favorites`, { method: 'POST', headers: auth, body: JSON.stringify({ stuvi_id: id }) });
+    const res = await fetch(`${api}/api/favorites`, {
+      method: 'POST',
+      headers: auth,
+      body: JSON.stringify({ stuvi_id: id }),
+    });
     if (!res.ok) throw new Error(`favourite ${id}: ${res.status}`);
   }
 
@@ -57,7 +61,10 @@ await withBuiltApp({}, async ({ page, app, api, token }) => {
       for (let pass = 0; pass < 3; pass++) {
         for (const url of list) {
           const t0 = performance.now();
-          const res = await fetch(url, { headers: { Range: pass === 1 ? 'bytes=4096-' : 'bytes=0-' }, cache: 'no-store' });
+          const res = await fetch(url, {
+            headers: { Range: pass === 1 ? 'bytes=4096-' : 'bytes=0-' },
+            cache: 'no-store',
+          });
           const reader = /** @type {ReadableStream<Uint8Array>} */ (res.body).getReader();
           await reader.read();
           out.push(performance.now() - t0);
@@ -103,7 +110,9 @@ await withBuiltApp({}, async ({ page, app, api, token }) => {
   await downloadAll.waitFor({ timeout: 30_000 });
   const fromNetwork = await firstBytes(audioUrls);
 
-  const report = new Report(`downloaded songs in Chromium, local server on loopback: ${ROUNDS} rounds of ${SONGS} songs`);
+  const report = new Report(
+    `downloaded songs in Chromium, local server on loopback: ${ROUNDS} rounds of ${SONGS} songs`,
+  );
   report.figure(`"Download all" of ${SONGS} songs: tap → all stored`, seconds, { unit: 's' });
   report.figure('download rate, songs per second', songsPerSecond, { unit: 'rate', budget: { min: 2 } });
   report.figure('download rate, MB per second', megabytesPerSecond, { unit: 'rate' });
