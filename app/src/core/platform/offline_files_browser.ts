@@ -17,7 +17,7 @@ function lengthOf(res: Response): number | undefined {
 }
 
 /** An ETag names the version; without one, the date and the size together. */
-export function versionOfAnswer(res: Response): string {
+function versionOfAnswer(res: Response): string {
   const etag = res.headers.get('etag');
   if (etag) return etag;
   return `${res.headers.get('last-modified') ?? ''}|${res.headers.get('content-length') ?? ''}`;

@@ -1,5 +1,4 @@
 // Material's symbols (24 × 24) for downloads, drawn with SvgIcon in rows.
-export const downloadPath = 'M5 20h14v-2H5v2zM19 9h-4V3H9v6H5l7 7 7-7z';
 export const downloadDonePath = 'M5 18h14v2H5v-2zm4.6-2.7L5 10.7l2-1.9 2.6 2.6L17 4l2 2-9.4 9.3z';
 export const moreVertPath =
   'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../core/testing/holder_test_kit';
 import { accountBucket } from '../../downloads/data/download_store';
-import { DownloadsCubit, downloadFailedMessage, storageFullMessage } from './downloads_cubit';
+import { type DownloadsCubit, downloadFailedMessage, storageFullMessage } from './downloads_cubit';
 import { songDownloadStatus } from './downloads_state';
 import { downloadsRig, song } from './testing/downloads_rig';
 

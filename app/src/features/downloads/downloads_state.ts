@@ -3,20 +3,20 @@ import type { DownloadedSong } from '../../downloads/domain/downloaded_song';
 import type { Track } from '../../music/domain/track';
 
 /** The song being downloaded now. */
-export interface CurrentDownload {
+interface CurrentDownload {
   readonly track: Track;
   readonly received: number;
   /** Bytes in all, when the server said. */
   readonly total?: number;
 }
 
-export interface FailedDownload {
+interface FailedDownload {
   readonly track: Track;
   readonly reason: string;
 }
 
 /** Space in bytes: what the downloads take, and what the browser says the app uses and may use. */
-export interface DownloadSpace {
+interface DownloadSpace {
   readonly used: number;
   readonly usage?: number;
   readonly quota?: number;
