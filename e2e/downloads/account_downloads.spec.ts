@@ -16,7 +16,7 @@ const storedUrls = (page: Page) =>
 async function downloadFirstSong(page: Page, token: string): Promise<void> {
   await openWithSession(page, '/most-viewed', token);
   const row = rows(page).first();
-  await row.getByRole('button', { name: /^More for / }).click();
+  await row.getByRole('button', { name: 'More options' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Download', exact: true }).click();
   await expect(row.getByTestId('downloaded-mark')).toBeVisible({ timeout: 15_000 });
   expect((await storedUrls(page)).length).toBeGreaterThan(0);

@@ -15,10 +15,7 @@ const storedUrls = (page: Page) =>
   });
 
 async function askDownload(page: Page, index: number): Promise<void> {
-  await rows(page)
-    .nth(index)
-    .getByRole('button', { name: /^More for / })
-    .click();
+  await rows(page).nth(index).getByRole('button', { name: 'More options' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Download', exact: true }).click();
 }
 
@@ -27,7 +24,7 @@ test('a cut download keeps nothing of the song, says so, and a retry stores it w
   const [song] = await mostViewedPage(request, token);
   await openWithSession(page, '/most-viewed', token);
   // A few times over: the browser asks once more by itself when a reused connection closes.
-  await armFault(request, { prefix: song!.audioPath, drop: true, count: 3 });
+  await armFault(request, { prefix: song!.audioPath, drop: true, count: 10 });
   await askDownload(page, 0);
   await expect(page.getByText(`Couldn't download "${song!.title}"`)).toBeVisible();
   await expect(rows(page).first().getByTestId('downloaded-mark')).toHaveCount(0);

@@ -9,7 +9,7 @@ test.use({ serviceWorkers: 'allow' });
 async function downloadFromMenu(page: Page, index: number): Promise<string> {
   const row = rows(page).nth(index);
   const title = (await row.locator('.track-row__title').textContent()) ?? '';
-  await row.getByRole('button', { name: `More for ${title}` }).click();
+  await row.getByRole('button', { name: 'More options' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Download', exact: true }).click();
   await expect(row.getByTestId('downloaded-mark')).toBeVisible({ timeout: 15_000 });
   return title;

@@ -94,6 +94,7 @@ describe('a song row', () => {
       (r) => r.querySelector('[data-testid="downloaded-mark"]') !== null,
     );
     expect(marks).toEqual([true, false]);
-    expect(mounted.container.querySelector('[aria-label="More for Song 3"]')).not.toBeNull();
+    // Named without the title, so that a search for a song's row by its title finds the row alone.
+    expect(mounted.container.querySelectorAll('[aria-label="More options"]')).toHaveLength(2);
   });
 });

@@ -39,8 +39,8 @@ function RowDownload({ cubit, track }: { readonly cubit: DownloadsCubit; readonl
       <button
         type="button"
         className="download-row-button"
-        aria-label={`More for ${track.title}`}
-        title="More"
+        aria-label="More options"
+        title="More options"
         onClick={(e) => void open(e)}
       >
         <SvgIcon path={moreVertPath} />
