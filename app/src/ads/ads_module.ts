@@ -9,6 +9,7 @@ import { MediaAdPlaybackService } from './data/media_ad_playback_service';
 import { AdFrequencyTracker, AdFrequencyTrackerToken } from './domain/ad_frequency_tracker';
 import { ApiClientToken } from '../core/network/api_client';
 import { AppLifecycleToken } from '../core/platform/app_lifecycle';
+import { ConnectivityToken } from '../core/platform/connectivity';
 import { AdDecisionRepositoryToken } from './domain/playback_ad';
 import { AdMediaDownloaderToken, AdPlaybackServiceToken } from './domain/ad_playback_service';
 
@@ -17,7 +18,13 @@ export function registerAdsModule(sl: ServiceLocator, handler: StuviAudioHandler
   sl.registerLazySingleton(AdDecisionDataSourceToken, () => new AdDecisionRemoteDataSource(sl.get(ApiClientToken)));
   sl.registerLazySingleton(
     AdDecisionRepositoryToken,
-    () => new AdDecisionRepositoryImpl(sl.get(AdDecisionDataSourceToken)),
+    () =>
+      new AdDecisionRepositoryImpl(sl.get(AdDecisionDataSourceToken), {
+        // Looked up at each decision: a registry without the port counts as online.
+        get isOnline() {
+          return !sl.isRegistered(ConnectivityToken) || sl.get(ConnectivityToken).isOnline;
+        },
+      }),
   );
   sl.registerLazySingleton(
     AdPlaybackServiceToken,

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ComponentType } from 'react';
 import type { Track } from '../music/domain/track';
 import { FavouriteButton } from './FavouriteButton';
 import { NowPlayingMark, useNowPlayingMark } from './NowPlayingMark';
@@ -14,6 +14,8 @@ export interface TrackListItemProps {
   readonly isFavourite: boolean;
   readonly onTap: (track: Track) => void;
   readonly onToggleFavourite: (track: Track) => void;
+  /** Drawn before the heart (the download mark and menu); a component, so that rows stay memoised. */
+  readonly trailing?: ComponentType<{ readonly track: Track }>;
 }
 
 /** The standard song row: cover, title, "singer • group", the mark of the song playing, and the heart. */
@@ -22,6 +24,7 @@ export const TrackListItem = memo(function TrackListItem({
   isFavourite,
   onTap,
   onToggleFavourite,
+  trailing: Trailing,
 }: TrackListItemProps) {
   const subtitle = `${track.artist} • ${track.album}`;
   const mark = useNowPlayingMark(track.id);
@@ -40,6 +43,7 @@ export const TrackListItem = memo(function TrackListItem({
         </span>
         <NowPlayingMark mark={mark} />
       </button>
+      {Trailing && <Trailing track={track} />}
       <FavouriteButton isFavourite={isFavourite} onToggle={() => onToggleFavourite(track)} />
     </div>
   );

@@ -79,6 +79,17 @@ describe('the repository turns every failure into no ad', () => {
   });
 });
 
+describe('offline', () => {
+  it('no ad is the answer at once, without a request, and online it asks again', () => {
+    const online = { isOnline: false };
+    const repo = new AdDecisionRepositoryImpl(source(), online);
+    expect(repo.getPreRollDecision(true, 9)).toBe(AdDecision.none);
+    expect(requests).toEqual([]);
+    online.isOnline = true;
+    expect(repo.getPreRollDecision(true, 9)).toBeInstanceOf(Promise);
+  });
+});
+
 describe('PlaybackAdModel', () => {
   it.each([
     { json: { id: 12, audio: 'u' }, id: '12' },

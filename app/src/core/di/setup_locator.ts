@@ -47,6 +47,9 @@ import { AccountData, AccountDataToken } from '../services/account_data';
 import { KeptAnswersToken } from '../network/kept_answers';
 import { resolveErrorMessage } from '../network/error_mapping';
 import { type Connectivity, ConnectivityToken } from '../platform/connectivity';
+import type { DownloadsPlatform } from '../platform/offline_files';
+import { registerDownloadsModule } from '../../downloads/downloads_module';
+import { registerDownloadsScreens } from '../../features/downloads/downloads_screens_module';
 
 /** What the platform gives set-up; tests pass fakes, start-up passes the browser adapters. */
 export interface LocatorDeps {
@@ -66,6 +69,8 @@ export interface LocatorDeps {
   readonly firstScreenShown?: () => Promise<void>;
   /** Tells when the network comes back (hearts that waited are sent then); without it, only at start. */
   readonly connectivity?: Connectivity;
+  /** Where downloaded songs are kept; without it, no downloads. */
+  readonly downloads?: DownloadsPlatform;
 }
 
 const noPlaybackYet = () => ({
@@ -158,11 +163,14 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   registerAboutModule(sl);
   registerBannersModule(sl);
   registerWritingsModule(sl);
+  if (deps.downloads) registerDownloadsModule(sl, deps.downloads);
   // Screens' state holders and use cases come last; the holders of screens no start shows are
   // registered with their screens, by their routes (core/router/routes.ts).
   registerCatalogueUseCases(sl);
   if (playback) registerPlayerScreens(sl);
   registerBannersHomeScreens(sl);
+  // Song rows, the player and sign-out all read the one downloads holder.
+  registerDownloadsScreens(sl);
 
   // A start without a session keeps nothing of the last listener's queue.
   if (savedPlaybackBox && !sl.get(AuthLocalDataSourceToken).hasSession()) {

@@ -133,6 +133,13 @@ export const routes = {
     holders: () =>
       import('../../features/favourites/favourites_screens_module').then((m) => [m.registerFavouritesScreens]),
   }),
+  downloads: route({
+    path: '/downloads',
+    name: 'downloads',
+    title: 'Downloads',
+    navigator: 'root',
+    load: () => import('../../features/downloads/DownloadsScreen'),
+  }),
   artists: route({
     path: '/artists',
     name: 'artists-list',

@@ -13,6 +13,8 @@ import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { FavouriteButton } from '../../shared/FavouriteButton';
 import { musicOffIcon } from '../../shared/icons';
 import { PlayAllBar } from '../../shared/PlayAllBar';
+import { DownloadAllButton } from '../downloads/DownloadAllButton';
+import { SongRowDownload } from '../downloads/SongRowDownload';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { useToggleFavourite } from '../../shared/use_toggle_favourite';
@@ -85,7 +87,7 @@ function DetailBody({
             header={
               <>
                 {header}
-                <PlayAllBar tracks={tracks} onPlay={openPlayer} />
+                <PlayAllBar tracks={tracks} onPlay={openPlayer} actions={<DownloadAllButton tracks={tracks} />} />
               </>
             }
             ariaLabel={`Songs of ${args.name}`}
@@ -95,6 +97,7 @@ function DetailBody({
                 isFavourite={state.favouriteIds.has(t.id)}
                 onTap={onTap}
                 onToggleFavourite={onToggle}
+                trailing={SongRowDownload}
               />
             )}
           />

@@ -9,6 +9,8 @@ import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { PlayAllBar } from '../../shared/PlayAllBar';
+import { DownloadAllButton } from '../downloads/DownloadAllButton';
+import { SongRowDownload } from '../downloads/SongRowDownload';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { useToggleFavourite } from '../../shared/use_toggle_favourite';
@@ -29,8 +31,8 @@ export interface LibraryTrackListProps {
 
 /** The way out of an empty library list: the search tab, which lists every song. */
 function useBrowseSongs(): { readonly label: string; readonly onTap: () => void } {
-  const navigator = useNavigator();
-  return { label: 'Browse songs', onTap: () => navigator.go(routes.search) };
+  const nav = useNavigator();
+  return { label: 'Browse songs', onTap: () => nav.go(routes.search) };
 }
 
 /**
@@ -67,9 +69,15 @@ export function LibraryTrackList({
           itemKey={(t) => t.id}
           itemHeight={trackListItemHeight}
           ariaLabel={title}
-          header={<PlayAllBar tracks={tracks} onPlay={openPlayer} />}
+          header={<PlayAllBar tracks={tracks} onPlay={openPlayer} actions={<DownloadAllButton tracks={tracks} />} />}
           renderItem={(t) => (
-            <TrackListItem track={t} isFavourite={isFavourite(t)} onTap={open} onToggleFavourite={onToggle} />
+            <TrackListItem
+              track={t}
+              isFavourite={isFavourite(t)}
+              onTap={open}
+              onToggleFavourite={onToggle}
+              trailing={SongRowDownload}
+            />
           )}
         />
       );

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { heart } from 'ionicons/icons';
+import { downloadOutline, heart } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { Route } from '../../core/router/app_route';
 import { routes } from '../../core/router/routes';
@@ -69,6 +69,13 @@ export function LibraryScreen() {
             label="Favorite's"
             style={{ width: 196 }}
             onTap={() => void nav.push(routes.favourites)}
+          />
+          <LibraryQuickLinkTile
+            className="library-page__favourites"
+            icon={downloadOutline}
+            label="Downloads"
+            style={{ width: 196 }}
+            onTap={() => void nav.push(routes.downloads)}
           />
           <SongRow title="Recent" tracks={recentTracks} seeAll={routes.recent} />
           <SongRow title="Today Played" tracks={todayTracks} seeAll={routes.todayPlayed} />

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { BackAppBar } from '../../shared/BackAppBar';
+import { PlayerDownloadButton } from '../downloads/PlayerDownloadButton';
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { useRouteArgs } from '../../core/router/route_args';
 import { routes } from '../../core/router/routes';
@@ -71,6 +72,7 @@ export function PlayerScreen() {
           <>
             <LyricsButton cubit={cubit} />
             <UpNextButton cubit={cubit} onOpen={openUpNext} />
+            <PlayerDownloadButton cubit={cubit} />
           </>
         }
       />

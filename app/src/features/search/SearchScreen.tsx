@@ -14,6 +14,7 @@ import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { musicOffIcon } from '../../shared/icons';
 import { SectionHeader } from '../../shared/SectionHeader';
+import { SongRowDownload } from '../downloads/SongRowDownload';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { useToggleFavourite } from '../../shared/use_toggle_favourite';
@@ -127,6 +128,7 @@ function SearchResultsList({ songs }: { readonly songs: SearchBloc }) {
           isFavourite={state.favouriteIds.has(t.id)}
           onTap={onTap}
           onToggleFavourite={onToggle}
+          trailing={SongRowDownload}
         />
       )}
     />
@@ -222,6 +224,7 @@ function CombinedSearchResultsList({ songs, people }: Holders) {
                   isFavourite={song.favouriteIds.has(t.id)}
                   onTap={onTap}
                   onToggleFavourite={actions.onToggle}
+                  trailing={SongRowDownload}
                 />
               </li>
             ))}

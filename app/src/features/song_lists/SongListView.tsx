@@ -7,6 +7,8 @@ import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
 import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { PlayAllBar } from '../../shared/PlayAllBar';
 import { musicOffIcon } from '../../shared/icons';
+import { DownloadAllButton } from '../downloads/DownloadAllButton';
+import { SongRowDownload } from '../downloads/SongRowDownload';
 import { TrackListItem, trackListItemHeight } from '../../shared/TrackListItem';
 import { VirtualList } from '../../shared/VirtualList';
 import { useToggleFavourite } from '../../shared/use_toggle_favourite';
@@ -58,7 +60,12 @@ export function SongListView({ cubit, emptyMessage, onOpen, header, ariaLabel }:
         header={
           <>
             {header}
-            <PlayAllBar tracks={tracks} more={state.hasMore} onPlay={onOpen} />
+            <PlayAllBar
+              tracks={tracks}
+              more={state.hasMore}
+              onPlay={onOpen}
+              actions={<DownloadAllButton tracks={tracks} />}
+            />
           </>
         }
         onNearEnd={onNearEnd}
@@ -68,6 +75,7 @@ export function SongListView({ cubit, emptyMessage, onOpen, header, ariaLabel }:
             isFavourite={state.favouriteIds.has(track.id)}
             onTap={onTap}
             onToggleFavourite={onToggleFavourite}
+            trailing={SongRowDownload}
           />
         )}
         footer={

@@ -15,6 +15,7 @@ import {
   skipWaitingMessage,
   type SwRequest,
 } from './sw_policy';
+import { answerFromDownloads } from './stored_songs';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
@@ -35,6 +36,7 @@ const describe = (request: Request): SwRequest => ({
 // vite/precache_shell.ts); older builds' copies are dropped.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+answerFromDownloads();
 
 registerRoute(
   ({ request }) => routeFor(describe(request), config) === 'app-shell',

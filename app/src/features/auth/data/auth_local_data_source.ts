@@ -31,6 +31,11 @@ export class AuthLocalDataSource {
     return this._prefs.getString(AuthKeys.token);
   }
 
+  /** Who is signed in (their mobile number), for what the device keeps per account. */
+  accountKey(): string | undefined {
+    return this.hasSession() ? this._prefs.getString(AuthKeys.userMobile) : undefined;
+  }
+
   /** Presence alone counts, an empty token included. */
   hasSession(): boolean {
     return this._prefs.containsKey(AuthKeys.token);

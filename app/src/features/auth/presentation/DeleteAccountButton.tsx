@@ -1,4 +1,5 @@
 import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { useRef } from 'react';
 import { trashOutline } from 'ionicons/icons';
 import { stopPlayback } from '../../../core/di/stop_playback';
 import { useLocator } from '../../../core/di/locator_context';
@@ -10,6 +11,7 @@ import { useMountedRef } from './use_mounted';
 import { useSubmitOutcome } from './use_submit_outcome';
 import './account_tiles.css';
 import { DeleteAccountCubitToken } from './delete_account_cubit';
+import { useDownloads } from '../../downloads/use_downloads';
 
 /** Deletes the account on the server, then leaves for the sign-in screen. */
 export function DeleteAccountButton() {
@@ -19,10 +21,14 @@ export function DeleteAccountButton() {
   const sl = useLocator();
   const nav = useNavigator();
   const submitting = status === 'submitting';
+  const downloads = useDownloads();
+  // Read before the deletion ends the session: the account whose downloads go with it.
+  const deletedAccount = useRef<string | undefined>(undefined);
 
   useSubmitOutcome(cubit, 'delete-account', 'Failed to delete account.', () => {
     // The session is already gone (the repository cleared it); now stop what plays. The
     // account no longer exists, so the sign-in screen follows even if stopping fails.
+    void downloads?.accountDeleted(deletedAccount.current);
     void stopPlayback(sl).finally(() => {
       if (mounted.current) nav.go(routes.login);
     });
@@ -38,6 +44,7 @@ export function DeleteAccountButton() {
       destructive: true,
     });
     if (answer !== true || !mounted.current || cubit.isClosed) return;
+    deletedAccount.current = downloads?.account;
     await cubit.submit();
   };
 

@@ -1,0 +1,42 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { closeOutline, downloadOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useCubitState } from '../../core/state/react_bindings';
+import type { Track } from '../../music/domain/track';
+import type { DownloadsCubit } from './downloads_cubit';
+import { useDownloads } from './use_downloads';
+import './downloads.css';
+
+function Button({ cubit, tracks }: { readonly cubit: DownloadsCubit; readonly tracks: readonly Track[] }) {
+  const batch = useCubitState(cubit, (s) => s.batch);
+  const missing = useCubitState(cubit, (s) => tracks.filter((t) => !s.downloadedIds.has(t.id)).length);
+  useEffect(() => void cubit.ensureLoaded(), [cubit]);
+  if (batch.total > 0) {
+    return (
+      <div className="download-all" role="status">
+        <span className="download-all__text">
+          Downloading {Math.min(batch.done + 1, batch.total)} of {batch.total}
+        </span>
+        <IonButton fill="clear" size="small" onClick={() => cubit.cancel()}>
+          <IonIcon slot="start" icon={closeOutline} aria-hidden="true" />
+          Cancel
+        </IonButton>
+      </div>
+    );
+  }
+  if (tracks.length === 0) return null;
+  return (
+    <div className="download-all">
+      <IonButton fill="outline" size="small" disabled={missing === 0} onClick={() => cubit.download(tracks)}>
+        <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+        {missing === 0 ? 'All downloaded' : 'Download all'}
+      </IonButton>
+    </div>
+  );
+}
+
+/** "Download all" for a list's songs (those loaded so far), then its progress with a cancel. */
+export function DownloadAllButton({ tracks }: { readonly tracks: readonly Track[] }) {
+  const cubit = useDownloads();
+  return cubit ? <Button cubit={cubit} tracks={tracks} /> : null;
+}

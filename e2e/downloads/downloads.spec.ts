@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openWithSession, serverToken } from '../core/core_helpers';
+import { button, expectPlaying, playerTitle, rows, seekTo, video } from '../listening/listening_helpers';
+import { waitForOfflineCopy } from '../pwa/pwa_helpers';
+
+// The worker answers the downloaded songs.
+test.use({ serviceWorkers: 'allow' });
+
+async function downloadFromMenu(page: Page, index: number): Promise<string> {
+  const row = rows(page).nth(index);
+  const title = (await row.locator('.track-row__title').textContent()) ?? '';
+  await row.getByRole('button', { name: 'More options' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(row.getByTestId('downloaded-mark')).toBeVisible({ timeout: 15_000 });
+  return title;
+}
+
+const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+test('two songs downloaded play offline after a reload, seek, and go on to the next', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const token = await serverToken(request);
+  await openWithSession(page, '/most-viewed', token);
+  await waitForOfflineCopy(page);
+  await expect(rows(page).first()).toBeVisible();
+  const first = await downloadFromMenu(page, 0);
+  const second = await downloadFromMenu(page, 1);
+
+  await context.setOffline(true);
+  await page.goto('/library');
+  await page.getByRole('button', { name: 'Downloads' }).click();
+  const list = page.getByRole('region', { name: 'Downloaded songs' });
+  await expect(list.getByTestId('download-row')).toHaveCount(2);
+  await expect(list.getByTestId('download-row').nth(0)).toContainText(first);
+  await expect(list.getByTestId('download-row').nth(1)).toContainText(second);
+  await expect(page.getByTestId('downloads-space')).toContainText('2 songs');
+
+  await list.getByTestId('download-row').nth(0).locator('.downloads-row__main').click();
+  await expect(playerTitle(page)).toHaveText(first);
+  await expectPlaying(page);
+
+  // Seeking asks the worker for a range of the stored copy.
+  const duration = await video(page).evaluate((v: HTMLVideoElement) => v.duration);
+  await seekTo(page, 0.6);
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(duration * 0.5);
+  await expectPlaying(page);
+
+  await button(page, 'Next').click();
+  await expect(playerTitle(page)).toHaveText(second);
+  await expectPlaying(page);
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.error)).toBeNull();
+});
