@@ -27,7 +27,6 @@ import { browserAudioSession } from './core/platform/audio_session_browser';
 import { BrowserMediaSession } from './core/platform/media_session_browser';
 import { HtmlMediaPlayer } from './core/platform/html_media_player';
 import { BrowserImagePrecache } from './core/platform/image_precache_browser';
-import { browserDownloads } from './core/platform/offline_files_browser';
 import { BrowserArtworkColours } from './core/platform/artwork_colour_browser';
 import { startServiceWorker } from './core/platform/app_updates_browser';
 import { firstScreenIdle, whenFirstScreenShown } from './core/startup/when_first_screen_shown';
@@ -104,7 +103,7 @@ const started = startApp({
     fetch: firstAnswers.fetch,
     firstScreenShown: () => firstScreenShown,
     connectivity: new BrowserConnectivity(),
-    downloads: browserDownloads(),
+    downloads: () => import('./core/platform/offline_files_browser').then((m) => m.browserDownloads()),
   },
   hasSession: () => sl.get(AuthRepositoryToken).hasSession(),
   pathname: window.location.pathname,

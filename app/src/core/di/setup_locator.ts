@@ -48,8 +48,7 @@ import { KeptAnswersToken } from '../network/kept_answers';
 import { resolveErrorMessage } from '../network/error_mapping';
 import { type Connectivity, ConnectivityToken } from '../platform/connectivity';
 import type { DownloadsPlatform } from '../platform/offline_files';
-import { registerDownloadsModule } from '../../downloads/downloads_module';
-import { registerDownloadsScreens } from '../../features/downloads/downloads_screens_module';
+import { DownloadsReadyToken } from '../../features/downloads/downloads_ready';
 
 /** What the platform gives set-up; tests pass fakes, start-up passes the browser adapters. */
 export interface LocatorDeps {
@@ -69,8 +68,8 @@ export interface LocatorDeps {
   readonly firstScreenShown?: () => Promise<void>;
   /** Tells when the network comes back (hearts that waited are sent then); without it, only at start. */
   readonly connectivity?: Connectivity;
-  /** Where downloaded songs are kept; without it, no downloads. */
-  readonly downloads?: DownloadsPlatform;
+  /** Where downloaded songs are kept, loaded after the first screen; without it, no downloads. */
+  readonly downloads?: () => Promise<DownloadsPlatform | undefined>;
 }
 
 const noPlaybackYet = () => ({
@@ -163,14 +162,20 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   registerAboutModule(sl);
   registerBannersModule(sl);
   registerWritingsModule(sl);
-  if (deps.downloads) registerDownloadsModule(sl, deps.downloads);
   // Screens' state holders and use cases come last; the holders of screens no start shows are
   // registered with their screens, by their routes (core/router/routes.ts).
   registerCatalogueUseCases(sl);
   if (playback) registerPlayerScreens(sl);
   registerBannersHomeScreens(sl);
-  // Song rows, the player and sign-out all read the one downloads holder.
-  registerDownloadsScreens(sl);
+  // Song rows, the player and sign-out read the one downloads holder; its code and the platform's
+  // come after the first screen, which never needs them.
+  if (deps.downloads) {
+    // Without its code (offline, before the worker kept it) the app goes on without downloads.
+    sl.registerInstance(
+      DownloadsReadyToken,
+      loadDownloads(sl, deps.downloads).catch(() => undefined),
+    );
+  }
 
   // A start without a session keeps nothing of the last listener's queue.
   if (savedPlaybackBox && !sl.get(AuthLocalDataSourceToken).hasSession()) {
@@ -187,4 +192,19 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
 
   // Sign-out must work before the player module exists; the player module registers the real targets.
   if (!sl.isRegistered(PlaybackStopTargetsToken)) sl.registerInstance(PlaybackStopTargetsToken, noPlaybackYet);
+}
+
+async function loadDownloads(
+  sl: ServiceLocator,
+  platform: () => Promise<DownloadsPlatform | undefined>,
+): Promise<void> {
+  await sl.get(FirstScreenShownToken)();
+  const [files, area, screens] = await Promise.all([
+    platform(),
+    import('../../downloads/downloads_module'),
+    import('../../features/downloads/downloads_screens_module'),
+  ]);
+  if (!files) return;
+  area.registerDownloadsModule(sl, files);
+  screens.registerDownloadsScreens(sl);
 }

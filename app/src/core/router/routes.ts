@@ -57,6 +57,8 @@ export const routes = {
     title: 'Sign up',
     navigator: 'root',
     load: () => import('../../features/auth/presentation/SignUpScreen'),
+    holders: () =>
+      import('../../features/auth/region_city/region_city_module').then((m) => [m.registerRegionCityModule]),
   }),
   home: route({
     path: '/home',

@@ -5,18 +5,12 @@ import { AuthRepositoryImpl } from './data/auth_repository_impl';
 import { LoginCubit, LoginCubitToken } from './presentation/login_cubit';
 import { SignUpCubit, SignUpCubitToken } from './presentation/sign_up_cubit';
 import { DeleteAccountCubit, DeleteAccountCubitToken } from './presentation/delete_account_cubit';
-import { CityRemoteDataSource, CityRemoteDataSourceToken } from './region_city/city_remote_data_source';
-import { CityRepositoryImpl, CityRepositoryToken } from './region_city/city_repository';
-import { CityCubit, CityCubitToken } from './region_city/city_cubit';
-import { RegionRemoteDataSource, RegionRemoteDataSourceToken } from './region_city/region_remote_data_source';
-import { RegionRepositoryImpl, RegionRepositoryToken } from './region_city/region_repository';
-import { RegionCubit, RegionCubitToken } from './region_city/region_cubit';
 import { ApiClientToken } from '../../core/network/api_client';
 import { PreferencesStoreToken } from '../../core/platform/preferences_store';
 import { AuthRepositoryToken } from './domain/auth_repository';
 import { AccountDataToken } from '../../core/services/account_data';
 
-/** The accounts module, in the order of its table. */
+/** The accounts module, in the order of its table; the sign-up's regions and cities come with its screen (`region_city_module.ts`). */
 export function registerAuthModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     AuthLocalDataSourceToken,
@@ -33,10 +27,4 @@ export function registerAuthModule(sl: ServiceLocator): void {
   sl.registerFactory(LoginCubitToken, () => new LoginCubit(sl.get(AuthRepositoryToken)));
   sl.registerFactory(SignUpCubitToken, () => new SignUpCubit(sl.get(AuthRepositoryToken)));
   sl.registerFactory(DeleteAccountCubitToken, () => new DeleteAccountCubit(sl.get(AuthRepositoryToken)));
-  sl.registerLazySingleton(CityRemoteDataSourceToken, () => new CityRemoteDataSource());
-  sl.registerLazySingleton(CityRepositoryToken, () => new CityRepositoryImpl(sl.get(CityRemoteDataSourceToken)));
-  sl.registerFactory(CityCubitToken, () => new CityCubit(sl.get(CityRepositoryToken)));
-  sl.registerLazySingleton(RegionRemoteDataSourceToken, () => new RegionRemoteDataSource());
-  sl.registerLazySingleton(RegionRepositoryToken, () => new RegionRepositoryImpl(sl.get(RegionRemoteDataSourceToken)));
-  sl.registerFactory(RegionCubitToken, () => new RegionCubit(sl.get(RegionRepositoryToken)));
 }
