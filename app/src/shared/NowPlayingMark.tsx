@@ -1,15 +1,18 @@
-import { useSyncExternalStore } from 'react';
-import { useLocator } from '../core/di/locator_context';
+import { useContext, useSyncExternalStore } from 'react';
+import { LocatorContext } from '../core/di/locator_context';
 import { type NowPlayingMark as Mark, NowPlayingToken } from '../player/domain/now_playing';
 import './now_playing_mark.css';
 
 const noSubscription = () => () => undefined;
 const none = () => undefined;
 
-/** Whether this song is the current one, and whether it sounds; none without a player (tests, the sign-in). */
+/**
+ * Whether this song is the current one, and whether it sounds; none without a player (the test
+ * pages of the views, the screen tests).
+ */
 export function useNowPlayingMark(trackId: string): Mark {
-  const sl = useLocator();
-  const nowPlaying = sl.isRegistered(NowPlayingToken) ? sl.get(NowPlayingToken) : undefined;
+  const sl = useContext(LocatorContext);
+  const nowPlaying = sl?.isRegistered(NowPlayingToken) ? sl.get(NowPlayingToken) : undefined;
   return useSyncExternalStore(
     nowPlaying?.subscribe ?? noSubscription,
     nowPlaying ? () => nowPlaying.markOf(trackId) : none,
