@@ -42,17 +42,30 @@ const firstScreenFonts = [/roboto-latin-wght-normal-[\w-]+\.woff2$/];
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const api = env.VITE_API_BASE_URL || defaultApiBaseUrl;
-  // What the worker copies at install: the first screens, the other tabs and the player, so that
-  // the app opens and moves between its tabs offline. Every other screen is kept once first opened.
+  // What the worker copies at install: the first screens, the other tabs, the library's lists, the
+  // player and the downloads (with the holders each registers when it loads), so that the app
+  // opens, moves between its tabs, shows what it kept and plays what was downloaded offline. Every other screen is kept once first opened.
   const shell = precacheShell({
     modules: [
       firstScreens.signedOut,
       firstScreens.home,
       'src/features/search/SearchScreen.tsx',
+      'src/features/search/search_screens_module.ts',
       'src/features/library/LibraryScreen.tsx',
+      'src/features/recently_played/recently_played_screens_module.ts',
+      'src/features/recently_played/RecentlyPlayedScreen.tsx',
+      'src/features/favourites/FavouritesScreen.tsx',
+      'src/features/favourites/favourites_screens_module.ts',
+      'src/features/song_lists/song_lists_screens_module.ts',
       'src/features/writings/WritingsListScreen.tsx',
+      'src/features/writings/writings_screens_module.ts',
       'src/features/player/PlayerScreen.tsx',
+      'src/features/player/player_screen_holders.ts',
       'src/features/player/MiniPlayerBar.tsx',
+      'src/features/downloads/DownloadsScreen.tsx',
+      'src/features/downloads/downloads_screens_module.ts',
+      'src/downloads/downloads_module.ts',
+      'src/core/platform/offline_files_browser.ts',
       'src/shared/snack_bar_toast.ts',
       'workbox-window/build/workbox-window.prod.es5.mjs',
     ],

@@ -112,14 +112,16 @@ test('a screen whose code cannot be fetched says so with Retry, which fetches it
   await expect(list.getByTestId('track-row').first()).toBeVisible();
   await list.getByRole('button', { name: 'Back' }).click();
 
-  // Offline, a list whose code is here fails its request as a missing connection: the neutral picture and Retry.
+  // Offline, a list whose code is here but which was never seen (nothing of it is kept) fails its
+  // request as a missing connection: the neutral picture and Retry.
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Most Played' }).click();
-  await expect(list.getByTestId('error-state')).toContainText('No internet connection.');
-  await expect(list.getByTestId('error-state')).toHaveAttribute('data-kind', 'connection');
+  await page.getByRole('button', { name: 'Most Liked Songs' }).click();
+  const liked = page.locator('[data-route="most-favorited"]');
+  await expect(liked.getByTestId('error-state')).toContainText('No internet connection.');
+  await expect(liked.getByTestId('error-state')).toHaveAttribute('data-kind', 'connection');
   await context.setOffline(false);
-  await list.getByRole('button', { name: 'Retry' }).click();
-  await expect(list.getByTestId('track-row').first()).toBeVisible();
+  await liked.getByRole('button', { name: 'Retry' }).click();
+  await expect(liked.getByTestId('track-row').first()).toBeVisible();
 });
 
 /** For each selector, the tops of its first `n` elements inside the shown page, all read in one frame. */
