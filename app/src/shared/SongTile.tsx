@@ -7,18 +7,18 @@ export interface SongTileProps {
   readonly onTap: (track: Track) => void;
 }
 
-/** A song in a sideways row: its cover and title. */
+/** A song in a sideways row: its cover, then the title on up to two lines and the singer. */
 export function SongTile({ track, onTap }: SongTileProps) {
   return (
     <button
       type="button"
-      className="media-tile"
-      style={{ width: 110 }}
+      className="media-tile song-tile state-layer"
       aria-label={`${track.title}, ${track.artist}`}
       onClick={() => onTap(track)}
     >
       <TrackArtwork track={track} size={96} className="media-tile__art" />
-      <span className="media-tile__name media-tile__name--one-line">{track.title}</span>
+      <span className="media-tile__name song-tile__title">{track.title}</span>
+      <span className="song-tile__singer">{track.artist}</span>
     </button>
   );
 }

@@ -9,7 +9,7 @@ export const overlayAdTimeoutMs = 20_000;
 
 /**
  * The overlay ad over the home body: the page behind blurred and darkened, the 9:16 picture in
- * the middle and a close button at its corner. Each time it appears it starts its own timer.
+ * the middle with an "Ad" chip and a close button on its corners. Each time it appears it starts its own timer.
  */
 export function BannerAdOverlayView({ ad, onClose }: { readonly ad: BannerOverlayAd; readonly onClose: () => void }) {
   const [failed, setFailed] = useState(false);
@@ -20,19 +20,29 @@ export function BannerAdOverlayView({ ad, onClose }: { readonly ad: BannerOverla
   return (
     <div className="overlay-ad" data-testid="overlay-ad" role="dialog" aria-label={ad.title ?? 'Advertisement'}>
       <div className="overlay-ad__box">
-        {!failed && (
-          <img
-            className="overlay-ad__picture"
-            src={ad.imageUrl}
-            alt={ad.title ?? ''}
-            // Fetched ahead by the holder: drawn in the overlay's first frame, not one after.
-            decoding="sync"
-            onError={() => setFailed(true)}
-          />
-        )}
-        <button type="button" className="overlay-ad__close" aria-label="Close ad" title="Close" onClick={onClose}>
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        {/* Hugs the fitted picture, so that the chip and the close button sit on its corners. */}
+        <div className={failed ? 'overlay-ad__frame overlay-ad__frame--empty' : 'overlay-ad__frame'}>
+          {!failed && (
+            <img
+              className="overlay-ad__picture"
+              src={ad.imageUrl}
+              alt={ad.title ?? ''}
+              // Fetched ahead by the holder: drawn in the overlay's first frame, not one after.
+              decoding="sync"
+              onError={() => setFailed(true)}
+            />
+          )}
+          <span className="overlay-ad__chip">Ad</span>
+          <button
+            type="button"
+            className="overlay-ad__close state-layer"
+            aria-label="Close ad"
+            title="Close"
+            onClick={onClose}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
       </div>
     </div>
   );

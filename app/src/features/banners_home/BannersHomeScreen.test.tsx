@@ -126,6 +126,7 @@ describe('BannersHomeScreen', () => {
     const r = registry(full, [], ad);
     let c = await show(r.sl);
     expect(c.querySelector('[data-testid="overlay-ad"] img')?.getAttribute('alt')).toBe('Sandhya');
+    expect(c.querySelector('.overlay-ad__chip')?.textContent).toBe('Ad');
     await act(async () => vi.advanceTimersByTime(15_000));
     await mounted?.unmount();
     c = await show(r.sl);
