@@ -7,13 +7,14 @@ const left = async (l: Locator) => Math.round((await l.boundingBox())?.x ?? NaN)
 /** WCAG contrast of two "rgb(r, g, b)" colours. */
 function contrast(a: string, b: string): number {
   const lum = (c: string) => {
-    const [r, g, bl] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+    const [r = 0, g = 0, bl = 0] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
       const s = Number(v) / 255;
       return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
     });
     return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
   };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  const hi = Math.max(lum(a), lum(b));
+  const lo = Math.min(lum(a), lum(b));
   return (hi + 0.05) / (lo + 0.05);
 }
 
@@ -56,11 +57,11 @@ for (const scheme of ['light', 'dark'] as const) {
       const header = page.locator('[data-route="home"] ion-header');
       await expect(header).toHaveCSS('box-shadow', 'none');
       const atRest = await barSurface(page, 'home');
-      await page.locator('[data-route="home"] ion-content').evaluate(async (c: HTMLIonContentElement) => {
-        await c.scrollToPoint(0, 400);
+      await page.locator('[data-route="home"] ion-content').evaluate(async (c) => {
+        await (c as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 400);
       });
       await expect.poll(() => barSurface(page, 'home')).not.toBe(atRest);
-      const surfaces = await page.evaluate(() => {
+      const [surface = '', surfaceContainer = ''] = await page.evaluate(() => {
         const s = getComputedStyle(document.documentElement);
         return [
           s.getPropertyValue('--ion-background-color').trim(),
@@ -76,8 +77,8 @@ for (const scheme of ['light', 'dark'] as const) {
           el.remove();
           return rgb;
         }, colour);
-      expect(atRest).toBe(await swatch(surfaces[0]));
-      expect(await barSurface(page, 'home')).toBe(await swatch(surfaces[1]));
+      expect(atRest).toBe(await swatch(surface));
+      expect(await barSurface(page, 'home')).toBe(await swatch(surfaceContainer));
       await expect(header).toHaveCSS('box-shadow', 'none');
     });
 
@@ -172,7 +173,7 @@ test.describe('a heart', () => {
     await page.addInitScript(() => {
       const buzzes: unknown[] = [];
       (window as Window & { __buzzes?: unknown[] }).__buzzes = buzzes;
-      navigator.vibrate = (pattern: VibratePattern) => buzzes.push(pattern) > 0;
+      navigator.vibrate = ((pattern: VibratePattern) => buzzes.push(pattern) > 0) as Navigator['vibrate'];
     });
   });
   const buzzes = (page: Page) => page.evaluate(() => (window as Window & { __buzzes?: unknown[] }).__buzzes);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserHaptics, confirmVibrationMs } from './haptics_browser';
+import { BrowserHaptics, confirmVibrationMs, type VibrateNavigator } from './haptics_browser';
 
 function device({ vibrate = true, reducedMotion = false } = {}) {
   const buzzes: unknown[] = [];
-  const nav = vibrate ? { vibrate: (pattern: VibratePattern) => buzzes.push(pattern) > 0 } : {};
+  const nav: VibrateNavigator = vibrate ? { vibrate: (pattern) => buzzes.push(pattern) > 0 } : {};
   const matchMedia = (q: string) => ({ matches: reducedMotion && q === '(prefers-reduced-motion: reduce)' });
   return { buzzes, haptics: new BrowserHaptics(nav, matchMedia) };
 }

@@ -3,7 +3,10 @@ import type { Haptics } from './haptics';
 /** Long enough to feel, short enough not to be heard. */
 export const confirmVibrationMs = 10;
 
-type VibrateNavigator = Partial<Pick<Navigator, 'vibrate'>>;
+/** What the adapter needs of `navigator`; browsers without vibration lack the method. */
+export interface VibrateNavigator {
+  readonly vibrate?: (pattern: number) => boolean;
+}
 type MotionQuery = (query: string) => Pick<MediaQueryList, 'matches'>;
 
 /** `navigator.vibrate`, where the browser has it (Chrome on Android; not Safari, not desktops). */
