@@ -16,7 +16,10 @@ import './core/theme/roboto.css';
 import './core/theme/noto_sans_devanagari.css';
 import './app.css';
 
-setupIonicReact({ mode: 'md' });
+// Ionic's scroll assist, made for iOS, guesses a keyboard and clones a focused field low on the
+// page while it scrolls, which swallows the tap on a read-only field (the city). Chrome already
+// scrolls a focused field into view above the keyboard.
+setupIonicReact({ mode: 'md', scrollAssist: false });
 
 /**
  * The root: routing is all the router's; the device's light/dark setting picks the theme.

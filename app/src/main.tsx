@@ -15,6 +15,7 @@ import { IndexedDbBoxStore } from './core/platform/indexeddb_box_store';
 import { BrowserAppLifecycle } from './core/platform/app_lifecycle_browser';
 import { BrowserConnectivity } from './core/platform/connectivity_browser';
 import { BrowserLinkLauncher } from './core/platform/link_launcher_browser';
+import { BrowserHaptics } from './core/platform/haptics_browser';
 import { createAppNavigator, findRoute, routeAt } from './core/router/routes';
 import { installErrorHooks } from './core/startup/error_hooks';
 import { lockPortrait } from './core/startup/orientation';
@@ -95,6 +96,7 @@ const started = startApp({
     boxStore: new IndexedDbBoxStore(),
     lifecycle: new BrowserAppLifecycle(),
     linkLauncher: new BrowserLinkLauncher(),
+    haptics: new BrowserHaptics(),
     imagePrecache: new BrowserImagePrecache(),
     artworkColours: new BrowserArtworkColours(),
     crashReporter,

@@ -10,6 +10,7 @@ import {
   tapRow,
 } from '../listening/listening_helpers';
 import { clippedTexts, expectNoSeriousViolations, type ScreenCase } from './axe_helpers';
+import { smallTouchTargets } from './touch_targets';
 
 const inRoute = (p: Page, route: string) => p.locator(`[data-route="${route}"]`);
 const firstRow = (p: Page, route: string) => inRoute(p, route).getByTestId('track-row').first();
@@ -47,6 +48,12 @@ const screens: ScreenCase[] = [
     signedIn: true,
     open: async (p) => p.getByLabel('Search tracks, artists or groups').fill('a'),
     ready: (p) => firstRow(p, 'search'),
+  },
+  {
+    name: 'search with its genre chips',
+    path: '/search',
+    signedIn: true,
+    ready: (p) => p.getByRole('radio', { name: 'All' }),
   },
   { name: 'library', path: '/library', signedIn: true, ready: (p) => firstRow(p, 'library').or(tabBar(p)) },
   { name: 'e-book', path: '/writings', signedIn: true, ready: (p) => p.getByTestId('writing-tile').first() },
@@ -166,6 +173,12 @@ for (const scheme of ['light', 'dark'] as const) {
         if (s.name === 'player with its ad') test.setTimeout(60_000);
         await openScreen(page, request, s);
         await expectNoSeriousViolations(page, s.allow);
+      });
+
+      test(`${s.name} gives every control 48×48 px of touch`, async ({ page, request }) => {
+        if (s.name === 'player with its ad') test.setTimeout(60_000);
+        await openScreen(page, request, s);
+        expect(await smallTouchTargets(page)).toEqual([]);
       });
     }
   });

@@ -88,7 +88,9 @@ test('the e-book pages in on scroll, searches once per pause in typing, and drop
 /** The lyrics block's distance from the top of the page, once the page has finished rising in. */
 async function lyricsTop(page: Page): Promise<number> {
   return page.getByTestId('writing-lyrics').evaluate(async (el) => {
-    await Promise.all(document.getAnimations().map((a) => a.finished));
+    // Animations driven by scrolling (the app bar's tone) never finish: only the time-driven ones.
+    const timed = document.getAnimations().filter((a) => a.timeline === document.timeline);
+    await Promise.all(timed.map((a) => a.finished));
     return el.getBoundingClientRect().top;
   });
 }

@@ -10,7 +10,7 @@ export interface HorizontalSectionProps<T> {
   readonly itemKey: (item: T) => string;
   readonly renderItem: (item: T) => ReactNode;
   readonly onSeeAll: () => void;
-  /** Height of the scrolling row (CSS pixels). */
+  /** Height of the scrolling row (CSS pixels); it grows with larger text. */
   readonly rowHeight: number;
 }
 
@@ -45,7 +45,7 @@ export function HorizontalSection<T>({
           </button>
         }
       />
-      <ul className="horizontal-section__row" style={{ height: rowHeight }}>
+      <ul className="horizontal-section__row" style={{ minHeight: rowHeight }}>
         {items.map((item) => (
           <li key={itemKey(item)} className="horizontal-section__item">
             {renderItem(item)}

@@ -8,23 +8,23 @@ export interface SongTileProps {
   readonly onTap: (track: Track) => void;
 }
 
-/** A song in a sideways row: its cover and title. */
+/** A song in a sideways row: its cover, then the title on up to two lines and the singer. */
 export function SongTile({ track, onTap }: SongTileProps) {
   const mark = useNowPlayingMark(track.id);
   return (
     <button
       type="button"
-      className={mark ? 'media-tile is-now-playing' : 'media-tile'}
+      className={mark ? 'media-tile song-tile state-layer is-now-playing' : 'media-tile song-tile state-layer'}
       aria-current={mark ? 'true' : undefined}
-      style={{ width: 110 }}
       aria-label={`${track.title}, ${track.artist}`}
       onClick={() => onTap(track)}
     >
       <TrackArtwork track={track} size={96} className="media-tile__art" />
-      <span className="media-tile__name media-tile__name--one-line">
+      <span className="media-tile__name song-tile__title">
         <NowPlayingMark mark={mark} />
         {track.title}
       </span>
+      <span className="song-tile__singer">{track.artist}</span>
     </button>
   );
 }

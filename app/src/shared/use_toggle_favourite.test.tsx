@@ -2,6 +2,8 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../core/di/service_locator';
+import { HapticsToken } from '../core/platform/haptics';
+import { FakeHaptics } from '../core/platform/haptics_fake';
 import { clientFailure } from '../core/testing/client_failure';
 import { renderScreen, type MountedScreen } from '../core/testing/screen_test_kit';
 import { type ToggleFavourite, ToggleFavouriteToken } from '../library/domain/usecases/toggle_favourite';
@@ -47,7 +49,9 @@ function registry(refuse: boolean) {
   sl.registerInstance(ToggleFavouriteToken, toggle('track') as unknown as ToggleFavourite);
   sl.registerInstance(ToggleFavouriteArtistToken, toggle('artist') as unknown as ToggleFavouriteArtist);
   sl.registerInstance(ToggleFavouriteGroupToken, toggle('group') as unknown as ToggleFavouriteGroup);
-  return { sl, calls, snackBar };
+  const haptics = new FakeHaptics();
+  sl.registerInstance(HapticsToken, haptics);
+  return { sl, calls, snackBar, haptics };
 }
 
 async function tapHeart(sl: ServiceLocator, props: ToggleFavouriteOptions & { readonly id: string }) {
@@ -60,12 +64,16 @@ describe('useToggleFavourite', () => {
     { name: 'song', kind: undefined, call: 'track 7' },
     { name: 'singer', kind: 'artist', call: 'artist 7' },
     { name: 'group', kind: 'group', call: 'group 7' },
-  ] as const)('a $name heart calls its own toggle, and says nothing when it goes through', async ({ kind, call }) => {
-    const { sl, calls, snackBar } = registry(false);
-    await tapHeart(sl, { id: '7', kind });
-    expect(calls).toEqual([call]);
-    expect(snackBar.shown).toEqual([]);
-  });
+  ] as const)(
+    'a $name heart buzzes once, calls its own toggle, and says nothing when it goes through',
+    async ({ kind, call }) => {
+      const { sl, calls, snackBar, haptics } = registry(false);
+      await tapHeart(sl, { id: '7', kind });
+      expect(haptics.confirmed).toBe(1);
+      expect(calls).toEqual([call]);
+      expect(snackBar.shown).toEqual([]);
+    },
+  );
 
   it('a refused toggle puts the reason in the snack bar', async () => {
     const { sl, snackBar } = registry(true);

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { useLocator } from '../core/di/locator_context';
 import type { ServiceLocator } from '../core/di/service_locator';
 import { resolveErrorMessage } from '../core/network/error_mapping';
+import { HapticsToken } from '../core/platform/haptics';
 import { exhaustive } from '../core/utils/exhaustive';
 import { ToggleFavouriteToken } from '../library/domain/usecases/toggle_favourite';
 import { ToggleFavouriteArtistToken } from '../library/domain/usecases/toggle_favourite_artist';
@@ -32,7 +33,7 @@ function toggleOf(sl: ServiceLocator, kind: FavouriteKind): { call(id: string): 
 }
 
 /**
- * The tap of a heart: toggles the favourite through its use case. The mark follows when the
+ * The tap of a heart: a short buzz (where the device has one), then the toggle through its use case. The mark follows when the
  * favourites publish the new set; a refused toggle is flipped back by the repository, and the snack
  * bar says why.
  */
@@ -42,6 +43,8 @@ export function useToggleFavourite({ kind = 'track', quiet = false }: ToggleFavo
   const sl = useLocator();
   return useCallback(
     (id: string) => {
+      // A registry made without a device (a screen's own test) has no haptics: it stays silent.
+      if (sl.isRegistered(HapticsToken)) sl.get(HapticsToken).confirm();
       toggleOf(sl, kind)
         .call(id)
         .catch((e: unknown) => {

@@ -11,6 +11,7 @@ import type { AppLifecycle } from '../platform/app_lifecycle';
 import { type Box, type BoxStore, BoxStoreToken } from '../platform/box_store';
 import { type CrashReporter, MemoryCrashReporter, CrashReporterToken } from '../platform/crash_reporter';
 import { type LinkLauncher, LinkLauncherToken } from '../platform/link_launcher';
+import { HapticsToken, silentHaptics, type Haptics } from '../platform/haptics';
 import { type ImagePrecache, ImagePrecacheToken } from '../platform/image_precache';
 import { type ArtworkColours, ArtworkColoursToken } from '../platform/artwork_colour';
 import { type PreferencesStore, PreferencesStoreToken } from '../platform/preferences_store';
@@ -56,6 +57,7 @@ export interface LocatorDeps {
   readonly boxStore?: BoxStore;
   readonly lifecycle: AppLifecycle;
   readonly linkLauncher: LinkLauncher;
+  readonly haptics?: Haptics;
   readonly imagePrecache: ImagePrecache;
   readonly artworkColours: ArtworkColours;
   readonly crashReporter?: CrashReporter;
@@ -137,6 +139,7 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   sl.registerLazySingleton(AnalyticsToken, () => deps.analytics ?? new MemoryAnalytics(import.meta.env?.DEV ?? false));
   sl.registerLazySingleton(CrashReporterToken, () => deps.crashReporter ?? new MemoryCrashReporter());
   sl.registerLazySingleton(LinkLauncherToken, () => deps.linkLauncher);
+  sl.registerLazySingleton(HapticsToken, () => deps.haptics ?? silentHaptics);
   sl.registerLazySingleton(ImagePrecacheToken, () => deps.imagePrecache);
   sl.registerLazySingleton(ArtworkColoursToken, () => deps.artworkColours);
   sl.registerInstance(FirstScreenShownToken, deps.firstScreenShown ?? (() => Promise.resolve()));

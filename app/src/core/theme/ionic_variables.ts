@@ -65,6 +65,7 @@ export function ionicVariables(theme: ThemeData): Record<string, string> {
     '--app-on-surface-variant': c.onSurfaceVariant,
     '--app-surface-container-highest': c.surfaceContainerHighest,
     '--app-surface-container': c.surfaceContainer,
+    '--app-surface-container-high': c.surfaceContainerHigh,
     '--app-primary-container': c.primaryContainer,
     '--app-on-primary-container': c.onPrimaryContainer,
     '--app-outline': c.outline,

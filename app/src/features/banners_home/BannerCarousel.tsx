@@ -7,6 +7,11 @@ import './banners_home.css';
 
 /** A page stays this long before the carousel moves on by itself. */
 const carouselAdvanceMs = 4000;
+/**
+ * Where a page starts in the viewport: with the page's own 4 px padding its picture sits on the
+ * home's 16 px margin, like the sections' first tiles (--banner-carousel-start in the stylesheet).
+ */
+const bannerPageStart = 12;
 
 /** Turns true once the frame after the first render has been drawn. */
 function useAfterFirstFrame(): boolean {
@@ -52,10 +57,10 @@ export function BannerCarousel({ banners }: { readonly banners: readonly AdBanne
   );
   // Embla measures every page as it starts, which forces a layout of the whole home. Started
   // after the frame that draws the home, it finds that layout done and the frame does not wait
-  // for it; until then the stylesheet centres the first page as Embla will.
+  // for it; until then the stylesheet places the first page as Embla will.
   const drawn = useAfterFirstFrame();
   const [viewportRef, embla] = useEmblaCarousel(
-    { loop: moving, align: 'center', containScroll: false, duration: 32, active: moving && drawn },
+    { loop: moving, align: () => bannerPageStart, containScroll: false, duration: 32, active: moving && drawn },
     plugins,
   );
   const [selected, setSelected] = useState(0);

@@ -128,6 +128,7 @@ describe('BannersHomeScreen', () => {
     let c = await show(r.sl);
     const overlay = (c: HTMLElement) => screenQueries(c).queryByRole('dialog', { name: 'Sandhya' });
     expect(screenQueries(overlay(c)!).getByRole('img', { name: 'Sandhya' })).toBeTruthy();
+    expect(c.querySelector('.overlay-ad__chip')?.textContent).toBe('Ad');
     await act(async () => vi.advanceTimersByTime(15_000));
     await mounted?.unmount();
     c = await show(r.sl);

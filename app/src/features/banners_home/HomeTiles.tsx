@@ -5,10 +5,16 @@ import { NetworkImage } from '../../shared/NetworkImage';
 import '../../shared/horizontal_section.css';
 import './banners_home.css';
 
-/** A tag's picture, fitted whole, with its name over a dark fade along the bottom. */
+/**
+ * A tag's picture, fitted whole, over a blurred and dimmed copy of itself that fills the bands
+ * beside it; its name over a dark fade along the bottom.
+ */
 export function TagCard({ tag, onTap }: { readonly tag: Tag; readonly onTap: (tag: Tag) => void }) {
   return (
-    <button type="button" className="tag-card" aria-label={tag.name} onClick={() => onTap(tag)}>
+    <button type="button" className="tag-card state-layer" aria-label={tag.name} onClick={() => onTap(tag)}>
+      {tag.imageUrl && (
+        <NetworkImage src={tag.imageUrl} width="100%" height="100%" className="tag-card__backdrop" placeholder={null} />
+      )}
       <NetworkImage
         src={tag.imageUrl}
         width="100%"
@@ -31,20 +37,20 @@ interface PersonTileProps {
   readonly onTap: () => void;
 }
 
-/** A singer: the round-cornered picture, then the name in a narrow box. */
+/** A singer: the round-cornered picture, then the name as wide as the picture. */
 export function ArtistTile({ name, photoUrl, onTap }: PersonTileProps) {
   return (
-    <button type="button" className="media-tile person-tile" onClick={onTap}>
+    <button type="button" className="media-tile person-tile state-layer" onClick={onTap}>
       <ArtistGroupAvatar url={photoUrl} icon={personOutline} size={120} />
-      <span className="media-tile__name person-tile__name person-tile__name--narrow">{name}</span>
+      <span className="media-tile__name person-tile__name">{name}</span>
     </button>
   );
 }
 
-/** A group: as a singer's tile, with the name across the whole tile. */
+/** A group: as a singer's tile, with a groups icon in place of a missing picture. */
 export function GroupTile({ name, photoUrl, onTap }: PersonTileProps) {
   return (
-    <button type="button" className="media-tile person-tile" onClick={onTap}>
+    <button type="button" className="media-tile person-tile state-layer" onClick={onTap}>
       <ArtistGroupAvatar url={photoUrl} icon={peopleOutline} size={120} />
       <span className="media-tile__name person-tile__name">{name}</span>
     </button>

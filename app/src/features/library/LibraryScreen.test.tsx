@@ -82,7 +82,9 @@ describe('LibraryScreen', () => {
     const { c, navigation, argsOfTop } = await show({ recent, today: [song(7)] });
     expect(headings(c)).toEqual(['Recent', 'Today Played']);
     expect(tiles(c, 'Recent')).toHaveLength(3);
-    await act(async () => tiles(c, 'Recent')[2]!.click());
+    // Each tile names its song and, below, its singer.
+    expect([...tiles(c, 'Recent')].map((t) => t.textContent)).toEqual(recent.map((t) => `${t.title}${t.artist}`));
+    await act(async () => (tiles(c, 'Recent')[2] as HTMLElement).click());
     expect(navigation.log).toEqual(['push /player']);
     const args = argsOfTop();
     expect(args).toBeInstanceOf(PlayerRouteArgs);

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { peopleOutline, personOutline, searchOutline } from 'ionicons/icons';
-import { memo, useCallback } from 'react';
+import { closeOutline, peopleOutline, personOutline, searchOutline } from 'ionicons/icons';
+import { memo, useCallback, useRef, useState } from 'react';
 import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
@@ -36,10 +36,18 @@ interface Holders {
  * goes to both holders at once.
  */
 export const CombinedSearchBar = memo(function CombinedSearchBar({ songs, people }: Holders) {
+  const input = useRef<HTMLInputElement>(null);
+  const [hasText, setHasText] = useState(false);
+  const changed = (text: string) => {
+    setHasText(text !== '');
+    songs.add(new SearchQueryChanged(text));
+    people.queryChanged(text);
+  };
   return (
     <label className="search-bar">
       <IonIcon icon={searchOutline} aria-hidden="true" className="search-bar__icon" />
       <input
+        ref={input}
         className="search-bar__input"
         type="search"
         enterKeyHint="search"
@@ -47,12 +55,22 @@ export const CombinedSearchBar = memo(function CombinedSearchBar({ songs, people
         spellCheck={false}
         placeholder="Search tracks, artists or groups..."
         aria-label="Search tracks, artists or groups"
-        onInput={(e) => {
-          const text = e.currentTarget.value;
-          songs.add(new SearchQueryChanged(text));
-          people.queryChanged(text);
-        }}
+        onInput={(e) => changed(e.currentTarget.value)}
       />
+      {hasText && (
+        <button
+          type="button"
+          className="search-bar__clear state-layer"
+          aria-label="Clear search"
+          onClick={() => {
+            if (input.current) input.current.value = '';
+            changed('');
+            input.current?.focus();
+          }}
+        >
+          <IonIcon icon={closeOutline} aria-hidden="true" />
+        </button>
+      )}
     </label>
   );
 });
@@ -81,7 +99,7 @@ function FilterChipRow({ songs }: { readonly songs: SearchBloc }) {
       type="button"
       role="radio"
       aria-checked={on}
-      className={`filter-chip${on ? ' filter-chip--on' : ''}`}
+      className={`filter-chip state-layer${on ? ' filter-chip--on' : ''}`}
       onClick={() => songs.add(new SearchGenreFilterChanged(genre))}
     >
       {on && <span className="filter-chip__check" aria-hidden="true" />}

@@ -6,6 +6,12 @@ import { PasswordEyeButton } from './PasswordEyeButton';
 /** Ionic shows a field's error text only while it carries these classes. */
 export const invalidClass = (message: string | undefined) => (message ? 'ion-invalid ion-touched' : undefined);
 
+/**
+ * The helper text of a field with nothing to say: every field keeps the room of its error
+ * line, so that the form does not move when errors appear.
+ */
+export const noHelperText = '\u00a0';
+
 /** Enter does the field's next step instead of the browser's default. */
 export const onEnterKey = (action: () => void) => (e: KeyboardEvent) => {
   if (e.key !== 'Enter') return;
@@ -38,6 +44,7 @@ export function MobileField({ value, onChange, onEnter, error, ref }: FieldProps
       onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
       onKeyDown={onEnterKey(onEnter)}
       className={invalidClass(error)}
+      helperText={noHelperText}
       errorText={error}
     >
       <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
@@ -75,6 +82,7 @@ export function PasswordField({
       onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
       onKeyDown={onEnterKey(onEnter)}
       className={invalidClass(error)}
+      helperText={noHelperText}
       errorText={error}
     >
       <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />

@@ -14,6 +14,7 @@ import {
 } from '@ionic/react';
 import { businessOutline, chevronDownOutline } from 'ionicons/icons';
 import type { City } from '../region_city/city';
+import { noHelperText } from './AuthFields';
 import { filterCitiesByName } from './city_search';
 
 export interface CitySearchFieldProps {
@@ -79,7 +80,7 @@ export function CitySearchField(
         disabled={!enabled}
         value={chosen?.name ?? ''}
         className={fieldClass}
-        helperText={helperText}
+        helperText={helperText ?? noHelperText}
         errorText={errorText}
         onClick={openList}
         onKeyDown={onKey}

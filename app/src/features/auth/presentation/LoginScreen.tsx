@@ -7,6 +7,7 @@ import { MobileField, PasswordField } from './AuthFields';
 import { useFormValues } from './use_form_values';
 import { useSubmitOutcome } from './use_submit_outcome';
 import { validateLoginPassword, validateMobile } from './validators';
+import { AppBrand } from './AppBrand';
 import './auth_forms.css';
 import { LoginCubitToken } from './login_cubit';
 
@@ -45,6 +46,7 @@ export function LoginScreen() {
     <>
       <IonContent className="ion-padding">
         <form className="auth-form auth-form--centered" noValidate onSubmit={onFormSubmit} aria-label="Sign in">
+          <AppBrand />
           <h1 className="auth-form__heading">Welcome back</h1>
           <p className="auth-form__line">Sign in with your mobile number to continue</p>
           <MobileField

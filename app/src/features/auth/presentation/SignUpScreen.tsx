@@ -16,11 +16,12 @@ import { useNavigator } from '../../../core/router/use_navigator';
 import { appConfig } from '../../../core/config/app_config';
 import { useOpenExternalLink } from '../../../core/utils/external_links';
 import { CitySearchField, type CitySearchFieldHandle } from './CitySearchField';
-import { MobileField, PasswordField, invalidClass, onEnterKey } from './AuthFields';
+import { MobileField, PasswordField, invalidClass, noHelperText, onEnterKey } from './AuthFields';
 import { useFormValues } from './use_form_values';
 import { useOptionChosen } from './use_option_chosen';
 import { useSubmitOutcome } from './use_submit_outcome';
 import { validateCity, validateMobile, validateName, validateRegion, validateSignUpPassword } from './validators';
+import { AppBrand } from './AppBrand';
 import './auth_forms.css';
 import { CityCubitToken } from '../region_city/city_cubit';
 import { RegionCubitToken } from '../region_city/region_cubit';
@@ -112,6 +113,7 @@ export function SignUpScreen() {
     <>
       <IonContent className="ion-padding">
         <form className="auth-form" noValidate onSubmit={onFormSubmit} aria-label="Sign up">
+          <AppBrand />
           <h1 className="auth-form__heading">Create an account</h1>
           <p className="auth-form__line">Sign up to start listening to stuvis</p>
           <IonInput
@@ -128,6 +130,7 @@ export function SignUpScreen() {
             onIonInput={(e) => form.set('name', String(e.detail.value ?? ''))}
             onKeyDown={onEnterKey(() => void mobileRef.current?.setFocus())}
             className={invalidClass(errors.name)}
+            helperText={noHelperText}
             errorText={errors.name}
           >
             <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
@@ -164,7 +167,7 @@ export function SignUpScreen() {
                 .join(' ') || undefined
             }
             errorText={errors.region}
-            helperText={regionState.status === 'error' ? regionState.errorMessage : undefined}
+            helperText={regionState.status === 'error' ? regionState.errorMessage : noHelperText}
             data-testid="region-field"
           >
             <IonIcon slot="start" icon={mapOutline} aria-hidden="true" />
@@ -190,11 +193,18 @@ export function SignUpScreen() {
           />
           <div className="auth-form__terms">
             <IonCheckbox
+              className="auth-form__checkbox"
               checked={termsAccepted}
               onIonChange={(e) => cubit.setTermsAccepted(e.detail.checked)}
               aria-label="I accept the Terms & Conditions and Privacy Policy"
             />
-            <p className="auth-form__terms-text">
+            {/* The sentence toggles the box, as a label does; its links only open their pages. */}
+            <p
+              className="auth-form__terms-text"
+              onClick={(e) => {
+                if (!(e.target as Element).closest('button')) cubit.setTermsAccepted(!termsAccepted);
+              }}
+            >
               I accept the{' '}
               <button
                 type="button"
