@@ -159,6 +159,7 @@ export default tseslint.config(
     // The composition files of core, and their tests.
     files: [
       `${appSrc}/core/router/routes.ts`,
+      `${appSrc}/core/router/route_screens.ts`,
       `${appSrc}/core/di/setup_locator.ts`,
       `${appSrc}/core/**/*.test.{ts,tsx}`,
     ],

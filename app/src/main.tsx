@@ -32,6 +32,7 @@ import { BrowserArtworkColours } from './core/platform/artwork_colour_browser';
 import { startServiceWorker } from './core/platform/app_updates_browser';
 import { firstScreenIdle, whenFirstScreenShown } from './core/startup/when_first_screen_shown';
 import { RouterPages } from './core/router/router_pages';
+import { screenSourceOf } from './core/router/route_screens';
 import { ScreenLoadFailed } from './shared/ScreenLoadFailed';
 import { applyAppStyles } from './core/startup/app_styles';
 import { fetchWithFirstAnswers, takeFirstAnswers } from './core/network/first_answers';
@@ -62,7 +63,7 @@ const analyticsUrl = import.meta.env.VITE_ANALYTICS_URL as string | undefined;
 const analytics = analyticsUrl ? new BeaconAnalytics(analyticsUrl, appConfig.appVersion) : new MemoryAnalytics(dev);
 const appNavigator = createAppNavigator();
 // The view of a screen whose code could not be fetched is in the entry: it is needed offline.
-const pages = new RouterPages(ScreenLoadFailed);
+const pages = new RouterPages(screenSourceOf, ScreenLoadFailed);
 // Later requests of the first screen wait for it to be drawn and the main thread to be idle.
 const firstScreenShown = firstScreenIdle(window, pages.firstScreenDrawn);
 // The page's start-up script may have sent the home's first requests already; they are taken

@@ -22,6 +22,7 @@ import { QueueControllerToken } from './domain/queue_controller';
 import { MiniPlayerCubitToken } from '../features/player/mini_player_cubit';
 import { PlayerCubitToken } from '../features/player/player_cubit';
 import { routes } from '../core/router/routes';
+import { screenSourceOf } from '../core/router/route_screens';
 
 async function appRegistry() {
   const files = new FakeAdMediaFiles();
@@ -50,7 +51,7 @@ async function appRegistry() {
     { handler, platform },
   );
   // The player screen's holders come with its route, as when the app opens it.
-  for (const register of await routes.player.holders!()) register(sl);
+  for (const register of await screenSourceOf(routes.player)!.holders!()) register(sl);
   return { sl, handler, player };
 }
 

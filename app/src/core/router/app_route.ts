@@ -26,6 +26,17 @@ export type ScreenModule = { default: ComponentType };
 /** Registers the state holders of some screens. */
 export type HolderRegistration = (sl: ServiceLocator) => void;
 
+/** A route's screen (`route_screens.ts`). */
+export interface RouteScreenSource {
+  /** Loads the screen on demand, so the first load carries no screen code. */
+  readonly load: () => Promise<ScreenModule>;
+  /**
+   * The registrations of the holders the screen reads, loaded and run with the screen, so that
+   * their code stays out of the first load too. Each runs once, whichever route asks first.
+   */
+  readonly holders?: () => Promise<readonly HolderRegistration[]>;
+}
+
 /** A row of the route table: a route with its page. */
 export interface AppRoute<A = undefined> extends Route<A> {
   readonly name: string;
@@ -33,13 +44,6 @@ export interface AppRoute<A = undefined> extends Route<A> {
   readonly title: string;
   /** 'root': above the shell (mini player and tab bar hidden); a number: inside that tab's stack. */
   readonly navigator: 'root' | TabIndex;
-  /** Loads the screen on demand, so the first load carries no screen code. */
-  readonly load?: () => Promise<ScreenModule>;
-  /**
-   * The registrations of the holders the screen reads, loaded and run with the screen, so that
-   * their code stays out of the first load too. Each runs once, whichever route asks first.
-   */
-  readonly holders?: () => Promise<readonly HolderRegistration[]>;
   /**
    * When start-up opens this screen: asks the registry for the shared holders it will read, so
    * that their loads run while the screen's code is still on its way.

@@ -3,7 +3,7 @@ import { act, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { FrameworkErrorBoundary } from '../startup/FrameworkErrorBoundary';
-import type { AppRoute, ScreenModule } from './app_route';
+import type { AppRoute, RouteScreenSource, ScreenModule } from './app_route';
 import { RouterPages, ScreenLoadError } from './router_pages';
 import { ServiceLocator, token } from '../di/service_locator';
 
@@ -12,17 +12,14 @@ import { ServiceLocator, token } from '../di/service_locator';
 describe('RouterPages', () => {
   it('a screen whose code fails to load throws a ScreenLoadError; forgotten, it is fetched again', async () => {
     let fetches = 0;
-    const route: AppRoute<undefined> = {
-      path: '/flaky',
-      name: 'flaky',
-      title: 'Flaky',
-      navigator: 'root',
+    const route: AppRoute<undefined> = { path: '/flaky', name: 'flaky', title: 'Flaky', navigator: 'root' };
+    const source: RouteScreenSource = {
       load: async (): Promise<ScreenModule> => {
         if (++fetches === 1) throw new TypeError('Failed to fetch dynamically imported module');
         return { default: () => <i>screen</i> };
       },
     };
-    const pages = new RouterPages();
+    const pages = new RouterPages((r) => (r === route ? source : undefined));
     const el = document.createElement('div');
     const root = createRoot(el, { onCaughtError: () => {} });
     const render = (attempt: number) => {
@@ -59,16 +56,12 @@ describe('RouterPages', () => {
       registrations += 1;
       sl.registerInstance(Greeting, 'hello');
     };
-    const routeOf = (path: string): AppRoute<undefined> => ({
-      path,
-      name: path,
-      title: path,
-      navigator: 'root',
+    const routeOf = (path: string): AppRoute<undefined> => ({ path, name: path, title: path, navigator: 'root' });
+    const sl = new ServiceLocator();
+    const pages = new RouterPages(() => ({
       load: async () => ({ default: () => <i>screen</i> }),
       holders: async () => [register],
-    });
-    const sl = new ServiceLocator();
-    const pages = new RouterPages();
+    }));
     const el = document.createElement('div');
     const root = createRoot(el);
     for (const path of ['/one', '/two']) {

@@ -1,5 +1,5 @@
 import { createContext, lazy, useContext, type ComponentType } from 'react';
-import type { AppRoute, HolderRegistration, ScreenModule } from './app_route';
+import type { AppRoute, HolderRegistration, RouteScreenSource, ScreenModule } from './app_route';
 import type { ServiceLocator } from '../di/service_locator';
 import { findRoute } from './routes';
 
@@ -31,8 +31,11 @@ export class RouterPages {
   /** Settles once the first page of the app (its screen, not the loading fallback) is on screen. */
   readonly firstScreenDrawn: Promise<void>;
 
-  /** `loadFailed` comes from start-up, which knows the app's views. */
-  constructor(readonly loadFailed?: ScreenLoadFailedView) {
+  /** `screens` is the app's screen table (`route_screens.ts`); `loadFailed` comes from start-up, which knows the app's views. */
+  constructor(
+    private readonly _sources: (route: AppRoute<unknown>) => RouteScreenSource | undefined,
+    readonly loadFailed?: ScreenLoadFailedView,
+  ) {
     let markDrawn: () => void = () => undefined;
     this.firstScreenDrawn = new Promise<void>((resolve) => {
       markDrawn = resolve;
@@ -42,11 +45,12 @@ export class RouterPages {
 
   /** The screen of `route`, loaded on its first render unless `loadScreen` has fetched it already. */
   screenOf(route: AppRoute<unknown>, sl: ServiceLocator): ComponentType | undefined {
-    if (!route.load) return undefined;
+    const source = this._sources(route);
+    if (!source) return undefined;
     let c = this._screens.get(route.path);
     if (!c) {
       c = lazy(() =>
-        this._load(route, sl).catch((e: unknown) => {
+        this._load(source, sl).catch((e: unknown) => {
           throw new ScreenLoadError(e);
         }),
       );
@@ -67,9 +71,10 @@ export class RouterPages {
    */
   async loadScreen(path: string, sl: ServiceLocator): Promise<void> {
     const route = findRoute(path);
-    if (!route?.load || this._screens.has(route.path)) return;
+    const source = route && this._sources(route);
+    if (!route || !source || this._screens.has(route.path)) return;
     try {
-      const m = await this._load(route, sl);
+      const m = await this._load(source, sl);
       if (!this._screens.has(route.path)) this._screens.set(route.path, m.default);
     } catch {
       // Its page will say so.
@@ -77,8 +82,8 @@ export class RouterPages {
   }
 
   /** The screen's code, once the holders it reads are registered. */
-  private async _load(route: AppRoute<unknown>, sl: ServiceLocator): Promise<ScreenModule> {
-    const [screen, registrations] = await Promise.all([route.load!(), route.holders?.() ?? []]);
+  private async _load(source: RouteScreenSource, sl: ServiceLocator): Promise<ScreenModule> {
+    const [screen, registrations] = await Promise.all([source.load(), source.holders?.() ?? []]);
     for (const register of registrations) {
       if (this._registered.has(register)) continue;
       this._registered.add(register);

@@ -7,24 +7,12 @@ import { BannerOverlayAdCubitToken } from '../../features/banners_home/banner_ov
 import { BannersHomeCubitToken } from '../../features/banners_home/banners_home_cubit';
 import { songLists, type SongList } from '../../features/song_lists/song_lists';
 
-// The holders of the screens that no start shows are registered with their screens.
-const songListHolders = () =>
-  import('../../features/song_lists/song_lists_screens_module').then((m) => [m.registerSongListScreens]);
-const searchHolders = () =>
-  import('../../features/search/search_screens_module').then((m) => [m.registerSearchScreens]);
-const writingsHolders = () =>
-  import('../../features/writings/writings_screens_module').then((m) => [m.registerWritingsScreens]);
-const recentHolders = () =>
-  import('../../features/recently_played/recently_played_screens_module').then((m) => [
-    m.registerRecentlyPlayedScreens,
-  ]);
-
 /** Keeps a row's argument type: `args: XRouteArgs` makes it an `AppRoute<XRouteArgs>`. */
 function route<A = undefined>(row: AppRoute<A>): AppRoute<A> {
   return row;
 }
 
-/** A row of the song-list table: its page is the one song-list screen, showing that list. */
+/** A row of the song-list table: its page is the one song-list screen, showing that list (route_screens.ts). */
 function songListRoute<A>(list: SongList<A>): AppRoute<A> {
   return route<A>({
     path: list.path,
@@ -32,16 +20,14 @@ function songListRoute<A>(list: SongList<A>): AppRoute<A> {
     title: list.title,
     navigator: 'root',
     args: list.args,
-    load: () => import('../../features/song_lists/SongListScreen').then((m) => m.screenOf(list)),
-    holders: songListHolders,
   });
 }
 
 /**
  * Every screen of the app, and the one place its path is written. Navigate with these
  * (`navigator.push(routes.player, new PlayerRouteArgs(…))`): a route with an argument class takes
- * an instance of it, the others take none. A new screen is one row with its `load`; a new song
- * list is a row of `songLists`, whose route is made here.
+ * an instance of it, the others take none. A new screen is one row here and its screen in
+ * `route_screens.ts`; a new song list is a row of `songLists`, whose route is made here.
  */
 export const routes = {
   login: route({
@@ -49,23 +35,18 @@ export const routes = {
     name: 'login',
     title: 'Sign in',
     navigator: 'root',
-    load: () => import('../../features/auth/presentation/LoginScreen'),
   }),
   signUp: route({
     path: '/sign-up',
     name: 'sign-up',
     title: 'Sign up',
     navigator: 'root',
-    load: () => import('../../features/auth/presentation/SignUpScreen'),
-    holders: () =>
-      import('../../features/auth/region_city/region_city_module').then((m) => [m.registerRegionCityModule]),
   }),
   home: route({
     path: '/home',
     name: 'home',
     title: 'Vimo',
     navigator: 0,
-    load: () => import('../../features/banners_home/BannersHomeScreen'),
     prepare: (sl) => {
       sl.get(BannersHomeCubitToken);
       sl.get(BannerOverlayAdCubitToken);
@@ -76,24 +57,18 @@ export const routes = {
     name: 'search',
     title: 'Search',
     navigator: 1,
-    load: () => import('../../features/search/SearchScreen'),
-    holders: searchHolders,
   }),
   library: route({
     path: '/library',
     name: 'library',
     title: 'Library',
     navigator: 2,
-    load: () => import('../../features/library/LibraryScreen'),
-    holders: () => Promise.all([recentHolders(), songListHolders()]).then((lists) => lists.flat()),
   }),
   writings: route({
     path: '/writings',
     name: 'writings',
     title: 'e-Book',
     navigator: 3,
-    load: () => import('../../features/writings/WritingsListScreen'),
-    holders: writingsHolders,
   }),
   player: route({
     path: '/player',
@@ -101,8 +76,6 @@ export const routes = {
     title: 'Now playing',
     navigator: 'root',
     args: PlayerRouteArgs,
-    load: () => import('../../features/player/PlayerScreen'),
-    holders: () => import('../../features/player/player_screen_holders').then((m) => [m.registerPlayerScreenHolders]),
   }),
   artistGroup: route({
     path: '/artist-group',
@@ -110,9 +83,6 @@ export const routes = {
     title: 'Artist',
     navigator: 'root',
     args: ArtistGroupDetailRouteArgs,
-    load: () => import('../../features/artist_group/ArtistGroupDetailScreen'),
-    holders: () =>
-      import('../../features/artist_group/artist_group_screens_module').then((m) => [m.registerArtistGroupScreens]),
   }),
   tag: songListRoute(songLists.tag),
   mostViewed: songListRoute(songLists.mostViewed),
@@ -123,45 +93,36 @@ export const routes = {
     name: 'recent-list',
     title: 'Recently Played',
     navigator: 'root',
-    load: () => import('../../features/recently_played/RecentlyPlayedScreen'),
-    holders: recentHolders,
   }),
   favourites: route({
     path: '/favourites',
     name: 'favourites-list',
     title: 'Favourites',
     navigator: 'root',
-    load: () => import('../../features/favourites/FavouritesScreen'),
-    holders: () =>
-      import('../../features/favourites/favourites_screens_module').then((m) => [m.registerFavouritesScreens]),
   }),
   downloads: route({
     path: '/downloads',
     name: 'downloads',
     title: 'Downloads',
     navigator: 'root',
-    load: () => import('../../features/downloads/DownloadsScreen'),
   }),
   artists: route({
     path: '/artists',
     name: 'artists-list',
     title: 'Artists',
     navigator: 'root',
-    load: () => import('../../features/banners_home/ArtistsListScreen'),
   }),
   groups: route({
     path: '/groups',
     name: 'groups-list',
     title: 'Groups',
     navigator: 'root',
-    load: () => import('../../features/banners_home/GroupsListScreen'),
   }),
   tags: route({
     path: '/tags',
     name: 'tags-list',
     title: 'Tags',
     navigator: 'root',
-    load: () => import('../../features/banners_home/TagsListScreen'),
   }),
   writingDetail: route({
     path: '/writing-detail',
@@ -169,20 +130,12 @@ export const routes = {
     title: 'e-Book',
     navigator: 'root',
     args: WritingDetailRouteArgs,
-    load: () => import('../../features/writings/WritingDetailScreen'),
-    holders: () =>
-      Promise.all([writingsHolders(), import('../../writings/writing_ads_module')]).then(([screens, ads]) => [
-        ads.registerWritingAdsModule,
-        ...screens,
-      ]),
   }),
   aboutUs: route({
     path: '/about-us',
     name: 'about-us',
     title: 'About Us',
     navigator: 'root',
-    load: () => import('../../features/about_us/AboutUsScreen'),
-    holders: () => import('../../features/about_us/about_us_screens_module').then((m) => [m.registerAboutUsScreens]),
   }),
 };
 

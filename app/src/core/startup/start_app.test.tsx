@@ -34,7 +34,7 @@ function rig(over: Partial<StartDeps> = {}, session = false, path = '/home') {
       return session;
     },
     pathname: path,
-    pages: new RouterPages(),
+    pages: new RouterPages(() => undefined),
     installTheme: () => steps.push('theme'),
     render: () => steps.push('render'),
     app: (r) => {
