@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { closeOutline, downloadOutline } from 'ionicons/icons';
+import { checkmarkDoneOutline, closeOutline, downloadOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useCubitState } from '../../core/state/react_bindings';
 import type { Track } from '../../music/domain/track';
@@ -15,11 +15,10 @@ function Button({ cubit, tracks }: { readonly cubit: DownloadsCubit; readonly tr
     return (
       <div className="download-all" role="status">
         <span className="download-all__text">
-          Downloading {Math.min(batch.done + 1, batch.total)} of {batch.total}
+          {Math.min(batch.done + 1, batch.total)} of {batch.total}
         </span>
-        <IonButton fill="clear" size="small" onClick={() => cubit.cancel()}>
-          <IonIcon slot="start" icon={closeOutline} aria-hidden="true" />
-          Cancel
+        <IonButton fill="clear" aria-label="Cancel downloads" title="Cancel downloads" onClick={() => cubit.cancel()}>
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       </div>
     );
@@ -27,15 +26,20 @@ function Button({ cubit, tracks }: { readonly cubit: DownloadsCubit; readonly tr
   if (tracks.length === 0) return null;
   return (
     <div className="download-all">
-      <IonButton fill="outline" size="small" disabled={missing === 0} onClick={() => cubit.download(tracks)}>
-        <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
-        {missing === 0 ? 'All downloaded' : 'Download all'}
+      <IonButton
+        fill="clear"
+        aria-label={missing === 0 ? 'All downloaded' : 'Download all'}
+        title={missing === 0 ? 'All downloaded' : 'Download all'}
+        disabled={missing === 0}
+        onClick={() => cubit.download(tracks)}
+      >
+        <IonIcon slot="icon-only" icon={missing === 0 ? checkmarkDoneOutline : downloadOutline} aria-hidden="true" />
       </IonButton>
     </div>
   );
 }
 
-/** "Download all" for a list's songs (those loaded so far), then its progress with a cancel. */
+/** "Download all" for a list's songs (those loaded so far), then its progress with a cancel: compact, beside Play all. */
 export function DownloadAllButton({ tracks }: { readonly tracks: readonly Track[] }) {
   const cubit = useDownloads();
   return cubit ? <Button cubit={cubit} tracks={tracks} /> : null;
