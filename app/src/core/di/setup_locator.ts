@@ -7,7 +7,7 @@ import {
   SessionExpiryHandlerToken,
 } from '../network/session_interceptor';
 import { type Analytics, MemoryAnalytics, AnalyticsToken } from '../platform/analytics';
-import type { AppLifecycle } from '../platform/app_lifecycle';
+import { type AppLifecycle, AppLifecycleToken } from '../platform/app_lifecycle';
 import { type Box, type BoxStore, BoxStoreToken } from '../platform/box_store';
 import { type CrashReporter, MemoryCrashReporter, CrashReporterToken } from '../platform/crash_reporter';
 import { type LinkLauncher, LinkLauncherToken } from '../platform/link_launcher';
@@ -17,7 +17,6 @@ import { type ArtworkColours, ArtworkColoursToken } from '../platform/artwork_co
 import { type PreferencesStore, PreferencesStoreToken } from '../platform/preferences_store';
 import { type AppNavigator, AppNavigatorToken } from '../router/app_navigator';
 import { routes } from '../router/routes';
-import { AppLifecycleToken } from '../../core/platform/app_lifecycle';
 import { registerAuthModule } from '../../features/auth/auth_module';
 import { registerAboutModule } from '../../about_us/about_us_module';
 import { registerCatalogueModule, registerCatalogueUseCases } from '../../music/music_module';
