@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openWithSession, serverToken } from '../core/core_helpers';
-import { button, expectPlaying, playerTitle, rows, seekTo, video } from '../listening/listening_helpers';
+import { button, expectPlaying, measurePlayback, playerTitle, rows, seekTo, video } from '../listening/listening_helpers';
 import { waitForOfflineCopy } from '../pwa/pwa_helpers';
 
 // The worker answers the downloaded songs.
@@ -42,6 +42,10 @@ test('two songs downloaded play offline after a reload, seek, and go on to the n
   await list.getByTestId('download-row').nth(0).locator('.downloads-row__main').click();
   await expect(playerTitle(page)).toHaveText(first);
   await expectPlaying(page);
+  // From the stored copy it plays at its real speed, and nothing seeks by itself.
+  const offline = await measurePlayback(video(page), 4);
+  expect(offline.seeks, 'seeks without a listener action').toBe(0);
+  expect(offline.rate).toBeGreaterThanOrEqual(0.97);
 
   // Seeking asks the worker for a range of the stored copy.
   const duration = await video(page).evaluate((v: HTMLVideoElement) => v.duration);
