@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openWithSession, serverToken } from '../core/core_helpers';
-import { button, expectPlaying, measurePlayback, playerTitle, rows, seekTo, video } from '../listening/listening_helpers';
+import {
+  button,
+  expectPlaying,
+  measurePlayback,
+  playerTitle,
+  rows,
+  seekTo,
+  video,
+} from '../listening/listening_helpers';
 import { waitForOfflineCopy } from '../pwa/pwa_helpers';
 
 // The worker answers the downloaded songs.
