@@ -123,6 +123,18 @@ export default tseslint.config(
           ],
         },
       ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonIcon'],
+              message: "Draw icons with Icon (core/theme/Icon.tsx): Ionic's icon element weighs on every start.",
+            },
+          ],
+        },
+      ],
       'no-restricted-globals': ['error', ...platformGlobals.map((name) => ({ name, message: platformMessage }))],
       'no-restricted-properties': [
         'error',

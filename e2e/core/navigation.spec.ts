@@ -50,10 +50,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(tabBar(page)).toHaveCSS('background-color', rgb(c.surfaceContainer));
       await expect(tabBar(page)).toHaveCSS('border-top-width', '0px');
       await expect(selected.locator('.app-tab-indicator')).toHaveCSS('background-color', rgb(c.secondaryContainer));
-      await expect(selected.locator('ion-icon')).toHaveCSS('color', rgb(c.onSecondaryContainer));
+      await expect(selected.locator('.app-icon')).toHaveCSS('color', rgb(c.onSecondaryContainer));
       await expect(selected.locator('.app-tab-label')).toHaveCSS('color', rgb(c.onSurface));
       await expect(other.locator('.app-tab-indicator')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
-      await expect(other.locator('ion-icon')).toHaveCSS('color', rgb(c.onSurfaceVariant));
+      await expect(other.locator('.app-icon')).toHaveCSS('color', rgb(c.onSurfaceVariant));
       await expect(other.locator('.app-tab-label')).toHaveCSS('color', rgb(c.onSurfaceVariant));
     });
   });

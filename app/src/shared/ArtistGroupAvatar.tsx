@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { NetworkImage } from './NetworkImage';
 import './shared_views.css';
+import { Icon } from '../core/theme/Icon';
 
 export interface ArtistGroupAvatarProps {
   readonly url: string | undefined;
@@ -21,7 +21,7 @@ export function ArtistGroupAvatar({ url, icon, size, className }: ArtistGroupAva
       style={{ borderRadius: Math.min(16, Math.round(size / 6)) }}
       placeholder={
         <div className="artist-group-avatar__placeholder" data-testid="avatar-placeholder">
-          <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size / 2 }} />
+          <Icon icon={icon} style={{ fontSize: size / 2 }} />
         </div>
       }
     />

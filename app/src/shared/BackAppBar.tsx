@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core/router/use_navigator';
+import { Icon } from '../core/theme/Icon';
 
 export interface BackAppBarProps {
   readonly title?: ReactNode;
@@ -23,7 +24,7 @@ export function BackAppBar({ title, end, className, backDisabled }: BackAppBarPr
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Back" disabled={backDisabled} onClick={() => nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+            <Icon slot="icon-only" icon={arrowBackSharp} />
           </IonButton>
         </IonButtons>
         {title !== undefined && <IonTitle>{title}</IonTitle>}

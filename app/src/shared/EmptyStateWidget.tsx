@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import './state_views.css';
+import { Icon } from '../core/theme/Icon';
 
 export interface EmptyStateWidgetProps {
   readonly message: string;
@@ -12,7 +13,7 @@ export interface EmptyStateWidgetProps {
 export function EmptyStateWidget({ message, icon, action }: EmptyStateWidgetProps) {
   return (
     <div className="state-view" data-testid="empty-state">
-      <IonIcon className="state-view__icon state-view__icon--empty" icon={icon} aria-hidden="true" />
+      <Icon className="state-view__icon state-view__icon--empty" icon={icon} />
       <p className="state-view__message">{message}</p>
       {action && (
         <IonButton fill="outline" onClick={action.onTap}>

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { AppException } from '../core/network/app_exception';
 import './state_views.css';
+import { Icon } from '../core/theme/Icon';
 
 export interface ErrorStateWidgetProps {
   readonly message: string;
@@ -28,9 +29,9 @@ export function ErrorStateWidget({
   return (
     <div className="state-view" role="alert" data-testid="error-state" data-kind={connection ? 'connection' : 'server'}>
       {connection ? (
-        <IonIcon className="state-view__icon state-view__icon--empty" icon={cloudOfflineOutline} aria-hidden="true" />
+        <Icon className="state-view__icon state-view__icon--empty" icon={cloudOfflineOutline} />
       ) : (
-        <IonIcon className="state-view__icon state-view__icon--error" icon={alertCircleOutline} aria-hidden="true" />
+        <Icon className="state-view__icon state-view__icon--error" icon={alertCircleOutline} />
       )}
       <p className="state-view__message">{message}</p>
       {onRetry && <IonButton onClick={onRetry}>Retry</IonButton>}

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import { SectionHeader } from './SectionHeader';
 import './horizontal_section.css';
+import { Icon } from '../core/theme/Icon';
 
 export interface HorizontalSectionProps<T> {
   readonly title: string;
@@ -41,7 +41,7 @@ export function HorizontalSection<T>({
             title="See all"
             onClick={onSeeAll}
           >
-            <IonIcon icon={arrowForward} aria-hidden="true" />
+            <Icon icon={arrowForward} />
           </button>
         }
       />

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import './shared_views.css';
+import { Icon } from '../core/theme/Icon';
 
 export interface LibraryQuickLinkTileProps {
   readonly icon: string;
@@ -21,7 +21,7 @@ export function LibraryQuickLinkTile({ icon, label, onTap, style, className }: L
       onClick={onTap}
     >
       <span className="quick-link-tile__icon">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} />
       </span>
       <span className="quick-link-tile__label">{label}</span>
     </button>

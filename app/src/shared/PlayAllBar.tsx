@@ -1,9 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { play, shuffle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Track } from '../music/domain/track';
 import { playAllBarHeight } from './play_all_bar_height';
 import './play_all_bar.css';
+import { Icon } from '../core/theme/Icon';
 
 /** A copy of `list` in a random order (Fisher–Yates); `random` gives numbers in [0, 1). */
 function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
@@ -42,7 +43,7 @@ export function PlayAllBar({ tracks, more = false, onPlay, actions, random }: Pl
         disabled={first === undefined}
         onClick={() => first && onPlay(first, tracks)}
       >
-        <IonIcon slot="start" icon={play} aria-hidden="true" />
+        <Icon slot="start" icon={play} />
         Play all
       </IonButton>
       <IonButton
@@ -55,7 +56,7 @@ export function PlayAllBar({ tracks, more = false, onPlay, actions, random }: Pl
           if (queue[0]) onPlay(queue[0], queue);
         }}
       >
-        <IonIcon slot="start" icon={shuffle} aria-hidden="true" />
+        <Icon slot="start" icon={shuffle} />
         Shuffle
       </IonButton>
       {actions}

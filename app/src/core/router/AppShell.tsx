@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { bookOutline, home, library, search } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { useLocator } from '../di/locator_context';
@@ -7,6 +6,7 @@ import type { NavState } from './nav_stack';
 import { RouteScreen } from './RouteScreen';
 import type { TabIndex } from './app_route';
 import { tabDestinations } from './routes';
+import { Icon } from '../theme/Icon';
 
 const icons = [home, search, library, bookOutline] as const;
 
@@ -60,7 +60,7 @@ export function AppShell({
                 onClick={() => onSelectTab(d.index)}
               >
                 <span className="app-tab-indicator">
-                  <IonIcon aria-hidden="true" icon={icons[d.index]} />
+                  <Icon icon={icons[d.index]} />
                 </span>
                 {/* Plain text: outside a list item, Ionic's label adds only its set-up to the first frame. */}
                 <span className="app-tab-label">{d.label}</span>

@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackSharp, settingsOutline } from 'ionicons/icons';
 import { useNavigator } from './use_navigator';
 import { routes } from './routes';
+import { Icon } from '../theme/Icon';
 
 // Until the home screen lands, its stand-in leads to the about screen.
 const homeTitle = routes.home.title;
@@ -16,7 +17,7 @@ export function PlaceholderScreen({ title, withBack }: { title: string; withBack
           {withBack && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => nav.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+                <Icon slot="icon-only" icon={arrowBackSharp} />
               </IonButton>
             </IonButtons>
           )}
@@ -24,7 +25,7 @@ export function PlaceholderScreen({ title, withBack }: { title: string; withBack
           {!withBack && title === homeTitle && (
             <IonButtons slot="end">
               <IonButton aria-label="About Us" title="About Us" onClick={() => void nav.push(routes.aboutUs)}>
-                <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+                <Icon slot="icon-only" icon={settingsOutline} />
               </IonButton>
             </IonButtons>
           )}

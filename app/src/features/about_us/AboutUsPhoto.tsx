@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
+import { Icon } from '../../core/theme/Icon';
 
 export interface AboutUsPhotoProps {
   readonly url: string | undefined;
@@ -15,10 +15,10 @@ export function AboutUsPhoto({ url }: AboutUsPhotoProps) {
       {showPicture ? (
         <img className="about-photo__img" src={url} alt="" onError={() => setFailedUrl(url)} />
       ) : (
-        <IonIcon
+        <Icon
           className="about-photo__placeholder"
           icon={storefrontOutline}
-          aria-hidden="true"
+
           data-testid="about-photo-placeholder"
         />
       )}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { appConfig } from '../../core/config/app_config';
@@ -16,6 +16,7 @@ import { type AboutUsCubit, AboutUsCubitToken } from './about_us_cubit';
 import './about_us.css';
 import { exhaustive } from '../../core/utils/exhaustive';
 import { BackAppBar } from '../../shared/BackAppBar';
+import { Icon } from '../../core/theme/Icon';
 
 function AboutUsBody({ cubit }: { readonly cubit: AboutUsCubit }) {
   const state = useCubitState(cubit);
@@ -58,7 +59,7 @@ function AboutUsList({ aboutUs }: { readonly aboutUs: AboutUs }) {
       <hr className="about-divider" />
       <IonList lines="none">
         <IonItem>
-          <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
+          <Icon slot="start" icon={informationCircleOutline} />
           <IonLabel>App version</IonLabel>
           <AppVersionText />
         </IonItem>
@@ -67,7 +68,7 @@ function AboutUsList({ aboutUs }: { readonly aboutUs: AboutUs }) {
           detail={false}
           onClick={() => void openExternalLink(`${appConfig.legalBaseUrl}/privacy-policy`)}
         >
-          <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
+          <Icon slot="start" icon={shieldCheckmarkOutline} />
           <IonLabel>Privacy Policy</IonLabel>
         </IonItem>
         <LogoutButton />

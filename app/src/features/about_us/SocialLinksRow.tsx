@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cameraOutline, chatbubbleEllipsesOutline, globeOutline, logoFacebook } from 'ionicons/icons';
 import { useOpenExternalLink } from '../../core/utils/external_links';
 import type { AboutUs } from '../../about_us/domain/about_us';
 import { socialLinksOf, type SocialKind } from './social_links';
+import { Icon } from '../../core/theme/Icon';
 
 const icons: Record<SocialKind, string> = {
   instagram: cameraOutline,
@@ -27,7 +28,7 @@ export function SocialLinksRow({ aboutUs }: { readonly aboutUs: AboutUs }) {
           aria-label={l.label}
           onClick={() => void openExternalLink(l.url)}
         >
-          <IonIcon slot="icon-only" icon={icons[l.kind]} aria-hidden="true" />
+          <Icon slot="icon-only" icon={icons[l.kind]} />
         </IonButton>
       ))}
     </div>

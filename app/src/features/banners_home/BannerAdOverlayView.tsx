@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { BannerOverlayAd } from '../../banners/domain/banner_overlay_ad';
 import './banners_home.css';
+import { Icon } from '../../core/theme/Icon';
 
 /** The overlay closes by itself after this long. */
 const overlayAdTimeoutMs = 20_000;
@@ -48,7 +48,7 @@ export function BannerAdOverlayView({ ad, onClose }: { readonly ad: BannerOverla
             title="Close"
             onClick={onClose}
           >
-            <IonIcon icon={close} aria-hidden="true" />
+            <Icon icon={close} />
           </button>
         </div>
       </div>

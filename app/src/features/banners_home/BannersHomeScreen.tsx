@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { eyeOutline, settingsOutline, starOutline } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useState } from 'react';
 import { useService } from '../../core/di/locator_context';
@@ -21,6 +21,7 @@ import { PullToRefresh } from '../../shared/PullToRefresh';
 import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { useHomeNavigation } from './home_navigation';
 import './banners_home.css';
+import { Icon } from '../../core/theme/Icon';
 
 const firstFrame = BannersHomeState.initial();
 
@@ -121,7 +122,7 @@ export function BannersHomeScreen() {
           <IonTitle>Vimo</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="About Us" title="About Us" onClick={() => void nav.push(routes.aboutUs)}>
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+              <Icon slot="icon-only" icon={settingsOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { checkmarkDoneOutline, closeOutline, downloadOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useCubitState } from '../../core/state/react_bindings';
@@ -6,6 +6,7 @@ import type { Track } from '../../music/domain/track';
 import type { DownloadsCubit } from './downloads_cubit';
 import { useDownloads } from './use_downloads';
 import './downloads.css';
+import { Icon } from '../../core/theme/Icon';
 
 function Button({ cubit, tracks }: { readonly cubit: DownloadsCubit; readonly tracks: readonly Track[] }) {
   const batch = useCubitState(cubit, (s) => s.batch);
@@ -18,7 +19,7 @@ function Button({ cubit, tracks }: { readonly cubit: DownloadsCubit; readonly tr
           {Math.min(batch.done + 1, batch.total)} of {batch.total}
         </span>
         <IonButton fill="clear" aria-label="Cancel downloads" title="Cancel downloads" onClick={() => cubit.cancel()}>
-          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+          <Icon slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
     );
@@ -33,7 +34,7 @@ function Button({ cubit, tracks }: { readonly cubit: DownloadsCubit; readonly tr
         disabled={missing === 0}
         onClick={() => cubit.download(tracks)}
       >
-        <IonIcon slot="icon-only" icon={missing === 0 ? checkmarkDoneOutline : downloadOutline} aria-hidden="true" />
+        <Icon slot="icon-only" icon={missing === 0 ? checkmarkDoneOutline : downloadOutline} />
       </IonButton>
     </div>
   );

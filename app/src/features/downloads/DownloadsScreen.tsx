@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent, IonProgressBar } from '@ionic/react';
 import { closeOutline, downloadOutline, playOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useCubitState } from '../../core/state/react_bindings';
@@ -17,6 +17,7 @@ import type { DownloadsCubit } from './downloads_cubit';
 import { useDownloads } from './use_downloads';
 import '../../shared/row_button.css';
 import './downloads.css';
+import { Icon } from '../../core/theme/Icon';
 
 function Progress({ cubit }: { readonly cubit: DownloadsCubit }) {
   const current = useCubitState(cubit, (s) => s.current);
@@ -41,7 +42,7 @@ function Progress({ cubit }: { readonly cubit: DownloadsCubit }) {
             Song {Math.min(batch.done + 1, batch.total)} of {batch.total}
           </span>
           <IonButton fill="clear" size="small" onClick={() => cubit.cancel()}>
-            <IonIcon slot="start" icon={closeOutline} aria-hidden="true" />
+            <Icon slot="start" icon={closeOutline} />
             Cancel all
           </IonButton>
         </div>
@@ -69,7 +70,7 @@ function Failed({ cubit }: { readonly cubit: DownloadsCubit }) {
       ))}
       <div className="downloads-actions">
         <IonButton fill="outline" size="small" onClick={() => cubit.retryFailed()}>
-          <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+          <Icon slot="start" icon={refreshOutline} />
           Retry
         </IonButton>
       </div>
@@ -157,11 +158,11 @@ function Downloads({ cubit }: { readonly cubit: DownloadsCubit }) {
           </p>
           <div className="downloads-actions">
             <IonButton size="small" onClick={() => tracks[0] && play(tracks[0])}>
-              <IonIcon slot="start" icon={playOutline} aria-hidden="true" />
+              <Icon slot="start" icon={playOutline} />
               Play all
             </IonButton>
             <IonButton size="small" fill="outline" color="danger" onClick={() => void removeAll()}>
-              <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+              <Icon slot="start" icon={trashOutline} />
               Remove all
             </IonButton>
           </div>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, downloadOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useCubitState } from '../../core/state/react_bindings';
@@ -6,6 +6,7 @@ import type { PlayerCubit } from '../player/player_cubit';
 import type { DownloadsCubit } from './downloads_cubit';
 import { songDownloadStatus } from './downloads_state';
 import { useDownloads } from './use_downloads';
+import { Icon } from '../../core/theme/Icon';
 
 function Button({ downloads, player }: { readonly downloads: DownloadsCubit; readonly player: PlayerCubit }) {
   const track = useCubitState(player, (s) => (s.isAdPlaying ? undefined : s.track));
@@ -16,7 +17,7 @@ function Button({ downloads, player }: { readonly downloads: DownloadsCubit; rea
     case 'downloaded':
       return (
         <IonButton aria-label="Downloaded" title="Downloaded" disabled>
-          <IonIcon slot="icon-only" icon={checkmarkCircle} aria-hidden="true" />
+          <Icon slot="icon-only" icon={checkmarkCircle} />
         </IonButton>
       );
     case 'downloading':
@@ -29,7 +30,7 @@ function Button({ downloads, player }: { readonly downloads: DownloadsCubit; rea
     case 'none':
       return (
         <IonButton aria-label="Download" title="Download" onClick={() => downloads.download([track])}>
-          <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+          <Icon slot="icon-only" icon={downloadOutline} />
         </IonButton>
       );
   }

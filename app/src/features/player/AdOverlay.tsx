@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { megaphoneOutline, play } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useService } from '../../core/di/locator_context';
@@ -9,11 +9,12 @@ import { NetworkImage } from '../../shared/NetworkImage';
 import type { PlayerCubit } from './player_cubit';
 import { adLabel, adRemainingSeconds, showsSkip } from './player_format';
 import { AppLifecycleToken } from '../../core/platform/app_lifecycle';
+import { Icon } from '../../core/theme/Icon';
 
 function Megaphone() {
   return (
     <div className="ad-overlay__icon">
-      <IonIcon icon={megaphoneOutline} aria-hidden="true" />
+      <Icon icon={megaphoneOutline} />
     </div>
   );
 }
@@ -94,7 +95,7 @@ export function AdOverlay({ cubit }: { readonly cubit: PlayerCubit }) {
         </span>
         {s.paused && (
           <IonButton fill="clear" size="small" aria-label="Resume ad" onClick={() => void cubit.resumeAd()}>
-            <IonIcon slot="icon-only" icon={play} aria-hidden="true" />
+            <Icon slot="icon-only" icon={play} />
           </IonButton>
         )}
         {showsSkip(s.adPosition) && (

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { pause, play, playSkipForward } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';
 import { useService } from '../../core/di/locator_context';
@@ -9,6 +8,7 @@ import { useOpenPlayer } from './use_open_player';
 import { BufferingRing } from './PlayerControls';
 import './player.css';
 import { MiniPlayerCubitToken } from './mini_player_cubit';
+import { Icon } from '../../core/theme/Icon';
 
 /**
  * The bar above the tabs: what plays, its progress, play/pause and next. A tap or a swipe up
@@ -115,7 +115,7 @@ export function MiniPlayerBar() {
           disabled={state.isAdPlaying}
           onClick={unlessSwiped(() => void cubit.togglePlayPause().catch(() => undefined))}
         >
-          <IonIcon icon={playing ? pause : play} aria-hidden="true" />
+          <Icon icon={playing ? pause : play} />
           {buffering && <BufferingRing />}
         </button>
         <button
@@ -125,7 +125,7 @@ export function MiniPlayerBar() {
           disabled={state.isAdPlaying || !state.hasNext}
           onClick={unlessSwiped(() => void cubit.playNext().catch(() => undefined))}
         >
-          <IonIcon icon={playSkipForward} aria-hidden="true" />
+          <Icon icon={playSkipForward} />
         </button>
       </div>
     </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { moonOutline, pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { useService } from '../../core/di/locator_context';
 import { useCubitState } from '../../core/state/react_bindings';
@@ -9,6 +8,7 @@ import type { PlayerCubit } from './player_cubit';
 import { sleepTimerLabel } from './player_format';
 import { askSleepChoice } from './sleep_timer_sheet';
 import { SleepTimerCubitToken } from './sleep_timer_cubit';
+import { Icon } from '../../core/theme/Icon';
 
 /** Repeat-one: primary-coloured while on. */
 function RepeatButton({ isOn, onTap }: { readonly isOn: boolean; readonly onTap: () => void }) {
@@ -22,7 +22,7 @@ function RepeatButton({ isOn, onTap }: { readonly isOn: boolean; readonly onTap:
       aria-pressed={isOn}
       onClick={onTap}
     >
-      <IonIcon icon={repeatOneIcon} aria-hidden="true" />
+      <Icon icon={repeatOneIcon} />
     </button>
   );
 }
@@ -43,7 +43,7 @@ function SleepTimerButton() {
       aria-label={label ? `Sleep timer: ${label}` : 'Sleep timer'}
       onClick={() => void choose()}
     >
-      <IonIcon icon={moonOutline} aria-hidden="true" />
+      <Icon icon={moonOutline} />
       {label && (
         <span className="player-sleep-button__left" data-testid="sleep-timer-left">
           {label}
@@ -86,7 +86,7 @@ export function PlayerControls({
           disabled={!s.hasPrevious}
           onClick={() => void cubit.playPrevious().catch(() => undefined)}
         >
-          <IonIcon icon={playSkipBack} aria-hidden="true" />
+          <Icon icon={playSkipBack} />
         </button>
         {/* While a song opens the ring turns and the button waits; next and previous stay usable. */}
         <button
@@ -97,7 +97,7 @@ export function PlayerControls({
           aria-disabled={s.busy}
           onClick={() => void cubit.togglePlayPause().catch(() => undefined)}
         >
-          <IonIcon icon={s.playing ? pause : play} aria-hidden="true" />
+          <Icon icon={s.playing ? pause : play} />
           {s.buffering && <BufferingRing />}
         </button>
         <button
@@ -107,7 +107,7 @@ export function PlayerControls({
           disabled={!s.hasNext}
           onClick={() => void cubit.playNext().catch(() => undefined)}
         >
-          <IonIcon icon={playSkipForward} aria-hidden="true" />
+          <Icon icon={playSkipForward} />
         </button>
       </div>
       <div className="player-controls__row player-controls__row--second">

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { BackAppBar } from '../../shared/BackAppBar';
 import { PlayerDownloadButton } from '../downloads/PlayerDownloadButton';
@@ -16,6 +16,7 @@ import { UpNextButton, UpNextSheet } from './UpNextSheet';
 import { type PlayerCubit, PlayerCubitToken } from './player_cubit';
 import './player.css';
 import { WritingDetailRouteArgs } from '../writings/writing_detail_route_args';
+import { Icon } from '../../core/theme/Icon';
 
 function ShownTrack({ cubit }: { readonly cubit: PlayerCubit }) {
   const track = useCubitState(cubit, (s) => s.track);
@@ -43,7 +44,7 @@ function LyricsButton({ cubit }: { readonly cubit: PlayerCubit }) {
       title="Lyrics"
       onClick={() => void nav.push(routes.writingDetail, new WritingDetailRouteArgs(lyrics))}
     >
-      <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+      <Icon slot="icon-only" icon={documentTextOutline} />
     </IonButton>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { useCallback, useRef } from 'react';
 import { useCubitState } from '../../core/state/react_bindings';
@@ -8,6 +8,7 @@ import { TrackArtwork } from '../../shared/TrackArtwork';
 import { VirtualList } from '../../shared/VirtualList';
 import type { PlayerCubit } from './player_cubit';
 import '../../shared/row_button.css';
+import { Icon } from '../../core/theme/Icon';
 
 const rowHeight = 64;
 const keyOf = (track: Track, index: number) => `${index}:${track.id}`;
@@ -58,7 +59,7 @@ export function UpNextButton({ cubit, onOpen }: { readonly cubit: PlayerCubit; r
   // Not drawn rather than removed: taking a slotted Ionic button out of its toolbar recurses in happy-dom.
   return (
     <IonButton aria-label="Up next" title="Up next" style={hidden ? { display: 'none' } : undefined} onClick={onOpen}>
-      <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
+      <Icon slot="icon-only" icon={listOutline} />
     </IonButton>
   );
 }

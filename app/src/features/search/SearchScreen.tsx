@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { closeOutline, peopleOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { routes } from '../../core/router/routes';
@@ -25,6 +25,7 @@ import { type SearchBloc, SearchBlocToken } from './search_bloc';
 import { SearchGenreFilterChanged, SearchLoadMoreRequested, SearchQueryChanged } from './search_event';
 import { combinedResultsView } from './combined_results_view';
 import './search.css';
+import { Icon } from '../../core/theme/Icon';
 
 interface Holders {
   readonly songs: SearchBloc;
@@ -45,7 +46,7 @@ export const CombinedSearchBar = memo(function CombinedSearchBar({ songs, people
   };
   return (
     <label className="search-bar">
-      <IonIcon icon={searchOutline} aria-hidden="true" className="search-bar__icon" />
+      <Icon icon={searchOutline} className="search-bar__icon" />
       <input
         ref={input}
         className="search-bar__input"
@@ -68,7 +69,7 @@ export const CombinedSearchBar = memo(function CombinedSearchBar({ songs, people
             input.current?.focus();
           }}
         >
-          <IonIcon icon={closeOutline} aria-hidden="true" />
+          <Icon icon={closeOutline} />
         </button>
       )}
     </label>

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
 import { useNavigator } from '../../core/router/use_navigator';
 import { useRouteArgs } from '../../core/router/route_args';
@@ -10,6 +10,7 @@ import './writings.css';
 import './writing_detail.css';
 import { WritingPhotoAdCubitToken } from './writing_photo_ad_cubit';
 import { WritingVideoAdCubitToken } from './writing_video_ad_cubit';
+import { Icon } from '../../core/theme/Icon';
 
 export function WritingDetailScreen() {
   const nav = useNavigator();
@@ -24,7 +25,7 @@ export function WritingDetailScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+              <Icon slot="icon-only" icon={arrowBackSharp} />
             </IonButton>
           </IonButtons>
           <IonTitle className="writing-detail__title">{writing.title}</IonTitle>

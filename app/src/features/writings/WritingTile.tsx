@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward, readerOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { StuviWriting } from '../../writings/domain/stuvi_writing';
 import { writingArtworkColour } from './writing_palette';
 import '../../shared/row_button.css';
+import { Icon } from '../../core/theme/Icon';
 
 /** Rows are this tall, so the list can place them without measuring. */
 export const writingTileHeight = 72;
@@ -17,7 +17,7 @@ function WritingArtwork({ id }: { readonly id: string }) {
       data-colour={colour}
       style={{ background: `linear-gradient(135deg, ${colour}, color-mix(in srgb, ${colour} 60%, transparent))` }}
     >
-      <IonIcon icon={readerOutline} aria-hidden="true" />
+      <Icon icon={readerOutline} />
     </span>
   );
 }
@@ -33,7 +33,7 @@ export const WritingTile = memo(function WritingTile({
     <button type="button" className="writing-tile row-button" data-testid="writing-tile" onClick={() => onTap(writing)}>
       <WritingArtwork id={writing.id} />
       <span className="writing-tile__title">{writing.title}</span>
-      <IonIcon className="writing-tile__chevron" icon={chevronForward} aria-hidden="true" />
+      <Icon className="writing-tile__chevron" icon={chevronForward} />
     </button>
   );
 });

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { playSkipForward } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { VideoController } from '../../core/platform/media_player';
+import { Icon } from '../../core/theme/Icon';
 
 /**
  * The full-page video ad: the page behind blurred and darkened, the video in a 9:16 box with
@@ -28,7 +29,7 @@ export function WritingVideoAdOverlayView({
         <div className="writing-video-ad__output" ref={output} data-testid="writing-video-output" />
         {canSkip && (
           <IonButton className="writing-video-ad__skip" size="small" onClick={onSkip}>
-            <IonIcon slot="start" icon={playSkipForward} aria-hidden="true" />
+            <Icon slot="start" icon={playSkipForward} />
             Skip
           </IonButton>
         )}

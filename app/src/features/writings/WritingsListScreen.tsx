@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { routes } from '../../core/router/routes';
@@ -15,6 +15,7 @@ import { WritingTile, writingTileHeight } from './WritingTile';
 import { type WritingsListCubit, WritingsListCubitToken } from './writings_list_cubit';
 import { musicOffIcon } from './writings_icons';
 import './writings.css';
+import { Icon } from '../../core/theme/Icon';
 
 type OpenWriting = (writing: StuviWriting) => void;
 
@@ -124,7 +125,7 @@ export function WritingsListScreen() {
         <div className="writings-page">
           <div className="writings-search">
             <label className="writings-search__field">
-              <IonIcon className="writings-search__icon" icon={searchOutline} aria-hidden="true" />
+              <Icon className="writings-search__icon" icon={searchOutline} />
               <input
                 ref={input}
                 className="writings-search__input"
@@ -146,7 +147,7 @@ export function WritingsListScreen() {
                     input.current?.focus();
                   }}
                 >
-                  <IonIcon icon={closeOutline} aria-hidden="true" />
+                  <Icon icon={closeOutline} />
                 </button>
               )}
             </label>

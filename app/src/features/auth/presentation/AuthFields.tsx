@@ -1,7 +1,8 @@
 import { useState, type KeyboardEvent, type Ref } from 'react';
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { callOutline, lockClosedOutline } from 'ionicons/icons';
 import { PasswordEyeButton } from './PasswordEyeButton';
+import { Icon } from '../../../core/theme/Icon';
 
 /** Ionic shows a field's error text only while it carries these classes. */
 export const invalidClass = (message: string | undefined) => (message ? 'ion-invalid ion-touched' : undefined);
@@ -47,7 +48,7 @@ export function MobileField({ value, onChange, onEnter, error, ref }: FieldProps
       helperText={noHelperText}
       errorText={error}
     >
-      <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+      <Icon slot="start" icon={callOutline} />
     </IonInput>
   );
 }
@@ -85,7 +86,7 @@ export function PasswordField({
       helperText={noHelperText}
       errorText={error}
     >
-      <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+      <Icon slot="start" icon={lockClosedOutline} />
       <PasswordEyeButton obscure={obscure} onToggle={() => setObscure((o) => !o)} />
     </IonInput>
   );

@@ -2,7 +2,6 @@ import { useRef, useState, type KeyboardEvent } from 'react';
 import {
   IonContent,
   IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonLabel,
@@ -16,6 +15,7 @@ import { businessOutline, chevronDownOutline } from 'ionicons/icons';
 import type { City } from '../region_city/city';
 import { noHelperText } from './AuthFields';
 import { filterCitiesByName } from './city_search';
+import { Icon } from '../../../core/theme/Icon';
 
 export interface CitySearchFieldProps {
   readonly cities: readonly City[];
@@ -86,11 +86,11 @@ export function CitySearchField(
         onKeyDown={onKey}
         data-testid="city-field"
       >
-        <IonIcon slot="start" icon={businessOutline} aria-hidden="true" />
+        <Icon slot="start" icon={businessOutline} />
         {loading ? (
           <IonSpinner slot="end" name="crescent" className="field-spinner" aria-label="Loading cities" />
         ) : (
-          <IonIcon slot="end" icon={chevronDownOutline} aria-hidden="true" />
+          <Icon slot="end" icon={chevronDownOutline} />
         )}
       </IonInput>
       <IonModal

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
 import { trashOutline } from 'ionicons/icons';
 import { stopPlayback } from '../../../core/di/stop_playback';
@@ -12,6 +12,7 @@ import { useSubmitOutcome } from './use_submit_outcome';
 import './account_tiles.css';
 import { DeleteAccountCubitToken } from './delete_account_cubit';
 import { useDownloads } from '../../downloads/use_downloads';
+import { Icon } from '../../../core/theme/Icon';
 
 /** Deletes the account on the server, then leaves for the sign-in screen. */
 export function DeleteAccountButton() {
@@ -60,7 +61,7 @@ export function DeleteAccountButton() {
       aria-busy={submitting}
       data-testid="delete-account-tile"
     >
-      <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+      <Icon slot="start" icon={trashOutline} />
       <IonLabel>Delete Account</IonLabel>
       {submitting && (
         <IonSpinner slot="end" name="crescent" className="delete-account-tile__spinner" aria-label="Deleting account" />

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { stopPlayback } from '../../../core/di/stop_playback';
 import { useLocator } from '../../../core/di/locator_context';
@@ -10,6 +10,7 @@ import './account_tiles.css';
 import { AuthRepositoryToken } from '../domain/auth_repository';
 import { keepDownloadsOnSignOut } from '../../downloads/sign_out_downloads';
 import { useDownloads } from '../../downloads/use_downloads';
+import { Icon } from '../../../core/theme/Icon';
 
 /** Signs out on this device only: no request is made. */
 export function LogoutButton() {
@@ -41,7 +42,7 @@ export function LogoutButton() {
 
   return (
     <IonItem button detail={false} onClick={() => void logout()} data-testid="logout-tile">
-      <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+      <Icon slot="start" icon={logOutOutline} />
       <IonLabel>Log out</IonLabel>
     </IonItem>
   );

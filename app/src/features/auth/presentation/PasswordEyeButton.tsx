@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { Icon } from '../../../core/theme/Icon';
 
 interface PasswordEyeButtonProps {
   readonly obscure: boolean;
@@ -18,7 +19,7 @@ export function PasswordEyeButton({ obscure, onToggle }: PasswordEyeButtonProps)
       aria-pressed={!obscure}
       onClick={onToggle}
     >
-      <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+      <Icon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} />
     </IonButton>
   );
 }

@@ -1,14 +1,5 @@
 import { useRef, useState, type FormEvent } from 'react';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { mapOutline, personOutline } from 'ionicons/icons';
 import { useCubitState, useFactoryCubit } from '../../../core/state/react_bindings';
 import { routes } from '../../../core/router/routes';
@@ -26,6 +17,7 @@ import './auth_forms.css';
 import { CityCubitToken } from '../region_city/city_cubit';
 import { RegionCubitToken } from '../region_city/region_cubit';
 import { SignUpCubitToken } from './sign_up_cubit';
+import { Icon } from '../../../core/theme/Icon';
 
 interface SignUpErrors {
   readonly name?: string;
@@ -133,7 +125,7 @@ export function SignUpScreen() {
             helperText={noHelperText}
             errorText={errors.name}
           >
-            <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+            <Icon slot="start" icon={personOutline} />
           </IonInput>
           <MobileField
             ref={mobileRef}
@@ -170,7 +162,7 @@ export function SignUpScreen() {
             helperText={regionState.status === 'error' ? regionState.errorMessage : noHelperText}
             data-testid="region-field"
           >
-            <IonIcon slot="start" icon={mapOutline} aria-hidden="true" />
+            <Icon slot="start" icon={mapOutline} />
             {regionLoading && (
               <IonSpinner slot="end" name="crescent" className="field-spinner" aria-label="Loading regions" />
             )}
