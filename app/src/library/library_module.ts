@@ -1,3 +1,4 @@
+import { FirstScreenShownToken } from '../core/startup/when_first_screen_shown';
 import type { ServiceLocator } from '../core/di/service_locator';
 import type { Box, BoxStore } from '../core/platform/box_store';
 import { ArtistGroupFavouritesRemoteDataSource } from './data/artist_group_favourites_remote_data_source';
@@ -47,8 +48,10 @@ export async function openHistoryBox(store: BoxStore): Promise<Box<RecentlyPlaye
  * to the signed-in account. The store must have been initialised.
  */
 export async function openOfflineBoxes(store: BoxStore, sl: ServiceLocator): Promise<void> {
-  const kept = await openKeptAnswers(store);
-  const tracks = await openKeptTracks(store);
+  // The copies are written once the first screen is shown; nothing on it reads them back.
+  const idle = () => (sl.isRegistered(FirstScreenShownToken) ? sl.get(FirstScreenShownToken)() : Promise.resolve());
+  const kept = await openKeptAnswers(store, idle);
+  const tracks = await openKeptTracks(store, idle);
   const outbox = await openHeartOutbox(store);
   sl.registerInstance(KeptAnswersToken, kept);
   sl.registerInstance(KeptTracksToken, tracks);

@@ -139,4 +139,23 @@ describe('the last answers kept', () => {
     // "a" was received again after "b", so "b" goes first.
     expect(box.keys()).toEqual(['c', 'a', 'd']);
   });
+
+  it('writes nothing until the first screen is shown, then keeps the newest answer of each request', async () => {
+    const store = new MemoryBoxStore();
+    await store.init();
+    let open!: () => void;
+    const shown = new Promise<void>((r) => (open = r));
+    const kept = await openKeptAnswers(store, () => shown);
+    const box = await store.openBox<KeptAnswer>(KEPT_ANSWERS_BOX);
+    kept.keep('/api/home', 'owner', 'first');
+    kept.keep('/api/home', 'owner', 'second');
+    kept.keep('/api/ads', 'owner', 'ad');
+    await written();
+    expect(box.length).toBe(0);
+    open();
+    await written();
+    await written();
+    expect(box.keys()).toEqual(['/api/home', '/api/ads']);
+    expect(box.get('/api/home')?.data).toBe('second');
+  });
 });

@@ -62,6 +62,8 @@ export class KeptAnswers {
     private readonly _box: Box<KeptAnswer>,
     /** How many answers are kept; the ones received longest ago go first. */
     private readonly _maxEntries = 80,
+    /** What writes wait for: the first screen's start has better use for the main thread. */
+    private readonly _writesWait: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /** True while the screens show kept answers because the network could not be reached. */
@@ -75,10 +77,11 @@ export class KeptAnswers {
 
   /** Keeps a good answer; a failed write only loses the copy. */
   keep(key: string, owner: string, data: unknown, now = new Date()): void {
-    // Re-put at the end, so that the key order stays the order in which answers arrived.
-    const write = this._box.get(key) === undefined ? Promise.resolve() : this._box.delete(key);
-    void write
-      .then(() => this._box.put(key, new KeptAnswer(owner, now.toISOString(), data)))
+    const answer = new KeptAnswer(owner, now.toISOString(), data);
+    void this._writesWait()
+      // Re-put at the end, so that the key order stays the order in which answers arrived.
+      .then(() => (this._box.get(key) === undefined ? undefined : this._box.delete(key)))
+      .then(() => this._box.put(key, answer))
       .then(() => this._trim())
       .catch(() => undefined);
   }
@@ -111,7 +114,7 @@ export class KeptAnswers {
 export const KeptAnswersToken = token<KeptAnswers>('KeptAnswers');
 
 /** Registers the record codec and opens the box; the store must have been initialised. */
-export async function openKeptAnswers(store: BoxStore): Promise<KeptAnswers> {
+export async function openKeptAnswers(store: BoxStore, writesWait?: () => Promise<void>): Promise<KeptAnswers> {
   store.registerAdapter(new KeptAnswerAdapter());
-  return new KeptAnswers(await store.openBox<KeptAnswer>(KEPT_ANSWERS_BOX));
+  return new KeptAnswers(await store.openBox<KeptAnswer>(KEPT_ANSWERS_BOX), undefined, writesWait);
 }

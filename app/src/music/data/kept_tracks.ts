@@ -32,6 +32,8 @@ export class KeptTracks {
     private readonly _box: Box<Track>,
     /** How many songs are kept; the ones kept first go first. */
     private readonly _maxEntries = 400,
+    /** What writes wait for: the first screen's start has better use for the main thread. */
+    private readonly _writesWait: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   get(id: string): Track | undefined {
@@ -40,9 +42,11 @@ export class KeptTracks {
 
   /** Keeps the songs (a song already kept as it is costs no write); a failed write only loses the copy. */
   keep(tracks: readonly Track[]): void {
-    const changed = tracks.filter((t) => !dequal(this._box.get(t.id), t));
-    if (changed.length === 0) return;
-    void Promise.all(changed.map((t) => this._box.put(t.id, t)))
+    void this._writesWait()
+      .then(() => {
+        const changed = tracks.filter((t) => !dequal(this._box.get(t.id), t));
+        return Promise.all(changed.map((t) => this._box.put(t.id, t)));
+      })
       .then(() => this._trim())
       .catch(() => undefined);
   }
@@ -60,7 +64,7 @@ export class KeptTracks {
 export const KeptTracksToken = token<KeptTracks>('KeptTracks');
 
 /** Registers the song codec and opens the box; the store must have been initialised. */
-export async function openKeptTracks(store: BoxStore): Promise<KeptTracks> {
+export async function openKeptTracks(store: BoxStore, writesWait?: () => Promise<void>): Promise<KeptTracks> {
   store.registerAdapter(new KeptTrackAdapter());
-  return new KeptTracks(await store.openBox<Track>(KEPT_TRACKS_BOX));
+  return new KeptTracks(await store.openBox<Track>(KEPT_TRACKS_BOX), undefined, writesWait);
 }
