@@ -102,7 +102,7 @@ export default defineConfig(({ mode }) => {
       firstScreenChunk({
         screens: [
           { name: 'sign_in', screen: firstScreens.signedOut },
-          { name: 'home', screen: firstScreens.home },
+          { name: 'home', screen: firstScreens.home, later: ['src/shared/refresher_elements.ts'] },
         ],
         shared: 'first_screens',
         startupImporter,

@@ -5,6 +5,12 @@ export interface FirstScreen {
   readonly name: string;
   /** The screen's module, relative to the app folder (its route loads it on demand). */
   readonly screen: string;
+  /**
+   * Modules the screen loads as soon as it is drawn. They keep chunks of their own, but what
+   * they share with the other first screen goes to the shared chunk: else the home's pull to
+   * refresh would fetch the sign-in form's chunk for two of Ionic's helpers.
+   */
+  readonly later?: readonly string[];
 }
 
 export interface FirstScreenChunkOptions {
@@ -88,6 +94,13 @@ export function firstScreenModules(graph: ModuleGraph, options: FirstScreenChunk
     const found = ids.filter((id) => normalPath(id).endsWith(`/${screen}`));
     if (found.length === 0) throw new Error(`first-screen-chunk: no module ${screen}`);
     for (const id of beyondEntries(found)) chunkOf.set(id, chunkOf.has(id) ? options.shared : name);
+  }
+  for (const { name, later } of options.screens) {
+    const found = (later ?? []).flatMap((m) => ids.filter((id) => normalPath(id).endsWith(`/${m}`)));
+    for (const id of beyondEntries(found)) {
+      const now = chunkOf.get(id);
+      if (now !== undefined && now !== name) chunkOf.set(id, options.shared);
+    }
   }
   const importer = options.startupImporter;
   if (importer) {

@@ -1,11 +1,6 @@
-import { createElement, useEffect, useRef } from 'react';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-
-// Defined here rather than through Ionic React's wrapper, which would put the refresher's code
-// in the first load: it only loads with the screens that pull to refresh.
-defineRefresher();
-defineRefresherContent();
+import { createElement, useContext, useEffect, useRef } from 'react';
+import { LocatorContext } from '../core/di/locator_context';
+import { FirstScreenShownToken } from '../core/startup/when_first_screen_shown';
 
 export interface PullToRefreshProps {
   /** The indicator runs until the returned promise settles. */
@@ -18,6 +13,17 @@ export interface PullToRefreshProps {
  */
 export function PullToRefresh({ onRefresh }: PullToRefreshProps) {
   const ref = useRef<HTMLIonRefresherElement>(null);
+  const sl = useContext(LocatorContext);
+  useEffect(() => {
+    // Not Ionic React's wrapper, which would put the refresher in every start; and its code comes
+    // once the first screen is shown, which never needs it in its first second.
+    const shown = sl?.isRegistered(FirstScreenShownToken) ? sl.get(FirstScreenShownToken)() : Promise.resolve();
+    void shown
+      .then(() => import('./refresher_elements'))
+      .then((m) => m.defineRefresherElements())
+      // Without its code (offline, never kept) the page simply does not pull.
+      .catch(() => undefined);
+  }, [sl]);
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
     onRefreshRef.current = onRefresh;

@@ -170,13 +170,11 @@ export async function setupLocator(deps: LocatorDeps, sl: ServiceLocator, playba
   if (playback) registerPlayerScreens(sl);
   registerBannersHomeScreens(sl);
   // Song rows, the player and sign-out read the one downloads holder; its code and the platform's
-  // come after the first screen, which never needs them.
-  if (deps.downloads) {
+  // come when a screen first asks for it (the home never does), and never before the first screen.
+  const downloads = deps.downloads;
+  if (downloads) {
     // Without its code (offline, before the worker kept it) the app goes on without downloads.
-    sl.registerInstance(
-      DownloadsReadyToken,
-      loadDownloads(sl, deps.downloads).catch(() => undefined),
-    );
+    sl.registerLazySingleton(DownloadsReadyToken, () => loadDownloads(sl, downloads).catch(() => undefined));
   }
 
   // A start without a session keeps nothing of the last listener's queue.
