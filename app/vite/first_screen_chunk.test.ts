@@ -30,7 +30,7 @@ const options = {
 };
 
 describe('firstScreenModules', () => {
-  const graph = graphOf({
+  const mods: Record<string, Mod> = {
     '/app/index.html': { entry: true, imports: ['/app/src/main.tsx'] },
     '/app/src/main.tsx': {
       imports: ['/app/node_modules/react/index.js', `${ionic}/react/dist/index.js`],
@@ -70,7 +70,8 @@ describe('firstScreenModules', () => {
     '/app/src/HomeScreen.tsx': { imports: ['/app/src/home.css', '/app/src/snack_bar.ts'] },
     '/app/src/home.css': {},
     '/app/src/snack_bar.ts': {},
-  });
+  };
+  const graph = graphOf(mods);
 
   it("gives each screen what only it uses, and what both use and the app root's start-up helpers to the shared chunk; nothing of the entry", () => {
     const chunks = firstScreenModules(graph, options);
@@ -91,6 +92,26 @@ describe('firstScreenModules', () => {
     expect(of('home')).toEqual(['/app/src/HomeScreen.tsx', '/app/src/home.css']);
     expect(of('first_screens')).toEqual([`${ionic}/core/components/p-focus.js`, '/app/src/snack_bar.ts'].sort());
     expect(chunks.has(`${ionic}/core/components/p-runtime.js`)).toBe(false);
+  });
+
+  it("moves what a screen's later module shares with the other screen to the shared chunk, and leaves the rest to the later module's own chunk", () => {
+    const later = graphOf({
+      ...mods,
+      '/app/src/HomeScreen.tsx': {
+        imports: ['/app/src/home.css', '/app/src/snack_bar.ts'],
+        dynamic: ['/app/src/refresher.ts'],
+      },
+      '/app/src/refresher.ts': { imports: [`${ionic}/core/components/p-input-helpers.js`, '/app/src/refresher.css'] },
+      '/app/src/refresher.css': {},
+    });
+    const chunks = firstScreenModules(later, {
+      ...options,
+      screens: [options.screens[0]!, { ...options.screens[1]!, later: ['src/refresher.ts'] }],
+    });
+    expect(chunks.get(`${ionic}/core/components/p-input-helpers.js`)).toBe('first_screens');
+    expect(chunks.has('/app/src/refresher.ts')).toBe(false);
+    expect(chunks.has('/app/src/refresher.css')).toBe(false);
+    expect(chunks.get('/app/src/HomeScreen.tsx')).toBe('home');
   });
 
   it('fails the build when a screen is not part of it', () => {
