@@ -212,7 +212,6 @@ describe('the production build', () => {
 
   it.each([
     { element: 'ion-input', screen: screens.signIn },
-    { element: 'ion-refresher', screen: screens.home },
     { element: 'ion-range', screen: screens.player },
     { element: 'ion-select', screen: screens.signUp },
     { element: 'ion-modal', screen: screens.signUp },
@@ -221,6 +220,16 @@ describe('the production build', () => {
     const holds = (file: string) => modules.get(file)?.some((s) => s.endsWith(`/@ionic/core/components/${element}.js`));
     expect(holds(entryFile())).toBe(false);
     expect(staticClosure(chunkOf(screen)).filter(holds)).toHaveLength(1);
+  });
+
+  it("loads the home's pull to refresh after its first screen: neither with the entry nor in what the home needs to draw", () => {
+    const holds = (file: string) =>
+      modules.get(file)?.some((s) => s.endsWith('/@ionic/core/components/ion-refresher.js')) ?? false;
+    const later = chunkOf('src/shared/refresher_elements.ts');
+    expect(holds(later)).toBe(true);
+    expect([entryFile(), ...staticClosure(chunkOf(screens.home))].filter(holds)).toEqual([]);
+    // What it shares with the sign-in form is in the shared chunk, not the form's.
+    expect(staticClosure(later)).not.toContain(chunkOf(screens.signIn));
   });
 
   it('copies the shell at install and leaves the other screens and the Devanagari fonts for when they are used', () => {
