@@ -4,10 +4,10 @@ import './icon.css';
 const svgPrefix = 'data:image/svg+xml;utf8,';
 
 /**
- * An icon from `ionicons/icons` (or `shared/icons.ts`), drawn as inline SVG. Ionic's `IonIcon`
- * brings a second web-component runtime and decodes its picture in each element; the first
- * screens draw a dozen of them, so everything outside an Ionic field's own slots uses this.
- * The icons are the app's bundled constants, never text from outside.
+ * An icon from `ionicons/icons` (or `shared/icons.ts`), drawn as inline SVG: Ionic's `IonIcon`
+ * brings a second web-component runtime to every start and decodes its picture in each element.
+ * In an Ionic button's or item's slot, icon.css sizes and spaces it as Ionic does its own. The
+ * icons are the app's bundled constants, never text from outside.
  */
 export function Icon({
   icon,
