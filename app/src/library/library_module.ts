@@ -24,6 +24,7 @@ import { HeartOutboxToken, openHeartOutbox } from './data/heart_outbox';
 import { KeptAnswersToken, openKeptAnswers } from '../core/network/kept_answers';
 import { KeptTracksToken, openKeptTracks } from '../music/data/kept_tracks';
 import { AccountDataToken } from '../core/services/account_data';
+import { AuthLocalDataSourceToken } from '../features/auth/data/auth_local_data_source';
 import type { Connectivity } from '../core/platform/connectivity';
 
 /** The on-device box that holds the play history. */
@@ -49,7 +50,9 @@ export async function openHistoryBox(store: BoxStore): Promise<Box<RecentlyPlaye
 export async function openOfflineBoxes(store: BoxStore, sl: ServiceLocator): Promise<void> {
   const kept = await openKeptAnswers(store);
   const tracks = await openKeptTracks(store);
-  const outbox = await openHeartOutbox(store);
+  const outbox = await openHeartOutbox(store, () =>
+    sl.isRegistered(AuthLocalDataSourceToken) ? sl.get(AuthLocalDataSourceToken).getToken() : undefined,
+  );
   sl.registerInstance(KeptAnswersToken, kept);
   sl.registerInstance(KeptTracksToken, tracks);
   sl.registerInstance(HeartOutboxToken, outbox);

@@ -104,12 +104,14 @@ export class FavouriteIdSet {
     // A second tap while the first is on its way is ignored.
     if (this._pending.has(id)) return;
     this._pending.add(id);
+    // Whose heart it is, taken before anything waits: a sign-out may end the session meanwhile.
+    const session = this._queue?.outbox.sessionStamp();
     try {
       const map = await this.ensureLoaded();
       const queued = this._queue?.outbox.find(this._queue.kind, id);
       if (queued !== undefined) await this._cancel(queued, map);
-      else if (map.has(id)) await this._remove(id, map);
-      else await this._add(id, map);
+      else if (map.has(id)) await this._remove(id, map, session);
+      else await this._add(id, map, session);
     } finally {
       this._pending.delete(id);
     }
@@ -185,10 +187,16 @@ export class FavouriteIdSet {
   }
 
   /** Keeps a toggle that found no network in the outbox; false when it cannot wait there. */
-  private async _wait(e: unknown, id: string, op: 'add' | 'remove', recordId: string | undefined): Promise<boolean> {
-    if (this._queue === undefined || !isNoConnection(e)) return false;
+  private async _wait(
+    e: unknown,
+    id: string,
+    op: 'add' | 'remove',
+    recordId: string | undefined,
+    session: string | undefined,
+  ): Promise<boolean> {
+    if (this._queue === undefined || session === undefined || !isNoConnection(e)) return false;
     try {
-      await this._queue.outbox.put(this._queue.kind, id, op, recordId);
+      await this._queue.outbox.put(this._queue.kind, id, op, recordId, session);
       return true;
     } catch {
       return false;
@@ -199,7 +207,7 @@ export class FavouriteIdSet {
     this._changes.next(idSnapshot(map.keys()));
   }
 
-  private async _add(id: string, map: Map<string, string>): Promise<void> {
+  private async _add(id: string, map: Map<string, string>, session: string | undefined): Promise<void> {
     // The id stands in for the record id until the server answers.
     map.set(id, id);
     this._publish(map);
@@ -207,14 +215,14 @@ export class FavouriteIdSet {
       await this._commitAdd(id, map, () => this._publish(map));
       this._refreshKept();
     } catch (e) {
-      if (await this._wait(e, id, 'add', undefined)) return;
+      if (await this._wait(e, id, 'add', undefined, session)) return;
       map.delete(id);
       this._publish(map);
       throw e;
     }
   }
 
-  private async _remove(id: string, map: Map<string, string>): Promise<void> {
+  private async _remove(id: string, map: Map<string, string>, session: string | undefined): Promise<void> {
     const recordId = map.get(id) as string;
     map.delete(id);
     this._publish(map);
@@ -222,7 +230,7 @@ export class FavouriteIdSet {
       await this._commitRemove(recordId, id);
       this._refreshKept();
     } catch (e) {
-      if (await this._wait(e, id, 'remove', recordId)) return;
+      if (await this._wait(e, id, 'remove', recordId, session)) return;
       // Back in, at the end of the key order.
       map.set(id, recordId);
       this._publish(map);
