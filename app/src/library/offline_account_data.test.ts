@@ -14,9 +14,10 @@ import { FakePreferencesStore } from '../core/platform/preferences_store_fake';
 import { createAppNavigator } from '../core/router/routes';
 import { AuthRepositoryToken } from '../features/auth/domain/auth_repository';
 import { TrackRepositoryToken } from '../music/domain/track_repository';
-import { KEPT_ANSWERS_BOX } from '../core/network/kept_answers';
-import { KEPT_TRACKS_BOX } from '../music/data/kept_tracks';
-import { HEART_OUTBOX_BOX } from './data/heart_outbox';
+import { KEPT_ANSWERS_BOX, openKeptAnswers } from '../core/network/kept_answers';
+import { KEPT_TRACKS_BOX, openKeptTracks } from '../music/data/kept_tracks';
+import { Track } from '../music/domain/track';
+import { HEART_OUTBOX_BOX, openHeartOutbox } from './data/heart_outbox';
 import { ToggleFavouriteToken } from './domain/usecases/toggle_favourite';
 
 const api = installFakeApi();
@@ -124,5 +125,62 @@ describe("what the device keeps for the listener's account", () => {
     await start(disk, prefs);
     await vi.waitFor(() => expect(kept(disk).hearts).toBe(0));
     expect(api.favourites).toEqual([]);
+  });
+});
+
+describe('the stored form of what the device keeps for the account', () => {
+  async function open(disk: MemoryBoxDisk) {
+    const store = new MemoryBoxStore(disk);
+    await store.init();
+    return {
+      answers: await openKeptAnswers(store),
+      tracks: await openKeptTracks(store),
+      outbox: await openHeartOutbox(store, () => 'tok'),
+    };
+  }
+  const song = new Track({
+    id: '3',
+    title: 'Song 3',
+    artist: 'A',
+    album: 'G',
+    genre: 'G',
+    duration: 61,
+    audioUrl: 'https://cdn.test/3.mp3',
+    views: 4,
+    singerId: '9',
+  });
+  /** Each box's records as "key: type id, payload". */
+  const stored = (disk: MemoryBoxDisk) =>
+    Object.fromEntries(
+      [KEPT_ANSWERS_BOX, KEPT_TRACKS_BOX, HEART_OUTBOX_BOX].map((name) => [
+        name,
+        [...disk.box(name)].map(([key, b]) => `${key}: ${b[0]}, ${new TextDecoder().decode(b.subarray(1))}`),
+      ]),
+    );
+
+  it("is written byte for byte as existing listeners' boxes hold it, and reads back after a restart", async () => {
+    const disk = new MemoryBoxDisk();
+    const first = await open(disk);
+    first.answers.keep('https://api.test/api/home', 'ab12cd34', { body: [1] }, new Date('2024-05-06T07:08:09.000Z'));
+    first.tracks.keep([song]);
+    await first.outbox.put('group', '5', 'remove', '12', first.outbox.sessionStamp() as string);
+    await vi.waitFor(() =>
+      expect(stored(disk)).toEqual({
+        [KEPT_ANSWERS_BOX]: [
+          'https://api.test/api/home: 7, {"owner":"ab12cd34","at":"2024-05-06T07:08:09.000Z","data":{"body":[1]}}',
+        ],
+        [KEPT_TRACKS_BOX]: [
+          '3: 8, {"id":"3","title":"Song 3","artist":"A","album":"G","genre":"G","duration":61,"audioUrl":"https://cdn.test/3.mp3","views":4,"singerId":"9"}',
+        ],
+        [HEART_OUTBOX_BOX]: [
+          'group:5: 9, {"kind":"group","id":"5","op":"remove","recordId":"12","seq":1,"session":"a210d45d"}',
+        ],
+      }),
+    );
+
+    const again = await open(disk);
+    expect(again.answers.serve('https://api.test/api/home', 'ab12cd34')?.data).toEqual({ body: [1] });
+    expect(again.tracks.get('3')).toEqual(song);
+    expect(again.outbox.entries()).toEqual(first.outbox.entries());
   });
 });
