@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
-import type { Box, BoxStore, TypeAdapter } from '../../core/platform/box_store';
+import type { Box, BoxStore } from '../../core/platform/box_store';
+import { JsonBoxAdapter } from '../../core/platform/json_box_adapter';
 import { token } from '../../core/di/service_locator';
 import { ownerOf } from '../../core/network/kept_answers';
 
@@ -45,33 +46,21 @@ export interface QueuedHeartSender {
 }
 
 const kinds: readonly HeartKind[] = ['track', 'artist', 'group'];
-const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: true });
 
-/** Payload: the entry as UTF-8 JSON. */
-class HeartOutboxEntryAdapter implements TypeAdapter<HeartOutboxEntry> {
-  readonly typeId = HEART_OUTBOX_ENTRY_TYPE_ID;
-  handles(value: unknown): value is HeartOutboxEntry {
-    return value instanceof HeartOutboxEntry;
+function heartOutboxEntryFromJson(value: unknown): HeartOutboxEntry {
+  const o = value as Record<string, unknown> | null;
+  const kind = kinds.find((k) => k === o?.kind);
+  if (
+    kind === undefined ||
+    typeof o?.id !== 'string' ||
+    (o.op !== 'add' && o.op !== 'remove') ||
+    (o.recordId !== undefined && typeof o.recordId !== 'string') ||
+    !Number.isInteger(o.seq) ||
+    (o.session !== undefined && typeof o.session !== 'string')
+  ) {
+    throw new RangeError('Waiting heart is incomplete');
   }
-  write(value: HeartOutboxEntry): Uint8Array {
-    return encoder.encode(JSON.stringify(value));
-  }
-  read(bytes: Uint8Array): HeartOutboxEntry {
-    const o = JSON.parse(decoder.decode(bytes)) as Record<string, unknown> | null;
-    const kind = kinds.find((k) => k === o?.kind);
-    if (
-      kind === undefined ||
-      typeof o?.id !== 'string' ||
-      (o.op !== 'add' && o.op !== 'remove') ||
-      (o.recordId !== undefined && typeof o.recordId !== 'string') ||
-      !Number.isInteger(o.seq) ||
-      (o.session !== undefined && typeof o.session !== 'string')
-    ) {
-      throw new RangeError('Waiting heart is incomplete');
-    }
-    return new HeartOutboxEntry(kind, o.id, o.op, o.recordId, o.seq as number, o.session);
-  }
+  return new HeartOutboxEntry(kind, o.id, o.op, o.recordId, o.seq as number, o.session);
 }
 
 /**
@@ -194,6 +183,6 @@ export const HeartOutboxToken = token<HeartOutbox>('HeartOutbox');
  * `sessionToken` tells who is signed in (undefined when nobody is).
  */
 export async function openHeartOutbox(store: BoxStore, sessionToken: () => string | undefined): Promise<HeartOutbox> {
-  store.registerAdapter(new HeartOutboxEntryAdapter());
+  store.registerAdapter(new JsonBoxAdapter(HEART_OUTBOX_ENTRY_TYPE_ID, HeartOutboxEntry, heartOutboxEntryFromJson));
   return new HeartOutbox(await store.openBox<HeartOutboxEntry>(HEART_OUTBOX_BOX), sessionToken);
 }
