@@ -145,7 +145,7 @@ test('search: the clear button empties the field and brings the browse list back
   await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
 });
 
-test('sign-up: the app is named above the form, errors move nothing, and the sentence toggles the terms box', async ({
+test('sign-up: the app is named above the form, the terms box is on its margin, errors move nothing, and the sentence toggles the box', async ({
   page,
 }) => {
   await openWithSession(page, '/sign-up', null);
@@ -154,6 +154,9 @@ test('sign-up: the app is named above the form, errors move nothing, and the sen
   await expect(page.locator('.auth-brand')).toHaveText('Vimo');
 
   const box = page.getByRole('checkbox', { name: /I accept the Terms/ });
+  // The box starts where the fields do; its touch room reaches past it into the margin.
+  expect(await left(box.locator('[part="container"]'))).toBe(await left(page.locator('ion-input').first()));
+  expect(await box.boundingBox()).toMatchObject({ width: 48, height: 48 });
   const sentence = page.locator('.auth-form__terms-text');
   await sentence.click({ position: { x: 4, y: 4 } });
   await expect(box).toBeChecked();
