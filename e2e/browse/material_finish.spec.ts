@@ -120,6 +120,28 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
       await page.getByRole('button', { name: 'Cancel' }).click();
     });
+
+    test("a group's page: Download all sits over the rows' hearts, and the app bar turns tonal once its list scrolls under it", async ({
+      page,
+      request,
+    }) => {
+      await openSignedIn(page, request, '/groups');
+      await page.getByRole('button', { name: 'Bhakti Sangam' }).first().click();
+      const detail = page.locator('[data-route="artist-group-detail"]');
+      const firstRow = detail.getByTestId('track-row').first();
+      await expect(firstRow).toBeVisible();
+      const centre = async (l: Locator) => {
+        const b = await l.boundingBox();
+        return Math.round((b?.x ?? NaN) + (b?.width ?? NaN) / 2);
+      };
+      expect(await centre(detail.getByRole('button', { name: 'Download all' }))).toBe(
+        await centre(firstRow.getByRole('button', { name: 'Add to favourites' })),
+      );
+
+      const atRest = await barSurface(page, 'artist-group-detail');
+      await detail.locator('.virtual-list').evaluate((list) => list.scrollTo(0, 400));
+      await expect.poll(() => barSurface(page, 'artist-group-detail')).not.toBe(atRest);
+    });
   });
 }
 
