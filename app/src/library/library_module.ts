@@ -100,14 +100,15 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
   const reportBadRecord = (e: Error) => {
     if (sl.isRegistered(CrashReporterToken)) sl.get(CrashReporterToken).recordError(e);
   };
-  sl.registerLazySingleton(
-    FavouritesRepositoryToken,
-    () =>
+  sl.registerLazySingleton(FavouritesRepositoryToken, () =>
+    forgottenAtSignOut(
+      sl,
       new FavouritesRepositoryImpl(
         new FavouritesRemoteDataSource(sl.get(ApiClientToken), reportBadRecord),
         sl.get(TrackRepositoryToken),
         outboxOf(sl),
       ),
+    ),
   );
   sl.registerLazySingleton(RecentlyPlayedRepositoryToken, () => {
     if (!box) throw new Error(`The box "${RECENTLY_PLAYED_BOX}" was not opened`);
@@ -137,9 +138,11 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
     ArtistGroupFavouritesRemoteDataSourceToken,
     () => new ArtistGroupFavouritesRemoteDataSource(sl.get(ApiClientToken), reportBadRecord),
   );
-  sl.registerLazySingleton(
-    ArtistGroupFavouritesRepositoryToken,
-    () => new ArtistGroupFavouritesRepositoryImpl(sl.get(ArtistGroupFavouritesRemoteDataSourceToken), outboxOf(sl)),
+  sl.registerLazySingleton(ArtistGroupFavouritesRepositoryToken, () =>
+    forgottenAtSignOut(
+      sl,
+      new ArtistGroupFavouritesRepositoryImpl(sl.get(ArtistGroupFavouritesRemoteDataSourceToken), outboxOf(sl)),
+    ),
   );
   sl.registerLazySingleton(
     ToggleFavouriteArtistToken,
@@ -153,4 +156,10 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
 
 function outboxOf(sl: ServiceLocator) {
   return sl.isRegistered(HeartOutboxToken) ? sl.get(HeartOutboxToken) : undefined;
+}
+
+/** The favourites held in memory belong to the signed-in account: its sign-out forgets them. */
+function forgottenAtSignOut<R extends { forget(): void }>(sl: ServiceLocator, repository: R): R {
+  if (sl.isRegistered(AccountDataToken)) sl.get(AccountDataToken).add(async () => repository.forget());
+  return repository;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { http, HttpResponse } from 'msw';
 import { API_BASE, installFakeApi, songJson } from '../core/testing/fake_api';
 import { ServiceLocator } from '../core/di/service_locator';
@@ -19,6 +20,9 @@ import { KEPT_TRACKS_BOX, openKeptTracks } from '../music/data/kept_tracks';
 import { Track } from '../music/domain/track';
 import { HEART_OUTBOX_BOX, openHeartOutbox } from './data/heart_outbox';
 import { ToggleFavouriteToken } from './domain/usecases/toggle_favourite';
+import { deferred } from '../core/utils/deferred';
+import { FavouritesRepositoryToken } from './domain/favourites_repository';
+import { ArtistGroupFavouritesRepositoryToken } from './domain/artist_group_favourites_repository';
 
 const api = installFakeApi();
 
@@ -126,6 +130,74 @@ describe("what the device keeps for the listener's account", () => {
     await vi.waitFor(() => expect(kept(disk).hearts).toBe(0));
     expect(api.favourites).toEqual([]);
   });
+});
+
+it.each([
+  {
+    kind: 'songs',
+    path: '/api/favorites',
+    idKey: 'stuvi_id',
+    watch: (sl: ServiceLocator) => sl.get(FavouritesRepositoryToken).watchFavouriteIds(),
+  },
+  {
+    kind: 'singers',
+    path: '/api/favorite-singers',
+    idKey: 'singer_id',
+    watch: (sl: ServiceLocator) => sl.get(ArtistGroupFavouritesRepositoryToken).watchFavouriteArtistIds(),
+  },
+  {
+    kind: 'groups',
+    path: '/api/favorite-groups',
+    idKey: 'group_id',
+    watch: (sl: ServiceLocator) => sl.get(ArtistGroupFavouritesRepositoryToken).watchFavouriteGroupIds(),
+  },
+])('the next account to sign in sees its own favourite $kind, not the last one’s', async ({ path, idKey, watch }) => {
+  server();
+  // Each session's own list on the server.
+  const lists: Record<string, { id: number; [key: string]: number }[]> = { one: [{ id: 1, [idKey]: 7 }], two: [] };
+  api.use(
+    http.get(`${API_BASE}${path}`, ({ request }) =>
+      HttpResponse.json(lists[request.headers.get('Authorization')?.replace('Bearer ', '') ?? ''] ?? []),
+    ),
+  );
+  const prefs = new FakePreferencesStore({ auth_token: 'one' });
+  const sl = await start(new MemoryBoxDisk(), prefs);
+  const ids = async (stream: Observable<ReadonlySet<string>>) => [...(await firstValueFrom(stream))];
+  expect(await ids(watch(sl))).toEqual(['7']);
+
+  await sl.get(AuthRepositoryToken).logout();
+  await prefs.setString('auth_token', 'two');
+  expect(await ids(watch(sl))).toEqual([]);
+});
+
+it('a heart of the last account refused after its sign-out changes nothing the next account sees', async () => {
+  server();
+  const answer = deferred<void>();
+  api.use(
+    http.get(`${API_BASE}/api/favorites`, ({ request }) =>
+      HttpResponse.json(request.headers.get('Authorization') === 'Bearer two' ? [{ id: 5, stuvi_id: 9 }] : []),
+    ),
+    http.post(`${API_BASE}/api/favorites`, async () => {
+      await answer.promise;
+      return HttpResponse.json({ message: 'No.' }, { status: 500 });
+    }),
+  );
+  const prefs = new FakePreferencesStore({ auth_token: 'one' });
+  const sl = await start(new MemoryBoxDisk(), prefs);
+  const favourites = sl.get(FavouritesRepositoryToken);
+  await favourites.loadFavouriteIds();
+  api.requests.length = 0;
+  const tap = favourites.toggleFavourite('1');
+  await vi.waitFor(() => expect(api.seen()).toEqual(['POST /api/favorites']));
+
+  await sl.get(AuthRepositoryToken).logout();
+  await prefs.setString('auth_token', 'two');
+  const sets: string[][] = [];
+  favourites.watchFavouriteIds().subscribe((ids) => sets.push([...ids]));
+  await vi.waitFor(() => expect(sets).toEqual([['9']]));
+  answer.resolve();
+  await expect(tap).rejects.toThrow();
+  expect(sets).toEqual([['9']]);
 });
 
 describe('the stored form of what the device keeps for the account', () => {

@@ -36,6 +36,10 @@ export class FavouriteIdSet {
   /** Broadcast without replay: a new listener gets the present set from `watch` itself. */
   private readonly _changes = new Subject<ReadonlySet<string>>();
   private _refresh: ReturnType<typeof setTimeout> | undefined;
+  /** Counts `forget()`s, so that a load of the account before it is not kept. */
+  private _signOuts = 0;
+  /** Maps of accounts signed out: a toggle of theirs that settles late publishes nothing. */
+  private readonly _forgotten = new WeakSet<Map<string, string>>();
 
   constructor(
     private readonly _load: () => Promise<Map<string, string>>,
@@ -60,20 +64,35 @@ export class FavouriteIdSet {
   load(): Promise<Map<string, string>> {
     if (this._favourites !== undefined) return Promise.resolve(this._favourites);
     if (this._loading === undefined) {
+      const signOuts = this._signOuts;
       const loading = this._load().then((map) => this._withQueued(map));
       this._loading = loading;
       void loading
         .then(
           (map) => {
-            this._favourites = map;
+            if (signOuts === this._signOuts) this._favourites = map;
+            else this._forgotten.add(map);
           },
           () => undefined,
         )
         .finally(() => {
-          this._loading = undefined;
+          if (this._loading === loading) this._loading = undefined;
         });
     }
     return this._loading;
+  }
+
+  /**
+   * Forgets the loaded favourites when the account signs out, so that the next account loads
+   * its own; listeners see an empty set meanwhile.
+   */
+  forget(): void {
+    this._signOuts += 1;
+    if (this._favourites !== undefined) this._forgotten.add(this._favourites);
+    this._favourites = undefined;
+    this._loading = undefined;
+    clearTimeout(this._refresh);
+    this._publish(new Map());
   }
 
   /**
@@ -204,6 +223,7 @@ export class FavouriteIdSet {
   }
 
   private _publish(map: Map<string, string>): void {
+    if (this._forgotten.has(map)) return;
     this._changes.next(idSnapshot(map.keys()));
   }
 
