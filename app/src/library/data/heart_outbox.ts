@@ -24,7 +24,7 @@ export class HeartOutboxEntry {
     readonly seq: number,
     /**
      * The session it was tapped in, as a digest of its token; it is sent in that session only.
-     * Undefined for an entry stored before hearts were stamped: nobody's, so never sent.
+     * Undefined in an entry of the older form, which says nobody's: never sent.
      */
     readonly session: string | undefined,
   ) {}
@@ -117,7 +117,7 @@ export class HeartOutbox {
       .sort((a, b) => a.seq - b.seq);
   }
 
-  /** Keeps a heart tapped in the session `session` stamps (taken when the tap began, not when it failed). */
+  /** Keeps a heart stamped with `session`, the stamp taken when its tap began (not when it failed). */
   put(kind: HeartKind, id: string, op: 'add' | 'remove', recordId: string | undefined, session: string): Promise<void> {
     const seq = this._box.values().reduce((max, e) => Math.max(max, e.seq), 0) + 1;
     return this._box.put(keyOf(kind, id), new HeartOutboxEntry(kind, id, op, recordId, seq, session));
