@@ -120,6 +120,28 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
       await page.getByRole('button', { name: 'Cancel' }).click();
     });
+
+    test("a group's page: Download all sits over the rows' hearts, and the app bar turns tonal once its list scrolls under it", async ({
+      page,
+      request,
+    }) => {
+      await openSignedIn(page, request, '/groups');
+      await page.getByRole('button', { name: 'Bhakti Sangam' }).first().click();
+      const detail = page.locator('[data-route="artist-group-detail"]');
+      const firstRow = detail.getByTestId('track-row').first();
+      await expect(firstRow).toBeVisible();
+      const centre = async (l: Locator) => {
+        const b = await l.boundingBox();
+        return Math.round((b?.x ?? NaN) + (b?.width ?? NaN) / 2);
+      };
+      expect(await centre(detail.getByRole('button', { name: 'Download all' }))).toBe(
+        await centre(firstRow.getByRole('button', { name: 'Add to favourites' })),
+      );
+
+      const atRest = await barSurface(page, 'artist-group-detail');
+      await detail.locator('.virtual-list').evaluate((list) => list.scrollTo(0, 400));
+      await expect.poll(() => barSurface(page, 'artist-group-detail')).not.toBe(atRest);
+    });
   });
 }
 
@@ -145,7 +167,7 @@ test('search: the clear button empties the field and brings the browse list back
   await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
 });
 
-test('sign-up: the app is named above the form, errors move nothing, and the sentence toggles the terms box', async ({
+test('sign-up: the app is named above the form, the terms box is on its margin, errors move nothing, and the sentence toggles the box', async ({
   page,
 }) => {
   await openWithSession(page, '/sign-up', null);
@@ -154,6 +176,9 @@ test('sign-up: the app is named above the form, errors move nothing, and the sen
   await expect(page.locator('.auth-brand')).toHaveText('Vimo');
 
   const box = page.getByRole('checkbox', { name: /I accept the Terms/ });
+  // The box starts where the fields do; its touch room reaches past it into the margin.
+  expect(await left(box.locator('[part="container"]'))).toBe(await left(page.locator('ion-input').first()));
+  expect(await box.boundingBox()).toMatchObject({ width: 48, height: 48 });
   const sentence = page.locator('.auth-form__terms-text');
   await sentence.click({ position: { x: 4, y: 4 } });
   await expect(box).toBeChecked();

@@ -1,24 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openWithSession, serverToken } from '../core/core_helpers';
-import { rows } from '../listening/listening_helpers';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { downloadRow, openMostPlayed, storedUrls } from './downloads_helpers';
 
-/** URLs kept in the downloads' buckets. */
-const storedUrls = (page: Page) =>
-  page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      if (!name.startsWith('song-downloads:')) continue;
-      for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
-    }
-    return urls;
-  });
-
-async function downloadFirstSong(page: Page, token: string): Promise<void> {
-  await openWithSession(page, '/most-viewed', token);
-  const row = rows(page).first();
-  await row.getByRole('button', { name: 'More options' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Download', exact: true }).click();
-  await expect(row.getByTestId('downloaded-mark')).toBeVisible({ timeout: 15_000 });
+async function downloadFirstSong(page: Page, request: APIRequestContext): Promise<void> {
+  await openMostPlayed(page, request);
+  await downloadRow(page, 0);
   expect((await storedUrls(page)).length).toBeGreaterThan(0);
 }
 
@@ -27,7 +12,7 @@ for (const { answer, kept } of [
   { answer: 'Remove', kept: false },
 ]) {
   test(`sign-out asks whether to keep the downloads: "${answer}"`, async ({ page, request }) => {
-    await downloadFirstSong(page, await serverToken(request));
+    await downloadFirstSong(page, request);
     await page.goto('/about-us');
     await page.getByTestId('logout-tile').click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
@@ -40,7 +25,7 @@ for (const { answer, kept } of [
 }
 
 test('deleting the account removes its downloads', async ({ page, request }) => {
-  await downloadFirstSong(page, await serverToken(request));
+  await downloadFirstSong(page, request);
   await page.goto('/about-us');
   await page.getByTestId('delete-account-tile').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openWithSession, serverToken } from '../core/core_helpers';
 import {
   button,
   expectPlaying,
@@ -10,18 +9,10 @@ import {
   video,
 } from '../listening/listening_helpers';
 import { waitForOfflineCopy } from '../pwa/pwa_helpers';
+import { downloadRow, openMostPlayed } from './downloads_helpers';
 
 // The worker answers the downloaded songs.
 test.use({ serviceWorkers: 'allow' });
-
-async function downloadFromMenu(page: Page, index: number): Promise<string> {
-  const row = rows(page).nth(index);
-  const title = (await row.locator('.track-row__title').textContent()) ?? '';
-  await row.getByRole('button', { name: 'More options' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Download', exact: true }).click();
-  await expect(row.getByTestId('downloaded-mark')).toBeVisible({ timeout: 15_000 });
-  return title;
-}
 
 const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
 
@@ -31,12 +22,11 @@ test('two songs downloaded play offline after a reload, seek, and go on to the n
   request,
 }) => {
   test.setTimeout(90_000);
-  const token = await serverToken(request);
-  await openWithSession(page, '/most-viewed', token);
+  await openMostPlayed(page, request);
   await waitForOfflineCopy(page);
   await expect(rows(page).first()).toBeVisible();
-  const first = await downloadFromMenu(page, 0);
-  const second = await downloadFromMenu(page, 1);
+  const first = await downloadRow(page, 0);
+  const second = await downloadRow(page, 1);
 
   await context.setOffline(true);
   await page.goto('/library');

@@ -98,6 +98,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   ensureSeeded(db, catalogue);
   if (settings.seedSongs) addBenchSongs(db, settings.seedSongs);
   ensureMedia(join(settings.dataDir, 'storage'), catalogue.media);
+  const limitsClock = settings.limitsClock ?? Date.now;
 
   const ctx: AppContext = {
     db,
@@ -110,18 +111,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       queuePerAddress: settings.hashQueuePerAddress,
       queueMax: settings.hashQueueMax,
     }),
-    addressLimiter: new RateLimiter(settings.authWindowMs),
+    addressLimiter: new RateLimiter(settings.authWindowMs, limitsClock),
     attempts: new AttemptThrottle({
       freeAttempts: settings.authFailuresPerMobile,
       baseWaitMs: 1000,
       maxWaitMs: settings.authWindowMs,
+      now: limitsClock,
     }),
     mobileAttempts: new AttemptThrottle({
       freeAttempts: settings.authFailuresPerMobileAllAddresses,
       baseWaitMs: 1000,
       maxWaitMs: settings.authWindowMs,
+      now: limitsClock,
     }),
-    viewsCounted: new RateLimiter(settings.viewRepeatMs, Date.now, VIEW_KEYS),
+    viewsCounted: new RateLimiter(settings.viewRepeatMs, limitsClock, VIEW_KEYS),
     adTurns: new Map(),
     reseed() {
       reseed(db, catalogue);

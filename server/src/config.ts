@@ -54,6 +54,8 @@ export interface ServerSettings {
   logRequests: boolean;
   /** Where the log goes (standard output when absent). */
   logStream?: { write(line: string): void };
+  /** The clock the request limits and sign-in waits read (`Date.now` when absent); tests hold it still. */
+  limitsClock?: () => number;
   /** Songs in the catalogue when more than the sample's (the long-list benchmark). */
   seedSongs?: number;
 }

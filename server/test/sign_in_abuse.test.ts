@@ -3,9 +3,15 @@ import { TestServer } from './support/test_server.js';
 
 // Sign-in and sign-up as an attacker on this machine would try them.
 let s: TestServer;
+/**
+ * The limits' clock, which moves only when a test moves it: a burst that takes longer than the
+ * first 1 s wait to arrive (a loaded machine) would otherwise earn one more check.
+ */
+const clock = { now: Date.now() };
+const limitsClock = () => clock.now;
 beforeAll(async () => {
   // The guesses sent at once come on 200 connections of their own.
-  s = await TestServer.start({ authRequestsPerAddress: 100_000, maxConnectionsPerAddress: 1_000 });
+  s = await TestServer.start({ authRequestsPerAddress: 100_000, maxConnectionsPerAddress: 1_000, limitsClock });
 });
 beforeEach(async () => {
   await s.post('/__dev/reset', {});
@@ -66,6 +72,22 @@ describe('lock-out', () => {
     expect((await login(mobile, password)).status).toBe(200);
   });
 
+  it('each wait sat out lets one more guess be checked, and the next wait is twice as long', async () => {
+    const { mobile } = await s.signUp();
+    for (let i = 0; i < 10; i++) expect((await login(mobile, 'nope-nope', '127.0.0.4')).status).toBe(401);
+    const checks = s.server.ctx.hasher.verifications;
+    for (const wait of [1, 2, 4]) {
+      const blocked = await login(mobile, 'nope-nope', '127.0.0.4');
+      expect(blocked.status).toBe(429);
+      expect(blocked.headers.get('retry-after')).toBe(String(wait));
+      clock.now += wait * 1000 - 1;
+      expect((await login(mobile, 'nope-nope', '127.0.0.4')).status).toBe(429);
+      clock.now += 1;
+      expect((await login(mobile, 'nope-nope', '127.0.0.4')).status).toBe(401);
+    }
+    expect(s.server.ctx.hasher.verifications - checks).toBe(3);
+  });
+
   it('ten sign-ups with a taken number do not lock its owner out', async () => {
     const { mobile, password } = await s.signUp();
     for (let i = 0; i < 10; i++) {
@@ -83,7 +105,7 @@ describe('lock-out', () => {
 describe('guesses spread over addresses', () => {
   let spread: TestServer;
   beforeAll(async () => {
-    spread = await TestServer.start({ authFailuresPerMobileAllAddresses: 20 });
+    spread = await TestServer.start({ authFailuresPerMobileAllAddresses: 20, limitsClock });
   });
   afterAll(() => spread.close());
 

@@ -25,6 +25,7 @@ import { HeartOutboxToken, openHeartOutbox } from './data/heart_outbox';
 import { KeptAnswersToken, openKeptAnswers } from '../core/network/kept_answers';
 import { KeptTracksToken, openKeptTracks } from '../music/data/kept_tracks';
 import { AccountDataToken } from '../core/services/account_data';
+import { AuthLocalDataSourceToken } from '../features/auth/data/auth_local_data_source';
 import type { Connectivity } from '../core/platform/connectivity';
 
 /** The on-device box that holds the play history. */
@@ -52,7 +53,9 @@ export async function openOfflineBoxes(store: BoxStore, sl: ServiceLocator): Pro
   const idle = () => (sl.isRegistered(FirstScreenShownToken) ? sl.get(FirstScreenShownToken)() : Promise.resolve());
   const kept = await openKeptAnswers(store, idle);
   const tracks = await openKeptTracks(store, idle);
-  const outbox = await openHeartOutbox(store);
+  const outbox = await openHeartOutbox(store, () =>
+    sl.isRegistered(AuthLocalDataSourceToken) ? sl.get(AuthLocalDataSourceToken).getToken() : undefined,
+  );
   sl.registerInstance(KeptAnswersToken, kept);
   sl.registerInstance(KeptTracksToken, tracks);
   sl.registerInstance(HeartOutboxToken, outbox);
@@ -100,14 +103,15 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
   const reportBadRecord = (e: Error) => {
     if (sl.isRegistered(CrashReporterToken)) sl.get(CrashReporterToken).recordError(e);
   };
-  sl.registerLazySingleton(
-    FavouritesRepositoryToken,
-    () =>
+  sl.registerLazySingleton(FavouritesRepositoryToken, () =>
+    forgottenAtSignOut(
+      sl,
       new FavouritesRepositoryImpl(
         new FavouritesRemoteDataSource(sl.get(ApiClientToken), reportBadRecord),
         sl.get(TrackRepositoryToken),
         outboxOf(sl),
       ),
+    ),
   );
   sl.registerLazySingleton(RecentlyPlayedRepositoryToken, () => {
     if (!box) throw new Error(`The box "${RECENTLY_PLAYED_BOX}" was not opened`);
@@ -137,9 +141,11 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
     ArtistGroupFavouritesRemoteDataSourceToken,
     () => new ArtistGroupFavouritesRemoteDataSource(sl.get(ApiClientToken), reportBadRecord),
   );
-  sl.registerLazySingleton(
-    ArtistGroupFavouritesRepositoryToken,
-    () => new ArtistGroupFavouritesRepositoryImpl(sl.get(ArtistGroupFavouritesRemoteDataSourceToken), outboxOf(sl)),
+  sl.registerLazySingleton(ArtistGroupFavouritesRepositoryToken, () =>
+    forgottenAtSignOut(
+      sl,
+      new ArtistGroupFavouritesRepositoryImpl(sl.get(ArtistGroupFavouritesRemoteDataSourceToken), outboxOf(sl)),
+    ),
   );
   sl.registerLazySingleton(
     ToggleFavouriteArtistToken,
@@ -153,4 +159,10 @@ export function registerLibraryModule(sl: ServiceLocator, box: Box<RecentlyPlaye
 
 function outboxOf(sl: ServiceLocator) {
   return sl.isRegistered(HeartOutboxToken) ? sl.get(HeartOutboxToken) : undefined;
+}
+
+/** The favourites held in memory belong to the signed-in account: its sign-out forgets them. */
+function forgottenAtSignOut<R extends { forget(): void }>(sl: ServiceLocator, repository: R): R {
+  if (sl.isRegistered(AccountDataToken)) sl.get(AccountDataToken).add(async () => repository.forget());
+  return repository;
 }

@@ -1,5 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
-import type { Box, BoxStore, TypeAdapter } from '../platform/box_store';
+import type { Box, BoxStore } from '../platform/box_store';
+import { JsonBoxAdapter } from '../platform/json_box_adapter';
 import { token } from '../di/service_locator';
 
 /** The on-device box of the last good answers of the requests that ask to be kept. */
@@ -18,23 +19,10 @@ export class KeptAnswer {
   ) {}
 }
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: true });
-
-/** Payload: the record as UTF-8 JSON. */
-class KeptAnswerAdapter implements TypeAdapter<KeptAnswer> {
-  readonly typeId = KEPT_ANSWER_TYPE_ID;
-  handles(value: unknown): value is KeptAnswer {
-    return value instanceof KeptAnswer;
-  }
-  write(value: KeptAnswer): Uint8Array {
-    return encoder.encode(JSON.stringify({ owner: value.owner, at: value.at, data: value.data }));
-  }
-  read(bytes: Uint8Array): KeptAnswer {
-    const o = JSON.parse(decoder.decode(bytes)) as Record<string, unknown> | null;
-    if (typeof o?.owner !== 'string' || typeof o.at !== 'string') throw new RangeError('Kept answer is incomplete');
-    return new KeptAnswer(o.owner, o.at, o.data);
-  }
+function keptAnswerFromJson(value: unknown): KeptAnswer {
+  const o = value as Record<string, unknown> | null;
+  if (typeof o?.owner !== 'string' || typeof o.at !== 'string') throw new RangeError('Kept answer is incomplete');
+  return new KeptAnswer(o.owner, o.at, o.data);
 }
 
 /**
@@ -115,6 +103,6 @@ export const KeptAnswersToken = token<KeptAnswers>('KeptAnswers');
 
 /** Registers the record codec and opens the box; the store must have been initialised. */
 export async function openKeptAnswers(store: BoxStore, writesWait?: () => Promise<void>): Promise<KeptAnswers> {
-  store.registerAdapter(new KeptAnswerAdapter());
+  store.registerAdapter(new JsonBoxAdapter(KEPT_ANSWER_TYPE_ID, KeptAnswer, keptAnswerFromJson));
   return new KeptAnswers(await store.openBox<KeptAnswer>(KEPT_ANSWERS_BOX), undefined, writesWait);
 }

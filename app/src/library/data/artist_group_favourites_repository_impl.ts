@@ -47,6 +47,12 @@ export class ArtistGroupFavouritesRepositoryImpl implements ArtistGroupFavourite
     );
   }
 
+  /** The account signed out: the next one's favourites are loaded anew. */
+  forget(): void {
+    this._artists.forget();
+    this._groups.forget();
+  }
+
   private async _loadArtists(): Promise<Map<string, string>> {
     const records = await this._source.getFavouriteArtists();
     return toMap(records.map((r) => ({ id: r.id, key: r.singerId })));

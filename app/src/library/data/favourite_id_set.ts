@@ -36,6 +36,10 @@ export class FavouriteIdSet {
   /** Broadcast without replay: a new listener gets the present set from `watch` itself. */
   private readonly _changes = new Subject<ReadonlySet<string>>();
   private _refresh: ReturnType<typeof setTimeout> | undefined;
+  /** Counts `forget()`s, so that a load of the account before it is not kept. */
+  private _signOuts = 0;
+  /** Maps of accounts signed out: a toggle of theirs that settles late publishes nothing. */
+  private readonly _forgotten = new WeakSet<Map<string, string>>();
 
   constructor(
     private readonly _load: () => Promise<Map<string, string>>,
@@ -60,20 +64,35 @@ export class FavouriteIdSet {
   load(): Promise<Map<string, string>> {
     if (this._favourites !== undefined) return Promise.resolve(this._favourites);
     if (this._loading === undefined) {
+      const signOuts = this._signOuts;
       const loading = this._load().then((map) => this._withQueued(map));
       this._loading = loading;
       void loading
         .then(
           (map) => {
-            this._favourites = map;
+            if (signOuts === this._signOuts) this._favourites = map;
+            else this._forgotten.add(map);
           },
           () => undefined,
         )
         .finally(() => {
-          this._loading = undefined;
+          if (this._loading === loading) this._loading = undefined;
         });
     }
     return this._loading;
+  }
+
+  /**
+   * Forgets the loaded favourites when the account signs out, so that the next account loads
+   * its own; listeners see an empty set meanwhile.
+   */
+  forget(): void {
+    this._signOuts += 1;
+    if (this._favourites !== undefined) this._forgotten.add(this._favourites);
+    this._favourites = undefined;
+    this._loading = undefined;
+    clearTimeout(this._refresh);
+    this._publish(new Map());
   }
 
   /**
@@ -104,12 +123,14 @@ export class FavouriteIdSet {
     // A second tap while the first is on its way is ignored.
     if (this._pending.has(id)) return;
     this._pending.add(id);
+    // Whose heart it is, taken before anything waits: a sign-out may end the session meanwhile.
+    const session = this._queue?.outbox.sessionStamp();
     try {
       const map = await this.ensureLoaded();
       const queued = this._queue?.outbox.find(this._queue.kind, id);
       if (queued !== undefined) await this._cancel(queued, map);
-      else if (map.has(id)) await this._remove(id, map);
-      else await this._add(id, map);
+      else if (map.has(id)) await this._remove(id, map, session);
+      else await this._add(id, map, session);
     } finally {
       this._pending.delete(id);
     }
@@ -185,10 +206,16 @@ export class FavouriteIdSet {
   }
 
   /** Keeps a toggle that found no network in the outbox; false when it cannot wait there. */
-  private async _wait(e: unknown, id: string, op: 'add' | 'remove', recordId: string | undefined): Promise<boolean> {
-    if (this._queue === undefined || !isNoConnection(e)) return false;
+  private async _wait(
+    e: unknown,
+    id: string,
+    op: 'add' | 'remove',
+    recordId: string | undefined,
+    session: string | undefined,
+  ): Promise<boolean> {
+    if (this._queue === undefined || session === undefined || !isNoConnection(e)) return false;
     try {
-      await this._queue.outbox.put(this._queue.kind, id, op, recordId);
+      await this._queue.outbox.put(this._queue.kind, id, op, recordId, session);
       return true;
     } catch {
       return false;
@@ -196,10 +223,11 @@ export class FavouriteIdSet {
   }
 
   private _publish(map: Map<string, string>): void {
+    if (this._forgotten.has(map)) return;
     this._changes.next(idSnapshot(map.keys()));
   }
 
-  private async _add(id: string, map: Map<string, string>): Promise<void> {
+  private async _add(id: string, map: Map<string, string>, session: string | undefined): Promise<void> {
     // The id stands in for the record id until the server answers.
     map.set(id, id);
     this._publish(map);
@@ -207,14 +235,14 @@ export class FavouriteIdSet {
       await this._commitAdd(id, map, () => this._publish(map));
       this._refreshKept();
     } catch (e) {
-      if (await this._wait(e, id, 'add', undefined)) return;
+      if (await this._wait(e, id, 'add', undefined, session)) return;
       map.delete(id);
       this._publish(map);
       throw e;
     }
   }
 
-  private async _remove(id: string, map: Map<string, string>): Promise<void> {
+  private async _remove(id: string, map: Map<string, string>, session: string | undefined): Promise<void> {
     const recordId = map.get(id) as string;
     map.delete(id);
     this._publish(map);
@@ -222,7 +250,7 @@ export class FavouriteIdSet {
       await this._commitRemove(recordId, id);
       this._refreshKept();
     } catch (e) {
-      if (await this._wait(e, id, 'remove', recordId)) return;
+      if (await this._wait(e, id, 'remove', recordId, session)) return;
       // Back in, at the end of the key order.
       map.set(id, recordId);
       this._publish(map);

@@ -6,7 +6,7 @@ import type { FavouritesDataSource } from './favourites_data_source';
 import { FavouriteIdSet } from './favourite_id_set';
 import type { HeartOutbox } from './heart_outbox';
 
-/** The single owner of the favourite-song ids of the process; never cleared, not even at sign-out. */
+/** The single owner of the favourite-song ids of the process; forgotten at sign-out (`forget`). */
 export class FavouritesRepositoryImpl implements FavouritesRepository {
   private readonly _ids: FavouriteIdSet;
   /** Songs added this session whose record id the add answer did not tell; found by a load. */
@@ -60,6 +60,12 @@ export class FavouritesRepositoryImpl implements FavouritesRepository {
     // So that the favourites list can find these songs by id.
     if (embedded.length > 0) await this._tracks.cacheTracks(embedded);
     return map;
+  }
+
+  /** The account signed out: the next one's favourites are loaded anew. */
+  forget(): void {
+    this._unknownRecordIds.clear();
+    this._ids.forget();
   }
 
   toggleFavourite(trackId: string): Promise<void> {

@@ -11,6 +11,7 @@ import { ArtistGroupFavouritesRepositoryImpl } from './artist_group_favourites_r
 import { FavouritesRemoteDataSource } from './favourites_remote_data_source';
 import { FavouritesRepositoryImpl } from './favourites_repository_impl';
 import { HEART_OUTBOX_BOX, openHeartOutbox, type HeartKind, type HeartOutbox } from './heart_outbox';
+import { deferred } from '../../core/utils/deferred';
 
 const api = installFakeApi();
 // Time runs as usual; the list asked for again after a change is dropped with the test.
@@ -27,11 +28,17 @@ afterEach(() => {
 function kindServer(path: string, idKey: string, initial: [number, number][] = []) {
   const list = initial.map(([id, key]) => ({ id, [idKey]: key }));
   let nextId = 100;
-  const knobs = { offline: false, refuse: undefined as string | undefined };
+  const knobs = {
+    offline: false,
+    refuse: undefined as string | undefined,
+    /** Holds each change's answer until it settles. */
+    hold: undefined as Promise<void> | undefined,
+  };
   const cut = () => (knobs.offline ? HttpResponse.error() : undefined);
   api.use(
     http.get(`${API_BASE}${path}`, () => cut() ?? HttpResponse.json(list)),
     http.post(`${API_BASE}${path}`, async ({ request }) => {
+      await knobs.hold;
       const down = cut();
       if (down) return down;
       if (knobs.refuse) return HttpResponse.json({ message: knobs.refuse }, { status: 422 });
@@ -40,7 +47,8 @@ function kindServer(path: string, idKey: string, initial: [number, number][] = [
       list.push({ id, [idKey]: key as number });
       return HttpResponse.json({ id });
     }),
-    http.delete(`${API_BASE}${path}/:id`, ({ params }) => {
+    http.delete(`${API_BASE}${path}/:id`, async ({ params }) => {
+      await knobs.hold;
       const down = cut();
       if (down) return down;
       const at = list.findIndex((r) => String(r.id) === params.id);
@@ -102,10 +110,15 @@ const kinds: {
   },
 ];
 
-async function openOutbox(disk: MemoryBoxDisk): Promise<HeartOutbox> {
+/** Who is signed in, by session token; undefined while signed out. */
+function session(token: string | undefined = 'token-of-one'): { token: string | undefined } {
+  return { token };
+}
+
+async function openOutbox(disk: MemoryBoxDisk, signedIn = session()): Promise<HeartOutbox> {
   const store = new MemoryBoxStore(disk);
   await store.init();
-  return openHeartOutbox(store);
+  return openHeartOutbox(store, () => signedIn.token);
 }
 
 /** Every set the hearts publish, as sorted id lists. */
@@ -119,11 +132,12 @@ describe.each(kinds)('$kind hearts without a network', ({ path, idKey, open }) =
   async function rig(initial: [number, number][] = [[1, 7]]) {
     const server = kindServer(path, idKey, initial);
     const disk = new MemoryBoxDisk();
-    const outbox = await openOutbox(disk);
+    const signedIn = session();
+    const outbox = await openOutbox(disk, signedIn);
     const hearts = open(outbox);
     const sets = record(hearts.watch());
     await vi.waitFor(() => expect(sets).toEqual([['7']]));
-    return { server, disk, outbox, hearts, sets };
+    return { server, disk, signedIn, outbox, hearts, sets };
   }
 
   it('stay as tapped, wait in the box store, and are sent in order when the network returns', async () => {
@@ -197,6 +211,50 @@ describe.each(kinds)('$kind hearts without a network', ({ path, idKey, open }) =
     expect(outbox.entries().map((e) => e.id)).toEqual(['5', '6']);
   });
 
+  it('a heart whose request fails while its account signs out is never sent as the next account', async () => {
+    const { server, signedIn, outbox, hearts } = await rig();
+    const answer = deferred<void>();
+    server.knobs.hold = answer.promise;
+    server.knobs.offline = true;
+    api.requests.length = 0;
+    const tap = hearts.toggle('5');
+    await vi.waitFor(() => expect(api.seen()).toEqual([`POST ${path}`]));
+    // The sign-out clears the box while the request is on its way; the next account signs in.
+    signedIn.token = undefined;
+    await outbox.clear();
+    signedIn.token = 'token-of-two';
+    answer.resolve();
+    await tap;
+
+    server.knobs.offline = false;
+    const next = open(outbox);
+    const sets = record(next.watch());
+    await vi.waitFor(() => expect(sets).toEqual([['7']]));
+    api.requests.length = 0;
+    await outbox.send();
+    expect(api.seen().filter((r) => !r.startsWith('GET'))).toEqual([]);
+    expect(server.keys()).toEqual(['7']);
+    expect(outbox.entries()).toEqual([]);
+  });
+
+  it('a heart waiting for an account that signed out stays out of the next one and is dropped at its send', async () => {
+    const { server, disk, signedIn, hearts } = await rig();
+    server.knobs.offline = true;
+    await hearts.toggle('5');
+    server.knobs.offline = false;
+
+    // Its sign-out lost the clear (the app was closed meanwhile); another account starts.
+    signedIn.token = 'token-of-two';
+    const outbox = await openOutbox(disk, signedIn);
+    const sets = record(open(outbox).watch());
+    await vi.waitFor(() => expect(sets).toEqual([['7']]));
+    expect(outbox.entries()).toEqual([]);
+    api.requests.length = 0;
+    await outbox.send();
+    expect(api.seen()).toEqual([]);
+    expect(disk.box(HEART_OUTBOX_BOX).size).toBe(0);
+  });
+
   it('waiting hearts outlast a restart: shown over the server list and sent at the next start', async () => {
     const { server, disk, hearts } = await rig();
     server.knobs.offline = true;
@@ -225,4 +283,24 @@ it('a toggle that fails for another reason than the network flips back and rejec
   await expect(hearts.toggle('5')).rejects.toThrow();
   expect(sets.at(-1)).toEqual([]);
   expect(outbox.entries()).toEqual([]);
+});
+
+it('a heart stored before hearts carried their session still reads, but is nobody’s: not shown, not sent, dropped', async () => {
+  const server = kindServer('/api/favorites', 'stuvi_id', [[1, 7]]);
+  const disk = new MemoryBoxDisk();
+  // The stored form: the type id byte, then the entry as JSON, here without a session stamp.
+  const unstamped = { kind: 'track', id: '5', op: 'add', seq: 1 };
+  disk
+    .box(HEART_OUTBOX_BOX)
+    .set('track:5', new Uint8Array([9, ...new TextEncoder().encode(JSON.stringify(unstamped))]));
+  const outbox = await openOutbox(disk);
+  expect(disk.box(HEART_OUTBOX_BOX).size).toBe(1);
+  const sets = record(kinds[0]!.open(outbox).watch());
+  await vi.waitFor(() => expect(sets).toEqual([['7']]));
+  expect(outbox.entries()).toEqual([]);
+  api.requests.length = 0;
+  await outbox.send();
+  expect(api.seen()).toEqual([]);
+  expect(server.keys()).toEqual(['7']);
+  expect(disk.box(HEART_OUTBOX_BOX).size).toBe(0);
 });

@@ -1,6 +1,8 @@
 import { Subject, type Observable } from 'rxjs';
-import type { Box, BoxStore, TypeAdapter } from '../../core/platform/box_store';
+import type { Box, BoxStore } from '../../core/platform/box_store';
+import { JsonBoxAdapter } from '../../core/platform/json_box_adapter';
 import { token } from '../../core/di/service_locator';
+import { ownerOf } from '../../core/network/kept_answers';
 
 /** The on-device box of the hearts toggled while the network could not be reached. */
 export const HEART_OUTBOX_BOX = 'heart_outbox_box';
@@ -20,6 +22,11 @@ export class HeartOutboxEntry {
     readonly recordId: string | undefined,
     /** The order of the toggles, which is the order they are sent in. */
     readonly seq: number,
+    /**
+     * The session it was tapped in, as a digest of its token; it is sent in that session only.
+     * Undefined in an entry of the older form, which says nobody's: never sent.
+     */
+    readonly session: string | undefined,
   ) {}
 }
 
@@ -39,38 +46,31 @@ export interface QueuedHeartSender {
 }
 
 const kinds: readonly HeartKind[] = ['track', 'artist', 'group'];
-const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: true });
 
-/** Payload: the entry as UTF-8 JSON. */
-class HeartOutboxEntryAdapter implements TypeAdapter<HeartOutboxEntry> {
-  readonly typeId = HEART_OUTBOX_ENTRY_TYPE_ID;
-  handles(value: unknown): value is HeartOutboxEntry {
-    return value instanceof HeartOutboxEntry;
+function heartOutboxEntryFromJson(value: unknown): HeartOutboxEntry {
+  const o = value as Record<string, unknown> | null;
+  const kind = kinds.find((k) => k === o?.kind);
+  if (
+    kind === undefined ||
+    typeof o?.id !== 'string' ||
+    (o.op !== 'add' && o.op !== 'remove') ||
+    (o.recordId !== undefined && typeof o.recordId !== 'string') ||
+    !Number.isInteger(o.seq) ||
+    (o.session !== undefined && typeof o.session !== 'string')
+  ) {
+    throw new RangeError('Waiting heart is incomplete');
   }
-  write(value: HeartOutboxEntry): Uint8Array {
-    return encoder.encode(JSON.stringify(value));
-  }
-  read(bytes: Uint8Array): HeartOutboxEntry {
-    const o = JSON.parse(decoder.decode(bytes)) as Record<string, unknown> | null;
-    const kind = kinds.find((k) => k === o?.kind);
-    if (
-      kind === undefined ||
-      typeof o?.id !== 'string' ||
-      (o.op !== 'add' && o.op !== 'remove') ||
-      (o.recordId !== undefined && typeof o.recordId !== 'string') ||
-      !Number.isInteger(o.seq)
-    ) {
-      throw new RangeError('Waiting heart is incomplete');
-    }
-    return new HeartOutboxEntry(kind, o.id, o.op, o.recordId, o.seq as number);
-  }
+  return new HeartOutboxEntry(kind, o.id, o.op, o.recordId, o.seq as number, o.session);
 }
 
 /**
  * The hearts that wait for the network, in the order they were toggled. A second toggle of the
  * same heart cancels the first (the favourites drop the entry); `send()` hands each entry, in
  * order, to the favourites of its kind, and stops at the first that still finds no network.
+ *
+ * Each entry carries the session it was tapped in, and only that session sees, cancels or sends
+ * it: a tap that fails while a sign-out runs may be stored after the sign-out cleared the box,
+ * and must not then go out as the next account.
  */
 export class HeartOutbox {
   private readonly _senders = new Map<HeartKind, QueuedHeartSender>();
@@ -78,7 +78,20 @@ export class HeartOutbox {
   private _sending: Promise<void> | undefined;
   private _again = false;
 
-  constructor(private readonly _box: Box<HeartOutboxEntry>) {}
+  constructor(
+    private readonly _box: Box<HeartOutboxEntry>,
+    /** The signed-in session's token, or undefined. */
+    private readonly _sessionToken: () => string | undefined,
+  ) {}
+
+  /**
+   * The stamp of the signed-in session (the digest the kept answers use, so that no token is
+   * written down), or undefined when signed out.
+   */
+  sessionStamp(): string | undefined {
+    const t = this._sessionToken();
+    return t === undefined ? undefined : ownerOf(t);
+  }
 
   /** Why a waiting heart was refused once it was sent; the heart is flipped back by then. */
   get refusals$(): Observable<unknown> {
@@ -90,21 +103,24 @@ export class HeartOutbox {
     this._senders.set(kind, sender);
   }
 
+  /** The signed-in session's waiting heart of that song, singer or group. */
   find(kind: HeartKind, id: string): HeartOutboxEntry | undefined {
-    return this._box.get(keyOf(kind, id));
+    const entry = this._box.get(keyOf(kind, id));
+    return entry !== undefined && this._isMine(entry) ? entry : undefined;
   }
 
-  /** Waiting entries, oldest first; of one kind when given. */
+  /** The signed-in session's waiting entries, oldest first; of one kind when given. */
   entries(kind?: HeartKind): HeartOutboxEntry[] {
     return this._box
       .values()
-      .filter((e) => kind === undefined || e.kind === kind)
+      .filter((e) => this._isMine(e) && (kind === undefined || e.kind === kind))
       .sort((a, b) => a.seq - b.seq);
   }
 
-  put(kind: HeartKind, id: string, op: 'add' | 'remove', recordId: string | undefined): Promise<void> {
+  /** Keeps a heart stamped with `session`, the stamp taken when its tap began (not when it failed). */
+  put(kind: HeartKind, id: string, op: 'add' | 'remove', recordId: string | undefined, session: string): Promise<void> {
     const seq = this._box.values().reduce((max, e) => Math.max(max, e.seq), 0) + 1;
-    return this._box.put(keyOf(kind, id), new HeartOutboxEntry(kind, id, op, recordId, seq));
+    return this._box.put(keyOf(kind, id), new HeartOutboxEntry(kind, id, op, recordId, seq, session));
   }
 
   drop(kind: HeartKind, id: string): Promise<void> {
@@ -133,8 +149,20 @@ export class HeartOutbox {
     return run;
   }
 
+  private _isMine(entry: HeartOutboxEntry): boolean {
+    return entry.session !== undefined && entry.session === this.sessionStamp();
+  }
+
   private async _sendAll(): Promise<void> {
+    const session = this.sessionStamp();
+    if (session === undefined) return;
+    // Another session's (a sign-out's clear overtaken by a late tap) or nobody's (stored before
+    // the stamp): never sent, as whoever is signed in now may not have tapped it.
+    const strays = this._box.keys().filter((k) => this._box.get(k)?.session !== session);
+    if (strays.length > 0) await this._box.deleteAll(strays).catch(() => undefined);
     for (const entry of this.entries()) {
+      // A sign-out during the send ends it.
+      if (entry.session !== this.sessionStamp()) return;
       const sender = this._senders.get(entry.kind);
       if (sender === undefined) continue;
       const result = await sender.sendQueued(entry);
@@ -150,8 +178,11 @@ function keyOf(kind: HeartKind, id: string): string {
 
 export const HeartOutboxToken = token<HeartOutbox>('HeartOutbox');
 
-/** Registers the entry codec and opens the box; the store must have been initialised. */
-export async function openHeartOutbox(store: BoxStore): Promise<HeartOutbox> {
-  store.registerAdapter(new HeartOutboxEntryAdapter());
-  return new HeartOutbox(await store.openBox<HeartOutboxEntry>(HEART_OUTBOX_BOX));
+/**
+ * Registers the entry codec and opens the box; the store must have been initialised.
+ * `sessionToken` tells who is signed in (undefined when nobody is).
+ */
+export async function openHeartOutbox(store: BoxStore, sessionToken: () => string | undefined): Promise<HeartOutbox> {
+  store.registerAdapter(new JsonBoxAdapter(HEART_OUTBOX_ENTRY_TYPE_ID, HeartOutboxEntry, heartOutboxEntryFromJson));
+  return new HeartOutbox(await store.openBox<HeartOutboxEntry>(HEART_OUTBOX_BOX), sessionToken);
 }

@@ -1,5 +1,6 @@
 import { dequal } from 'dequal';
-import type { Box, BoxStore, TypeAdapter } from '../../core/platform/box_store';
+import type { Box, BoxStore } from '../../core/platform/box_store';
+import { JsonBoxAdapter } from '../../core/platform/json_box_adapter';
 import { token } from '../../core/di/service_locator';
 import { Track } from '../domain/track';
 import { trackFromRecord } from './track_record';
@@ -8,23 +9,6 @@ import { trackFromRecord } from './track_record';
 export const KEPT_TRACKS_BOX = 'kept_tracks_box';
 /** Application type id of a kept song (7 is a kept answer). */
 const KEPT_TRACK_TYPE_ID = 8;
-
-const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: true });
-
-/** Payload: the song as UTF-8 JSON. */
-class KeptTrackAdapter implements TypeAdapter<Track> {
-  readonly typeId = KEPT_TRACK_TYPE_ID;
-  handles(value: unknown): value is Track {
-    return value instanceof Track;
-  }
-  write(value: Track): Uint8Array {
-    return encoder.encode(JSON.stringify(value));
-  }
-  read(bytes: Uint8Array): Track {
-    return trackFromRecord(JSON.parse(decoder.decode(bytes)));
-  }
-}
 
 /** Songs kept by id, so that the Recent and Favourites lists find them without the network. */
 export class KeptTracks {
@@ -65,6 +49,6 @@ export const KeptTracksToken = token<KeptTracks>('KeptTracks');
 
 /** Registers the song codec and opens the box; the store must have been initialised. */
 export async function openKeptTracks(store: BoxStore, writesWait?: () => Promise<void>): Promise<KeptTracks> {
-  store.registerAdapter(new KeptTrackAdapter());
+  store.registerAdapter(new JsonBoxAdapter(KEPT_TRACK_TYPE_ID, Track, trackFromRecord));
   return new KeptTracks(await store.openBox<Track>(KEPT_TRACKS_BOX), undefined, writesWait);
 }
