@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
-import { favouriteBorderPath, favouritePath, SvgIcon } from './SvgIcon';
+import { Icon } from '../core/theme/Icon';
+import { favouriteBorderIcon, favouriteIcon } from './icons';
 import './shared_views.css';
 
 export interface FavouriteButtonProps {
@@ -25,7 +26,7 @@ export function FavouriteButton({ isFavourite, onToggle, className }: FavouriteB
       aria-pressed={isFavourite}
       onClick={onClick}
     >
-      <SvgIcon path={isFavourite ? favouritePath : favouriteBorderPath} />
+      <Icon icon={isFavourite ? favouriteIcon : favouriteBorderIcon} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import type { Track } from '../music/domain/track';
 import { NetworkImage } from './NetworkImage';
-import { musicNotePath, SvgIcon } from './SvgIcon';
+import { Icon } from '../core/theme/Icon';
+import { musicNoteIcon } from './icons';
 import { trackPlaceholderColour } from './track_artwork_colour';
 import './shared_views.css';
 
@@ -32,7 +33,7 @@ function TrackArtworkPlaceholder({ colour, size }: { colour: string; size: numbe
       data-testid="track-artwork-placeholder"
       style={{ background: `linear-gradient(135deg, ${colour}, color-mix(in srgb, ${colour} 60%, transparent))` }}
     >
-      <SvgIcon path={musicNotePath} size={size / 2} />
+      <Icon icon={musicNoteIcon} style={{ fontSize: size / 2 }} />
     </div>
   );
 }

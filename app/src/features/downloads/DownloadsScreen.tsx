@@ -7,17 +7,16 @@ import type { Track } from '../../music/domain/track';
 import { BackAppBar } from '../../shared/BackAppBar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
 import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
-import { SvgIcon } from '../../shared/SvgIcon';
+import { Icon } from '../../core/theme/Icon';
 import { TrackArtwork } from '../../shared/TrackArtwork';
 import { showConfirmDialog } from '../auth/presentation/confirm_dialog';
 import { useOpenPlayer } from '../player/use_open_player';
-import { closePath } from './download_icons';
+import { closeIcon } from './download_icons';
 import { formatBytes, spaceLine } from './download_format';
 import type { DownloadsCubit } from './downloads_cubit';
 import { useDownloads } from './use_downloads';
 import '../../shared/row_button.css';
 import './downloads.css';
-import { Icon } from '../../core/theme/Icon';
 
 function Progress({ cubit }: { readonly cubit: DownloadsCubit }) {
   const current = useCubitState(cubit, (s) => s.current);
@@ -109,7 +108,7 @@ function SongRow({
         title="Remove download"
         onClick={() => onRemove(t)}
       >
-        <SvgIcon path={closePath} />
+        <Icon icon={closeIcon} />
       </button>
     </div>
   );

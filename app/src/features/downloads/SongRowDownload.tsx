@@ -1,8 +1,8 @@
 import { useEffect, type MouseEvent } from 'react';
 import { useCubitState } from '../../core/state/react_bindings';
 import type { Track } from '../../music/domain/track';
-import { SvgIcon } from '../../shared/SvgIcon';
-import { downloadDonePath, moreVertPath } from './download_icons';
+import { Icon } from '../../core/theme/Icon';
+import { downloadDoneIcon, moreVertIcon } from './download_icons';
 import type { DownloadsCubit } from './downloads_cubit';
 import { songDownloadStatus } from './downloads_state';
 import { showSongMenu } from './song_menu';
@@ -30,7 +30,7 @@ function RowDownload({ cubit, track }: { readonly cubit: DownloadsCubit; readonl
           title="Downloaded"
           data-testid="downloaded-mark"
         >
-          <SvgIcon path={downloadDonePath} size={18} />
+          <Icon icon={downloadDoneIcon} style={{ fontSize: 18 }} />
         </span>
       )}
       {(status === 'downloading' || status === 'waiting') && (
@@ -43,7 +43,7 @@ function RowDownload({ cubit, track }: { readonly cubit: DownloadsCubit; readonl
         title="More options"
         onClick={(e) => void open(e)}
       >
-        <SvgIcon path={moreVertPath} />
+        <Icon icon={moreVertIcon} />
       </button>
     </>
   );
