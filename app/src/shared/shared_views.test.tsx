@@ -241,6 +241,16 @@ describe('the long list', () => {
     expect(reused.map((r) => [...before.values()].includes(r))).toEqual([true, true, true, true, true]);
   });
 
+  it('scrolled part-way through rows, keeps the same elements: none is added or removed', async () => {
+    const c = await showList();
+    await scrollTo(c, 36_000);
+    const before = rows(c);
+    for (const top of [36_036, 36_072, 36_110, 36_144, 36_180, 36_000]) {
+      await scrollTo(c, top);
+      expect(new Set(rows(c))).toEqual(new Set(before));
+    }
+  });
+
   it.each([
     { name: 'row by row, then back', steps: [72, 144, 216, 144, 72, 0] },
     { name: 'in small steps and jumps', steps: [720, 1080, 36_000, 36_072, 360, 0, 1000 * 72 - 760, 70_000] },
