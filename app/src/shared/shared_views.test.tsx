@@ -211,13 +211,13 @@ describe('the long list', () => {
   it('draws the rows in view and six beyond, in order, in a list named for its content', async () => {
     const c = await showList();
     expect(c.querySelector('[role="list"]')?.getAttribute('aria-label')).toBe('Songs');
-    // 760 px show rows 1 to 11; six more follow.
-    expect(read(c)).toEqual(expected(1, 17));
+    // 760 px show up to 12 rows (11 when they line up with its top); six more follow.
+    expect(read(c)).toEqual(expected(1, 18));
   });
 
   it.each([
-    { name: 'down by ten rows', top: 720, from: 5, to: 27 },
-    { name: 'far down', top: 36_000, from: 495, to: 517 },
+    { name: 'down by ten rows', top: 720, from: 5, to: 28 },
+    { name: 'far down', top: 36_000, from: 495, to: 518 },
     { name: 'to the end', top: 1000 * 72 - 760, from: 984, to: 1000 },
   ])('scrolled $name, shows rows $from to $to in order, each its own song and cover', async ({ top, from, to }) => {
     const c = await showList();
@@ -236,9 +236,19 @@ describe('the long list', () => {
       const same = before.get(r.getAttribute('aria-posinset'));
       if (same) expect(r).toBe(same);
     }
-    // Rows 5 to 9 left and 28 to 32 came: in the same five elements.
-    const reused = after.filter((r) => Number(r.getAttribute('aria-posinset')) >= 28);
+    // Rows 5 to 9 left and 29 to 33 came: in the same five elements.
+    const reused = after.filter((r) => Number(r.getAttribute('aria-posinset')) >= 29);
     expect(reused.map((r) => [...before.values()].includes(r))).toEqual([true, true, true, true, true]);
+  });
+
+  it('scrolled part-way through rows, keeps the same elements: none is added or removed', async () => {
+    const c = await showList();
+    await scrollTo(c, 36_000);
+    const before = rows(c);
+    for (const top of [36_036, 36_072, 36_110, 36_144, 36_180, 36_000]) {
+      await scrollTo(c, top);
+      expect(new Set(rows(c))).toEqual(new Set(before));
+    }
   });
 
   it.each([
@@ -295,7 +305,7 @@ describe('the long list', () => {
     await scrollTo(c, 720);
     drawn.length = 0;
     await scrollTo(c, 720 + 3 * 72);
-    expect(drawn.sort((a, b) => a - b)).toEqual([28, 29, 30]);
+    expect(drawn.sort((a, b) => a - b)).toEqual([29, 30, 31]);
   });
 
   it('a row drawn in the element of a song whose cover failed shows its own cover', async () => {
@@ -305,9 +315,9 @@ describe('the long list', () => {
     expect(first?.querySelector('[data-testid="track-artwork-placeholder"]')).not.toBeNull();
     await scrollTo(c, 36_000);
     expect(rows(c)).toContain(first);
-    expect(read(c)).toEqual(expected(495, 517));
+    expect(read(c)).toEqual(expected(495, 518));
     await scrollTo(c, 0);
     // Back at the top, song 1 is drawn anew: its cover may load this time.
-    expect(read(c)).toEqual(expected(1, 17));
+    expect(read(c)).toEqual(expected(1, 18));
   });
 });

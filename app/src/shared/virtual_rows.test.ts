@@ -6,12 +6,12 @@ const phone = { viewportHeight: 788, offset: 0, rowHeight: 72, count: 5000, over
 
 describe('the rows a long list draws', () => {
   it.each([
-    { name: 'at the top', at: { scrollTop: 0 }, range: { start: 0, end: 17 } },
+    { name: 'at the top', at: { scrollTop: 0 }, range: { start: 0, end: 18 } },
     { name: 'one pixel short of the next row', at: { scrollTop: 71 }, range: { start: 0, end: 18 } },
-    { name: 'a row down', at: { scrollTop: 72 }, range: { start: 0, end: 18 } },
-    { name: 'in the middle', at: { scrollTop: 72_000 }, range: { start: 994, end: 1017 } },
+    { name: 'a row down', at: { scrollTop: 72 }, range: { start: 0, end: 19 } },
+    { name: 'in the middle', at: { scrollTop: 72_000 }, range: { start: 994, end: 1018 } },
     { name: 'at the end', at: { scrollTop: 5000 * 72 - 788 }, range: { start: 4983, end: 5000 } },
-    { name: 'under a 200 px header', at: { scrollTop: 200, offset: 200 }, range: { start: 0, end: 17 } },
+    { name: 'under a 200 px header', at: { scrollTop: 200, offset: 200 }, range: { start: 0, end: 18 } },
     { name: 'with the header still in view', at: { scrollTop: 100, offset: 200 }, range: { start: 0, end: 16 } },
     { name: 'while hidden', at: { scrollTop: 72_000, viewportHeight: 0 }, range: { start: 0, end: 0 } },
     { name: 'of a short list', at: { scrollTop: 0, count: 3 }, range: { start: 0, end: 3 } },

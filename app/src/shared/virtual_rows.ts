@@ -22,7 +22,9 @@ export function rowRange({ scrollTop, viewportHeight, offset, rowHeight, count, 
   if (count <= 0 || rowHeight <= 0 || viewportHeight <= 0) return { start: 0, end: 0 };
   const top = scrollTop - offset;
   const first = Math.max(0, Math.floor(top / rowHeight));
-  const last = Math.ceil((top + viewportHeight) / rowHeight) - 1;
+  // As many rows as the view can show at any offset, also part-way through a row: the count
+  // stays the same as the list scrolls, so each step only moves rows from one end to the other.
+  const last = Math.floor(top / rowHeight) + Math.ceil(viewportHeight / rowHeight);
   return {
     start: Math.min(count, Math.max(0, first - overscan)),
     end: Math.min(count, last + 1 + overscan),
