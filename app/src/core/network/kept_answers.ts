@@ -1,5 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
-import type { Box, BoxStore } from '../platform/box_store';
+import { keepNewest, type Box, type BoxStore } from '../platform/box_store';
 import { JsonBoxAdapter } from '../platform/json_box_adapter';
 import { token } from '../di/service_locator';
 
@@ -70,7 +70,7 @@ export class KeptAnswers {
       // Re-put at the end, so that the key order stays the order in which answers arrived.
       .then(() => (this._box.get(key) === undefined ? undefined : this._box.delete(key)))
       .then(() => this._box.put(key, answer))
-      .then(() => this._trim())
+      .then(() => keepNewest(this._box, this._maxEntries))
       .catch(() => undefined);
   }
 
@@ -91,11 +91,6 @@ export class KeptAnswers {
   async clear(): Promise<void> {
     this._showingKept.next(false);
     await this._box.clear();
-  }
-
-  private async _trim(): Promise<void> {
-    const over = this._box.length - this._maxEntries;
-    if (over > 0) await this._box.deleteAll(this._box.keys().slice(0, over));
   }
 }
 

@@ -38,6 +38,12 @@ export interface Box<T> {
   watch(): Observable<BoxEvent>;
 }
 
+/** Removes the records put longest ago (insertion order) until `box` holds at most `max`. */
+export async function keepNewest(box: Box<unknown>, max: number): Promise<void> {
+  const over = box.length - max;
+  if (over > 0) await box.deleteAll(box.keys().slice(0, over));
+}
+
 export interface BoxStore {
   init(): Promise<void>;
   registerAdapter<T>(adapter: TypeAdapter<T>): void;

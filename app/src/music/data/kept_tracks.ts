@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import type { Box, BoxStore } from '../../core/platform/box_store';
+import { keepNewest, type Box, type BoxStore } from '../../core/platform/box_store';
 import { JsonBoxAdapter } from '../../core/platform/json_box_adapter';
 import { token } from '../../core/di/service_locator';
 import { Track } from '../domain/track';
@@ -31,17 +31,12 @@ export class KeptTracks {
         const changed = tracks.filter((t) => !dequal(this._box.get(t.id), t));
         return Promise.all(changed.map((t) => this._box.put(t.id, t)));
       })
-      .then(() => this._trim())
+      .then(() => keepNewest(this._box, this._maxEntries))
       .catch(() => undefined);
   }
 
   clear(): Promise<void> {
     return this._box.clear();
-  }
-
-  private async _trim(): Promise<void> {
-    const over = this._box.length - this._maxEntries;
-    if (over > 0) await this._box.deleteAll(this._box.keys().slice(0, over));
   }
 }
 
