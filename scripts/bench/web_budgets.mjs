@@ -89,23 +89,20 @@ await withServedBuild({ production: true }, async ({ browser, app, api, outDir }
       report.figure(`Lighthouse ${name}: TBT`, of('tbt'), { budget: { max: 100 } });
       report.figure(`Lighthouse ${name}: CLS`, of('cls'), { unit: 'ratio', budget: { max: 0.1 } });
     }
-    report.figure(
-      'first visit the worker serves (CPU 4×, Slow 4G): home bar drawn',
-      repeats.map((r) => r.first.bar),
-    );
-    report.figure(
-      'first visit the worker serves (CPU 4×, Slow 4G): home content drawn',
-      repeats.map((r) => r.first.content),
-    );
-    report.figure(
-      'repeat visit (worker, CPU 4×, Slow 4G): home bar drawn',
-      repeats.map((r) => r.later.bar),
-    );
-    report.figure(
-      'repeat visit (worker, CPU 4×, Slow 4G): home content drawn',
-      repeats.map((r) => r.later.content),
-      { budget: { max: 1000 } },
-    );
+    for (const [name, visit, budget] of /** @type {const} */ ([
+      ['first visit the worker serves (CPU 4×, Slow 4G)', 'first', undefined],
+      ['repeat visit (worker, CPU 4×, Slow 4G)', 'later', { max: 1000 }],
+    ])) {
+      report.figure(
+        `${name}: home bar drawn`,
+        repeats.map((r) => r[visit].bar),
+      );
+      report.figure(
+        `${name}: home content drawn`,
+        repeats.map((r) => r[visit].content),
+        budget ? { budget } : undefined,
+      );
+    }
     report.finish();
   } finally {
     rmSync(work, { recursive: true, force: true });
