@@ -3,8 +3,7 @@ import type { Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
-import { normalPath } from './first_screen_chunk';
-import { ionicHelper } from './preload_first_screen';
+import { chunkHolding, chunkWalk } from './chunk_walk';
 
 export interface PrecacheShellOptions {
   /**
@@ -21,28 +20,19 @@ type Chunk = OutputChunk & { viteMetadata?: { importedCss: Set<string>; imported
 /** What the worker's precache holds of the build's `assets/`: the rest is kept when first used. */
 export function shellFiles(bundle: OutputBundle, options: PrecacheShellOptions): Set<string> {
   const chunks = Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk');
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const files = new Set<string>();
-  const visit = (c: Chunk) => {
-    if (files.has(c.fileName)) return;
+  const visit = chunkWalk(chunks, (c) => {
+    if (files.has(c.fileName)) return false;
     files.add(c.fileName);
     for (const f of c.viteMetadata?.importedCss ?? []) files.add(f);
     for (const f of c.viteMetadata?.importedAssets ?? []) {
       if (!/\.woff2?$/.test(f) || options.fonts.some((re) => re.test(f))) files.add(f);
     }
-    for (const i of c.imports) {
-      const next = byFile.get(i);
-      if (next) visit(next);
-    }
-    // Helpers Ionic's elements fetch as soon as they start (the app root's, the pull-to-refresh gesture).
-    for (const i of c.dynamicImports) {
-      const next = byFile.get(i);
-      if (next && next.moduleIds.every((id) => ionicHelper.test(normalPath(id)))) visit(next);
-    }
-  };
+    return true;
+  });
   for (const c of chunks) if (c.isEntry) visit(c);
   for (const module of options.modules) {
-    const chunk = chunks.find((c) => c.moduleIds.some((id) => normalPath(id).endsWith(`/${module}`)));
+    const chunk = chunkHolding(chunks, module);
     if (!chunk) throw new Error(`precache-shell: no chunk holds ${module}`);
     visit(chunk);
   }

@@ -1,6 +1,7 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { normalPath } from './first_screen_chunk';
 import { firstScreenScriptSource, type FirstScreenScriptConfig } from './first_screen_script';
+import { chunkHolding, chunkWalk } from './chunk_walk';
 
 export interface FirstScreenOptions {
   /** The first screens' modules, relative to the app folder (their routes load them on demand). */
@@ -92,9 +93,6 @@ export function firstScreenTags(
   return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
 }
 
-/** Ionic's helper modules, which its elements import on demand as they start. */
-export const ionicHelper = /\/@ionic\/core\/components\/p-[^/]+\.js$/;
-
 /** The chunks (then the styles) a screen loads beyond the entry, with the start-up helpers. */
 function screenFiles(
   bundle: Rollup.OutputBundle,
@@ -104,30 +102,21 @@ function screenFiles(
 ): string[] {
   const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
   // The chunk that holds the screen, alone or with what it needs (see first_screen_chunk.ts).
-  const screen = chunks.find((c) => c.moduleIds.some((id) => normalPath(id).endsWith(`/${screenModule}`)));
+  const screen = chunkHolding(chunks, screenModule);
   if (!screen) throw new Error(`preload-first-screen: no chunk for ${screenModule}`);
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   // The entry's own static imports are announced by Vite already.
   const known = new Set([entry.fileName, ...entry.imports]);
   const files: string[] = [];
   const css = new Set<string>();
-  const visit = (c: Rollup.OutputChunk) => {
-    if (known.has(c.fileName)) return;
+  const visit = chunkWalk(chunks, (c) => {
+    if (known.has(c.fileName)) return false;
     known.add(c.fileName);
     files.push(c.fileName);
     for (const f of (c as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
       ?.importedCss ?? [])
       css.add(f);
-    for (const i of c.imports) {
-      const next = byFile.get(i);
-      if (next) visit(next);
-    }
-    // Helpers Ionic's elements fetch as soon as they are drawn (the pull-to-refresh gesture).
-    for (const i of c.dynamicImports) {
-      const next = byFile.get(i);
-      if (next && next.moduleIds.every((id) => ionicHelper.test(normalPath(id)))) visit(next);
-    }
-  };
+    return true;
+  });
   visit(screen);
   for (const c of chunks) if (c.moduleIds.some((id) => startupImports.has(id))) visit(c);
   return [...files, ...css];
