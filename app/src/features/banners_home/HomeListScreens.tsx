@@ -59,43 +59,50 @@ interface ListPageProps {
   readonly onToggle?: (row: HomeRow) => void;
 }
 
-/** One entry per row of the home summary's list; it loads nothing of its own. */
-function HomeListPage({ title, emptyText, placeholderIcon, rows, onOpen, onToggle }: ListPageProps) {
+/**
+ * A page's body drawn from the home summary: its loading and error views (Retry loads the summary
+ * again), or what `loaded` draws of it.
+ */
+export function HomeSummaryBody({ loaded }: { readonly loaded: (state: BannersHomeState) => ReactNode }) {
   const home = useService(BannersHomeCubitToken);
   const state = useCubitState(home);
-  let body: ReactNode;
   switch (state.status) {
     case 'loading':
-      body = <LoadingStateWidget form="people" />;
-      break;
+      return <LoadingStateWidget form="people" />;
     case 'error':
-      body = (
+      return (
         <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} onRetry={() => void home.retry()} />
       );
-      break;
-    case 'loaded': {
-      const list = rows(state);
-      body =
-        list.length === 0 ? (
-          <EmptyStateWidget message={emptyText} icon={musicOffIcon} />
-        ) : (
-          <HomeRows
-            label={title}
-            rows={list}
-            placeholderIcon={placeholderIcon}
-            onOpen={(row) => onOpen(row, state)}
-            onToggle={onToggle}
-          />
-        );
-      break;
-    }
+    case 'loaded':
+      return loaded(state);
     default:
-      body = exhaustive(state.status, 'home status');
+      return exhaustive(state.status, 'home status');
   }
+}
+
+/** One entry per row of the home summary's list; it loads nothing of its own. */
+function HomeListPage({ title, emptyText, placeholderIcon, rows, onOpen, onToggle }: ListPageProps) {
   return (
     <>
       <BackAppBar title={title} />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <HomeSummaryBody
+          loaded={(state) => {
+            const list = rows(state);
+            return list.length === 0 ? (
+              <EmptyStateWidget message={emptyText} icon={musicOffIcon} />
+            ) : (
+              <HomeRows
+                label={title}
+                rows={list}
+                placeholderIcon={placeholderIcon}
+                onOpen={(row) => onOpen(row, state)}
+                onToggle={onToggle}
+              />
+            );
+          }}
+        />
+      </IonContent>
     </>
   );
 }

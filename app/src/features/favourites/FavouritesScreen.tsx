@@ -1,19 +1,15 @@
 import { IonContent } from '@ionic/react';
 import { heartOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useService } from '../../core/di/locator_context';
 import { routes } from '../../core/router/routes';
 import { useCubitState, useFactoryCubit } from '../../core/state/react_bindings';
 import { exhaustive } from '../../core/utils/exhaustive';
 import { BackAppBar } from '../../shared/BackAppBar';
 import { EmptyStateWidget } from '../../shared/EmptyStateWidget';
-import { ErrorStateWidget } from '../../shared/ErrorStateWidget';
-import { LoadingStateWidget } from '../../shared/LoadingStateWidget';
 import { useToggleFavourite } from '../../shared/use_toggle_favourite';
-import { BannersHomeCubitToken } from '../banners_home/banners_home_cubit';
 import type { BannersHomeState } from '../banners_home/banners_home_state';
 import { useHomeNavigation } from '../banners_home/home_navigation';
-import { HomeRows, type HomeRow } from '../banners_home/HomeListScreens';
+import { HomeRows, HomeSummaryBody, type HomeRow } from '../banners_home/HomeListScreens';
 import { LibraryTrackList } from '../library/LibraryListPage';
 import { FavouritesCubitToken } from './favourites_cubit';
 import './favourites.css';
@@ -54,61 +50,49 @@ interface PeopleSegmentProps {
  * summary's singers and groups (the catalogue the app knows) marked in the favourites.
  */
 function FavouritePeople({ kind }: PeopleSegmentProps) {
-  const home = useService(BannersHomeCubitToken);
-  const state = useCubitState(home);
   const nav = useHomeNavigation();
   const toggle = useToggleFavourite({ kind, quiet: true });
   const artists = kind === 'artist';
-  let body: ReactNode;
-  switch (state.status) {
-    case 'loading':
-      body = <LoadingStateWidget form="people" />;
-      break;
-    case 'error':
-      body = (
-        <ErrorStateWidget message={state.errorMessage ?? 'Something went wrong.'} onRetry={() => void home.retry()} />
-      );
-      break;
-    case 'loaded': {
-      const rows = favouriteRows(state, kind);
-      body =
-        rows.length === 0 ? (
-          <EmptyStateWidget
-            icon={artists ? personOutline : peopleOutline}
-            message={
-              artists
-                ? 'No favourite singers yet. Tap the heart on a singer to add them.'
-                : 'No favourite groups yet. Tap the heart on a group to add it.'
-            }
-            action={
-              artists
-                ? { label: 'Browse singers', onTap: () => nav.open(routes.artists) }
-                : { label: 'Browse groups', onTap: () => nav.open(routes.groups) }
-            }
-          />
-        ) : (
-          <HomeRows
-            label={artists ? 'Favourite singers' : 'Favourite groups'}
-            rows={rows}
-            placeholderIcon={artists ? personOutline : peopleOutline}
-            onOpen={(row) => {
-              if (artists) {
-                const a = state.artists.find((x) => x.id === row.id);
-                if (a) nav.openArtist(a);
-              } else {
-                const g = state.groups.find((x) => x.id === row.id);
-                if (g) nav.openGroup(g);
+  return (
+    <div className="favourites-people">
+      <HomeSummaryBody
+        loaded={(state) => {
+          const rows = favouriteRows(state, kind);
+          return rows.length === 0 ? (
+            <EmptyStateWidget
+              icon={artists ? personOutline : peopleOutline}
+              message={
+                artists
+                  ? 'No favourite singers yet. Tap the heart on a singer to add them.'
+                  : 'No favourite groups yet. Tap the heart on a group to add it.'
               }
-            }}
-            onToggle={(row) => toggle(row.id)}
-          />
-        );
-      break;
-    }
-    default:
-      body = exhaustive(state.status, 'home status');
-  }
-  return <div className="favourites-people">{body}</div>;
+              action={
+                artists
+                  ? { label: 'Browse singers', onTap: () => nav.open(routes.artists) }
+                  : { label: 'Browse groups', onTap: () => nav.open(routes.groups) }
+              }
+            />
+          ) : (
+            <HomeRows
+              label={artists ? 'Favourite singers' : 'Favourite groups'}
+              rows={rows}
+              placeholderIcon={artists ? personOutline : peopleOutline}
+              onOpen={(row) => {
+                if (artists) {
+                  const a = state.artists.find((x) => x.id === row.id);
+                  if (a) nav.openArtist(a);
+                } else {
+                  const g = state.groups.find((x) => x.id === row.id);
+                  if (g) nav.openGroup(g);
+                }
+              }}
+              onToggle={(row) => toggle(row.id)}
+            />
+          );
+        }}
+      />
+    </div>
+  );
 }
 
 function favouriteRows(state: BannersHomeState, kind: 'artist' | 'group'): HomeRow[] {
