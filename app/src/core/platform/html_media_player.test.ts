@@ -102,3 +102,73 @@ describe('HtmlMediaPlayer seeking', () => {
     expect(player.state.position).toBe(position);
   });
 });
+
+describe('HtmlMediaPlayer starting', () => {
+  function elementIs(paused: boolean, readyState = HTMLMediaElement.HAVE_ENOUGH_DATA): void {
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => paused });
+    Object.defineProperty(video, 'readyState', { configurable: true, get: () => readyState });
+  }
+  const send = (...types: string[]) => types.forEach((t) => video.dispatchEvent(new Event(t)));
+
+  // A start counts as playing only once the element sounds: reported any sooner, the app's
+  // reactions ran before the element's "playing" event and held it back.
+  it('asked to play while it opens, a song is loading until the element plays, however much data it has', async () => {
+    const open = player.open('http://api.test/a.wav', { autoplay: false });
+    elementIs(false);
+    send('play');
+    arrive();
+    await open;
+    send('loadeddata', 'canplay');
+    expect(player.state).toMatchObject({ playing: true, buffering: true });
+    send('playing');
+    expect(player.state).toMatchObject({ playing: true, buffering: false });
+  });
+
+  it.each([
+    { when: 'opened paused, then played', before: [] as string[] },
+    { when: 'sought before its first play', before: ['seeked'] },
+  ])('$when: loading from its play until it sounds', async ({ before }) => {
+    const open = player.open('http://api.test/a.wav', { autoplay: false });
+    elementIs(true);
+    arrive();
+    await open;
+    send(...before);
+    expect(player.state.buffering).toBe(false);
+    elementIs(false);
+    send('play', 'canplay');
+    expect(player.state).toMatchObject({ playing: true, buffering: true });
+    send('playing');
+    expect(player.state.buffering).toBe(false);
+  });
+
+  it('paused before it sounds, it is paused, not loading', async () => {
+    const open = player.open('http://api.test/a.wav', { autoplay: false });
+    elementIs(false);
+    send('play');
+    arrive();
+    await open;
+    elementIs(true);
+    send('pause');
+    expect(player.state).toMatchObject({ playing: false, buffering: false });
+  });
+
+  it('once it has sounded, a pause and play are at once what they are', async () => {
+    const open = player.open('http://api.test/a.wav', { autoplay: false });
+    elementIs(false);
+    send('play');
+    arrive();
+    await open;
+    send('playing');
+    elementIs(true);
+    send('pause');
+    expect(player.state).toMatchObject({ playing: false, buffering: false });
+    elementIs(false);
+    send('play');
+    expect(player.state).toMatchObject({ playing: true, buffering: false });
+    // Short of data later on, it buffers until it can go on, as before.
+    send('waiting');
+    expect(player.state.buffering).toBe(true);
+    send('canplay');
+    expect(player.state.buffering).toBe(false);
+  });
+});

@@ -4,6 +4,7 @@ import {
   MediaOpenAbortedError,
   MediaOpenTimeoutError,
   type MediaPlayer,
+  type MediaPlayerState,
   type OpenOptions,
   type VideoOutputOptions,
 } from './media_player';
@@ -26,6 +27,15 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
   private _parkedAtMs: number | undefined;
   /** Ends the open that is waiting for its media; a stop leaves it nothing to wait for. */
   private _abortOpen: ((error: Error) => void) | undefined;
+  /** Whether the element has sounded since the last open. */
+  private _sounded = false;
+  /**
+   * Buffering is held on while a start has not sounded yet, whatever data the element holds, until
+   * its "playing" event or a pause: reported as playing sooner, the app's reactions to a started
+   * song (the player screen, the marks) ran between the element's last load event and its
+   * "playing" event, which then waited for them.
+   */
+  private _heldForStart = false;
   /** Removes the element's own listeners at dispose. */
   private readonly _listening = new AbortController();
 
@@ -66,6 +76,8 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     const generation = ++this._generation;
     this._source = source;
     this._parkedAtMs = undefined;
+    this._sounded = false;
+    this._heldForStart = false;
     const video = this.element;
     video.pause();
     this.set({ completed: false, playing: false, buffering: true, position: 0, duration: 0 });
@@ -131,12 +143,10 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
       throw e;
     });
     if (generation !== this._generation) throw new MediaOpenAbortedError();
+    this.set({ duration: finiteMs(video.duration) });
     // Asked to play while it opened, it is still buffering until it has enough to go on.
     const waiting = !video.paused && video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA;
-    this.set({
-      duration: finiteMs(video.duration),
-      buffering: options.autoplay || waiting ? this.state.buffering : false,
-    });
+    if (!options.autoplay && !waiting) this.set(this.ready());
     if (options.autoplay) this.startElement();
   }
 
@@ -161,6 +171,7 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     this._opening = false;
     this._source = undefined;
     this._parkedAtMs = undefined;
+    this._heldForStart = false;
     // Without a source the element sends no further event, so the waiting open would never end.
     this._abortOpen?.(new MediaOpenAbortedError('stopped before the media opened'));
     const video = this.element;
@@ -231,15 +242,25 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
     const v = this.element;
     const on = (type: string, f: () => void) => v.addEventListener(type, f, { signal: this._listening.signal });
     const at = () => this._parkedAtMs ?? Math.round(v.currentTime * 1000);
-    on('playing', () => this.set({ playing: true, buffering: false }));
+    on('playing', () => {
+      this._sounded = true;
+      this._heldForStart = false;
+      this.set({ playing: true, buffering: false });
+    });
     on('play', () => {
       this._parkedAtMs = undefined;
-      this.set({ playing: true });
+      // Its "playing" event follows: straight away when the element has the data, else after "waiting".
+      if (!this._sounded) this._heldForStart = true;
+      this.set({ playing: true, ...(this._sounded ? {} : { buffering: true }) });
     });
-    on('pause', () => this.set({ playing: false }));
+    on('pause', () => {
+      const held = this._heldForStart && !this._opening;
+      if (held) this._heldForStart = false;
+      this.set({ playing: false, ...(held ? { buffering: false } : {}) });
+    });
     on('waiting', () => this.set({ buffering: true }));
-    on('canplay', () => this.set({ buffering: false }));
-    on('seeked', () => this.set({ buffering: false, position: at() }));
+    on('canplay', () => this.set(this.ready()));
+    on('seeked', () => this.set({ ...this.ready(), position: at() }));
     on('timeupdate', () => this.set({ position: at() }));
     on('durationchange', () => this.set({ duration: finiteMs(v.duration) }));
     on('ended', () =>
@@ -256,6 +277,12 @@ export class HtmlMediaPlayer extends MediaPlayerStreams implements MediaPlayer {
       this.set({ playing: false, buffering: false });
       this.reportError(mediaErrorText(v.error));
     });
+  }
+
+  /** Enough data to go on: the change that ends buffering, none while a start is still to sound. */
+  private ready(): Partial<MediaPlayerState> {
+    this._heldForStart = !this.element.paused && !this._sounded;
+    return this._heldForStart ? {} : { buffering: false };
   }
 
   private releaseObjectUrl(): void {
