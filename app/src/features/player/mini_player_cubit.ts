@@ -3,6 +3,7 @@ import type { AdPlaybackService } from '../../ads/domain/ad_playback_service';
 import type { AudioPlayerService } from '../../player/domain/audio_player_service';
 import type { Track } from '../../music/domain/track';
 import type { QueueController } from '../../player/domain/queue_controller';
+import { heldWhileLoading } from '../../player/domain/held_while_loading';
 import { MiniPlayerState } from './mini_player_state';
 import { token } from '../../core/di/service_locator';
 
@@ -55,14 +56,24 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
         hasNext: hasNextIn(_queue.queue, _queue.currentTrack),
       }),
     );
+    // A new song shows once it sounds (or after a moment): drawn sooner, it held back the sound.
+    const held = <T>() => heldWhileLoading<T>(_audio);
     this.subscriptions.add(
-      _queue.currentTrackStream.subscribe((track) =>
-        this.emit(this.state.copyWith({ track, hasNext: hasNextIn(this._queue.queue, track) })),
-      ),
+      _queue.currentTrackStream.pipe(held()).subscribe(() => {
+        // The queue's song when it shows: a sign-out meanwhile has none.
+        const track = this._queue.currentTrack;
+        this.emit(this.state.copyWith({ track, hasNext: hasNextIn(this._queue.queue, track) }));
+      }),
     );
-    this.subscriptions.add(_audio.positionStream.subscribe((position) => this.emit(this.state.copyWith({ position }))));
-    this.subscriptions.add(_audio.durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration }))));
-    this.subscriptions.add(_audio.statusStream.subscribe((status) => this.emit(this.state.copyWith({ status }))));
+    this.subscriptions.add(
+      _audio.positionStream.pipe(held()).subscribe((position) => this.emit(this.state.copyWith({ position }))),
+    );
+    this.subscriptions.add(
+      _audio.durationStream.pipe(held()).subscribe((duration) => this.emit(this.state.copyWith({ duration }))),
+    );
+    this.subscriptions.add(
+      _audio.statusStream.pipe(held()).subscribe((status) => this.emit(this.state.copyWith({ status }))),
+    );
     this.subscriptions.add(
       _adPlayback.statusStream.subscribe((s) =>
         this.emit(this.state.copyWith({ isAdPlaying: s === 'loading' || s === 'playing' })),

@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Track } from '../../music/domain/track';
 import { API, CDN, playbackRig, track, tracks, type PlaybackRig } from '../../player/testing/playback_rig';
+import { startHoldMs } from '../../player/domain/held_while_loading';
 import { MiniPlayerState } from './mini_player_state';
 import { PlayerState } from './player_state';
 
@@ -173,6 +174,27 @@ describe('MiniPlayerCubit', () => {
     expect(rig.mini.state.track).toBeUndefined();
     await rig.queue.play(list[1], list);
     expect(rig.mini.state.track).toBe(list[1]);
+  });
+
+  // Drawn while the song opens, the bar took the main thread the starting song needs.
+  it('shows a new song once it sounds, or loading after a moment when its media is slow', async () => {
+    const mini = rig.mini;
+    await rig.queue.play(list[0], list);
+    let open!: () => void;
+    rig.player.openGate = new Promise<void>((r) => (open = r));
+    const second = rig.queue.play(list[1], list);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(mini.state).toMatchObject({ track: list[0], status: 'playing' });
+    open();
+    await second;
+    expect(mini.state).toMatchObject({ track: list[1], status: 'playing', position: 0 });
+    rig.player.openGate = new Promise<void>((r) => (open = r));
+    const third = rig.queue.play(list[2], list);
+    await vi.waitFor(() => expect(mini.state).toMatchObject({ track: list[2], status: 'loading' }), {
+      timeout: startHoldMs + 200,
+    });
+    open();
+    await third;
   });
 
   it('does nothing on play/pause while the ad service is active', async () => {

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioSession } from '../../core/platform/audio_session_fake';
 import { FakeMediaPlayer } from '../../core/platform/media_player_fake';
 import type { MediaItem } from '../../core/platform/media_session';
+import { startHoldMs } from '../domain/held_while_loading';
 import type { PlaybackStatus } from '../domain/playback_status';
 import { track } from '../testing/playback_rig';
 import { MediaPlayerService } from './media_player_service';
@@ -60,6 +61,30 @@ describe('MediaPlayerService', () => {
     await service.play();
     expect(audioSession.activations).toBe(1);
     expect(service.status).toBe('playing');
+  });
+
+  // Its picture is fetched and decoded on the page's main thread, which the starting song needs.
+  it('hands the notification a song that is loading once it has opened, or after a moment', async () => {
+    vi.useFakeTimers();
+    try {
+      let open!: () => void;
+      player.openGate = new Promise<void>((r) => (open = r));
+      const first = track('5');
+      const opening = service.setSource(first.audioUrl, first);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(items).toEqual([]);
+      open();
+      await opening;
+      expect(items.map((i) => i.id)).toEqual(['5']);
+      // One whose media never comes still shows.
+      player.openGate = new Promise<void>(() => undefined);
+      const second = track('6');
+      void service.setSource(second.audioUrl, second).catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(startHoldMs);
+      expect(items.map((i) => i.id)).toEqual(['5', '6']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives a track without artwork an item without artwork', async () => {

@@ -4,6 +4,7 @@ import type { MediaPlayer } from '../../core/platform/media_player';
 import type { MediaItem, MediaItemSink } from '../../core/platform/media_session';
 import type { Track } from '../../music/domain/track';
 import type { AudioPlayerService } from '../domain/audio_player_service';
+import { heldWhileLoading } from '../domain/held_while_loading';
 import type { PlaybackStatus } from '../domain/playback_status';
 
 function mediaItemFromTrack(track: Track): MediaItem {
@@ -35,11 +36,13 @@ export class MediaPlayerService implements AudioPlayerService {
   private readonly _playingSub: Subscription;
   private readonly _bufferingSub: Subscription;
   private readonly _completedSub: Subscription;
+  private readonly _items = new Subject<MediaItem>();
+  private readonly _itemSub: Subscription;
   /** The song last opened, until this service is stopped; the system controls' stop keeps it. */
   private _lastUrl: string | undefined;
 
   constructor(
-    private readonly _handler: MediaItemSink,
+    handler: MediaItemSink,
     private readonly _player: MediaPlayer,
     private readonly _audioSession: AudioSessionProvider,
   ) {
@@ -48,6 +51,9 @@ export class MediaPlayerService implements AudioPlayerService {
     this._playingSub = _player.playing$.subscribe(() => this._emitStatus());
     this._bufferingSub = _player.buffering$.subscribe(() => this._emitStatus());
     this._completedSub = _player.completed$.subscribe(() => this._emitStatus());
+    // The system's notification takes the new song once it sounds (or after a moment): its
+    // picture is fetched and decoded on the page's main thread, which the starting song needs.
+    this._itemSub = this._items.pipe(heldWhileLoading(this)).subscribe((item) => handler.setCurrentItem(item));
   }
 
   /** Stops listening to the shared player; the registry calls it when it is disposed. */
@@ -55,6 +61,7 @@ export class MediaPlayerService implements AudioPlayerService {
     this._playingSub.unsubscribe();
     this._bufferingSub.unsubscribe();
     this._completedSub.unsubscribe();
+    this._itemSub.unsubscribe();
     this._status.complete();
   }
 
@@ -95,8 +102,7 @@ export class MediaPlayerService implements AudioPlayerService {
   }
 
   async setSource(url: string, track: Track): Promise<void> {
-    // The notification shows the new track before its audio is opened.
-    this._handler.setCurrentItem(mediaItemFromTrack(track));
+    this._items.next(mediaItemFromTrack(track));
     this._lastUrl = undefined;
     await this._player.open(url, { autoplay: false });
     // Stopped while the open came back (a newer song took the player): nothing to resume.

@@ -32,17 +32,30 @@ describe('NowPlaying', () => {
     expect(nowPlaying.markOf(row)).toBe(mark);
   });
 
-  it('tells every row once per change, and lets go of the player when the last row leaves', () => {
+  it('tells every row once for the changes of a moment, and lets go of the player when the last row leaves', async () => {
     const { nowPlaying, play, tracks, statuses } = rig();
     const calls: string[] = [];
     const offA = nowPlaying.subscribe(() => calls.push('a'));
     const offB = nowPlaying.subscribe(() => calls.push('b'));
     expect(tracks.observed).toBe(true);
     play('7', 'playing');
-    expect(calls).toEqual(['a', 'b', 'a', 'b']);
+    await Promise.resolve();
+    expect(calls).toEqual(['a', 'b']);
     offA();
     offB();
     expect(tracks.observed).toBe(false);
     expect(statuses.observed).toBe(false);
+  });
+
+  it('tells the rows of a song that is loading once it sounds', async () => {
+    const { nowPlaying, play } = rig();
+    const calls: string[] = [];
+    nowPlaying.subscribe(() => calls.push(nowPlaying.markOf('7') ?? 'none'));
+    play('7', 'loading');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    play('7', 'playing');
+    expect(calls).toEqual(['playing']);
   });
 });

@@ -1,6 +1,7 @@
 import { merge, type Subscription } from 'rxjs';
 import { token } from '../../core/di/service_locator';
 import type { AudioPlayerService } from './audio_player_service';
+import { heldWhileLoading } from './held_while_loading';
 import type { QueueController } from './queue_controller';
 
 /** How a list marks a song: the one sounding, the current one paused, or none. */
@@ -27,9 +28,11 @@ export class NowPlaying {
   /** A stable function, so that React keeps one subscription per row across renders. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
-    this._subscription ??= merge(this._queue.currentTrackStream, this._audio.statusStream).subscribe(() => {
-      for (const l of [...this._listeners]) l();
-    });
+    this._subscription ??= merge(this._queue.currentTrackStream, this._audio.statusStream)
+      .pipe(heldWhileLoading(this._audio))
+      .subscribe(() => {
+        for (const l of [...this._listeners]) l();
+      });
     return () => {
       this._listeners.delete(listener);
       if (this._listeners.size > 0) return;
