@@ -54,7 +54,17 @@ test('the same song asked for again after an ad is one history entry and one vie
     for (let i = 0; i < 5; i++) x.tracker.recordOpportunity();
     (window as unknown as { again: Promise<void> }).again = x.play(0).done;
   });
-  await expect.poll(() => harness.evaluate((x) => x.queue.adState.currentAd !== undefined)).toBe(true);
+  // The ad is announced before its media is open, whose length is needed below.
+  await expect
+    .poll(() =>
+      harness.evaluate(
+        (x) =>
+          x.queue.adState.currentAd !== undefined &&
+          x.element.currentSrc !== x.tracks[0]!.audioUrl &&
+          Number.isFinite(x.element.duration),
+      ),
+    )
+    .toBe(true);
   // Let the ad run to its end.
   await harness.evaluate((x) => {
     x.element.currentTime = Math.max(0, x.element.duration - 0.2);
