@@ -1,3 +1,4 @@
+import { merge } from 'rxjs';
 import { Cubit } from '../../core/state/cubit';
 import type { AdPlaybackService } from '../../ads/domain/ad_playback_service';
 import type { AudioPlayerService } from '../../player/domain/audio_player_service';
@@ -56,23 +57,17 @@ export class MiniPlayerCubit extends Cubit<MiniPlayerState> {
         hasNext: hasNextIn(_queue.queue, _queue.currentTrack),
       }),
     );
-    // A new song shows once it sounds (or after a moment): drawn sooner, it held back the sound.
-    const held = <T>() => heldWhileLoading<T>(_audio);
+    // The song and its player's changes show together, a new song once it sounds (or after a
+    // moment): drawn sooner, they held back the sound.
     this.subscriptions.add(
-      _queue.currentTrackStream.pipe(held()).subscribe(() => {
-        // The queue's song when it shows: a sign-out meanwhile has none.
-        const track = this._queue.currentTrack;
-        this.emit(this.state.copyWith({ track, hasNext: hasNextIn(this._queue.queue, track) }));
-      }),
-    );
-    this.subscriptions.add(
-      _audio.positionStream.pipe(held()).subscribe((position) => this.emit(this.state.copyWith({ position }))),
-    );
-    this.subscriptions.add(
-      _audio.durationStream.pipe(held()).subscribe((duration) => this.emit(this.state.copyWith({ duration }))),
-    );
-    this.subscriptions.add(
-      _audio.statusStream.pipe(held()).subscribe((status) => this.emit(this.state.copyWith({ status }))),
+      merge(_queue.currentTrackStream, _audio.positionStream, _audio.durationStream, _audio.statusStream)
+        .pipe(heldWhileLoading(_audio))
+        .subscribe(() => {
+          // The queue's song when it shows: a sign-out meanwhile has none.
+          const track = this._queue.currentTrack;
+          const hasNext = hasNextIn(this._queue.queue, track);
+          this.emit(this.state.copyWith({ track, hasNext, status: _audio.status, ...placeOf(_queue, _audio) }));
+        }),
     );
     this.subscriptions.add(
       _adPlayback.statusStream.subscribe((s) =>

@@ -168,9 +168,12 @@ describe('MiniPlayerCubit', () => {
     expect(rig.mini.state.track).toBeUndefined();
     await rig.queue.play(list[0], list);
     expect(rig.mini.state).toMatchObject({ track: list[0], status: 'playing', duration: 180_000 });
+    // As a sign-out does: the queue is cleared, then the bar reset.
+    rig.queue.clear();
     rig.mini.reset();
     expect(rig.mini.state).toStrictEqual(new MiniPlayerState({ status: 'idle', position: 0, isAdPlaying: false }));
     rig.player.set({ position: 3000 });
+    await new Promise((r) => setTimeout(r, 0));
     expect(rig.mini.state.track).toBeUndefined();
     await rig.queue.play(list[1], list);
     expect(rig.mini.state.track).toBe(list[1]);

@@ -5,16 +5,14 @@ import { routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/use_navigator';
 import type { Track } from '../../music/domain/track';
 import { AudioPlayerServiceToken } from '../../player/domain/audio_player_service';
+import { startHoldMs } from '../../player/domain/held_while_loading';
 import { QueueControllerToken } from '../../player/domain/queue_controller';
 import { PlayerRouteArgs } from './player_route_args';
-
-/** The longest the player screen waits for its song to sound before it draws anyway. */
-const playerDrawsWithinMs = 250;
 
 /**
  * Opens the player on a song, with the list it was chosen from as the queue. A song that is not
  * the current one is asked for in the tap's own task, and the player screen draws once it sounds
- * (or fails, or after `playerDrawsWithinMs`): the media element's loading needs the main thread
+ * (or fails, or after `startHoldMs`): the media element's loading needs the main thread
  * too, and drawing the screen first made the song start later. Without playback (a screen shown
  * on its own) the player screen asks for the song itself when it opens.
  */
@@ -37,7 +35,7 @@ export function useOpenPlayer(): (track: Track, list: readonly Track[]) => void 
       waiting.current = merge(
         audio.statusStream.pipe(filter((s) => s === 'playing')),
         queue.failureStream.pipe(filter((f) => f !== undefined)),
-        timer(playerDrawsWithinMs),
+        timer(startHoldMs),
       )
         .pipe(take(1))
         .subscribe(() => void nav.push(routes.player, args));

@@ -37,15 +37,18 @@ describe('heldWhileLoading', () => {
     expect(out).toEqual(['song b']);
   });
 
-  it.each<PlaybackStatus>(['playing', 'paused'])('holds while loading until it is %s, then the latest change only', async (s) => {
-    const { source, out, become } = rig('loading');
-    source.next('a');
-    source.next('b');
-    await vi.advanceTimersByTimeAsync(50);
-    expect(out).toEqual([]);
-    become(s);
-    expect(out).toEqual(['b']);
-  });
+  it.each<PlaybackStatus>(['playing', 'paused'])(
+    'holds while loading until it is %s, then the latest change only',
+    async (s) => {
+      const { source, out, become } = rig('loading');
+      source.next('a');
+      source.next('b');
+      await vi.advanceTimersByTimeAsync(50);
+      expect(out).toEqual([]);
+      become(s);
+      expect(out).toEqual(['b']);
+    },
+  );
 
   it(`waits at most ${startHoldMs} ms from the first held change, however many follow`, async () => {
     const { source, out } = rig('loading');
