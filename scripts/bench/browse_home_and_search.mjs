@@ -27,7 +27,12 @@ await withServedBuild({}, async ({ browser, app, api }) => {
     });
     const page = await ctx.newPage();
     await page.goto(`${app}/home`);
-    await page.waitForFunction(() => /** @type {any} */ (window).__sectionsAt !== undefined, null, { timeout: 30_000 });
+    // Looked at now and then, not once a frame: the moment is noted in the page, and a callback at
+    // every frame would take the start's main thread.
+    await page.waitForFunction(() => /** @type {any} */ (window).__sectionsAt !== undefined, null, {
+      timeout: 30_000,
+      polling: 500,
+    });
     cold.push(await page.evaluate(() => /** @type {any} */ (window).__sectionsAt));
     await ctx.close();
   }

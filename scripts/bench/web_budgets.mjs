@@ -229,7 +229,9 @@ async function repeatVisit(app, token) {
       uploadThroughput: (750 * 1024) / 8,
     });
     // Timed in the page: the frame after each element first shows. Waiting on it from here would
-    // add the test driver's own polling, a few hundred milliseconds on a throttled CPU.
+    // add the test driver's own polling, a few hundred milliseconds on a throttled CPU; and the
+    // wait below looks at the page only now and then: polled once a frame (the default), its
+    // callback kept a frame drawn every 16 ms during the start, a tenth of it at 4× CPU.
     await page.addInitScript(
       ({ bar, content }) => {
         const w = /** @type {Window & { __drawn?: Record<string, number> }} */ (window);
@@ -255,7 +257,7 @@ async function repeatVisit(app, token) {
           return (d?.bar ?? 0) > 0 && (d?.content ?? 0) > 0 ? d : undefined;
         },
         undefined,
-        { timeout: 30_000 },
+        { timeout: 30_000, polling: 500 },
       );
       const times = /** @type {{ bar: number, content: number }} */ (await drawn.jsonValue());
       // A start that fetched the page from the network measured no repeat visit.
