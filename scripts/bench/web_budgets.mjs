@@ -29,6 +29,8 @@ const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const homeBar = '[data-route="home"] ion-title';
 const homeContent = process.env.HOME_READY ?? '[data-route="home"] [data-testid="home-sections"]';
 const chrome = chromiumPath();
+/** Usual repeat visits after each first visit the worker serves. */
+const laterVisits = 3;
 
 await withServedBuild({ production: true }, async ({ browser, app, api, outDir }) => {
   const work = mkdtempSync(join(tmpdir(), 'vimo-budgets-'));
@@ -89,17 +91,17 @@ await withServedBuild({ production: true }, async ({ browser, app, api, outDir }
       report.figure(`Lighthouse ${name}: TBT`, of('tbt'), { budget: { max: 100 } });
       report.figure(`Lighthouse ${name}: CLS`, of('cls'), { unit: 'ratio', budget: { max: 0.1 } });
     }
-    for (const [name, visit, budget] of /** @type {const} */ ([
-      ['first visit the worker serves (CPU 4×, Slow 4G)', 'first', undefined],
-      ['repeat visit (worker, CPU 4×, Slow 4G)', 'later', { max: 1000 }],
+    for (const [name, visits, budget] of /** @type {const} */ ([
+      ['first visit the worker serves (CPU 4×, Slow 4G)', repeats.map((r) => r.first), undefined],
+      ['repeat visit (worker, CPU 4×, Slow 4G)', repeats.flatMap((r) => r.later), { max: 1000 }],
     ])) {
       report.figure(
         `${name}: home bar drawn`,
-        repeats.map((r) => r[visit].bar),
+        visits.map((v) => v.bar),
       );
       report.figure(
         `${name}: home content drawn`,
-        repeats.map((r) => r[visit].content),
+        visits.map((v) => v.content),
         budget ? { budget } : undefined,
       );
     }
@@ -190,9 +192,9 @@ async function profileWithSession(dir, app, token) {
 
 /**
  * Visits "/home" once and waits until the service worker controls the page and holds the shell,
- * then opens it twice more on a phone-like CPU and network and measures, from each navigation,
- * when the home's bar and its content are drawn: the first visit the worker serves, and the one
- * after it.
+ * then opens it again on a phone-like CPU and network and measures, from each navigation, when
+ * the home's bar and its content are drawn: the first visit the worker serves, and the
+ * `laterVisits` after it.
  * @param {string} app the app's origin
  * @param {string} token
  */
@@ -272,8 +274,13 @@ async function repeatVisit(app, token) {
     const first = await visit();
     // What the first visit the worker serves does once (V8 keeps the scripts' compiled code, the
     // worker keeps the pictures it fetched) is done by the next: the listener's usual repeat visit.
-    await page.waitForTimeout(3000);
-    const later = await visit();
+    // A single one moves by a few hundred milliseconds from visit to visit on a throttled CPU,
+    // so each browser makes several.
+    const later = [];
+    for (let i = 0; i < laterVisits; i++) {
+      await page.waitForTimeout(3000);
+      later.push(await visit());
+    }
     return { first, later };
   } finally {
     await browser.close();
