@@ -302,6 +302,35 @@ test('Up next on the player lists the queue with the current song marked, and a 
   await expectPlaying(page);
 });
 
+// Drawn while the song opened, the screens took the main thread its media needed: what shows a
+// new song waits for it to sound, or a quarter of a second when it is slow.
+test("a tapped song sounds before the player screen and the list's mark are drawn for it", async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __at: Record<string, number> };
+    w.__at = {};
+    const first = (key: string) => (w.__at[key] ??= performance.now());
+    document.addEventListener('pointerdown', () => first('tap'), { capture: true });
+    document.addEventListener('playing', () => first('playing'), { capture: true });
+    new MutationObserver(() => {
+      if (w.__at.tap === undefined) return;
+      if (document.querySelector('[data-route="player"]')) first('player');
+      if (document.querySelector('[data-route="most-viewed"] [aria-current="true"]')) first('mark');
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await openMostViewed(page, request);
+  await tapRow(page, 1);
+  await expectPlaying(page);
+  const at = await page.evaluate(() => (window as unknown as { __at: Record<string, number> }).__at);
+  expect(Object.keys(at).sort()).toEqual(['mark', 'player', 'playing', 'tap']);
+  // A few milliseconds of leeway for the timer of a slow start.
+  const notBefore = Math.min(at.playing!, at.tap! + 240);
+  expect(at.player, 'player screen drawn before the song sounded').toBeGreaterThanOrEqual(notBefore);
+  expect(at.mark, "list's mark drawn before the song sounded").toBeGreaterThanOrEqual(notBefore);
+});
+
 test('the song playing is marked in the list it came from, in search and on the Library tile, moving while it sounds and still while paused', async ({
   page,
   request,
