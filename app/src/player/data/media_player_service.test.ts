@@ -43,18 +43,11 @@ describe('MediaPlayerService', () => {
 
   it('shows the item first, opens without autoplay and stays paused until play, which asks for focus', async () => {
     const t = track('3');
-    await service.setSource(t.audioUrl, t);
-    expect(items).toEqual([
-      {
-        id: '3',
-        title: 'Song 3',
-        artist: 'Singer 3',
-        album: 'Group 3',
-        duration: 180_000,
-        artUri: t.artworkUrl,
-        playable: true,
-      },
-    ]);
+    const shown = { id: '3', title: 'Song 3', artist: 'Singer 3', album: 'Group 3', duration: 180_000, playable: true };
+    const opening = service.setSource(t.audioUrl, t);
+    expect(items).toEqual([shown]);
+    await opening;
+    expect(items).toEqual([shown, { ...shown, artUri: t.artworkUrl }]);
     expect(player.opened).toEqual([{ source: t.audioUrl, autoplay: false }]);
     expect(service.status).toBe('paused');
     expect(audioSession.activations).toBe(0);
@@ -64,24 +57,31 @@ describe('MediaPlayerService', () => {
   });
 
   // Its picture is fetched and decoded on the page's main thread, which the starting song needs.
-  it('hands the notification a song that is loading once it has opened, or after a moment', async () => {
+  it("shows a song at once and its picture once it has opened, or after a moment; an older song's never", async () => {
     vi.useFakeTimers();
     try {
       let open!: () => void;
       player.openGate = new Promise<void>((r) => (open = r));
+      const shown = () => items.map((i) => `${i.id}${i.artUri ? ' with picture' : ''}`);
       const first = track('5');
       const opening = service.setSource(first.audioUrl, first);
       await vi.advanceTimersByTimeAsync(100);
-      expect(items).toEqual([]);
+      expect(shown()).toEqual(['5']);
       open();
       await opening;
-      expect(items.map((i) => i.id)).toEqual(['5']);
-      // One whose media never comes still shows.
+      expect(shown()).toEqual(['5', '5 with picture']);
+      // One whose media never comes still gets its picture.
       player.openGate = new Promise<void>(() => undefined);
       const second = track('6');
       void service.setSource(second.audioUrl, second).catch(() => undefined);
       await vi.advanceTimersByTimeAsync(startHoldMs);
-      expect(items.map((i) => i.id)).toEqual(['5', '6']);
+      expect(shown()).toEqual(['5', '5 with picture', '6', '6 with picture']);
+      // Replaced while it waits (an ad took the player): its picture does not cover the newer item.
+      const third = track('7');
+      void service.setSource(third.audioUrl, third).catch(() => undefined);
+      player.source = 'http://api.test/storage/audio/ad_1.mp3';
+      await vi.advanceTimersByTimeAsync(startHoldMs);
+      expect(shown()).toEqual(['5', '5 with picture', '6', '6 with picture', '7']);
     } finally {
       vi.useRealTimers();
     }

@@ -36,13 +36,14 @@ export class MediaPlayerService implements AudioPlayerService {
   private readonly _playingSub: Subscription;
   private readonly _bufferingSub: Subscription;
   private readonly _completedSub: Subscription;
-  private readonly _items = new Subject<MediaItem>();
+  /** Items whose picture waits until their song sounds, with the song's address. */
+  private readonly _pictured = new Subject<{ url: string; item: MediaItem }>();
   private readonly _itemSub: Subscription;
   /** The song last opened, until this service is stopped; the system controls' stop keeps it. */
   private _lastUrl: string | undefined;
 
   constructor(
-    handler: MediaItemSink,
+    private readonly _handler: MediaItemSink,
     private readonly _player: MediaPlayer,
     private readonly _audioSession: AudioSessionProvider,
   ) {
@@ -51,9 +52,10 @@ export class MediaPlayerService implements AudioPlayerService {
     this._playingSub = _player.playing$.subscribe(() => this._emitStatus());
     this._bufferingSub = _player.buffering$.subscribe(() => this._emitStatus());
     this._completedSub = _player.completed$.subscribe(() => this._emitStatus());
-    // The system's notification takes the new song once it sounds (or after a moment): its
-    // picture is fetched and decoded on the page's main thread, which the starting song needs.
-    this._itemSub = this._items.pipe(heldWhileLoading(this)).subscribe((item) => handler.setCurrentItem(item));
+    this._itemSub = this._pictured
+      .pipe(heldWhileLoading(this))
+      // Only for the song still loaded: not over a newer song's item or an ad's.
+      .subscribe(({ url, item }) => this._player.source === url && this._handler.setCurrentItem(item));
   }
 
   /** Stops listening to the shared player; the registry calls it when it is disposed. */
@@ -102,7 +104,13 @@ export class MediaPlayerService implements AudioPlayerService {
   }
 
   async setSource(url: string, track: Track): Promise<void> {
-    this._items.next(mediaItemFromTrack(track));
+    // The notification shows the new track at once, before the audio is opened; its picture once
+    // the song sounds (or after a moment): the picture is fetched and decoded on the page's main
+    // thread, which the starting song needs.
+    const item = mediaItemFromTrack(track);
+    const { artUri, ...withoutPicture } = item;
+    this._handler.setCurrentItem(artUri ? withoutPicture : item);
+    if (artUri) this._pictured.next({ url, item });
     this._lastUrl = undefined;
     await this._player.open(url, { autoplay: false });
     // Stopped while the open came back (a newer song took the player): nothing to resume.
