@@ -109,15 +109,19 @@ describe('HtmlMediaPlayer starting', () => {
     Object.defineProperty(video, 'readyState', { configurable: true, get: () => readyState });
   }
   const send = (...types: string[]) => types.forEach((t) => video.dispatchEvent(new Event(t)));
-
-  // A start counts as playing only once the element sounds: reported any sooner, the app's
-  // reactions ran before the element's "playing" event and held it back.
-  it('asked to play while it opens, a song is loading until the element plays, however much data it has', async () => {
+  /** Opens a song that was asked to play while its media came. */
+  async function openAskedToPlay(): Promise<void> {
     const open = player.open('http://api.test/a.wav', { autoplay: false });
     elementIs(false);
     send('play');
     arrive();
     await open;
+  }
+
+  // A start counts as playing only once the element sounds: reported any sooner, the app's
+  // reactions ran before the element's "playing" event and held it back.
+  it('asked to play while it opens, a song is loading until the element plays, however much data it has', async () => {
+    await openAskedToPlay();
     send('loadeddata', 'canplay');
     expect(player.state).toMatchObject({ playing: true, buffering: true });
     send('playing');
@@ -142,22 +146,14 @@ describe('HtmlMediaPlayer starting', () => {
   });
 
   it('paused before it sounds, it is paused, not loading', async () => {
-    const open = player.open('http://api.test/a.wav', { autoplay: false });
-    elementIs(false);
-    send('play');
-    arrive();
-    await open;
+    await openAskedToPlay();
     elementIs(true);
     send('pause');
     expect(player.state).toMatchObject({ playing: false, buffering: false });
   });
 
   it('once it has sounded, a pause and play are at once what they are', async () => {
-    const open = player.open('http://api.test/a.wav', { autoplay: false });
-    elementIs(false);
-    send('play');
-    arrive();
-    await open;
+    await openAskedToPlay();
     send('playing');
     elementIs(true);
     send('pause');
