@@ -36,8 +36,6 @@ export class FavouriteIdSet {
   /** Broadcast without replay: a new listener gets the present set from `watch` itself. */
   private readonly _changes = new Subject<ReadonlySet<string>>();
   private _refresh: ReturnType<typeof setTimeout> | undefined;
-  /** Counts `forget()`s, so that a load of the account before it is not kept. */
-  private _signOuts = 0;
   /** Maps of accounts signed out: a toggle of theirs that settles late publishes nothing. */
   private readonly _forgotten = new WeakSet<Map<string, string>>();
 
@@ -64,13 +62,13 @@ export class FavouriteIdSet {
   load(): Promise<Map<string, string>> {
     if (this._favourites !== undefined) return Promise.resolve(this._favourites);
     if (this._loading === undefined) {
-      const signOuts = this._signOuts;
       const loading = this._load().then((map) => this._withQueued(map));
       this._loading = loading;
       void loading
         .then(
           (map) => {
-            if (signOuts === this._signOuts) this._favourites = map;
+            // No longer the load under way: a sign-out forgot it, and its account's map is not kept.
+            if (this._loading === loading) this._favourites = map;
             else this._forgotten.add(map);
           },
           () => undefined,
@@ -87,7 +85,6 @@ export class FavouriteIdSet {
    * its own; listeners see an empty set meanwhile.
    */
   forget(): void {
-    this._signOuts += 1;
     if (this._favourites !== undefined) this._forgotten.add(this._favourites);
     this._favourites = undefined;
     this._loading = undefined;
