@@ -1,14 +1,10 @@
 import { token } from '../di/service_locator';
+import { whenIdle, type IdleScheduler } from '../utils/when_idle';
 
-type IdleWindow = Pick<Window, 'addEventListener'> & {
-  readonly document: Pick<Document, 'readyState'>;
-  readonly requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => unknown;
-};
-
-function whenIdle(w: IdleWindow, fn: () => void): void {
-  if (w.requestIdleCallback) w.requestIdleCallback(() => fn(), { timeout: 2000 });
-  else fn();
-}
+type IdleWindow = Pick<Window, 'addEventListener'> &
+  IdleScheduler & {
+    readonly document: Pick<Document, 'readyState'>;
+  };
 
 /**
  * Runs `fn` once the first screen has been drawn, the page has loaded and the main thread is
@@ -17,8 +13,8 @@ function whenIdle(w: IdleWindow, fn: () => void): void {
  */
 export function whenFirstScreenShown(w: IdleWindow, drawn: Promise<void>, fn: () => void): void {
   void drawn.then(() => {
-    if (w.document.readyState === 'complete') whenIdle(w, fn);
-    else w.addEventListener('load', () => whenIdle(w, fn), { once: true });
+    if (w.document.readyState === 'complete') whenIdle(fn, 2000, w);
+    else w.addEventListener('load', () => whenIdle(fn, 2000, w), { once: true });
   });
 }
 
@@ -28,7 +24,7 @@ export function whenFirstScreenShown(w: IdleWindow, drawn: Promise<void>, fn: ()
  * hold back: for the app's own later requests.
  */
 export function firstScreenIdle(w: IdleWindow, drawn: Promise<void>): Promise<void> {
-  return drawn.then(() => new Promise<void>((resolve) => whenIdle(w, resolve)));
+  return drawn.then(() => new Promise<void>((resolve) => whenIdle(resolve, 2000, w)));
 }
 
 /**
