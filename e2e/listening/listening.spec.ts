@@ -129,7 +129,7 @@ test('at the end of the list there is no next song', async ({ page, request }) =
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', total, { timeout: 500 });
   }).toPass();
-  await tapRow(page, (await rows(page).count()) - 1);
+  await tapRow(page, list.locator(`[aria-posinset="${total}"]`).getByTestId('track-row'));
   await expectPlaying(page);
   await expect(button(page, 'Next')).toBeDisabled();
   await expect(button(page, 'Previous')).toBeEnabled();

@@ -50,8 +50,9 @@ export const miniPlayer = (page: Page) => page.getByTestId('mini-player');
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const backButton = (page: Page) => page.locator('[data-route="player"]').getByRole('button', { name: 'Back' });
 
-export async function tapRow(page: Page, index: number): Promise<string> {
-  const row = rows(page).nth(index);
+/** Taps the song row at `index` among those in the page, or the row given. */
+export async function tapRow(page: Page, index: number | Locator): Promise<string> {
+  const row = typeof index === 'number' ? rows(page).nth(index) : index;
   const title = (await row.locator('.track-row__title').textContent()) ?? '';
   await row.locator('.track-row__main').click();
   await expect(page).toHaveURL(/\/player$/);

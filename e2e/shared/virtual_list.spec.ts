@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 // The shared song list on its test page: 5,000 rows, a header, a footer row.
+// Still, a list draws up to 40 rows beyond each edge of its view; never a whole long list.
+const mostRows = 100;
 const rows = (page: Page) => page.getByTestId('track-row');
 const list = (page: Page) => page.getByTestId('virtual-list');
 const nearEndCalls = (page: Page) =>
@@ -11,7 +13,7 @@ test('a list of 5,000 songs keeps a bounded DOM, asks for more near its end and 
 }) => {
   await page.goto('/harness/views.html');
   await expect(rows(page).first()).toBeVisible();
-  expect(await rows(page).count()).toBeLessThan(40);
+  expect(await rows(page).count()).toBeLessThan(mostRows);
   expect(await nearEndCalls(page)).toBe(0);
 
   // Just short of the 300 px band: nothing asked yet.
@@ -22,7 +24,7 @@ test('a list of 5,000 songs keeps a bounded DOM, asks for more near its end and 
   await list(page).evaluate((el, top) => el.scrollTo(0, top), metrics.max - 200);
   await expect.poll(() => nearEndCalls(page)).toBeGreaterThan(0);
   await expect(page.locator('[aria-posinset="5000"]')).toBeVisible();
-  expect(await rows(page).count()).toBeLessThan(40);
+  expect(await rows(page).count()).toBeLessThan(mostRows);
 
   // A page that is hidden and shown again is where the listener left it.
   await list(page).evaluate((el) => el.scrollTo(0, 123_456));
@@ -50,7 +52,7 @@ test('a song row opens on a tap, its heart toggles without opening it, and a bro
   await expect(second.locator('img')).toHaveCount(0);
 });
 
-test('a touch fling through 5,000 songs keeps every row on its own song, in order, never with another song’s cover', async ({
+test('a touch fling through 5,000 songs shows rows across the whole view in every frame, each on its own song, in order, never with another song’s cover', async ({
   page,
 }) => {
   await page.goto('/harness/views.html');
@@ -60,8 +62,10 @@ test('a touch fling through 5,000 songs keeps every row on its own song, in orde
   // Until the list has been still for 300 ms, every frame: a row whose picture is not its own.
   const watched = list(page).evaluate(
     (el) =>
-      new Promise<{ wrongCovers: string[]; moved: number }>((resolve) => {
+      new Promise<{ wrongCovers: string[]; bare: number[]; moved: number }>((resolve) => {
         const wrongCovers: string[] = [];
+        // Offsets at which a part of the view showed no row: the list had not drawn it in time.
+        const bare: number[] = [];
         const from = el.scrollTop;
         let lastScroll = performance.now();
         el.addEventListener('scroll', () => (lastScroll = performance.now()), { passive: true });
@@ -70,8 +74,15 @@ test('a touch fling through 5,000 songs keeps every row on its own song, in orde
             const shown = img.currentSrc && getComputedStyle(img).visibility !== 'hidden';
             if (shown && img.currentSrc !== img.src) wrongCovers.push(`${img.src} showed ${img.currentSrc}`);
           }
+          // Below the header, every 36 px down the view lies in a row.
+          const view = el.getBoundingClientRect();
+          const top = Math.max(view.top, el.querySelector('[role="list"]')?.getBoundingClientRect().top ?? 0);
+          for (let y = top + 1; y < view.bottom; y += 36) {
+            const at = document.elementFromPoint(view.left + view.width / 2, y);
+            if (!at?.closest('[role="listitem"]')) bare.push(Math.round(el.scrollTop));
+          }
           if (performance.now() - lastScroll < 300) requestAnimationFrame(frame);
-          else resolve({ wrongCovers, moved: el.scrollTop - from });
+          else resolve({ wrongCovers, bare, moved: el.scrollTop - from });
         };
         requestAnimationFrame(frame);
       }),
@@ -91,9 +102,10 @@ test('a touch fling through 5,000 songs keeps every row on its own song, in orde
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: (t0 + 96) / 1000 });
-  const { wrongCovers, moved } = await watched;
+  const { wrongCovers, bare, moved } = await watched;
   expect(moved).toBeGreaterThan(2000);
   expect(wrongCovers).toEqual([]);
+  expect(bare).toEqual([]);
 
   const shown = await list(page).evaluate((el) =>
     [...el.querySelectorAll('[role="listitem"]')].map((r) => ({
@@ -111,5 +123,5 @@ test('a touch fling through 5,000 songs keeps every row on its own song, in orde
   }
   const top = await list(page).evaluate((el) => el.scrollTop);
   await expect(page.locator(`[aria-posinset="${Math.floor(top / 72) + 2}"]`)).toBeInViewport();
-  expect(shown.length).toBeLessThan(40);
+  expect(shown.length).toBeLessThan(mostRows);
 });

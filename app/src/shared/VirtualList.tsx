@@ -10,8 +10,19 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { whenIdle } from '../core/utils/when_idle';
 import { isNearEnd } from './near_end';
-import { assignSlots, RowSlots, rowRange, sameRange, stayInPlace, type RowWindow } from './virtual_rows';
+import {
+  assignSlots,
+  followView,
+  RowSlots,
+  rowRange,
+  sameRange,
+  stayInPlace,
+  stepToward,
+  type RowRange,
+  type RowWindow,
+} from './virtual_rows';
 import './shared_views.css';
 
 export interface VirtualListProps<T> {
@@ -28,20 +39,30 @@ export interface VirtualListProps<T> {
   readonly footer?: ReactNode;
   readonly ariaLabel?: string;
   readonly className?: string;
-  /** Rows kept rendered beyond each edge of the view. */
+  /** Rows always in the page beyond each edge of the view. */
   readonly overscan?: number;
+  /** Rows drawn beyond each edge of the view while the list is still, a few at a time. */
+  readonly reach?: number;
 }
 
-/** Where the list is scrolled to and how tall its view is, as last drawn. */
-interface View {
-  readonly scrollTop: number;
-  readonly height: number;
-}
+/** Rows drawn past the edge of the drawn ones when a scroll reaches it, in one frame. */
+const followStep = 12;
+/** Rows added at each end in one idle moment while the list is still. */
+const growStep = 3;
+/** The list counts as still once it has not scrolled for this long. */
+const stillMs = 400;
+
+const noRows: RowRange = { start: 0, end: 0 };
 
 /**
  * A long list that keeps only the rows near the view in the page, so thousands of songs scroll
  * as lightly as ten. It scrolls in its own container: place it in an `IonContent` with
  * `scrollY={false}` so that there is one scroll area.
+ *
+ * While the list is still it draws rows ahead, a few at a time, up to `reach` beyond each edge
+ * of the view; a fling then moves through rows already in the page and draws nothing until it
+ * nears their end, where it draws a batch at once. A frame that changes rows costs the browser
+ * far more than one that only scrolls, so most frames of a fling should change none.
  */
 export function VirtualList<T>({
   items,
@@ -54,46 +75,95 @@ export function VirtualList<T>({
   ariaLabel,
   className,
   overscan = 6,
+  reach = 40,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
-  // The view as last drawn. A row that scrolls in is drawn by its element alone (rowSlots), so
+  // The rows as last drawn. A row that scrolls in is drawn by its element alone (rowSlots), so
   // the list itself is drawn again only when rows are added or removed.
-  const viewRef = useRef<View>({ scrollTop: 0, height: 0 });
+  const drawnRef = useRef<RowRange>(noRows);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const setView = useCallback((v: View) => {
-    viewRef.current = v;
+  const setDrawn = useCallback((r: RowRange) => {
+    if (sameRange(r, drawnRef.current)) return;
+    drawnRef.current = r;
     redraw();
   }, []);
-  const view = viewRef.current;
-  const lastScrollTop = useRef(0);
+  // Where the listener is: the offset and height of the view at the last scroll or resize.
+  const viewRef = useRef({ scrollTop: 0, height: 0, at: 0 });
   const slotsRef = useRef<ReadonlyMap<string, number>>(new Map());
   const rowSlots = useRef(new RowSlots()).current;
   const elements = useRef(new Map<number, HTMLElement>());
-  const windowOf = (v: View): RowWindow => ({
-    scrollTop: v.scrollTop,
-    viewportHeight: v.height,
+  const count = items.length;
+  const windowOf = (scrollTop: number, height: number, beyond: number): RowWindow => ({
+    scrollTop,
+    viewportHeight: height,
     offset: headerHeight,
     rowHeight: itemHeight,
-    count: items.length,
-    overscan,
+    count,
+    overscan: beyond,
   });
-  // What the scroll handler works with: the list as last drawn.
-  const drawn = useRef({ onNearEnd, windowOf, items, itemKey });
+  /** The rows to draw at this offset, from those drawn. */
+  const follow = (drawnNow: RowRange, scrollTop: number, height: number) =>
+    followView(clamp(drawnNow, count), rowRange(windowOf(scrollTop, height, overscan)), {
+      step: followStep,
+      most: Math.ceil(height / itemHeight) + 1 + 2 * Math.max(reach, overscan),
+      count,
+    });
+  /** One step towards the rows to draw while the list is still. */
+  const grow = (drawnNow: RowRange) => {
+    const { scrollTop, height } = viewRef.current;
+    const target = rowRange(windowOf(scrollTop, height, Math.max(reach, overscan)));
+    return stepToward(follow(drawnNow, scrollTop, height), target, growStep);
+  };
+  // What the scroll handler and the idle steps work with: the list as last drawn.
+  const drawn = useRef({ onNearEnd, follow, grow, items, itemKey });
   useLayoutEffect(() => {
-    drawn.current = { onNearEnd, windowOf, items, itemKey };
+    drawn.current = { onNearEnd, follow, grow, items, itemKey };
   });
-  // The view is kept only when rows come or go, so it may be some pixels behind the offset; with
-  // more items or another header that can mean other rows.
-  const count = items.length;
+
+  // Rows drawn ahead while the list is still, one step per idle moment.
+  const scheduleRef = useRef<() => void>(() => {});
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle = false;
+    let cancelIdle = () => {};
+    const tick = () => {
+      timer = undefined;
+      const still = performance.now() - viewRef.current.at;
+      if (still < stillMs) {
+        timer = setTimeout(tick, stillMs - still);
+        return;
+      }
+      idle = true;
+      cancelIdle = whenIdle(() => {
+        idle = false;
+        if (viewRef.current.height === 0) return;
+        if (performance.now() - viewRef.current.at < stillMs) scheduleRef.current();
+        // Drawn again, the list asks for the next step.
+        else setDrawn(drawn.current.grow(drawnRef.current));
+      }, 1000);
+    };
+    scheduleRef.current = () => {
+      if (timer === undefined && !idle) timer = setTimeout(tick, 0);
+    };
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+      scheduleRef.current = () => {};
+    };
+  }, [setDrawn]);
+
+  // More items, another header or a new height can mean other rows. Hidden (a page under the
+  // top one), the list keeps the rows it has, ready for when it shows again.
   useLayoutEffect(() => {
-    const v = viewRef.current;
-    const at = { viewportHeight: v.height, offset: headerHeight, rowHeight: itemHeight, count, overscan };
-    const scrollTop = lastScrollTop.current;
-    if (!sameRange(rowRange({ ...at, scrollTop: v.scrollTop }), rowRange({ ...at, scrollTop })))
-      setView({ scrollTop, height: v.height });
+    const { scrollTop, height } = viewRef.current;
+    if (height === 0) setDrawn(clamp(drawnRef.current, count));
+    else {
+      setDrawn(follow(drawnRef.current, scrollTop, height));
+      scheduleRef.current();
+    }
   });
 
   useLayoutEffect(() => {
@@ -116,20 +186,23 @@ export function VirtualList<T>({
     const el = scrollRef.current;
     if (!el) return;
     let wasHidden = el.clientHeight === 0;
-    setView({ scrollTop: el.scrollTop, height: el.clientHeight });
+    // Rows are drawn ahead once the first ones have had their moment.
+    viewRef.current = { scrollTop: el.scrollTop, height: el.clientHeight, at: performance.now() };
+    redraw();
     const observer = new ResizeObserver(() => {
       const height = el.clientHeight;
       const hidden = height === 0;
-      if (wasHidden && !hidden && el.scrollTop !== lastScrollTop.current) el.scrollTop = lastScrollTop.current;
-      wasHidden = hidden;
-      // Hidden, it draws no rows; shown again, those where the listener left it.
-      const scrollTop = lastScrollTop.current;
       const v = viewRef.current;
-      if (v.height !== height || v.scrollTop !== scrollTop) setView({ scrollTop, height });
+      if (wasHidden && !hidden && el.scrollTop !== v.scrollTop) el.scrollTop = v.scrollTop;
+      wasHidden = hidden;
+      if (v.height !== height) {
+        viewRef.current = { ...v, height };
+        redraw();
+      }
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [setView]);
+  }, []);
 
   useEffect(() => {
     const el = scrollRef.current;
@@ -141,11 +214,10 @@ export function VirtualList<T>({
       const scrollHeight = el.scrollHeight;
       // Hidden: the offset reads 0 meanwhile and is not where the listener is.
       if (height === 0) return;
-      lastScrollTop.current = scrollTop;
+      viewRef.current = { scrollTop, height, at: performance.now() };
       const d = drawn.current;
-      const next = { scrollTop, height };
-      const was = rowRange(d.windowOf(viewRef.current));
-      const range = rowRange(d.windowOf(next));
+      const was = drawnRef.current;
+      const range = d.follow(was, scrollTop, height);
       // Most scroll events move no row in or out: nothing to draw then.
       if (!sameRange(was, range)) {
         // Drawn in this frame, so the rows coming into view are there when it paints.
@@ -154,7 +226,7 @@ export function VirtualList<T>({
         const { slots, byKey } = assignSlots(slotsRef.current, keys);
         if (slots.length === elements.current.size && slots.every((slot) => elements.current.has(slot))) {
           // The same elements: those of the rows that left draw the rows that came, each on its own.
-          viewRef.current = next;
+          drawnRef.current = range;
           slotsRef.current = byKey;
           const changed = rowSlots.place(slots, range.start);
           flushSync(() => rowSlots.notify(changed));
@@ -164,15 +236,16 @@ export function VirtualList<T>({
               list,
               slots.map((slot) => elements.current.get(slot)),
             );
-        } else flushSync(() => setView(next));
+        } else flushSync(() => setDrawn(range));
       }
       if (d.onNearEnd && isNearEnd({ scrollTop, clientHeight: height, scrollHeight })) d.onNearEnd();
+      scheduleRef.current();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [rowSlots, setView]);
+  }, [rowSlots, setDrawn]);
 
-  const { start, end } = rowRange(windowOf(view));
+  const { start, end } = clamp(drawnRef.current, count);
   const keys: string[] = [];
   for (let index = start; index < end; index++) keys.push(itemKey(items[index] as T, index));
   const { slots, byKey } = assignSlots(slotsRef.current, keys);
@@ -289,4 +362,9 @@ function placeInOrder(list: HTMLElement, ordered: readonly (HTMLElement | undefi
     if (!stays[i]) list.insertBefore(el, next);
     next = el;
   }
+}
+
+/** The drawn rows that a list of `count` items still has. */
+function clamp(r: RowRange, count: number): RowRange {
+  return r.end <= count ? r : { start: Math.min(r.start, count), end: count };
 }

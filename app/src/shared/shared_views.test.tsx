@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { personOutline, heartOutline } from 'ionicons/icons';
 import { Track } from '../music/domain/track';
 import { ServiceLocator } from '../core/di/service_locator';
@@ -151,6 +151,9 @@ describe('shared views', () => {
 });
 
 describe('the long list', () => {
+  // The list draws rows ahead once it has been still for a moment: the test keeps the clock.
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
   // happy-dom lays nothing out: give the list's view a phone's height, so that rows render.
   const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
   let viewHeight = 760;
@@ -215,81 +218,51 @@ describe('the long list', () => {
     expect(read(c)).toEqual(expected(1, 18));
   });
 
-  it.each([
-    { name: 'down by ten rows', top: 720, from: 5, to: 28 },
-    { name: 'far down', top: 36_000, from: 495, to: 518 },
-    { name: 'to the end', top: 1000 * 72 - 760, from: 984, to: 1000 },
-  ])('scrolled $name, shows rows $from to $to in order, each its own song and cover', async ({ top, from, to }) => {
-    const c = await showList();
-    await scrollTo(c, top);
-    expect(read(c)).toEqual(expected(from, to));
-  });
+  /** The rows drawn: in order, one after another, each its own song and cover. */
+  const drawnRows = (c: HTMLElement) => {
+    const shown = read(c);
+    const from = Number(shown[0]?.at ?? 0);
+    expect(shown).toEqual(expected(from, from + shown.length - 1));
+    return { from, to: from + shown.length - 1 };
+  };
+  /** Rows 1-based, as the listener counts them: those in view and six beyond each edge. */
+  const mustShow = (top: number, height = 760) => {
+    const { start, end } = rowRange({
+      scrollTop: top,
+      viewportHeight: height,
+      offset: 0,
+      rowHeight: 72,
+      count: 1000,
+      overscan: 6,
+    });
+    return { from: start + 1, to: end };
+  };
+  // 760 px show up to 12 rows; forty more beyond each edge.
+  const most = 12 + 2 * 40;
+  /** Lets the list be still long enough to draw every row it draws ahead, a step at a time. */
+  const beStill = async () => {
+    for (let i = 0; i < 60; i++) await act(() => vi.advanceTimersByTimeAsync(50));
+  };
 
-  it('keeps the element of a row that stays, and draws a row that comes in the element of one that left', async () => {
-    const c = await showList();
-    await scrollTo(c, 720);
-    const before = new Map(rows(c).map((r) => [r.getAttribute('aria-posinset'), r]));
-    await scrollTo(c, 720 + 5 * 72);
-    const after = rows(c);
-    expect(after).toHaveLength(before.size);
-    for (const r of after) {
-      const same = before.get(r.getAttribute('aria-posinset'));
-      if (same) expect(r).toBe(same);
-    }
-    // Rows 5 to 9 left and 29 to 33 came: in the same five elements.
-    const reused = after.filter((r) => Number(r.getAttribute('aria-posinset')) >= 29);
-    expect(reused.map((r) => [...before.values()].includes(r))).toEqual([true, true, true, true, true]);
-  });
-
-  it('scrolled part-way through rows, keeps the same elements: none is added or removed', async () => {
-    const c = await showList();
-    await scrollTo(c, 36_000);
-    const before = rows(c);
-    for (const top of [36_036, 36_072, 36_110, 36_144, 36_180, 36_000]) {
-      await scrollTo(c, top);
-      expect(new Set(rows(c))).toEqual(new Set(before));
-    }
-  });
-
-  it.each([
-    { name: 'row by row, then back', steps: [72, 144, 216, 144, 72, 0] },
-    { name: 'in small steps and jumps', steps: [720, 1080, 36_000, 36_072, 360, 0, 1000 * 72 - 760, 70_000] },
-    { name: 'from the end to the top and back', steps: [1000 * 72 - 760, 0, 1000 * 72 - 760 - 72 * 3] },
-  ])('scrolled $name, every step shows the rows of its view in order, each its own song', async ({ steps }) => {
-    const c = await showList();
-    for (const top of steps) {
-      await scrollTo(c, top);
-      const { start, end } = rowRange({
-        scrollTop: top,
-        viewportHeight: 760,
-        offset: 0,
-        rowHeight: 72,
-        count: 1000,
-        overscan: 6,
-      });
-      expect(read(c)).toEqual(expected(start + 1, end));
-    }
-  });
-
-  it('a view grown shorter (the mini player came) keeps every row on its own song as it scrolls on', async () => {
+  it('while still, draws rows ahead a few at a time, up to forty beyond each edge of the view', async () => {
     const c = await showList();
     await scrollTo(c, 36_000);
-    viewHeight = 400;
-    for (const top of [36_720, 36_792, 36_864, 36_000]) {
-      await scrollTo(c, top);
-      const { start, end } = rowRange({
-        scrollTop: top,
-        viewportHeight: 400,
-        offset: 0,
-        rowHeight: 72,
-        count: 1000,
-        overscan: 6,
-      });
-      expect(read(c)).toEqual(expected(start + 1, end));
+    // A jump draws only what the view needs.
+    expect(drawnRows(c)).toEqual({ from: 495, to: 518 });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(drawnRows(c)).toEqual({ from: 495, to: 518 });
+    let was = drawnRows(c);
+    for (let step = 0; step < 40; step++) {
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      const now = drawnRows(c);
+      expect(was.from - now.from).toBeLessThanOrEqual(3);
+      expect(now.to - was.to).toBeLessThanOrEqual(3);
+      was = now;
     }
+    expect(drawnRows(c)).toEqual({ from: 461, to: 552 });
   });
 
-  it('draws a row that scrolls in, and only that row', async () => {
+  it('a scroll within the drawn rows draws none; past them it draws twelve more at once in the elements of those farthest behind', async () => {
     const drawn: number[] = [];
     const c = await show(
       <VirtualList
@@ -302,12 +275,68 @@ describe('the long list', () => {
         }}
       />,
     );
-    await scrollTo(c, 720);
+    await scrollTo(c, 36_000);
+    await beStill();
+    const elements = new Map(rows(c).map((r) => [r.getAttribute('aria-posinset'), r]));
+    expect(elements.size).toBe(most);
+
     drawn.length = 0;
-    await scrollTo(c, 720 + 3 * 72);
-    expect(drawn.sort((a, b) => a - b)).toEqual([29, 30, 31]);
+    for (const top of [36_036, 36_720, 37_000, 38_000, 36_720]) await scrollTo(c, top);
+    expect(drawn).toEqual([]);
+    expect(drawnRows(c)).toEqual({ from: 461, to: 552 });
+
+    // The view's last row and six beyond would pass row 552.
+    await scrollTo(c, 38_520);
+    expect(drawnRows(c)).toEqual({ from: 474, to: 565 });
+    expect(drawn.sort((a, b) => a - b)).toEqual(Array.from({ length: 13 }, (_, i) => 553 + i));
+    const after = rows(c);
+    expect(new Set(after)).toEqual(new Set(elements.values()));
+    for (const r of after) {
+      const stayed = elements.get(r.getAttribute('aria-posinset'));
+      if (stayed) expect(r).toBe(stayed);
+    }
   });
 
+  it.each([
+    { name: 'row by row, then back', steps: [72, 144, 216, 144, 72, 0] },
+    { name: 'in small steps and jumps', steps: [720, 1080, 36_000, 36_072, 360, 0, 1000 * 72 - 760, 70_000] },
+    { name: 'from the end to the top and back', steps: [1000 * 72 - 760, 0, 1000 * 72 - 760 - 72 * 3] },
+    {
+      name: 'a fling through the rows drawn ahead and on past them',
+      steps: [36_000, 'still', 37_000, 38_600, 40_000, 42_000, 'still', 36_000],
+    },
+  ] as const)(
+    'scrolled $name, every step shows the rows of its view and six beyond, in order, each its own song',
+    async ({ steps }) => {
+      const c = await showList();
+      for (const top of steps) {
+        if (top === 'still') {
+          await beStill();
+          continue;
+        }
+        await scrollTo(c, top);
+        const shown = drawnRows(c);
+        const must = mustShow(top);
+        expect(shown.from).toBeLessThanOrEqual(must.from);
+        expect(shown.to).toBeGreaterThanOrEqual(must.to);
+        expect(shown.to - shown.from + 1).toBeLessThanOrEqual(most);
+      }
+    },
+  );
+
+  it('a view grown shorter (the mini player came) keeps every row on its own song as it scrolls on', async () => {
+    const c = await showList();
+    await scrollTo(c, 36_000);
+    await beStill();
+    viewHeight = 400;
+    for (const top of [36_720, 36_792, 39_000, 36_000]) {
+      await scrollTo(c, top);
+      const shown = drawnRows(c);
+      const must = mustShow(top, 400);
+      expect(shown.from).toBeLessThanOrEqual(must.from);
+      expect(shown.to).toBeGreaterThanOrEqual(must.to);
+    }
+  });
   it('a row drawn in the element of a song whose cover failed shows its own cover', async () => {
     const c = await showList();
     const first = rows(c)[0];

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { assignSlots, RowSlots, rowRange, stayInPlace } from './virtual_rows';
+import { assignSlots, followView, RowSlots, rowRange, stayInPlace, stepToward } from './virtual_rows';
 
 const phone = { viewportHeight: 788, offset: 0, rowHeight: 72, count: 5000, overscan: 6 };
 
@@ -29,6 +29,63 @@ describe('the rows a long list draws', () => {
         return start * 72 <= scrollTop && end * 72 >= bottom;
       }),
     );
+  });
+});
+
+describe('the rows drawn as the list scrolls', () => {
+  const follow = { step: 12, most: 92, count: 1000 };
+  const r = (start: number, end: number) => ({ start, end });
+
+  it.each([
+    {
+      name: 'needed rows inside the drawn ones: nothing changes',
+      drawn: r(460, 552),
+      need: r(504, 528),
+      to: r(460, 552),
+    },
+    {
+      name: 'past the last drawn row: twelve more, the first ones let go',
+      drawn: r(460, 552),
+      need: r(529, 553),
+      to: r(473, 565),
+    },
+    {
+      name: 'before the first drawn row: twelve more, the last ones let go',
+      drawn: r(460, 552),
+      need: r(459, 483),
+      to: r(447, 539),
+    },
+    { name: 'a few rows drawn, scrolled on: the drawn ones stay', drawn: r(0, 18), need: r(4, 28), to: r(0, 40) },
+    { name: 'at the end of the list', drawn: r(900, 992), need: r(977, 1000), to: r(908, 1000) },
+    { name: 'a jump away from every drawn row: only what is needed', drawn: r(460, 552), need: r(0, 18), to: r(0, 18) },
+    { name: 'hidden: nothing needed', drawn: r(460, 552), need: r(0, 0), to: r(0, 0) },
+  ])('$name', ({ drawn, need, to }) => {
+    expect(followView(drawn, need, follow)).toEqual(to);
+  });
+
+  it('always covers the needed rows, within the list, with no more than the most unless more are needed', () => {
+    const range = (most: number) =>
+      fc.tuple(fc.nat(1000), fc.nat(most)).map(([start, size]) => r(start, Math.min(1000, start + size)));
+    fc.assert(
+      fc.property(range(92), range(120), (drawn, need) => {
+        const to = followView(drawn, need, follow);
+        return (
+          to.start <= need.start &&
+          to.end >= need.end &&
+          to.start >= 0 &&
+          to.end <= 1000 &&
+          to.end - to.start <= Math.max(92, need.end - need.start)
+        );
+      }),
+    );
+  });
+
+  it.each([
+    { name: 'grows by three at each end', drawn: r(494, 518), target: r(460, 552), to: r(491, 521) },
+    { name: 'lets go at once of rows beyond the target', drawn: r(473, 565), target: r(480, 572), to: r(480, 568) },
+    { name: 'at the target: stays', drawn: r(460, 552), target: r(460, 552), to: r(460, 552) },
+  ])('a step towards the rows to draw while still $name', ({ drawn, target, to }) => {
+    expect(stepToward(drawn, target, 3)).toEqual(to);
   });
 });
 

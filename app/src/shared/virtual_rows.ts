@@ -33,6 +33,54 @@ export function rowRange({ scrollTop, viewportHeight, offset, rowHeight, count, 
 
 export const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
+const covers = (outer: RowRange, inner: RowRange) => inner.start >= outer.start && inner.end <= outer.end;
+
+/** How the drawn rows follow a list as it scrolls. */
+export interface Follow {
+  /** Rows past those that must be drawn, drawn at once when the list reaches the edge of the drawn ones. */
+  readonly step: number;
+  /** The most rows drawn at once. */
+  readonly most: number;
+  readonly count: number;
+}
+
+/**
+ * The rows to draw once the list has scrolled so that `need` must be drawn. The drawn rows stay
+ * as long as they cover it, so that most frames of a fling change nothing in the page. At their
+ * edge they are drawn on `step` rows past it, in one go, and those farthest behind are let go
+ * (never more than `most`). A jump that leaves them all behind draws only what must be drawn.
+ */
+export function followView(drawn: RowRange, need: RowRange, { step, most, count }: Follow): RowRange {
+  if (need.start === need.end) return need;
+  if (covers(drawn, need)) return drawn;
+  if (drawn.start === drawn.end || need.end <= drawn.start || need.start >= drawn.end) return need;
+  let start = Math.min(drawn.start, need.start);
+  let end = Math.max(drawn.end, need.end);
+  if (need.end > drawn.end) {
+    end = Math.min(count, need.end + step);
+    start = Math.min(need.start, Math.max(start, end - most));
+    end = Math.max(need.end, Math.min(end, start + most));
+  }
+  if (need.start < drawn.start) {
+    start = Math.max(0, need.start - step);
+    end = Math.max(need.end, Math.min(end, start + most));
+    start = Math.min(need.start, Math.max(start, end - most));
+  }
+  return { start, end };
+}
+
+/**
+ * One step from the drawn rows towards `target` (the rows to draw while there is time): at most
+ * `rows` more at each end, nearest to the view first; drawn rows beyond it are let go at once.
+ */
+export function stepToward(drawn: RowRange, target: RowRange, rows: number): RowRange {
+  if (drawn.start === drawn.end || target.end <= drawn.start || target.start >= drawn.end) return target;
+  return {
+    start: drawn.start > target.start ? Math.max(target.start, drawn.start - rows) : target.start,
+    end: drawn.end < target.end ? Math.min(target.end, drawn.end + rows) : target.end,
+  };
+}
+
 /**
  * Which element a list's rows are drawn in: each key in `keys` gets a slot. A key keeps the slot
  * it had in `previous`; a new key takes a slot that a departed key left (the lowest first), or a
