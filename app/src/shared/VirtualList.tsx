@@ -193,10 +193,12 @@ export function VirtualList<T>({
       const height = el.clientHeight;
       const hidden = height === 0;
       const v = viewRef.current;
-      if (wasHidden && !hidden && el.scrollTop !== v.scrollTop) el.scrollTop = v.scrollTop;
+      const shown = wasHidden && !hidden;
+      if (shown && el.scrollTop !== v.scrollTop) el.scrollTop = v.scrollTop;
       wasHidden = hidden;
+      // Shown again, it draws more rows only once the page has had its moment, as at the start.
       if (v.height !== height) {
-        viewRef.current = { ...v, height };
+        viewRef.current = { ...v, height, at: shown ? performance.now() : v.at };
         redraw();
       }
     });
