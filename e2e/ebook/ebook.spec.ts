@@ -61,7 +61,8 @@ test('the e-book pages in on scroll, searches once per pause in typing, and drop
   await page.clock.runFor(1);
   await searched;
   expect(requests.filter((r) => r.startsWith(SEARCH))).toEqual([`${SEARCH}?q=${encodeURIComponent('आरत')}`]);
-  await expect(tiles(page).first()).toBeVisible();
+  // The lyrics list stays in the page, hidden, with its rows: the results are a list of their own.
+  await expect(page.getByRole('list', { name: 'Search results' }).getByTestId('writing-tile').first()).toBeVisible();
 
   await searchField(page).fill('zzz');
   await page.clock.runFor(300);
