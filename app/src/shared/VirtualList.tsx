@@ -166,18 +166,19 @@ export function VirtualList<T>({
     }
   });
 
+  // The header's height, from the observer, which tells it once layout is done: read at each
+  // drawing of the list (its header is a new element each time), it forced a layout.
+  const hasHeader = header !== undefined;
   useLayoutEffect(() => {
     const el = headerRef.current;
     if (!el) {
       setHeaderHeight(0);
       return;
     }
-    const measure = () => setHeaderHeight(el.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => setHeaderHeight(el.offsetHeight));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [header]);
+  }, [hasHeader]);
 
   // The view's height, and its place kept across hiding: a page under the top one is hidden
   // (display: none), its scroll offset reads 0 meanwhile and may be lost. When it shows again,
