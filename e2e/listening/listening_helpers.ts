@@ -50,9 +50,9 @@ export const miniPlayer = (page: Page) => page.getByTestId('mini-player');
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const backButton = (page: Page) => page.locator('[data-route="player"]').getByRole('button', { name: 'Back' });
 
-/** Taps the song row at `index` among those in the page, or the row given. */
-export async function tapRow(page: Page, index: number | Locator): Promise<string> {
-  const row = typeof index === 'number' ? rows(page).nth(index) : index;
+/** Taps a song row: the one at this place among those in the page, or the one given. */
+export async function tapRow(page: Page, which: number | Locator): Promise<string> {
+  const row = typeof which === 'number' ? rows(page).nth(which) : which;
   const title = (await row.locator('.track-row__title').textContent()) ?? '';
   await row.locator('.track-row__main').click();
   await expect(page).toHaveURL(/\/player$/);

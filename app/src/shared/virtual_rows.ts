@@ -71,7 +71,7 @@ export function followView(drawn: RowRange, need: RowRange, { step, most, count 
 
 /**
  * One step from the drawn rows towards `target` (the rows to draw while there is time): at most
- * `rows` more at each end, nearest to the view first; drawn rows beyond it are let go at once.
+ * `rows` more at each end; drawn rows beyond it are let go at once.
  */
 export function stepToward(drawn: RowRange, target: RowRange, rows: number): RowRange {
   if (drawn.start === drawn.end || target.end <= drawn.start || target.start >= drawn.end) return target;
