@@ -43,6 +43,7 @@ test('two songs downloaded play offline after a reload, seek, and go on to the n
   // From the stored copy it plays at its real speed, and nothing seeks by itself.
   const offline = await measurePlayback(video(page), 4);
   expect(offline.seeks, 'seeks without a listener action').toBe(0);
+  expect(offline.waits, 'stalls').toBe(0);
   expect(offline.rate).toBeGreaterThanOrEqual(0.97);
 
   // Seeking asks the worker for a range of the stored copy.

@@ -250,5 +250,6 @@ test('the lyrics video ad plays at its real speed', async ({ page }) => {
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2)).toBe(true);
   const played = await measurePlayback(video(page), 4);
   expect(played.seeks).toBe(0);
+  expect(played.waits).toBe(0);
   expect(played.rate).toBeGreaterThanOrEqual(0.97);
 });

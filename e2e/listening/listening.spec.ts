@@ -329,6 +329,40 @@ test("a tapped song sounds before the player screen and the list's mark are draw
   const notBefore = Math.min(at.playing!, at.tap! + 240);
   expect(at.player, 'player screen drawn before the song sounded').toBeGreaterThanOrEqual(notBefore);
   expect(at.mark, "list's mark drawn before the song sounded").toBeGreaterThanOrEqual(notBefore);
+  // The tap-to-sound budget is a benchmark's; this only catches a start held back by the screens.
+  expect(at.playing! - at.tap!, 'tap to sound').toBeLessThan(1000);
+});
+
+test("the lock screen shows a tapped song's title before its audio opens, and its cover once it sounds", async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shown: Record<string, { title?: string; art: string[] }> };
+    w.__shown = {};
+    const shown = () => ({
+      title: navigator.mediaSession.metadata?.title,
+      art: [...(navigator.mediaSession.metadata?.artwork ?? [])].map((a) => a.src),
+    });
+    for (const type of ['loadstart', 'playing'])
+      document.addEventListener(type, () => (w.__shown[type] ??= shown()), { capture: true });
+  });
+  await openMostViewed(page, request);
+  const row = rows(page)
+    .filter({ has: page.locator('img') })
+    .first();
+  const cover = (await row.locator('img').getAttribute('src')) ?? '';
+  const title = await tapRow(page, row);
+  await expectPlaying(page);
+  const shown = await page.evaluate(
+    () => (window as unknown as { __shown: Record<string, { title?: string; art: string[] }> }).__shown,
+  );
+  expect(shown.loadstart?.title, 'title when the audio began to open').toBe(title);
+  expect(shown.playing?.title).toBe(title);
+  await expect
+    .poll(() => page.evaluate(() => [...(navigator.mediaSession.metadata?.artwork ?? [])].map((a) => a.src)))
+    .toEqual([new URL(cover, page.url()).href]);
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
 });
 
 test('the song playing is marked in the list it came from, in search and on the Library tile, moving while it sounds and still while paused', async ({

@@ -26,6 +26,7 @@ test('a song plays at its real speed with the full player open, and then behind 
 
   const full = await measurePlayback(video(page), 10);
   expect(full.seeks, 'seeks without a listener action').toBe(0);
+  expect(full.waits, 'stalls').toBe(0);
   expect(full.rate).toBeGreaterThanOrEqual(0.97);
 
   // Back on the home, under the song list it was started from, the mini player follows it.
@@ -34,6 +35,7 @@ test('a song plays at its real speed with the full player open, and then behind 
   await expect(miniPlayer(page)).toBeVisible();
   const behind = await measurePlayback(video(page), 5);
   expect(behind.seeks).toBe(0);
+  expect(behind.waits).toBe(0);
   expect(behind.rate).toBeGreaterThanOrEqual(0.97);
 });
 
@@ -46,5 +48,6 @@ test('a pre-roll ad plays at its real speed under its overlay', async ({ page, r
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2)).toBe(true);
   const ad = await measurePlayback(video(page), 4);
   expect(ad.seeks).toBe(0);
+  expect(ad.waits).toBe(0);
   expect(ad.rate).toBeGreaterThanOrEqual(0.97);
 });
