@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { ServiceLocator } from '../../core/di/service_locator';
@@ -38,16 +38,18 @@ function registry(summary: Partial<typeof full>, banners: AdBanner[], ad?: Banne
   const { navigator, navigation } = recordingNavigator();
   sl.registerInstance(AppNavigatorToken, navigator);
   const s = { tracks: [], artists: [], groups: [], tags: [], ...summary };
+  const favouriteArtists = new Subject<ReadonlySet<string>>();
+  const favouriteGroups = new Subject<ReadonlySet<string>>();
   const home = new BannersHomeCubit(
     { getBanners: async () => banners },
     { call: async () => new HomeSummary(s.tracks, s.artists, s.groups, s.tags) },
-    { getTopViewedStuvisPage: async () => new TrackPage([], 1, false) },
-    { watchFavouriteArtistIds: () => new Subject(), watchFavouriteGroupIds: () => new Subject() },
+    { getTopViewedStuvisPage: async () => new TrackPage(s.tracks, 1, false) },
+    { watchFavouriteArtistIds: () => favouriteArtists, watchFavouriteGroupIds: () => favouriteGroups },
   );
   const overlay = new BannerOverlayAdCubit({ getBannerOverlayAd: async () => ad }, new FakeImagePrecache());
   sl.registerInstance(BannersHomeCubitToken, home);
   sl.registerInstance(BannerOverlayAdCubitToken, overlay);
-  return { sl, navigation, navigator, home, overlay };
+  return { sl, navigation, navigator, home, overlay, favouriteArtists, favouriteGroups };
 }
 
 let mounted: MountedScreen | undefined;
@@ -119,6 +121,27 @@ describe('BannersHomeScreen', () => {
       await act(async () => button(name).click());
       expect(push).toHaveBeenLastCalledWith(route);
     }
+  });
+
+  it('draws nothing again for the favourite ids and the most-played page, which it does not show', async () => {
+    const r = registry(full, twoBanners);
+    const draws: string[] = [];
+    mounted = await renderScreen(
+      <Profiler id="home" onRender={(_id, phase) => draws.push(phase)}>
+        <BannersHomeScreen />
+      </Profiler>,
+      r.sl,
+    );
+    await act(async () => new Promise((done) => setTimeout(done, 0)));
+    expect(r.home.state.mostViewedTracks).toHaveLength(1);
+    const before = draws.length;
+    await act(async () => {
+      r.favouriteArtists.next(new Set(['3']));
+      r.favouriteGroups.next(new Set(['5']));
+    });
+    expect(r.home.state.favouriteArtistIds.has('3')).toBe(true);
+    expect(draws).toHaveLength(before);
+    expect(sectionOrder(mounted.container)).toEqual(['Featured', 'quick links', 'carousel', 'Artists', 'Groups']);
   });
 
   it('the overlay closes after 20 s; shown again with a fresh timer if the screen came back before that', async () => {

@@ -23,12 +23,26 @@ import { useHomeNavigation } from './home_navigation';
 import './banners_home.css';
 import { Icon } from '../../core/theme/Icon';
 
-const firstFrame = BannersHomeState.initial();
+/**
+ * What the sections show. The favourite ids and the most-played page arrive during the start too,
+ * and redraw no section: nor do they start the sections' first render over while it is under way.
+ */
+const shown = (s: BannersHomeState) => ({
+  status: s.status,
+  errorMessage: s.errorMessage,
+  isEmpty: s.isEmpty,
+  tags: s.tags,
+  artists: s.artists,
+  groups: s.groups,
+  banners: s.banners,
+  bannersLoaded: s.bannersLoaded,
+});
+const firstFrame = shown(BannersHomeState.initial());
 
 function HomeSections({ home }: { readonly home: BannersHomeCubit }) {
   // The sections are most of the page's work: they are drawn in a render of their own after the
   // page's first frame, so the app bar and the overlay ad show without waiting on them.
-  const state = useDeferredValue(useCubitState(home), firstFrame);
+  const state = useDeferredValue(useCubitState(home, shown), firstFrame);
   const nav = useHomeNavigation();
   switch (state.status) {
     case 'loading':
