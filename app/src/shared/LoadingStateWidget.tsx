@@ -123,7 +123,9 @@ export function LoadingStateWidget({ form = 'spinner', withPlayAll = false }: Lo
   }
   return (
     <div className="skeleton-view" data-testid="loading-state" data-form={form} role="status" aria-label="Loading">
-      <div aria-hidden="true">{shape}</div>
+      <div className="skeleton-shape" aria-hidden="true">
+        {shape}
+      </div>
     </div>
   );
 }
