@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import './network_image.css';
 
 export interface NetworkImageProps {
   readonly src: string | undefined;
@@ -57,10 +58,7 @@ export function NetworkImage({
     };
   }, [src]);
   return (
-    <div
-      className={className ? `network-image ${className}` : 'network-image'}
-      style={{ width, height, flexShrink: 0, position: 'relative', overflow: 'clip', ...style }}
-    >
+    <div className={className ? `network-image ${className}` : 'network-image'} style={{ width, height, ...style }}>
       {showPicture ? (
         <img
           ref={picture}
@@ -70,7 +68,9 @@ export function NetworkImage({
           fetchPriority={lowPriority ? 'low' : undefined}
           decoding="async"
           onError={() => setFailed(src)}
-          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+          className={
+            fit === 'contain' ? 'network-image__picture network-image__picture--contain' : 'network-image__picture'
+          }
         />
       ) : (
         placeholder
