@@ -1,5 +1,6 @@
 import { arrowForward } from 'ionicons/icons';
-import { useId, type ReactNode } from 'react';
+import { startTransition, useEffect, useId, useState, type ReactNode } from 'react';
+import { whenIdle } from '../core/utils/when_idle';
 import { SectionHeader } from './SectionHeader';
 import './horizontal_section.css';
 import { Icon } from '../core/theme/Icon';
@@ -14,9 +15,22 @@ export interface HorizontalSectionProps<T> {
   readonly rowHeight: number;
 }
 
+/** The narrowest tile of the rows (a song's) with its margin and the row's gap, in CSS pixels. */
+const narrowestTile = 112;
+/** The row's padding before its first tile. */
+const rowStart = 16;
+/** How long the rest of a row may wait for an idle moment (ms). */
+const restWaitMs = 1000;
+
+/** How many tiles a row first draws: those a view of `width` can show, the last one in part. */
+export function firstTiles(width: number): number {
+  return Math.max(1, Math.ceil((width - rowStart) / narrowestTile));
+}
+
 /**
  * A titled row that scrolls sideways, with a see-all arrow. Nothing at all (not even the
- * header) when there are no items.
+ * header) when there are no items. It first draws the tiles the view can show and the rest
+ * once the page is idle, so that a screen of such rows is drawn sooner.
  */
 export function HorizontalSection<T>({
   title,
@@ -27,6 +41,13 @@ export function HorizontalSection<T>({
   rowHeight,
 }: HorizontalSectionProps<T>) {
   const headingId = useId();
+  const [first] = useState(() => firstTiles(globalThis.innerWidth ?? Infinity));
+  const [whole, setWhole] = useState(false);
+  const cut = !whole && items.length > first;
+  useEffect(() => {
+    if (!cut) return;
+    return whenIdle(() => startTransition(() => setWhole(true)), restWaitMs);
+  }, [cut]);
   if (items.length === 0) return null;
   return (
     <section className="horizontal-section" aria-labelledby={headingId}>
@@ -46,7 +67,7 @@ export function HorizontalSection<T>({
         }
       />
       <ul className="horizontal-section__row" style={{ minHeight: rowHeight }}>
-        {items.map((item) => (
+        {(cut ? items.slice(0, first) : items).map((item) => (
           <li key={itemKey(item)} className="horizontal-section__item">
             {renderItem(item)}
           </li>
