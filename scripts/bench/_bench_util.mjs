@@ -33,6 +33,20 @@ export async function waitFor(url, ms = 180_000) {
   }
 }
 
+/**
+ * The next note the page's own script logs as `console.debug(`${tag} ${JSON}`)`, parsed. Start it
+ * before the navigation it times. Asking the page instead (`waitForFunction`, `evaluate`) has the
+ * test driver compile its own 330 KB script in the new page in the middle of the start being
+ * timed: 60–90 ms of the main thread at 4× CPU.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} tag
+ * @returns {Promise<any>}
+ */
+export async function pageNote(page, tag, timeout = 30_000) {
+  const note = await page.waitForEvent('console', { predicate: (m) => m.text().startsWith(`${tag} `), timeout });
+  return JSON.parse(note.text().slice(tag.length + 1));
+}
+
 /** @param {readonly number[]} xs */
 export function stats(xs) {
   const s = [...xs].sort((a, b) => a - b);

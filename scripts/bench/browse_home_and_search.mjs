@@ -2,7 +2,7 @@
 // a signed-in cold start to the home sections drawn, and the time from a keystroke in the search
 // field to its results drawn. Lighthouse's figures of "/home" are web_budgets.mjs's, on a profile
 // that holds the session and nothing else.
-import { Report } from './_bench_util.mjs';
+import { pageNote, Report } from './_bench_util.mjs';
 import { newListener, sessionScript, withServedBuild } from './_built_app.mjs';
 
 const COLD_ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 10));
@@ -20,20 +20,15 @@ await withServedBuild({}, async ({ browser, app, api }) => {
       // The moment the sections are in the page, measured from the navigation's start.
       new MutationObserver((_m, observer) => {
         if (document.querySelector('[data-testid="home-sections"]')) {
-          /** @type {any} */ (window).__sectionsAt = performance.now();
+          console.debug(`bench:sections ${performance.now()}`);
           observer.disconnect();
         }
       }).observe(document, { childList: true, subtree: true });
     });
     const page = await ctx.newPage();
+    const sectionsAt = pageNote(page, 'bench:sections');
     await page.goto(`${app}/home`);
-    // Looked at now and then, not once a frame: the moment is noted in the page, and a callback at
-    // every frame would take the start's main thread.
-    await page.waitForFunction(() => /** @type {any} */ (window).__sectionsAt !== undefined, null, {
-      timeout: 30_000,
-      polling: 500,
-    });
-    cold.push(await page.evaluate(() => /** @type {any} */ (window).__sectionsAt));
+    cold.push(await sectionsAt);
     await ctx.close();
   }
 

@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
 import { firstLoads } from './_first_load.mjs';
-import { Report } from './_bench_util.mjs';
+import { pageNote, Report } from './_bench_util.mjs';
 import { loadedJavaScript, newListener, withServedBuild } from './_built_app.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -28,6 +28,7 @@ const lighthouseBin = join(root, 'node_modules', 'lighthouse', 'cli', 'index.js'
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const homeBar = '[data-route="home"] ion-title';
 const homeContent = process.env.HOME_READY ?? '[data-route="home"] [data-testid="home-sections"]';
+const drawnTag = 'bench:home-drawn';
 const chrome = chromiumPath();
 /** Usual repeat visits after each first visit the worker serves. */
 const laterVisits = 3;
@@ -230,38 +231,34 @@ async function repeatVisit(app, token) {
       downloadThroughput: (1.6 * 1024 * 1024) / 8,
       uploadThroughput: (750 * 1024) / 8,
     });
-    // Timed in the page: the frame after each element first shows. Waiting on it from here would
-    // add the test driver's own polling, a few hundred milliseconds on a throttled CPU; and the
-    // wait below looks at the page only now and then: polled once a frame (the default), its
-    // callback kept a frame drawn every 16 ms during the start, a tenth of it at 4× CPU.
+    // Timed in the page: the frame after each element first shows, told to the bench once both
+    // have. Waiting on it from here would add the test driver's own polling, a few hundred
+    // milliseconds on a throttled CPU, and its script compiled in the page (see pageNote).
     await page.addInitScript(
-      ({ bar, content }) => {
-        const w = /** @type {Window & { __drawn?: Record<string, number> }} */ (window);
-        const drawn = (w.__drawn = /** @type {Record<string, number>} */ ({}));
+      ({ bar, content, tag }) => {
+        const drawn = /** @type {Record<string, number>} */ ({});
         const look = (/** @type {string} */ key, /** @type {string} */ selector) => {
           if (key in drawn) return true;
           const el = document.querySelector(selector);
           if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
           drawn[key] = -1;
-          requestAnimationFrame(() => setTimeout(() => (drawn[key] = performance.now())));
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              drawn[key] = performance.now();
+              if ((drawn.bar ?? 0) > 0 && (drawn.content ?? 0) > 0) console.debug(`${tag} ${JSON.stringify(drawn)}`);
+            }),
+          );
           return true;
         };
         const watch = new MutationObserver(() => look('bar', bar) && look('content', content) && watch.disconnect());
         watch.observe(document, { subtree: true, childList: true, attributes: true });
       },
-      { bar: homeBar, content: homeContent },
+      { bar: homeBar, content: homeContent, tag: drawnTag },
     );
     const visit = async () => {
+      const drawn = pageNote(page, drawnTag);
       await page.goto(`${app}/home`, { waitUntil: 'commit' });
-      const drawn = await page.waitForFunction(
-        () => {
-          const d = /** @type {Window & { __drawn?: Record<string, number> }} */ (window).__drawn;
-          return (d?.bar ?? 0) > 0 && (d?.content ?? 0) > 0 ? d : undefined;
-        },
-        undefined,
-        { timeout: 30_000, polling: 500 },
-      );
-      const times = /** @type {{ bar: number, content: number }} */ (await drawn.jsonValue());
+      const times = /** @type {{ bar: number, content: number }} */ (await drawn);
       // A start that fetched the page from the network measured no repeat visit.
       const fromWorker = await page.evaluate(
         () =>
