@@ -195,6 +195,12 @@ describe('the production build', () => {
     ]);
   });
 
+  it('draws the splash logo in the page, not as a picture: that would be a document of its own at every start', () => {
+    const splash = /<div class="app-splash"[\s\S]*?<\/div>/.exec(html)?.[0] ?? '';
+    expect(splash).toMatch(/<svg [^>]*width="64" height="64"/);
+    expect(splash).not.toMatch(/<img/);
+  });
+
   it('holds up the splash with no stylesheet: each is fetched as print and applied by start-up', () => {
     expect(html).toMatch(/<div id="root">\s*<div class="app-splash"/);
     const added = (path: string, token: string | null) =>
