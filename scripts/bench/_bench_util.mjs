@@ -35,9 +35,9 @@ export async function waitFor(url, ms = 180_000) {
 
 /**
  * The next note the page's own script logs as `console.debug(`${tag} ${JSON}`)`, parsed. Start it
- * before the navigation it times. Asking the page instead (`waitForFunction`, `evaluate`) has the
- * test driver compile its own 330 KB script in the new page in the middle of the start being
- * timed: 60–90 ms of the main thread at 4× CPU.
+ * before the navigation it times. Polling the page instead (`waitForFunction`) has the test driver
+ * compile its own 330 KB script in the new page in the middle of the start being timed: 60–90 ms
+ * of the main thread at 4× CPU.
  * @param {import('@playwright/test').Page} page
  * @param {string} tag
  * @returns {Promise<any>}
